@@ -1,0 +1,21 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { LoginPage } from './screens/LoginPage';
+import { ScreenStack } from './ui/navigator';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './ui/theme.css';
+
+setupIonicReact({ mode: 'md' });
+
+/** The application: every start begins on the sign-in screen. */
+export function MivoCartApp() {
+  return (
+    <IonApp>
+      <ScreenStack initial={() => <LoginPage />} />
+    </IonApp>
+  );
+}

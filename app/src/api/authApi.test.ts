@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Platform } from '../platform/platform';
+import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
+import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../testing/testPlatform';
+import {
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { ApiService } from './ApiService';
+
+let server: ScriptedServer;
+let platform: Platform;
+const api = new ApiService();
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  configureForTest(server.baseUrl);
+  platform = installTestPlatform();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+const stored = (key: string) => platform.secureStore.read(key);
+
+describe('login', () => {
+  it('posts the credentials and stores the token and the whole user record', async () => {
+    const user = {
+      id: 12,
+      username: 'vendor1',
+      displayName: '',
+      role: 'Vendor',
+      cartId: 3,
+      extra: { a: 1 },
+    };
+    server.answer(reply(200, { accessToken: 'tok', user }));
+
+    const result = await api.login('vendor1', ' pass word ');
+
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/Auth/login',
+      body: '{"username":"vendor1","password":" pass word "}',
+    });
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(result.user).toMatchObject({
+      id: '12',
+      cartId: '3',
+      shownName: 'vendor1',
+      isOwner: false,
+    });
+    expect(await stored(ACCESS_TOKEN_KEY)).toBe('tok');
+    expect(JSON.parse((await stored(USER_KEY)) ?? '')).toEqual(user);
+  });
+
+  it.each([
+    [reply(200, { accessToken: 'tok', user: [] })],
+    [reply(200, { accessToken: '', user: { id: '1' } })],
+    [reply(200, { user: { id: '1' } })],
+    [reply(204)],
+  ])('refuses a success without a token or user object and stores nothing (%#)', async (answer) => {
+    server.answer(answer);
+    expect(await failureOf(api.login('a', 'b'))).toBe(
+      'The login response did not contain the expected accessToken and user fields.',
+    );
+    expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
+  it.each([
+    [reply(401, { message: 'Invalid username or password.' }), 'Invalid username or password.'],
+    [reply(401), 'API request failed (HTTP 401).'],
+    [reply(429, { title: 'Slow down' }), 'Slow down'],
+  ])(
+    'shows the backend text without a status prefix and keeps the earlier session (%#)',
+    async (answer, message) => {
+      await platform.secureStore.write(ACCESS_TOKEN_KEY, 'earlier');
+      server.answer(answer);
+      expect(await failureOf(api.login('a', 'b'))).toBe(message);
+      expect(await stored(ACCESS_TOKEN_KEY)).toBe('earlier');
+    },
+  );
+
+  it('names the base URL when the server cannot be reached', async () => {
+    const refused = await refusedBaseUrl();
+    configureForTest(refused);
+    expect(await failureOf(api.login('a', 'b'))).toMatch(
+      new RegExp(
+        `^Could not connect to the API\\. Check that your ASP\\.NET Core project is running at ${refused}\\. Details: .+`,
+      ),
+    );
+  });
+});
+
+describe('the stored session', () => {
+  it('logout removes both entries; afterwards the token is gone and nobody is an Owner', async () => {
+    server.answer(reply(200, { accessToken: 'tok', user: { id: '1', role: 'OWNER' } }));
+    await api.login('owner', 'pw');
+    expect(await api.getAccessToken()).toBe('tok');
+    expect(await api.isOwnerAccount()).toBe(true);
+
+    await api.logout();
+
+    expect(await stored(USER_KEY)).toBeNull();
+    expect(await failureOf(api.getAccessToken())).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+    expect(await api.isOwnerAccount()).toBe(false);
+  });
+
+  it('treats an empty stored token as no session', async () => {
+    await platform.secureStore.write(ACCESS_TOKEN_KEY, '');
+    expect(await failureOf(api.getAccessToken())).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+  });
+});

@@ -1,0 +1,64 @@
+import { appConfig } from '../config';
+import { AppUser } from '../session/AppUser';
+import {
+  clearSession,
+  readStoredUser,
+  requireAccessToken,
+  storeSession,
+} from '../session/sessionStore';
+import { ApiException } from './ApiException';
+import { failureDetails } from './failureDetails';
+import { isJsonObject, jsonText } from './json';
+import { decodeBody, errorMessage, isSuccess } from './responseBody';
+import { send } from './requestCore';
+
+export interface LoginResult {
+  user: AppUser;
+}
+
+/** Signs in and stores the new session; every failure is an `ApiException`. */
+export async function login(username: string, password: string): Promise<LoginResult> {
+  const { apiBaseUrl, timeouts } = appConfig();
+  let answer;
+  try {
+    answer = await send(
+      `${apiBaseUrl}/api/Auth/login`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ username, password }),
+      },
+      timeouts.authorizedMs,
+    );
+  } catch (error) {
+    throw new ApiException(
+      `Could not connect to the API. Check that your ASP.NET Core project is running at ${apiBaseUrl}. Details: ${failureDetails(error)}`,
+    );
+  }
+  const body = decodeBody(answer.text);
+  if (!isSuccess(answer.status)) throw new ApiException(errorMessage(body, answer.status));
+
+  const token = jsonText(body.accessToken);
+  const userJson = body.user;
+  if (!token || !isJsonObject(userJson)) {
+    throw new ApiException(
+      'The login response did not contain the expected accessToken and user fields.',
+    );
+  }
+  const user = AppUser.fromJson(userJson);
+  await storeSession(token, userJson);
+  return { user };
+}
+
+export function getAccessToken(): Promise<string> {
+  return requireAccessToken();
+}
+
+export async function logout(): Promise<void> {
+  await clearSession();
+}
+
+export async function isOwnerAccount(): Promise<boolean> {
+  const user = await readStoredUser({ missing: null });
+  return user !== null && AppUser.fromJson(user).isOwner;
+}

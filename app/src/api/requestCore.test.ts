@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
+import { installTestPlatform } from '../testing/testPlatform';
+import { configureForTest } from '../testing/testConfig';
+import {
+  hang,
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { authorizedList, authorizedRequest, publicPost } from './requestCore';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  configureForTest(server.baseUrl);
+  const platform = installTestPlatform();
+  await platform.secureStore.write(ACCESS_TOKEN_KEY, 'token-1');
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('authorizedRequest', () => {
+  it('sends the bearer token and JSON headers, and bodies only with POST and PUT', async () => {
+    server.answer(reply(200, { ok: true }));
+    expect(await authorizedRequest('post', '/api/things?x=1')).toEqual({ ok: true });
+    await authorizedRequest('PUT', '/api/things/1', { name: 'Taro' });
+    await authorizedRequest('GET', '/api/things');
+    await authorizedRequest('delete', '/api/things/1');
+
+    const [post, put, get, del] = server.requests;
+    expect(post).toMatchObject({ method: 'POST', url: '/api/things?x=1', body: '{}' });
+    expect(post?.headers).toMatchObject({
+      authorization: 'Bearer token-1',
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+    expect(put).toMatchObject({ method: 'PUT', body: '{"name":"Taro"}' });
+    expect(get).toMatchObject({ method: 'GET', body: '' });
+    expect(del).toMatchObject({ method: 'DELETE', body: '' });
+  });
+
+  it.each([
+    ['a 204 with no body', reply(204)],
+    ['a JSON array', reply(200, [1, 2])],
+    ['plain text', reply(200, 'fine')],
+  ])('answers an empty object for %s', async (_case, answer) => {
+    server.answer(answer);
+    expect(await authorizedRequest('GET', '/api/x')).toEqual({});
+  });
+
+  it.each([
+    [reply(500, 'boom'), 'HTTP 500: API request failed (HTTP 500).'],
+    [reply(404, { title: 'Not Found' }), 'HTTP 404: Not Found'],
+    [reply(400, { message: 'Bad cart', title: 'Validation' }), 'HTTP 400: Bad cart'],
+    [reply(409, { error: 'Conflict here' }), 'HTTP 409: Conflict here'],
+    [reply(422, { message: '' }), 'HTTP 422: '],
+    [reply(401), 'HTTP 401: API request failed (HTTP 401).'],
+  ])('prefixes the status to the error text of a non-2xx answer (%#)', async (answer, message) => {
+    server.answer(answer);
+    expect(await failureOf(authorizedRequest('GET', '/api/x'))).toBe(message);
+  });
+
+  it('refuses an unsupported method and sends nothing', async () => {
+    expect(await failureOf(authorizedRequest('PATCH', '/api/x'))).toBe(
+      'Unsupported HTTP method: PATCH',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses without a stored token and sends nothing', async () => {
+    installTestPlatform();
+    expect(await failureOf(authorizedRequest('GET', '/api/x'))).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('reports a refused connection and a time-out as failures to connect', async () => {
+    const refused = await refusedBaseUrl();
+    configureForTest(refused);
+    expect(await failureOf(authorizedRequest('GET', '/api/x'))).toMatch(
+      new RegExp(
+        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: .+`,
+      ),
+    );
+
+    configureForTest(server.baseUrl, 200);
+    server.answer(hang);
+    expect(await failureOf(authorizedRequest('GET', '/api/x'))).toMatch(
+      /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: TimeoutError/,
+    );
+  });
+
+  it('reads the body in the character set the answer declares', async () => {
+    server.answer((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
+      response.end(Buffer.from('{"name":"Caf\xe9"}', 'latin1'));
+    });
+    expect(await authorizedRequest('GET', '/api/x')).toEqual({ name: 'Café' });
+  });
+});
+
+describe('authorizedList', () => {
+  it('sends no content type and keeps only the objects of the array', async () => {
+    server.answer(reply(200, [{ id: 1 }, 2, 'x', null, [3], { id: 2 }]));
+    expect(await authorizedList('/api/vendors')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+  });
+
+  it.each([
+    [reply(200, { items: [] }), 'The API did not return a JSON list.'],
+    [reply(200, 'not json'), 'The API did not return a JSON list.'],
+    [reply(403, { message: 'Owners only' }), 'HTTP 403: Owners only'],
+    [reply(500, 'oops'), 'HTTP 500: API request failed (HTTP 500).'],
+  ])('fails with the list messages (%#)', async (answer, message) => {
+    server.answer(answer);
+    expect(await failureOf(authorizedList('/api/vendors'))).toBe(message);
+  });
+
+  it('names the path, not the base URL, when the request fails', async () => {
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(authorizedList('/api/vendors'))).toMatch(
+      /^Could not load data from \/api\/vendors\. Details: .+/,
+    );
+  });
+});
+
+describe('publicPost', () => {
+  it('sends no token and gives the error text without a status prefix', async () => {
+    server.answer(reply(400, { message: 'Email already used' }));
+    expect(await failureOf(publicPost('/api/registration/owner', { email: 'a@b.c' }))).toBe(
+      'Email already used',
+    );
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests[0]?.body).toBe('{"email":"a@b.c"}');
+
+    server.answer(reply(200, { sent: true }));
+    expect(await publicPost('/api/registration/resend-code', {})).toEqual({ sent: true });
+  });
+
+  it('reports a failure to connect as the registration service being unreachable', async () => {
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(publicPost('/api/registration/owner', {}))).toMatch(
+      /^Could not connect to the registration service\. Details: .+/,
+    );
+  });
+});

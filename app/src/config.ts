@@ -1,0 +1,42 @@
+/** Build settings and the request time-outs, read once at start. */
+export interface AppConfig {
+  /** The backend's origin, no trailing slash; every request path is appended unchanged. */
+  apiBaseUrl: string;
+  userGuideUrl: string;
+  timeouts: {
+    /** Signed-in requests, list requests and sign-in. */
+    authorizedMs: number;
+    /** Requests made before sign-in (registration, recovery). */
+    publicMs: number;
+  };
+}
+
+export const defaultTimeouts: AppConfig['timeouts'] = { authorizedMs: 20_000, publicMs: 25_000 };
+
+interface BuildEnv {
+  VITE_API_BASE_URL?: string;
+  VITE_USER_GUIDE_URL?: string;
+}
+
+/** Derives the settings from the build's environment and the origin the app is served from. */
+export function configFromBuild(env: BuildEnv, servedFrom: string): AppConfig {
+  const apiBaseUrl = stripTrailingSlashes(env.VITE_API_BASE_URL?.trim() || servedFrom);
+  const userGuideUrl =
+    env.VITE_USER_GUIDE_URL?.trim() || `${stripTrailingSlashes(servedFrom)}/guide/`;
+  return { apiBaseUrl, userGuideUrl, timeouts: defaultTimeouts };
+}
+
+function stripTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+let current: AppConfig | null = null;
+
+export function configureApp(config: AppConfig): void {
+  current = config;
+}
+
+export function appConfig(): AppConfig {
+  if (!current) throw new Error('The app configuration has not been set.');
+  return current;
+}

@@ -1,0 +1,45 @@
+import type { SqlDriverOpener } from './sqlite/SqlDriver';
+
+/** Encrypted key-value storage for the session (token and user record). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The connection types the device reports; "none" means no connection. */
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none';
+
+export interface Connectivity {
+  /** Calls `listener` on every change; returns the unsubscribe function. */
+  subscribe(listener: (types: ConnectionType[]) => void): () => void;
+}
+
+/**
+ * What the device gives the app. The app's entry installs the browser's forms once;
+ * tests install in-memory or Node ones. Nothing above this layer touches the browser.
+ */
+export interface Platform {
+  secureStore: SecureStore;
+  /** Stable text naming this installation; made once and kept. */
+  deviceId: string;
+  /** Fills `bytes` from a cryptographically secure source. */
+  fillRandom(bytes: Uint8Array): void;
+  /** The current time; the one wall clock of the app. */
+  now(): Date;
+  connectivity: Connectivity;
+  /** Opens a web page outside the app; resolves false when the platform could not. */
+  openExternalUrl(url: string): Promise<boolean>;
+  openDatabase: SqlDriverOpener;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform layer has not been installed.');
+  return installed;
+}

@@ -1,0 +1,88 @@
+// Dedicated worker owning the page's one SQLite connection. The OPFS "sahpool" VFS
+// writes through synchronous access handles, which exist only in workers, so each
+// statement is on disk once SQLite returns: a COMMIT that has answered is durable.
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow } from './SqlDriver';
+import type { WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
+
+interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+let pool: SAHPoolUtil | null = null;
+let db: Database | null = null;
+
+async function open(fileName: string): Promise<void> {
+  if (db) throw new Error('The database is already open.');
+  if (!/^[\w.-]+$/.test(fileName)) throw new Error(`Not a database file name: ${fileName}`);
+  const sqlite3 = await sqlite3InitModule();
+  pool ??= await sqlite3.installOpfsSAHPoolVfs({});
+  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+}
+
+function execute(request: WorkerRequest & { op: 'run' | 'query' }): {
+  rows: SqlRow[];
+  changes: number;
+} {
+  if (!db) throw new Error('The database is not open.');
+  const rows = db.exec({
+    sql: request.sql,
+    bind: request.params.length > 0 ? request.params : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  return { rows: rows as SqlRow[], changes: request.op === 'run' ? Number(db.changes()) : 0 };
+}
+
+function close(): void {
+  db?.close();
+  db = null;
+  // Hands the access handles back now rather than when the worker is torn down,
+  // so the next holder of the database (a reload, another tab) can take them.
+  pool?.pauseVfs();
+  pool = null;
+}
+
+async function answer(request: WorkerRequest): Promise<WorkerResponse> {
+  switch (request.op) {
+    case 'open':
+      await open(request.fileName);
+      return { id: request.id, ok: true, rows: [], changes: 0 };
+    case 'run':
+    case 'query':
+      return { id: request.id, ok: true, ...execute(request) };
+    case 'close':
+      close();
+      return { id: request.id, ok: true, rows: [], changes: 0 };
+  }
+}
+
+// oo1 messages read "SQLITE_CONSTRAINT_PRIMARYKEY: sqlite3 result code 1555: UNIQUE
+// constraint failed: sales.id"; the page gets SQLite's own text and the code apart.
+const RESULT_CODE_PREFIX = /^(SQLITE_[A-Z0-9_]+): sqlite3 result code \d+: /;
+
+function failure(id: number, error: unknown): WorkerResponse {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = RESULT_CODE_PREFIX.exec(text);
+  return match
+    ? { id, ok: false, message: text.slice(match[0].length), code: match[1] }
+    : { id, ok: false, message: text };
+}
+
+// Requests are answered strictly in order, including the asynchronous open.
+let previous: Promise<void> = Promise.resolve();
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  previous = previous.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = await answer(request);
+    } catch (error) {
+      response = failure(request.id, error);
+    }
+    scope.postMessage(response);
+  });
+});

@@ -1,0 +1,166 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonInputPasswordToggle,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { ApiService } from '../api/ApiService';
+import { failureText } from '../ui/failureText';
+import { useBottomMessage } from '../ui/useBottomMessage';
+import { useMounted } from '../ui/useMounted';
+import { useNavigator } from '../ui/navigator';
+import { DashboardPage } from './DashboardPage';
+import './LoginPage.css';
+
+interface FieldErrors {
+  username?: string;
+  password?: string;
+}
+
+function validate(username: string, password: string): FieldErrors {
+  const errors: FieldErrors = {};
+  if (username.trim() === '') errors.username = 'Enter your username';
+  if (password === '') errors.password = 'Enter your password';
+  return errors;
+}
+
+/** The sign-in screen, shown at every start of the app. */
+export function LoginPage() {
+  const api = useMemo(() => new ApiService(), []);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const showMessage = useBottomMessage();
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const signIn = async () => {
+    if (busy) return;
+    const errors = validate(username, password);
+    setFieldErrors(errors);
+    if (errors.username || errors.password) return;
+
+    setBusy(true);
+    setErrorText(null);
+    try {
+      const { user } = await api.login(username.trim(), password);
+      if (isMounted()) navigator.replace(<DashboardPage user={user} />);
+    } catch (error) {
+      if (isMounted()) setErrorText(failureText(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void signIn();
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="login-centre">
+          <IonCard className="login-card">
+            <IonCardContent>
+              <form onSubmit={onSubmit} noValidate>
+                <div className="login-heading">
+                  <IonIcon icon={cafe} color="primary" className="login-logo" aria-hidden />
+                  <h1>TALVEX POS</h1>
+                  <p className="muted">Sign in to your account</p>
+                </div>
+
+                <IonInput
+                  label="Username"
+                  labelPlacement="floating"
+                  fill="outline"
+                  autocomplete="username"
+                  autocapitalize="off"
+                  enterkeyhint="next"
+                  value={username}
+                  onIonInput={(event) => setUsername(event.detail.value ?? '')}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') {
+                      event.preventDefault();
+                      void passwordInput.current?.setFocus();
+                    }
+                  }}
+                >
+                  <IonIcon slot="start" icon={personOutline} aria-hidden />
+                </IonInput>
+                {fieldErrors.username && <div className="field-error">{fieldErrors.username}</div>}
+
+                <IonInput
+                  ref={passwordInput}
+                  className="login-password"
+                  label="Password"
+                  labelPlacement="floating"
+                  fill="outline"
+                  type="password"
+                  autocomplete="current-password"
+                  enterkeyhint="go"
+                  value={password}
+                  onIonInput={(event) => setPassword(event.detail.value ?? '')}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') {
+                      event.preventDefault();
+                      void signIn();
+                    }
+                  }}
+                >
+                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden />
+                  <IonInputPasswordToggle slot="end" />
+                </IonInput>
+                {fieldErrors.password && <div className="field-error">{fieldErrors.password}</div>}
+
+                <div className="login-forgot">
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    disabled={busy}
+                    onClick={() => showMessage('Password recovery is not available yet.')}
+                  >
+                    Forgot Password?
+                  </IonButton>
+                </div>
+
+                {errorText !== null && (
+                  <p className="error-text login-error" role="alert">
+                    {errorText}
+                  </p>
+                )}
+
+                <IonButton type="submit" expand="block" className="login-button" disabled={busy}>
+                  {busy ? <IonSpinner name="crescent" aria-label="Signing in" /> : 'LOGIN'}
+                </IonButton>
+
+                <IonButton
+                  fill="clear"
+                  expand="block"
+                  disabled={busy}
+                  onClick={() => showMessage('Owner registration is not available yet.')}
+                >
+                  Create an Owner Account
+                </IonButton>
+                <p className="muted login-note">
+                  New users can register as an Owner. Vendor accounts are created by the Owner.
+                </p>
+              </form>
+            </IonCardContent>
+          </IonCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

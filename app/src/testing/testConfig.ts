@@ -1,0 +1,10 @@
+import { configureApp } from '../config';
+
+/** Points the app at `baseUrl` with short time-outs, so time-out tests stay quick. */
+export function configureForTest(baseUrl: string, timeoutMs = 300): void {
+  configureApp({
+    apiBaseUrl: baseUrl,
+    userGuideUrl: `${baseUrl}/guide/`,
+    timeouts: { authorizedMs: timeoutMs, publicMs: timeoutMs },
+  });
+}

@@ -1,0 +1,21 @@
+import { randomFillSync } from 'node:crypto';
+import { installPlatform, type Platform } from '../platform/platform';
+import { MemorySecureStore } from './memorySecureStore';
+
+/** Installs a Node platform for tests: an in-memory secure store, Node's random source. */
+export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
+  const platform: Platform = {
+    secureStore: new MemorySecureStore(),
+    deviceId: 'test-device',
+    fillRandom: (bytes) => {
+      randomFillSync(bytes);
+    },
+    now: () => new Date(),
+    connectivity: { subscribe: () => () => undefined },
+    openExternalUrl: async () => true,
+    openDatabase: () => Promise.reject(new Error('No database in this test.')),
+    ...overrides,
+  };
+  installPlatform(platform);
+  return platform;
+}
