@@ -1,0 +1,56 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAuthGuard } from './auth/guard.js';
+import { LoginThrottle } from './auth/loginThrottle.js';
+import type { Config } from './config.js';
+import { openDatabaseFile } from './db/connection.js';
+import type { Db } from './db/schema.js';
+import { installErrorHandling } from './http/errorHandling.js';
+import { registerStaticApp } from './http/staticApp.js';
+import { schemaController, schemaErrorFormatter } from './http/validation.js';
+import { authRoutes } from './routes/auth.js';
+
+export interface AppOptions {
+  /** An open, migrated database; when absent the app opens config.databaseFile and closes it on close. */
+  db?: Db;
+  /** Fastify's logger setting; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+  /** The clock used for token expiry and sign-in throttling. */
+  now?: () => Date;
+}
+
+/** Builds the server without listening, so tests can inject requests or listen on port 0. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? (await openDatabaseFile(config.databaseFile));
+  const now = options.now ?? (() => new Date());
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    schemaController,
+    schemaErrorFormatter,
+  });
+  if (options.db === undefined) app.addHook('onClose', () => db.destroy());
+
+  // JSON is the only body type the API reads; anything else is refused with 415.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandling(app);
+  installAuthGuard(app, { db, now });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    });
+  }
+
+  const throttle = new LoginThrottle({
+    maxFailures: config.loginMaxFailures,
+    windowMs: config.loginLockoutMinutes * 60_000,
+    now,
+  });
+  await app.register(authRoutes, { db, config, now, throttle });
+
+  await registerStaticApp(app, config.appDistDir);
+  return app;
+}

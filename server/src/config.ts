@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { databaseFileFor } from './db/location.js';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Absolute path; created when missing. */
+  dataDir: string;
+  /** Absolute path of the built app served at `/`. */
+  appDistDir: string;
+  /** Absolute path of the SQLite database file. */
+  databaseFile: string;
+  tokenTtlHours: number;
+  loginMaxFailures: number;
+  loginLockoutMinutes: number;
+  /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
+  corsOrigins: string[];
+  reportTimeZone: string;
+  smtpUrl: string | undefined;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const sourceDir = dirname(fileURLToPath(import.meta.url));
+const defaultAppDistDir = resolve(sourceDir, '../../app/dist');
+
+/**
+ * Where relative paths are resolved: the directory the command was typed in. npm runs a
+ * workspace's script inside that workspace, and INIT_CWD keeps the caller's directory, so
+ * `npm start` at the repository root keeps its data in the root's ./data.
+ */
+function invocationDir(env: Env): string {
+  return setting(env, 'INIT_CWD') ?? process.cwd();
+}
+
+/** Reads the settings once; throws ConfigError with a readable sentence on a bad value. */
+export function loadConfig(env: Env = process.env, cwd: string = invocationDir(env)): Config {
+  const dataDir = resolve(cwd, setting(env, 'DATA_DIR') ?? './data');
+  const config: Config = {
+    port: integerSetting(env, 'PORT', 8080, 0, 65535),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    appDistDir: resolveOptionalPath(cwd, setting(env, 'APP_DIST_DIR')) ?? defaultAppDistDir,
+    databaseFile: databaseFileFrom(setting(env, 'DATABASE_URL'), dataDir, cwd),
+    tokenTtlHours: positiveNumberSetting(env, 'TOKEN_TTL_HOURS', 720),
+    loginMaxFailures: integerSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, Number.MAX_SAFE_INTEGER),
+    loginLockoutMinutes: positiveNumberSetting(env, 'LOGIN_LOCKOUT_MINUTES', 15),
+    corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
+    reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
+    smtpUrl: urlSetting(env, 'SMTP_URL'),
+  };
+  mkdirSync(config.dataDir, { recursive: true });
+  return config;
+}
+
+/** An unset or blank variable counts as not given. */
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function resolveOptionalPath(cwd: string, value: string | undefined): string | undefined {
+  return value === undefined ? undefined : resolve(cwd, value);
+}
+
+function integerSetting(env: Env, name: string, fallback: number, min: number, max: number) {
+  const raw = setting(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}; got "${raw}".`);
+  }
+  return value;
+}
+
+function positiveNumberSetting(env: Env, name: string, fallback: number) {
+  const raw = setting(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
+  if (!(value > 0) || !Number.isFinite(value)) {
+    throw new ConfigError(`${name} must be a positive number; got "${raw}".`);
+  }
+  return value;
+}
+
+function originsSetting(env: Env, name: string): string[] {
+  const raw = setting(env, name);
+  if (raw === undefined) return [];
+  const origins = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  for (const origin of origins) {
+    if (!isOrigin(origin)) {
+      throw new ConfigError(
+        `${name} must list origins such as http://localhost:5173, separated by commas; "${origin}" is not one.`,
+      );
+    }
+  }
+  return origins;
+}
+
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+function timeZoneSetting(env: Env, name: string, fallback: string): string {
+  const value = setting(env, name) ?? fallback;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new ConfigError(`${name} must be an IANA time zone such as Asia/Manila; got "${value}".`);
+  }
+  return value;
+}
+
+function urlSetting(env: Env, name: string): string | undefined {
+  const value = setting(env, name);
+  if (value !== undefined && !URL.canParse(value)) {
+    throw new ConfigError(`${name} must be a URL such as smtp://user:pass@host:587.`);
+  }
+  return value;
+}
+
+/**
+ * Only SQLite is wired up so far: DATABASE_URL may name another SQLite file as
+ * "sqlite:path/to/file.db" or "file:///abs/path/file.db".
+ */
+function databaseFileFrom(url: string | undefined, dataDir: string, cwd: string): string {
+  if (url === undefined) return databaseFileFor(dataDir);
+  if (url.startsWith('file://')) {
+    try {
+      return fileURLToPath(url);
+    } catch {
+      throw new ConfigError(`DATABASE_URL "${url}" is not a valid file URL.`);
+    }
+  }
+  const sqlitePrefix = /^(sqlite|file):(\/\/)?/;
+  const match = sqlitePrefix.exec(url);
+  const path = match ? url.slice(match[0].length) : '';
+  if (!match || path === '') {
+    throw new ConfigError(
+      'DATABASE_URL must name a SQLite file, such as sqlite:/var/lib/talvex/talvex.db; ' +
+        'leave it unset to use talvex.db in DATA_DIR.',
+    );
+  }
+  return resolve(cwd, path);
+}

@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely';
+import { foundation } from './0001_foundation.js';
+
+/**
+ * Every migration, keyed by a name that sorts in the order they run. Listed in
+ * code (not found on disk) so they work the same under tsx, tests and builds.
+ * Add new ones at the end with the next number; never edit one that shipped.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_foundation': foundation,
+};

@@ -1,0 +1,203 @@
+import { randomUUID } from 'node:crypto';
+import { hashPassword } from '../auth/password.js';
+import { normalizeUsername } from '../auth/username.js';
+import type {
+  BusinessRow,
+  CartRow,
+  Db,
+  InventoryTrackingMode,
+  ProductRow,
+  UserRole,
+  UserRow,
+} from '../db/schema.js';
+
+// Plain inserts over the database, shared by the demo-data command and by tests
+// that seed their own fixtures (also from another process, on the server's file).
+export { openDatabase, openDatabaseFile } from '../db/connection.js';
+
+const flag = (value: boolean) => (value ? 1 : 0);
+
+export async function createBusiness(db: Db, input: { name: string }): Promise<BusinessRow> {
+  return db
+    .insertInto('businesses')
+    .values({ id: randomUUID(), name: input.name, created_at: new Date().toISOString() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export interface NewUserInput {
+  businessId: string;
+  username: string;
+  displayName: string;
+  role: UserRole;
+  password: string;
+  cartId?: string | null;
+  isActive?: boolean;
+  email?: string | null;
+}
+
+export async function createUser(db: Db, input: NewUserInput): Promise<UserRow> {
+  const username = input.username.trim();
+  return db
+    .insertInto('users')
+    .values({
+      id: randomUUID(),
+      business_id: input.businessId,
+      username,
+      username_normalized: normalizeUsername(username),
+      display_name: input.displayName,
+      role: input.role,
+      password_hash: await hashPassword(input.password),
+      cart_id: input.cartId ?? null,
+      is_active: flag(input.isActive ?? true),
+      email: input.email ?? null,
+      created_at: new Date().toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export interface NewCartInput {
+  businessId: string;
+  cartCode: string;
+  isActive?: boolean;
+}
+
+export async function createCart(db: Db, input: NewCartInput): Promise<CartRow> {
+  return db
+    .insertInto('carts')
+    .values({
+      id: randomUUID(),
+      business_id: input.businessId,
+      cart_code: input.cartCode,
+      is_active: flag(input.isActive ?? true),
+      created_at: new Date().toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export interface NewProductInput {
+  businessId: string;
+  name: string;
+  cupSize?: string | null;
+  unit?: string;
+  pricePhp: number;
+  costPhp?: number | null;
+  isActive?: boolean;
+  inventoryTrackingMode?: InventoryTrackingMode;
+  directInventoryItemId?: string | null;
+  directInventoryQuantity?: number | null;
+}
+
+export async function createProduct(db: Db, input: NewProductInput): Promise<ProductRow> {
+  const now = new Date().toISOString();
+  return db
+    .insertInto('products')
+    .values({
+      id: randomUUID(),
+      business_id: input.businessId,
+      name: input.name,
+      cup_size: input.cupSize ?? null,
+      unit: input.unit ?? 'cup',
+      price_php: input.pricePhp,
+      cost_php: input.costPhp ?? null,
+      is_active: flag(input.isActive ?? true),
+      inventory_tracking_mode: input.inventoryTrackingMode ?? 'None',
+      direct_inventory_item_id: input.directInventoryItemId ?? null,
+      direct_inventory_quantity: input.directInventoryQuantity ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export const demoBusinessName = 'Talvex Demo';
+
+const demoCarts = ['Cart 1', 'Cart 2'];
+
+const demoUsers: { username: string; displayName: string; role: UserRole; cart?: string }[] = [
+  { username: 'owner', displayName: 'Demo Owner', role: 'Owner' },
+  { username: 'vendor1', displayName: 'Vendor One', role: 'Vendor', cart: 'Cart 1' },
+  { username: 'vendor2', displayName: 'Vendor Two', role: 'Vendor' },
+];
+
+const demoProducts: Omit<NewProductInput, 'businessId'>[] = [
+  { name: 'Classic Milk Tea', cupSize: '16oz', pricePhp: 79, costPhp: 32 },
+  { name: 'Classic Milk Tea', cupSize: '22oz', pricePhp: 99, costPhp: 41.5 },
+  { name: 'Wintermelon', cupSize: '16oz', pricePhp: 89, costPhp: 35 },
+  { name: 'Taro', cupSize: '22oz', pricePhp: 109, costPhp: 44.25 },
+  { name: 'Mango Cheesecake', cupSize: '22oz', pricePhp: 136.5, costPhp: 58 },
+  { name: 'Brown Sugar Fresh Milk', cupSize: '16oz', pricePhp: 119, costPhp: 47.75 },
+  { name: 'Hot Chocolate', cupSize: null, pricePhp: 65, costPhp: 24 },
+];
+
+export interface DemoSeedResult {
+  businessId: string;
+  /** How many records this run added; zero everywhere on a repeated run. */
+  created: { businesses: number; users: number; carts: number; products: number };
+}
+
+/**
+ * Loads the demo business, its accounts, carts and drinks. Safe to run again:
+ * records found by business name, username, cart code or product name and cup
+ * size are left exactly as they are.
+ */
+export async function seedDemoData(db: Db, password: string): Promise<DemoSeedResult> {
+  const created = { businesses: 0, users: 0, carts: 0, products: 0 };
+
+  let business = await db
+    .selectFrom('businesses')
+    .selectAll()
+    .where('name', '=', demoBusinessName)
+    .executeTakeFirst();
+  if (business === undefined) {
+    business = await createBusiness(db, { name: demoBusinessName });
+    created.businesses++;
+  }
+  const businessId = business.id;
+
+  const cartIds = new Map<string, string>();
+  for (const cartCode of demoCarts) {
+    let cart = await db
+      .selectFrom('carts')
+      .selectAll()
+      .where('business_id', '=', businessId)
+      .where('cart_code', '=', cartCode)
+      .executeTakeFirst();
+    if (cart === undefined) {
+      cart = await createCart(db, { businessId, cartCode });
+      created.carts++;
+    }
+    cartIds.set(cartCode, cart.id);
+  }
+
+  for (const user of demoUsers) {
+    const existing = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username_normalized', '=', normalizeUsername(user.username))
+      .executeTakeFirst();
+    if (existing !== undefined) continue;
+    const cartId = user.cart === undefined ? null : (cartIds.get(user.cart) ?? null);
+    await createUser(db, { ...user, businessId, password, cartId });
+    created.users++;
+  }
+
+  for (const product of demoProducts) {
+    const cupSize = product.cupSize ?? null;
+    const existing = await db
+      .selectFrom('products')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .where('name', '=', product.name)
+      .where((eb) => (cupSize === null ? eb('cup_size', 'is', null) : eb('cup_size', '=', cupSize)))
+      .executeTakeFirst();
+    if (existing !== undefined) continue;
+    await createProduct(db, { ...product, businessId });
+    created.products++;
+  }
+
+  return { businessId, created };
+}

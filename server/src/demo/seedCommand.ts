@@ -1,0 +1,59 @@
+import { ConfigError, loadConfig, type Config } from '../config.js';
+import { openDatabaseFile } from '../db/connection.js';
+import { seedDemoData } from './seed.js';
+
+export const minimumDemoPasswordLength = 12;
+
+type Env = Record<string, string | undefined>;
+
+interface Output {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+/** The demo-data command; returns the process exit code. */
+export async function runSeedCommand(
+  env: Env,
+  output: Output = { info: console.log, error: console.error },
+): Promise<number> {
+  const password = env.DEMO_PASSWORD ?? '';
+  if (password === '') {
+    output.error(
+      'DEMO_PASSWORD is not set. Choose the password every demo account gets ' +
+        `(at least ${minimumDemoPasswordLength} characters), for example:\n` +
+        "  DEMO_PASSWORD='choose-a-long-one' npm run demo-data",
+    );
+    return 1;
+  }
+  if ([...password].length < minimumDemoPasswordLength) {
+    output.error(`DEMO_PASSWORD must be at least ${minimumDemoPasswordLength} characters long.`);
+    return 1;
+  }
+
+  let config: Config;
+  try {
+    config = loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      output.error(`Configuration error: ${error.message}`);
+      return 1;
+    }
+    throw error;
+  }
+
+  const db = await openDatabaseFile(config.databaseFile);
+  try {
+    const { created } = await seedDemoData(db, password);
+    output.info(
+      `Demo data in ${config.databaseFile}: added ${created.businesses} business(es), ` +
+        `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s).`,
+    );
+    output.info(
+      'Sign in as owner, vendor1 or vendor2 with the password in DEMO_PASSWORD ' +
+        '(accounts that already existed keep their password).',
+    );
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}

@@ -1,0 +1,3 @@
+import { runSeedCommand } from './seedCommand.js';
+
+process.exitCode = await runSeedCommand(process.env);

@@ -1,0 +1,34 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './httpError.js';
+
+export const notFoundMessage = 'Not found.';
+export const unexpectedErrorMessage = 'An unexpected error occurred.';
+
+/** Fastify's own client errors, reworded for people. */
+const clientErrorMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+};
+
+/**
+ * Every error leaves as a JSON object with `message`. Client errors (4xx) say
+ * what was wrong; anything else is logged and answered with a fixed sentence.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = clientErrorMessages[error.code] ?? error.message;
+      return reply.code(status).send({ message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: unexpectedErrorMessage });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: notFoundMessage }));
+}

@@ -1,0 +1,97 @@
+import ajvCompiler from '@fastify/ajv-compiler';
+import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+
+/*
+ * Bodies are validated without type coercion, so { "username": 123 } is refused
+ * rather than read as "123". Query strings, path parameters and headers arrive as
+ * text and keep Fastify's usual coercion.
+ */
+
+type SchemaErrorDataVar = Parameters<NonNullable<FastifyServerOptions['schemaErrorFormatter']>>[1];
+
+const buildFromPool = ajvCompiler();
+
+const buildValidator: ajvCompiler.ValidatorFactory = (externalSchemas, ajvOptions) => {
+  const coercing = buildFromPool(externalSchemas, ajvOptions);
+  if (ajvOptions?.mode === 'JTD') return coercing;
+  const strict = buildFromPool(externalSchemas, {
+    ...ajvOptions,
+    customOptions: { ...ajvOptions?.customOptions, coerceTypes: false },
+  });
+  return (route) => (route.httpPart === 'body' ? strict(route) : coercing(route));
+};
+
+export const schemaController: FastifyServerOptions['schemaController'] = {
+  compilersFactory: { buildValidator },
+};
+
+const partNames: Record<SchemaErrorDataVar, string> = {
+  body: 'The request body',
+  querystring: 'The query string',
+  params: 'The URL path',
+  headers: 'The request headers',
+};
+
+/** Turns the first validation error into a sentence such as "password is required." */
+export function schemaErrorFormatter(
+  errors: FastifySchemaValidationError[],
+  dataVar: SchemaErrorDataVar,
+): Error {
+  const error = errors[0];
+  return new Error(error ? describe(error, dataVar) : `${partNames[dataVar]} is invalid.`);
+}
+
+function describe(error: FastifySchemaValidationError, dataVar: SchemaErrorDataVar): string {
+  const path = fieldPath(error.instancePath);
+  const subject = path || partNames[dataVar];
+  const params = error.params as Record<string, unknown>;
+  switch (error.keyword) {
+    case 'required': {
+      const missing = String(params.missingProperty);
+      return `${path ? `${path}.${missing}` : missing} is required.`;
+    }
+    case 'type':
+      return `${subject} must be ${typeDescription(params.type)}.`;
+    case 'enum':
+      return `${subject} must be one of: ${(params.allowedValues as unknown[]).join(', ')}.`;
+    case 'minLength':
+    case 'maxLength': {
+      const limit = Number(params.limit);
+      const bound = error.keyword === 'minLength' ? 'at least' : 'at most';
+      return `${subject} must be ${bound} ${limit} character${limit === 1 ? '' : 's'} long.`;
+    }
+    case 'format':
+      return `${subject} must be a valid ${String(params.format)}.`;
+    case 'additionalProperties':
+      return `${String(params.additionalProperty)} is not allowed.`;
+    default:
+      return `${subject} ${error.message ?? 'is invalid'}.`;
+  }
+}
+
+/** "/items/0/name" → "items[0].name" */
+function fieldPath(instancePath: string): string {
+  return instancePath
+    .split('/')
+    .slice(1)
+    .map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .reduce((path, segment) => {
+      if (/^\d+$/.test(segment)) return `${path}[${segment}]`;
+      return path ? `${path}.${segment}` : segment;
+    }, '');
+}
+
+const typeNames: Record<string, string> = {
+  string: 'a string',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'a JSON object',
+  array: 'a list',
+  null: 'null',
+};
+
+function typeDescription(type: unknown): string {
+  const types = Array.isArray(type) ? type : String(type).split(',');
+  return types.map((name) => typeNames[String(name)] ?? String(name)).join(' or ');
+}

@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/schema.js';
+import { authMessages, requireAuth } from '../auth/guard.js';
+import type { LoginThrottle } from '../auth/loginThrottle.js';
+import { verifyAgainstDummy, verifyPassword } from '../auth/password.js';
+import { signedInUserFromRow, userJson } from '../auth/signedInUser.js';
+import { issueToken, revokeToken } from '../auth/tokens.js';
+import { normalizeUsername } from '../auth/username.js';
+
+export interface AuthRoutesOptions {
+  db: Db;
+  config: Config;
+  now: () => Date;
+  throttle: LoginThrottle;
+}
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: {
+      username: { type: 'string' },
+      password: { type: 'string' },
+    },
+  },
+} as const;
+
+const invalidCredentials = 'Invalid username or password.';
+
+function lockedOutMessage(retryAfterMs: number): string {
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, options) => {
+  const { db, config, now, throttle } = options;
+
+  app.post<{ Body: LoginBody }>(
+    '/api/Auth/login',
+    { schema: loginSchema, config: { public: true } },
+    async (request, reply) => {
+      const key = normalizeUsername(request.body.username);
+      const throttleState = throttle.check(key);
+      if (throttleState.locked) {
+        const seconds = Math.max(1, Math.ceil(throttleState.retryAfterMs / 1000));
+        return reply
+          .code(429)
+          .header('Retry-After', String(seconds))
+          .send({ message: lockedOutMessage(throttleState.retryAfterMs) });
+      }
+
+      const row = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('username_normalized', '=', key)
+        .executeTakeFirst();
+      const passwordMatches = row
+        ? await verifyPassword(request.body.password, row.password_hash)
+        : await verifyAgainstDummy(request.body.password);
+      if (!row || !passwordMatches) {
+        throttle.recordFailure(key);
+        return reply.code(401).send({ message: invalidCredentials });
+      }
+      if (row.is_active !== 1) {
+        return reply.code(401).send({ message: authMessages.deactivated });
+      }
+
+      throttle.clear(key);
+      const accessToken = await issueToken(db, row.id, now(), config.tokenTtlHours);
+      return { accessToken, user: userJson(signedInUserFromRow(row)) };
+    },
+  );
+
+  app.post('/api/Auth/logout', async (request, reply) => {
+    await revokeToken(db, requireAuth(request).tokenHash, now());
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,65 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { tempDirForTest } from './helpers.js';
+
+describe('loadConfig', () => {
+  it('uses the defaults and creates the data directory', () => {
+    const cwd = tempDirForTest();
+    const config = loadConfig({}, cwd);
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(cwd, 'data'),
+      databaseFile: join(cwd, 'data', 'talvex.db'),
+      tokenTtlHours: 720,
+      loginMaxFailures: 5,
+      loginLockoutMinutes: 15,
+      corsOrigins: [],
+      reportTimeZone: 'Asia/Manila',
+      smtpUrl: undefined,
+    });
+    expect(config.appDistDir).toMatch(/[/\\]app[/\\]dist$/);
+    expect(existsSync(config.dataDir)).toBe(true);
+  });
+
+  it('reads the settings it is given', () => {
+    const cwd = tempDirForTest();
+    const config = loadConfig(
+      {
+        PORT: '0',
+        DATA_DIR: 'store',
+        DATABASE_URL: 'sqlite:db/pos.db',
+        CORS_ORIGINS: ' http://localhost:5173 ,https://pos.example.com,',
+        TOKEN_TTL_HOURS: '0.5',
+      },
+      cwd,
+    );
+    expect(config).toMatchObject({
+      port: 0,
+      dataDir: join(cwd, 'store'),
+      databaseFile: join(cwd, 'db', 'pos.db'),
+      corsOrigins: ['http://localhost:5173', 'https://pos.example.com'],
+      tokenTtlHours: 0.5,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['TOKEN_TTL_HOURS', '-1'],
+    ['LOGIN_MAX_FAILURES', '0'],
+    ['LOGIN_LOCKOUT_MINUTES', 'soon'],
+    ['REPORT_TIME_ZONE', 'Mars/Olympus'],
+    ['CORS_ORIGINS', 'localhost:5173'],
+    ['CORS_ORIGINS', 'http://localhost:5173/app'],
+    ['SMTP_URL', 'not a url'],
+    ['DATABASE_URL', 'postgres://db.example.com/pos'],
+  ])('refuses %s=%s with a message naming the setting', (name, value) => {
+    const cwd = tempDirForTest();
+    expect(() => loadConfig({ [name]: value }, cwd)).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value }, cwd)).toThrow(name);
+  });
+});

@@ -1,0 +1,80 @@
+import { sql } from 'kysely';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../src/db/connection.js';
+import { createBusiness, createCart, createProduct, createUser } from '../src/demo/seed.js';
+import { tempDirForTest } from './helpers.js';
+
+async function freshDatabase() {
+  const dir = tempDirForTest();
+  const db = await openDatabase(dir);
+  onTestFinished(() => db.destroy());
+  return { db, dir };
+}
+
+describe('the database', () => {
+  it('migrates a new data directory once, with WAL and foreign keys on', async () => {
+    const { db, dir } = await freshDatabase();
+    const tables = await db.introspection.getTables();
+    expect(tables.map((table) => table.name).sort()).toEqual([
+      'auth_tokens',
+      'businesses',
+      'carts',
+      'products',
+      'users',
+    ]);
+    const pragma = async (name: string) =>
+      (await sql.raw<Record<string, unknown>>(`pragma ${name}`).execute(db)).rows[0];
+    expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
+    expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
+
+    const again = await openDatabase(dir);
+    const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(again);
+    expect(applied.rows).toEqual([{ name: '0001_foundation' }]);
+    await again.destroy();
+  });
+
+  it('enforces the uniqueness and integrity rules', async () => {
+    const { db } = await freshDatabase();
+    const business = await createBusiness(db, { name: 'A' });
+    const other = await createBusiness(db, { name: 'B' });
+    const user = {
+      businessId: business.id,
+      displayName: 'Ana',
+      role: 'Vendor',
+      password: 'pw',
+    } as const;
+    await createUser(db, { ...user, username: 'Ana' });
+    await createCart(db, { businessId: business.id, cartCode: 'Cart 1' });
+
+    await expect(createUser(db, { ...user, username: ' ana ' })).rejects.toThrow(/UNIQUE/);
+    await expect(createCart(db, { businessId: business.id, cartCode: 'Cart 1' })).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await expect(
+      createCart(db, { businessId: other.id, cartCode: 'Cart 1' }),
+    ).resolves.toBeDefined();
+    await expect(
+      createProduct(db, { businessId: 'no-such-business', name: 'Taro', pricePhp: 99 }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await expect(
+      createProduct(db, {
+        businessId: business.id,
+        name: 'Taro',
+        pricePhp: 99,
+        inventoryTrackingMode: 'Sometimes' as 'None',
+      }),
+    ).rejects.toThrow(/CHECK/);
+  });
+
+  it('keeps prices as full-precision numbers', async () => {
+    const { db } = await freshDatabase();
+    const { id: businessId } = await createBusiness(db, { name: 'A' });
+    const product = await createProduct(db, {
+      businessId,
+      name: 'Taro',
+      pricePhp: 136.57,
+      costPhp: 0.1 + 0.2,
+    });
+    expect(product).toMatchObject({ price_php: 136.57, cost_php: 0.1 + 0.2, cup_size: null });
+  });
+});

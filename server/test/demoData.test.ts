@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/connection.js';
+import { runSeedCommand } from '../src/demo/seedCommand.js';
+import { seedDemoData } from '../src/demo/seed.js';
+import { login, tempDirForTest, testConfig } from './helpers.js';
+
+const demoPassword = 'demo-password-123';
+
+describe('demo data', () => {
+  it('loads the demo business once, however often it runs', async () => {
+    const dir = tempDirForTest();
+    const db = await openDatabase(dir);
+    onTestFinished(() => db.destroy());
+
+    const first = await seedDemoData(db, demoPassword);
+    const second = await seedDemoData(db, demoPassword);
+    expect(first.created).toEqual({ businesses: 1, users: 3, carts: 2, products: 7 });
+    expect(second).toEqual({
+      businessId: first.businessId,
+      created: { businesses: 0, users: 0, carts: 0, products: 0 },
+    });
+
+    const count = async (table: 'businesses' | 'users' | 'carts' | 'products') =>
+      (
+        await db
+          .selectFrom(table)
+          .select(db.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    expect([
+      await count('businesses'),
+      await count('users'),
+      await count('carts'),
+      await count('products'),
+    ]).toEqual([1, 3, 2, 7]);
+
+    const users = await db
+      .selectFrom('users')
+      .leftJoin('carts', 'carts.id', 'users.cart_id')
+      .select(['username', 'display_name', 'role', 'cart_code'])
+      .orderBy('username')
+      .execute();
+    expect(users).toEqual([
+      { username: 'owner', display_name: 'Demo Owner', role: 'Owner', cart_code: null },
+      { username: 'vendor1', display_name: 'Vendor One', role: 'Vendor', cart_code: 'Cart 1' },
+      { username: 'vendor2', display_name: 'Vendor Two', role: 'Vendor', cart_code: null },
+    ]);
+    const modes = await db
+      .selectFrom('products')
+      .select('inventory_tracking_mode')
+      .distinct()
+      .execute();
+    expect(modes).toEqual([{ inventory_tracking_mode: 'None' }]);
+
+    const app = await buildApp(testConfig(dir), { db });
+    onTestFinished(() => app.close());
+    const response = await login(app, 'owner', demoPassword);
+    expect(response.json()).toMatchObject({ user: { role: 'Owner', displayName: 'Demo Owner' } });
+  });
+
+  it.each([
+    ['unset', undefined, 'DEMO_PASSWORD is not set'],
+    ['empty', '', 'DEMO_PASSWORD is not set'],
+    ['too short', 'short-pw', 'at least 12 characters'],
+  ])('refuses to run when DEMO_PASSWORD is %s', async (_case, password, message) => {
+    const dataDir = join(tempDirForTest(), 'data');
+    const errors: string[] = [];
+    const code = await runSeedCommand(
+      { DEMO_PASSWORD: password, DATA_DIR: dataDir },
+      { info: () => {}, error: (text) => errors.push(text) },
+    );
+    expect(code).toBe(1);
+    expect(errors.join('\n')).toContain(message);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+
+  it('seeds the database of DATA_DIR from the command', async () => {
+    const dataDir = tempDirForTest();
+    const output: string[] = [];
+    const log = (text: string) => output.push(text);
+    const code = await runSeedCommand(
+      { DEMO_PASSWORD: demoPassword, DATA_DIR: dataDir },
+      { info: log, error: log },
+    );
+    expect(code).toBe(0);
+    expect(output.join('\n')).not.toContain(demoPassword);
+    expect(existsSync(join(dataDir, 'talvex.db'))).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { openDatabase } from '../src/db/connection.js';
+import type { Db } from '../src/db/schema.js';
+
+export function makeTempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'talvex-server-'));
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** A fresh directory, removed when the current test ends. */
+export function tempDirForTest(): string {
+  const dir = makeTempDir();
+  onTestFinished(() => removeDir(dir));
+  return dir;
+}
+
+/** Settings for a data directory, with no built app to serve unless a test says so. */
+export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app-build') }),
+    ...overrides,
+  };
+}
+
+/** A clock that moves only when told to. */
+export class TestClock {
+  private current = new Date('2025-03-01T00:00:00.000Z');
+  readonly now = () => new Date(this.current);
+  advanceMinutes(minutes: number): void {
+    this.current = new Date(this.current.getTime() + minutes * 60_000);
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  config: Config;
+  close(): Promise<void>;
+}
+
+/**
+ * The server on a temporary data directory and a test clock. Not yet ready, so a
+ * test may add routes before its first request.
+ */
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dir = makeTempDir();
+  const config = testConfig(dir, overrides);
+  const db = await openDatabase(dir);
+  const clock = new TestClock();
+  const app = await buildApp(config, { db, now: clock.now });
+  return {
+    app,
+    db,
+    clock,
+    config,
+    async close() {
+      await app.close();
+      await db.destroy();
+      removeDir(dir);
+    },
+  };
+}
+
+export async function login(app: FastifyInstance, username: string, password: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/Auth/login',
+    payload: { username, password },
+  });
+}
+
+export async function tokenFor(app: FastifyInstance, username: string, password: string) {
+  const response = await login(app, username, password);
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
+  return (response.json() as { accessToken: string }).accessToken;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from '../src/auth/password.js';
+
+describe('password hashing', () => {
+  it('verifies the right password only, with a fresh salt each time', async () => {
+    const first = await hashPassword('ñandú milk tea');
+    const second = await hashPassword('ñandú milk tea');
+    expect(first).not.toBe(second);
+    expect(first).not.toContain('milk');
+    expect(await verifyPassword('ñandú milk tea', first)).toBe(true);
+    expect(await verifyPassword('ñandú milk tea', second)).toBe(true);
+    expect(await verifyPassword('ñandú milk te', first)).toBe(false);
+  });
+
+  it.each([
+    ['an empty value', ''],
+    ['another scheme', 'bcrypt$2b$10$abc'],
+    ['a truncated hash', 'scrypt$32768$8$1$c2FsdA$c2hvcnQ'],
+    ['absurd cost parameters', `scrypt$${2 ** 30}$8$1$c2FsdA$${'A'.repeat(86)}`],
+  ])('treats %s as no match', async (_case, stored) => {
+    expect(await verifyPassword('anything', stored)).toBe(false);
+  });
+});
