@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/src/app.js';
+import { loadConfig } from '../../server/src/config.js';
+import type { Db } from '../../server/src/db/schema.js';
+import { openDatabase } from '../../server/src/demo/seed.js';
+
+/** A real server on a fresh data directory, serving the built app on a free port. */
+export interface TestServer {
+  url: string;
+  db: Db;
+  /** Stops answering (connections are refused) until `start` is called again. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'talvex-e2e-'));
+  const config = loadConfig({ DATA_DIR: dataDir, PORT: '0' }, process.cwd());
+  const db = await openDatabase(dataDir);
+  let app: FastifyInstance | null = null;
+  let port = 0;
+
+  const start = async () => {
+    app = await buildApp(config, { db });
+    await app.listen({ host: '127.0.0.1', port });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('The server has no port.');
+    port = address.port;
+  };
+  const stop = async () => {
+    await app?.close();
+    app = null;
+  };
+  await start();
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    db,
+    start,
+    stop,
+    dispose: async () => {
+      await stop();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
