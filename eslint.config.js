@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/', '**/dist/', 'data/', '**/test-results/', '**/playwright-report/', '.reports/'] },
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      'data/',
+      '**/test-results/',
+      '**/playwright-report/',
+      '.reports/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
