@@ -1,4 +1,6 @@
 import * as auth from './authApi';
+import type { JsonObject } from './json';
+import { authorizedRequest } from './requestCore';
 
 /**
  * The client screens talk to the backend through. It holds no state: the token and the
@@ -20,5 +22,13 @@ export class ApiService {
 
   isOwnerAccount(): Promise<boolean> {
     return auth.isOwnerAccount();
+  }
+
+  /**
+   * Sends one record queued on the device (a shift start, a sale, a shift close) as an
+   * authorised POST. Any 2xx answer means it was accepted; the answer itself is not needed.
+   */
+  async postQueuedRecord(path: string, body: JsonObject): Promise<void> {
+    await authorizedRequest('POST', path, body);
   }
 }

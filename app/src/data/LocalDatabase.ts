@@ -1,0 +1,109 @@
+import { platform } from '../platform/platform';
+import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
+import { openDeviceDatabase } from './openDeviceDatabase';
+import type { NewSale, NewShift, ShiftRow, SaleRow, SyncStatus } from './rowTypes';
+import * as sales from './saleRows';
+import * as shifts from './shiftRows';
+
+export interface LocalDatabaseEnvironment {
+  openDatabase: SqlDriverOpener;
+  now: () => Date;
+}
+
+/**
+ * The device database: one shared instance that opens the file on first use and keeps
+ * it open for the run, and the row operations on it.
+ */
+export class LocalDatabase {
+  private static shared: LocalDatabase | null = null;
+
+  /** The one shared instance, created on first use over the installed platform. */
+  static get instance(): LocalDatabase {
+    LocalDatabase.shared ??= new LocalDatabase({
+      openDatabase: (fileName) => platform().openDatabase(fileName),
+      now: () => platform().now(),
+    });
+    return LocalDatabase.shared;
+  }
+
+  /** Replaces the shared instance with a fresh, unopened one over the given opener. */
+  static forTesting(
+    environment: Pick<LocalDatabaseEnvironment, 'openDatabase'> &
+      Partial<LocalDatabaseEnvironment>,
+  ): LocalDatabase {
+    LocalDatabase.shared = new LocalDatabase({ now: () => new Date(), ...environment });
+    return LocalDatabase.shared;
+  }
+
+  private opening: Promise<SqlDriver> | null = null;
+
+  private constructor(private readonly environment: LocalDatabaseEnvironment) {}
+
+  /**
+   * The open database. The first call opens (creating or upgrading) the file and every
+   * caller meanwhile shares that open; after a failure the next call tries again.
+   */
+  get database(): Promise<SqlDriver> {
+    this.opening ??= openDeviceDatabase(this.environment.openDatabase).catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  async createLocalShift(shift: NewShift): Promise<void> {
+    await shifts.createLocalShift(await this.database, shift);
+  }
+
+  async closeLocalShift(id: string, endedAt: Date): Promise<void> {
+    await shifts.closeLocalShift(await this.database, id, endedAt);
+  }
+
+  async getOpenLocalShift(vendorId: string): Promise<ShiftRow | null> {
+    return shifts.getOpenLocalShift(await this.database, vendorId);
+  }
+
+  async getPendingShifts(vendorId: string): Promise<ShiftRow[]> {
+    return shifts.getPendingShifts(await this.database, vendorId);
+  }
+
+  async getClosedPendingShifts(vendorId: string): Promise<ShiftRow[]> {
+    return shifts.getClosedPendingShifts(await this.database, vendorId);
+  }
+
+  async markShiftSynced(id: string): Promise<void> {
+    await shifts.markShiftSynced(await this.database, id);
+  }
+
+  async markShiftFailed(id: string, error: string): Promise<void> {
+    await shifts.markShiftFailed(await this.database, id, error);
+  }
+
+  async enqueueSale(sale: NewSale): Promise<void> {
+    await sales.enqueueSale(await this.database, sale, this.environment.now());
+  }
+
+  async getSaleSyncStatus(id: string): Promise<SyncStatus | null> {
+    return sales.getSaleSyncStatus(await this.database, id);
+  }
+
+  async getPendingSales(vendorId: string): Promise<SaleRow[]> {
+    return sales.getPendingSales(await this.database, vendorId);
+  }
+
+  async markSaleSyncing(id: string): Promise<void> {
+    await sales.markSaleSyncing(await this.database, id);
+  }
+
+  async markSaleSynced(id: string): Promise<void> {
+    await sales.markSaleSynced(await this.database, id);
+  }
+
+  async markSaleFailed(id: string, error: string): Promise<void> {
+    await sales.markSaleFailed(await this.database, id, error);
+  }
+
+  async requeueInterruptedSales(): Promise<void> {
+    await sales.requeueInterruptedSales(await this.database);
+  }
+}

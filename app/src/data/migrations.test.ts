@@ -1,0 +1,285 @@
+import type Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { SqlDriverOpener } from '../platform/sqlite/SqlDriver';
+import { LocalDatabase } from './LocalDatabase';
+import {
+  CREATE_IX_PRODUCTS_USER_ACTIVE,
+  CREATE_IX_SALES_OCCURRED_AT,
+  CREATE_IX_SALES_SYNC_STATUS,
+  CREATE_IX_SHIFTS_SYNC_STATUS,
+  CREATE_IX_SHIFTS_VENDOR_STARTED,
+  CREATE_PRODUCTS,
+  CREATE_SALE_ITEMS,
+  CREATE_SALES,
+  CREATE_SCHEMA,
+  CREATE_SHIFTS,
+} from './schema';
+import { temporaryDatabaseFiles } from './testDatabase';
+
+const files = temporaryDatabaseFiles();
+
+// Layouts written by earlier builds, derived from the upgrade steps. Version 1 had no
+// shifts.sync_error, no ix_shifts_vendor_started, no inventory tables and a products
+// cache keyed by product id alone; version 2 added the shift column and index;
+// version 3 the per-account products cache.
+const V1_PRODUCTS = `
+  CREATE TABLE products (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, cup_size TEXT, unit TEXT NOT NULL,
+    price_php REAL NOT NULL, is_active INTEGER NOT NULL, cached_at TEXT NOT NULL);
+  CREATE INDEX ix_products_active ON products(is_active);
+  INSERT INTO products VALUES ('p1', 'Mivo', '12oz', 'cup', 39, 1, '2024-01-01T00:00:00.000Z');`;
+const V1_SHIFTS = `${CREATE_SHIFTS.replace('\n  sync_error TEXT,', '')};
+  ${CREATE_IX_SHIFTS_SYNC_STATUS};`;
+const V2_SHIFTS = `${CREATE_SHIFTS}; ${CREATE_IX_SHIFTS_SYNC_STATUS}; ${CREATE_IX_SHIFTS_VENDOR_STARTED};`;
+const V3_PRODUCTS = `${CREATE_PRODUCTS}; ${CREATE_IX_PRODUCTS_USER_ACTIVE};
+  INSERT INTO products VALUES ('p1', 'u1', 'Mivo', '12oz', 'cup', 39, 1, '2024-01-01T00:00:00.000Z');`;
+const SALES = `
+  ${CREATE_SALES}; ${CREATE_SALE_ITEMS}; ${CREATE_IX_SALES_SYNC_STATUS}; ${CREATE_IX_SALES_OCCURRED_AT};
+  INSERT INTO sales VALUES ('s1', 'v1', 'c1', 'sh1', 'd1', '2024-01-01T01:00:00.000Z',
+    'Cash', 78, 'synced', NULL, '2024-01-01T01:00:00.000Z', '{"id":"s1"}');
+  INSERT INTO sale_items VALUES ('s1_0', 's1', 'p1', 'Mivo', '12oz', 2, 39, 78);
+  INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, sync_status, payload_json)
+    VALUES ('sh1', 'v1', 'c1', 'd1', '2024-01-01T00:30:00.000Z', 'synced', '{"cartId":"c1"}');`;
+
+const OLDER_FILES: Record<1 | 2 | 3, string> = {
+  1: V1_PRODUCTS + V1_SHIFTS + SALES,
+  2: V1_PRODUCTS + V2_SHIFTS + SALES,
+  3: V3_PRODUCTS + V2_SHIFTS + SALES,
+};
+
+function writeFile(version: number, sql: string): void {
+  const db = files.raw();
+  db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+interface SchemaObject {
+  type: string;
+  name: string;
+  sql: string;
+}
+
+function schemaObjects(db: Database.Database): SchemaObject[] {
+  return db
+    .prepare<[], SchemaObject>(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all();
+}
+
+interface ColumnShape {
+  name: string;
+  type: string;
+  notnull: number;
+  pk: number;
+  dflt_value: string | null;
+}
+
+/** A table's columns by name (a column added by ALTER TABLE sits last in the file). */
+function columnsOf(db: Database.Database, table: string): ColumnShape[] {
+  return (db.pragma(`table_info(${table})`) as ColumnShape[])
+    .map(({ name, type, notnull, pk, dflt_value }) => ({ name, type, notnull, pk, dflt_value }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+const column = (name: string, type: string, notnull: 0 | 1, pk = 0, dflt: string | null = null) => ({
+  name,
+  type,
+  notnull,
+  pk,
+  dflt_value: dflt,
+});
+
+const EXPECTED_COLUMNS = {
+  products: [
+    column('id', 'TEXT', 1, 2),
+    column('user_id', 'TEXT', 1, 1),
+    column('name', 'TEXT', 1),
+    column('cup_size', 'TEXT', 0),
+    column('unit', 'TEXT', 1),
+    column('price_php', 'REAL', 1),
+    column('is_active', 'INTEGER', 1),
+    column('cached_at', 'TEXT', 1),
+  ],
+  shifts: [
+    column('id', 'TEXT', 0, 1),
+    column('vendor_id', 'TEXT', 1),
+    column('cart_id', 'TEXT', 1),
+    column('device_id', 'TEXT', 1),
+    column('started_at', 'TEXT', 1),
+    column('ended_at', 'TEXT', 0),
+    column('sync_status', 'TEXT', 1, 0, "'pending'"),
+    column('sync_error', 'TEXT', 0),
+    column('payload_json', 'TEXT', 1),
+  ],
+  sales: [
+    column('id', 'TEXT', 0, 1),
+    column('vendor_id', 'TEXT', 1),
+    column('cart_id', 'TEXT', 1),
+    column('shift_id', 'TEXT', 1),
+    column('device_id', 'TEXT', 1),
+    column('occurred_at', 'TEXT', 1),
+    column('payment_method', 'TEXT', 1),
+    column('total_php', 'REAL', 1),
+    column('sync_status', 'TEXT', 1, 0, "'pending'"),
+    column('sync_error', 'TEXT', 0),
+    column('created_at', 'TEXT', 1),
+    column('payload_json', 'TEXT', 1),
+  ],
+  sale_items: [
+    column('id', 'TEXT', 0, 1),
+    column('sale_id', 'TEXT', 1),
+    column('product_id', 'TEXT', 1),
+    column('product_name', 'TEXT', 1),
+    column('cup_size', 'TEXT', 0),
+    column('quantity', 'INTEGER', 1),
+    column('unit_price_php', 'REAL', 1),
+    column('subtotal_php', 'REAL', 1),
+  ],
+  inventory_cache: [
+    column('cache_key', 'TEXT', 0, 1),
+    column('payload_json', 'TEXT', 1),
+    column('cached_at', 'TEXT', 1),
+  ],
+  inventory_movement_outbox: [
+    column('id', 'TEXT', 0, 1),
+    column('payload_json', 'TEXT', 1),
+    column('sync_status', 'TEXT', 1, 0, "'pending'"),
+    column('sync_error', 'TEXT', 0),
+    column('created_at', 'TEXT', 1),
+  ],
+};
+
+const EXPECTED_INDEXES = [
+  'CREATE INDEX ix_products_user_active ON products(user_id, is_active)',
+  'CREATE INDEX ix_sales_occurred_at ON sales(occurred_at)',
+  'CREATE INDEX ix_sales_sync_status ON sales(sync_status)',
+  'CREATE INDEX ix_shifts_sync_status ON shifts(sync_status)',
+  // SQLite stores CREATE INDEX IF NOT EXISTS without the IF NOT EXISTS.
+  'CREATE INDEX ix_shifts_vendor_started ON shifts(vendor_id, started_at)',
+];
+
+async function openAndClose(database: LocalDatabase): Promise<void> {
+  await (await database.database).close();
+}
+
+/** Checks the file holds exactly the version 4 tables, columns, keys and indexes. */
+function expectVersion4Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
+  expect(db.pragma('user_version', { simple: true })).toBe(4);
+  const objects = schemaObjects(db);
+  expect(objects.filter((o) => o.type === 'index').map((o) => o.sql)).toEqual(EXPECTED_INDEXES);
+
+  // ADD COLUMN appends to the stored CREATE TABLE text, so a shifts table upgraded from
+  // version 1 reads differently while holding the same columns.
+  const tables = objects.filter((o) => o.type === 'table');
+  const comparableTexts = (texts: string[]) =>
+    texts.filter((sql) => !(upgradedFromVersion1 && sql.startsWith('CREATE TABLE shifts'))).sort();
+  expect(comparableTexts(tables.map((o) => o.sql))).toEqual(
+    comparableTexts(CREATE_SCHEMA.filter((sql) => sql.startsWith('CREATE TABLE'))),
+  );
+  expect(tables.map((o) => o.name).sort()).toEqual(Object.keys(EXPECTED_COLUMNS).sort());
+  for (const [table, columns] of Object.entries(EXPECTED_COLUMNS)) {
+    expect(columnsOf(db, table), table).toEqual(
+      [...columns].sort((a, b) => a.name.localeCompare(b.name)),
+    );
+  }
+  expect(db.pragma('foreign_key_list(sale_items)')).toMatchObject([
+    { table: 'sales', from: 'sale_id', to: 'id', on_delete: 'CASCADE' },
+  ]);
+  expect(db.pragma('foreign_key_list(sales)')).toEqual([]);
+}
+
+describe('opening the device database', () => {
+  it('creates the version 4 schema in a new file', async () => {
+    await openAndClose(files.localDatabase());
+    expectVersion4Schema(files.raw());
+  });
+
+  it.each([1, 2, 3] as const)(
+    'upgrades a version %i file to the version 4 schema, keeping shifts and sales',
+    async (version) => {
+      writeFile(version, OLDER_FILES[version]);
+      await openAndClose(files.localDatabase());
+      const db = files.raw();
+
+      expectVersion4Schema(db, { upgradedFromVersion1: version === 1 });
+      expect(db.prepare('SELECT * FROM shifts').all()).toEqual([
+        expect.objectContaining({ id: 'sh1', payload_json: '{"cartId":"c1"}', sync_error: null }),
+      ]);
+      expect(db.prepare('SELECT id FROM sales').all()).toEqual([{ id: 's1' }]);
+      expect(db.prepare('SELECT id, quantity FROM sale_items').all()).toEqual([
+        { id: 's1_0', quantity: 2 },
+      ]);
+      // A cache of the old layout is dropped; version 3 already had the current one.
+      expect(db.prepare('SELECT count(*) AS n FROM products').get()).toEqual({
+        n: version === 3 ? 1 : 0,
+      });
+    },
+  );
+
+  it('leaves the version and schema as they were when an upgrade fails, and retries', async () => {
+    // An index squatting on a table name makes the last step fail after the others ran.
+    writeFile(1, OLDER_FILES[1] + 'CREATE INDEX inventory_cache ON sales(cart_id);');
+    const before = schemaObjects(files.raw());
+    const database = files.localDatabase();
+
+    await expect(database.database).rejects.toThrow(
+      'there is already an index named inventory_cache',
+    );
+    const db = files.raw();
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    expect(schemaObjects(db)).toEqual(before);
+    expect(db.prepare('SELECT id FROM products').all()).toEqual([{ id: 'p1' }]);
+
+    db.exec('DROP INDEX inventory_cache');
+    await expect(database.database).resolves.toBeDefined();
+    expectVersion4Schema(db, { upgradedFromVersion1: true });
+  });
+
+  it('refuses a file written by a newer build and leaves it untouched', async () => {
+    writeFile(5, 'CREATE TABLE future (id TEXT);');
+    await expect(files.localDatabase().database).rejects.toThrow(
+      'The device database has schema version 5, which is newer than this version of Talvex POS supports (4). Update the app to open it.',
+    );
+    const db = files.raw();
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(schemaObjects(db).map((o) => o.name)).toEqual(['future']);
+  });
+
+  it('shares one open among concurrent first callers and retries after a failed open', async () => {
+    let calls = 0;
+    const flaky: SqlDriverOpener = async (fileName) => {
+      calls += 1;
+      if (calls === 1) throw new Error('storage unavailable');
+      return files.opener(fileName);
+    };
+    const database = LocalDatabase.forTesting({ openDatabase: flaky });
+
+    const failed = await Promise.allSettled([database.database, database.database]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(calls).toBe(1);
+
+    const [first, second] = await Promise.all([database.database, database.database]);
+    expect(first).toBe(second);
+    expect(await database.database).toBe(first);
+    expect(calls).toBe(2);
+    expect(LocalDatabase.instance).toBe(database);
+  });
+
+  it('enforces foreign keys on every open', async () => {
+    const db = await files.localDatabase().database;
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await expect(
+      db.run(
+        "INSERT INTO sale_items VALUES ('x_0', 'x', 'p1', 'Mivo', NULL, 1, 39, 39)",
+      ),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+
+    await db.run(`INSERT INTO sales VALUES ('s1', 'v1', 'c1', 'sh1', 'd1', 't', 'Cash', 39,
+      'pending', NULL, 't', '{}')`);
+    await db.run("INSERT INTO sale_items VALUES ('s1_0', 's1', 'p1', 'Mivo', NULL, 1, 39, 39)");
+    await db.run("DELETE FROM sales WHERE id = 's1'");
+    expect(await db.query('SELECT id FROM sale_items')).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import type { SqlRow } from '../platform/sqlite/SqlDriver';
+
+export type SyncStatus = 'pending' | 'syncing' | 'synced' | 'failed';
+
+/** A JSON object as handed to the queue; stored as its JSON text. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export interface ShiftRow extends SqlRow {
+  id: string;
+  vendor_id: string;
+  cart_id: string;
+  device_id: string;
+  started_at: string;
+  ended_at: string | null;
+  sync_status: SyncStatus;
+  sync_error: string | null;
+  payload_json: string;
+}
+
+export interface SaleRow extends SqlRow {
+  id: string;
+  vendor_id: string;
+  cart_id: string;
+  shift_id: string;
+  device_id: string;
+  occurred_at: string;
+  payment_method: string;
+  total_php: number;
+  sync_status: SyncStatus;
+  sync_error: string | null;
+  created_at: string;
+  payload_json: string;
+}
+
+/** One line of a sale as handed to `enqueueSale`: the line's `sale_items` columns. */
+export interface SaleItemInput {
+  product_id: string;
+  product_name: string;
+  cup_size?: string | null;
+  quantity: number;
+  unit_price_php: number;
+  subtotal_php: number;
+}
+
+export interface NewShift {
+  cartId: string;
+  deviceId: string;
+  id: string;
+  payload: JsonObject;
+  startedAt: Date;
+  vendorId: string;
+}
+
+export interface NewSale {
+  cartId: string;
+  deviceId: string;
+  id: string;
+  items: readonly SaleItemInput[];
+  occurredAt: Date;
+  payload: JsonObject;
+  paymentMethod: string;
+  shiftId: string;
+  totalPhp: number;
+  vendorId: string;
+}

@@ -1,0 +1,91 @@
+import type { SqlDriver } from '../platform/sqlite/SqlDriver';
+import type { NewShift, ShiftRow } from './rowTypes';
+import { StateError } from './StateError';
+import { toStoredTime } from './timestamps';
+
+/** How many queued shifts one synchroniser step takes. */
+const BATCH_SIZE = 100;
+
+export async function createLocalShift(db: SqlDriver, shift: NewShift): Promise<void> {
+  // One transaction, so two calls at once cannot both pass the open-shift check.
+  await db.transaction(async (tx) => {
+    const open = await tx.query(
+      'SELECT id FROM shifts WHERE vendor_id = ? AND ended_at IS NULL LIMIT 1',
+      [shift.vendorId],
+    );
+    if (open.length > 0) throw new StateError('This vendor already has a locally open shift.');
+    await tx.run(
+      `INSERT INTO shifts
+        (id, vendor_id, cart_id, device_id, started_at, ended_at, sync_status, payload_json)
+        VALUES (?, ?, ?, ?, ?, NULL, 'pending', ?)`,
+      [
+        shift.id,
+        shift.vendorId,
+        shift.cartId,
+        shift.deviceId,
+        toStoredTime(shift.startedAt),
+        JSON.stringify(shift.payload),
+      ],
+    );
+  });
+}
+
+export async function closeLocalShift(db: SqlDriver, id: string, endedAt: Date): Promise<void> {
+  // "pending" again so that the synchroniser sends the close.
+  const { changes } = await db.run(
+    "UPDATE shifts SET ended_at = ?, sync_status = 'pending' WHERE id = ? AND ended_at IS NULL",
+    [toStoredTime(endedAt), id],
+  );
+  if (changes > 0) return;
+  const [row] = await db.query<Pick<ShiftRow, 'ended_at'>>(
+    'SELECT ended_at FROM shifts WHERE id = ?',
+    [id],
+  );
+  if (!row) throw new StateError('Shift not found on this device.');
+  if (row.ended_at === null) throw new StateError('Shift could not be closed.');
+  // Already closed: closing twice is harmless and keeps the first close time.
+}
+
+export async function getOpenLocalShift(db: SqlDriver, vendorId: string): Promise<ShiftRow | null> {
+  const [row] = await db.query<ShiftRow>(
+    'SELECT * FROM shifts WHERE vendor_id = ? AND ended_at IS NULL ORDER BY started_at DESC LIMIT 1',
+    [vendorId],
+  );
+  return row ?? null;
+}
+
+/** The vendor's shifts whose start is still to be sent, oldest first. */
+export function getPendingShifts(db: SqlDriver, vendorId: string): Promise<ShiftRow[]> {
+  return db.query<ShiftRow>(
+    `SELECT * FROM shifts WHERE vendor_id = ? AND sync_status IN ('pending', 'failed')
+      ORDER BY started_at ASC, rowid ASC LIMIT ${BATCH_SIZE}`,
+    [vendorId],
+  );
+}
+
+/**
+ * The vendor's closed shifts whose start was accepted; their close is sent on every run.
+ * The newest closes are taken, then handed over oldest first, so that once more than a
+ * batch of shifts has been closed the latest closes are still sent.
+ */
+export function getClosedPendingShifts(db: SqlDriver, vendorId: string): Promise<ShiftRow[]> {
+  return db.query<ShiftRow>(
+    `SELECT * FROM shifts WHERE rowid IN (
+        SELECT rowid FROM shifts
+          WHERE vendor_id = ? AND ended_at IS NOT NULL AND sync_status = 'synced'
+          ORDER BY ended_at DESC, rowid DESC LIMIT ${BATCH_SIZE})
+      ORDER BY ended_at ASC, rowid ASC`,
+    [vendorId],
+  );
+}
+
+export async function markShiftSynced(db: SqlDriver, id: string): Promise<void> {
+  await db.run("UPDATE shifts SET sync_status = 'synced', sync_error = NULL WHERE id = ?", [id]);
+}
+
+export async function markShiftFailed(db: SqlDriver, id: string, error: string): Promise<void> {
+  await db.run("UPDATE shifts SET sync_status = 'failed', sync_error = ? WHERE id = ?", [
+    error,
+    id,
+  ]);
+}

@@ -1,0 +1,386 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../api/ApiService';
+import type { LocalDatabase } from '../data/LocalDatabase';
+import type { SyncStatus } from '../data/rowTypes';
+import { temporaryDatabaseFiles } from '../data/testDatabase';
+import type { SecureStore } from '../platform/platform';
+import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
+import {
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../testing/testPlatform';
+import { OfflineSyncService } from './OfflineSyncService';
+
+const files = temporaryDatabaseFiles();
+let server: ScriptedServer;
+let store: SecureStore;
+let db: LocalDatabase;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer(reply(200, {}));
+  configureForTest(server.baseUrl);
+  store = installTestPlatform().secureStore;
+  await signIn('v1');
+  db = files.localDatabase(ticking());
+});
+
+async function signIn(userId: string): Promise<void> {
+  await store.write(ACCESS_TOKEN_KEY, `token-${userId}`);
+  await store.write(USER_KEY, JSON.stringify({ id: userId, username: userId }));
+}
+
+/** A clock one second further on at every reading, so queue order is the writing order. */
+function ticking(): () => Date {
+  let next = Date.UTC(2025, 2, 1, 8);
+  return () => new Date((next += 1000));
+}
+
+const synchronize = () => new OfflineSyncService(new ApiService()).synchronize();
+
+async function failureOf(work: Promise<unknown>): Promise<string> {
+  const error = await work.then(
+    () => {
+      throw new Error('expected the run to fail');
+    },
+    (failure: unknown) => failure,
+  );
+  return String(error);
+}
+
+async function openShift(id: string, vendorId = 'v1', hour = 8): Promise<void> {
+  await db.createLocalShift({
+    id,
+    vendorId,
+    cartId: 'c1',
+    deviceId: 'd1',
+    startedAt: new Date(Date.UTC(2025, 2, 1, hour)),
+    payload: { clientShiftId: id, cartId: 'c1', deviceId: 'd1' },
+  });
+}
+
+async function queueSale(id: string, shiftId: string, vendorId = 'v1'): Promise<void> {
+  await db.enqueueSale({
+    id,
+    vendorId,
+    shiftId,
+    cartId: 'c1',
+    deviceId: 'd1',
+    occurredAt: new Date(Date.UTC(2025, 2, 1, 9)),
+    paymentMethod: 'Cash',
+    totalPhp: 39.5,
+    items: [],
+    payload: { transactionId: id, shiftId, totalPhp: 39.5, lines: [{ productId: 'p1', qty: 1 }] },
+  });
+}
+
+/** Each request as "METHOD path" and the record it names. */
+function sent(): string[] {
+  return server.requests.map((request) => {
+    const body = JSON.parse(request.body) as Record<string, unknown>;
+    const record = body.clientShiftId ?? body.transactionId ?? body.endedAt;
+    return `${request.method} ${request.url} ${String(record)}`;
+  });
+}
+
+/** Every queued row's status and last error, by id. */
+async function rowStates(): Promise<Record<string, [SyncStatus, string | null]>> {
+  const handle = await db.database;
+  const rows = await handle.query<{
+    id: string;
+    sync_status: SyncStatus;
+    sync_error: string | null;
+  }>(
+    'SELECT id, sync_status, sync_error FROM shifts UNION ALL SELECT id, sync_status, sync_error FROM sales',
+  );
+  return Object.fromEntries(rows.map((row) => [row.id, [row.sync_status, row.sync_error]]));
+}
+
+/** Answers 200, except `failing` for the requests that `matches` picks. */
+function failWhen(
+  matches: (request: RecordedRequest) => boolean,
+  failing: ScriptedAnswer,
+): ScriptedAnswer {
+  return (response, request) => (matches(request) ? failing : reply(200, {}))(response, request);
+}
+
+describe('OfflineSyncService.synchronize', () => {
+  it('sends a shift’s start, its sales in order and its close in one run, bodies as stored', async () => {
+    await openShift('sh/1');
+    await queueSale('s1', 'sh/1');
+    await queueSale('s2', 'sh/1');
+    await db.closeLocalShift('sh/1', new Date('2025-03-01T10:30:00.250Z'));
+    const [shift] = await db.getPendingShifts('v1');
+    const sales = await db.getPendingSales('v1');
+
+    await synchronize();
+    expect(sent()).toEqual([
+      'POST /api/shifts/start sh/1',
+      'POST /api/sales s1',
+      'POST /api/sales s2',
+      'POST /api/shifts/sh%2F1/close 2025-03-01T10:30:00.250Z',
+    ]);
+    expect(server.requests.map((request) => request.body)).toEqual([
+      shift?.payload_json,
+      ...sales.map((row) => row.payload_json),
+      '{"endedAt":"2025-03-01T10:30:00.250Z"}',
+    ]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(
+      Array(4).fill('Bearer token-v1'),
+    );
+    expect(await rowStates()).toEqual({
+      'sh/1': ['synced', null],
+      s1: ['synced', null],
+      s2: ['synced', null],
+    });
+
+    // With nothing queued, a run sends only the closes again.
+    server.requests.length = 0;
+    await synchronize();
+    expect(sent()).toEqual(['POST /api/shifts/sh%2F1/close 2025-03-01T10:30:00.250Z']);
+  });
+
+  const start = 'POST /api/shifts/start sh1';
+  const close = 'POST /api/shifts/sh1/close 2025-03-01T12:00:00.000Z';
+  const sale = (id: string) => `POST /api/sales ${id}`;
+
+  it.each([
+    {
+      what: 'a refused connection at the shift start',
+      arrange: async () => configureForTest(await refusedBaseUrl()),
+      error:
+        /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: \S/,
+      failed: 'sh1',
+      untouched: ['s1', 's2', 's3'],
+      sentBefore: [],
+      sentNext: [start, sale('s1'), sale('s2'), sale('s3'), close],
+    },
+    {
+      what: 'a sale rejected with 400',
+      arrange: async () =>
+        server.answer(
+          failWhen(
+            (request) => request.body.includes('"s2"'),
+            reply(400, { message: 'Product is no longer sold.', title: 'Bad Request' }),
+          ),
+        ),
+      error: /^HTTP 400: Product is no longer sold\.$/,
+      failed: 's2',
+      untouched: ['s3'],
+      sentBefore: [start, sale('s1'), sale('s2')],
+      sentNext: [sale('s2'), sale('s3'), close],
+    },
+    {
+      what: 'a close answered with 500',
+      arrange: async () =>
+        server.answer(failWhen((request) => request.url.endsWith('/close'), reply(500, 'down'))),
+      error: /^HTTP 500: API request failed \(HTTP 500\)\.$/,
+      failed: 'sh1',
+      untouched: [],
+      sentBefore: [start, sale('s1'), sale('s2'), sale('s3'), close],
+      // A failed close makes the shift "failed": its start goes again, then its close.
+      sentNext: [start, close],
+    },
+  ])(
+    'stops at $what, records it on the row and resumes there next run',
+    async ({ arrange, error, failed, untouched, sentBefore, sentNext }) => {
+      await openShift('sh1');
+      for (const id of ['s1', 's2', 's3']) await queueSale(id, 'sh1');
+      await db.closeLocalShift('sh1', new Date('2025-03-01T12:00:00Z'));
+      await arrange();
+
+      const failure = await failureOf(synchronize());
+      expect(failure).toMatch(error);
+      expect(sent()).toEqual(sentBefore);
+      const states = await rowStates();
+      expect(states[failed]).toEqual(['failed', failure]);
+      for (const id of untouched) expect(states[id]).toEqual(['pending', null]);
+
+      configureForTest(server.baseUrl);
+      server.answer(reply(200, {}));
+      server.requests.length = 0;
+      await synchronize();
+      expect(sent()).toEqual(sentNext);
+      expect(Object.values(await rowStates())).toEqual(Array(4).fill(['synced', null]));
+    },
+  );
+
+  it.each([
+    ['a shift', 'not json', "UPDATE shifts SET payload_json = 'not json'"],
+    ['a shift', 'not an object', "UPDATE shifts SET payload_json = '[1,2]'"],
+    ['a sale', 'not json', "UPDATE sales SET payload_json = '{\"transactionId\":' WHERE id = 's1'"],
+    ['a sale', 'not an object', "UPDATE sales SET payload_json = 'null' WHERE id = 's1'"],
+  ])('ends the run on %s whose stored body is %s', async (kind, _case, corrupt) => {
+    await openShift('sh1');
+    await queueSale('s1', 'sh1');
+    await queueSale('s2', 'sh1');
+    if (kind === 'a sale') await db.markShiftSynced('sh1');
+    await (await db.database).run(corrupt);
+
+    const failure = await failureOf(synchronize());
+    expect(failure).toMatch(/^(SyntaxError|TypeError): /);
+    expect(server.requests).toEqual([]);
+    expect(await rowStates()).toEqual(
+      kind === 'a shift'
+        ? // The shift row stays as it was: nothing was sent, nothing recorded.
+          { sh1: ['pending', null], s1: ['pending', null], s2: ['pending', null] }
+        : { sh1: ['synced', null], s1: ['failed', failure], s2: ['pending', null] },
+    );
+  });
+});
+
+describe('one run at a time', () => {
+  it('lets runs requested meanwhile return at once, and sends each sale once', async () => {
+    configureForTest(server.baseUrl, 10_000);
+    for (const id of ['s1', 's2', 's3']) await queueSale(id, 'sh1');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer((response, request) => {
+      void held.then(() => reply(200, {})(response, request));
+    });
+
+    // Requested together, from separate instances, before either has waited on anything.
+    const [first, second] = [synchronize(), synchronize()];
+    try {
+      await second;
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      // A run requested while a sale is in flight leaves that sale alone.
+      await synchronize();
+      expect(await db.getSaleSyncStatus('s1')).toBe('syncing');
+    } finally {
+      release();
+      await first;
+    }
+    expect(sent()).toEqual(['POST /api/sales s1', 'POST /api/sales s2', 'POST /api/sales s3']);
+  });
+
+  it('is free again by the time a failure reaches the caller', async () => {
+    await queueSale('s1', 'sh1');
+    server.answer(reply(503, { message: 'Maintenance' }));
+
+    const retried = synchronize().catch(async (failure: unknown) => {
+      expect(String(failure)).toBe('HTTP 503: Maintenance');
+      server.answer(reply(200, {}));
+      await synchronize();
+    });
+    await retried;
+    expect(sent()).toEqual(['POST /api/sales s1', 'POST /api/sales s1']);
+    expect(await db.getSaleSyncStatus('s1')).toBe('synced');
+  });
+
+  it('takes at most 100 rows per step, so a backlog of 150 sales goes in two runs', async () => {
+    for (let i = 0; i < 150; i += 1) await queueSale(`s${i}`, 'sh1');
+    const saleIds = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `POST /api/sales s${from + i}`);
+
+    await synchronize();
+    expect(sent()).toEqual(saleIds(0, 100));
+    expect((await db.getPendingSales('v1')).map((row) => row.id)[0]).toBe('s100');
+    server.requests.length = 0;
+    await synchronize();
+    expect(sent()).toEqual(saleIds(100, 150));
+  });
+});
+
+describe('a sale stranded by an interrupted run', () => {
+  it('is sent again, in its place, by the next run after the app restarts', async () => {
+    await queueSale('s1', 'sh1');
+    await queueSale('s2', 'sh1');
+    // The app stopped while s1 was being sent.
+    await db.markSaleSyncing('s1');
+    await (await db.database).close();
+    db = files.localDatabase(ticking());
+
+    await synchronize();
+    expect(sent()).toEqual(['POST /api/sales s1', 'POST /api/sales s2']);
+    expect(await rowStates()).toEqual({ s1: ['synced', null], s2: ['synced', null] });
+  });
+});
+
+describe('the queue of each user', () => {
+  async function queueForTwoUsers(): Promise<void> {
+    for (const vendor of ['v1', 'v2']) {
+      await openShift(`${vendor}-closed`, vendor, 6);
+      await db.closeLocalShift(`${vendor}-closed`, new Date(Date.UTC(2025, 2, 1, 7)));
+      await db.markShiftSynced(`${vendor}-closed`);
+      await openShift(`${vendor}-shift`, vendor);
+      await queueSale(`${vendor}-sale`, `${vendor}-shift`, vendor);
+    }
+  }
+
+  it('sends only the signed-in user’s rows, under that user’s token', async () => {
+    await queueForTwoUsers();
+    await signIn('v2');
+
+    await synchronize();
+    expect(sent()).toEqual([
+      'POST /api/shifts/start v2-shift',
+      'POST /api/sales v2-sale',
+      'POST /api/shifts/v2-closed/close 2025-03-01T07:00:00.000Z',
+    ]);
+    expect(new Set(server.requests.map((request) => request.headers.authorization))).toEqual(
+      new Set(['Bearer token-v2']),
+    );
+    expect(await rowStates()).toMatchObject({
+      'v1-closed': ['synced', null],
+      'v1-shift': ['pending', null],
+      'v1-sale': ['pending', null],
+    });
+
+    server.requests.length = 0;
+    await signIn('v1');
+    await synchronize();
+    expect(sent()).toEqual([
+      'POST /api/shifts/start v1-shift',
+      'POST /api/sales v1-sale',
+      'POST /api/shifts/v1-closed/close 2025-03-01T07:00:00.000Z',
+    ]);
+  });
+
+  it.each([
+    ['no user is stored', null],
+    ['the stored user has no id', '{"username":"ana"}'],
+    ['the stored user’s id is empty', '{"id":""}'],
+  ])('sends nothing and completes when %s', async (_case, user) => {
+    await queueForTwoUsers();
+    if (user === null) await store.delete(USER_KEY);
+    else await store.write(USER_KEY, user);
+    const before = await rowStates();
+
+    await synchronize();
+    expect(server.requests).toEqual([]);
+    expect(await rowStates()).toEqual(before);
+  });
+});
+
+describe('shift closes', () => {
+  it('always include the newest: the newest 100 go, oldest first', async () => {
+    const handle = await db.database;
+    const minute = (n: number) => new Date(Date.UTC(2025, 2, 1, 0, n)).toISOString();
+    // Written out of time order, so the order comes from the close times alone.
+    for (let i = 0; i < 150; i += 1) {
+      const n = (i * 7) % 150;
+      await handle.run(
+        `INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, ended_at, sync_status, payload_json)
+          VALUES (?, 'v1', 'c1', 'd1', ?, ?, 'synced', '{}')`,
+        [`sh${n}`, minute(n), minute(n + 1)],
+      );
+    }
+
+    await synchronize();
+    expect(sent()).toEqual(
+      Array.from({ length: 100 }, (_, i) => `POST /api/shifts/sh${50 + i}/close ${minute(51 + i)}`),
+    );
+  });
+});

@@ -1,0 +1,106 @@
+import type { ApiService } from '../api/ApiService';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../api/json';
+import { LocalDatabase } from '../data/LocalDatabase';
+import { readStoredUser } from '../session/sessionStore';
+import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
+
+/**
+ * Sends what the device has queued and the backend has not yet accepted: shift starts,
+ * then sales, then shift closes, stopping at the first failure so that the backend always
+ * sees a shift's start before its sales and its sales before its close.
+ */
+export class OfflineSyncService {
+  constructor(private readonly api: ApiService) {}
+
+  /**
+   * One run. Returns at once when another run is in progress; otherwise fails with the
+   * first failure met, after recording it on its row.
+   */
+  async synchronize(): Promise<void> {
+    // Claimed before the first await: nothing can slip in between the test and the set.
+    if (!tryStartSyncRun()) return;
+    try {
+      await this.run(LocalDatabase.instance);
+    } finally {
+      endSyncRun();
+    }
+  }
+
+  private async run(db: LocalDatabase): Promise<void> {
+    // No other run can be sending now, so a sale still "syncing" was cut short by one
+    // that never finished; the backend accepts the same sale again.
+    await db.requeueInterruptedSales();
+    // The queue belongs to whoever recorded it: send only the signed-in user's rows,
+    // under that user's token, and leave other users' rows for their own sign-in.
+    const vendorId = await signedInUserId();
+    if (vendorId === null) return;
+    await this.sendShiftStarts(db, vendorId);
+    await this.sendSales(db, vendorId);
+    await this.sendShiftCloses(db, vendorId);
+  }
+
+  private async sendShiftStarts(db: LocalDatabase, vendorId: string): Promise<void> {
+    for (const row of await db.getPendingShifts(vendorId)) {
+      // A body that cannot be read ends the run before anything is sent or recorded.
+      const body = decodeStoredBody(row.payload_json);
+      const recordFailure = (error: string) => db.markShiftFailed(row.id, error);
+      await this.send('/api/shifts/start', () => body, recordFailure);
+      await db.markShiftSynced(row.id);
+    }
+  }
+
+  private async sendSales(db: LocalDatabase, vendorId: string): Promise<void> {
+    for (const row of await db.getPendingSales(vendorId)) {
+      await db.markSaleSyncing(row.id);
+      const recordFailure = (error: string) => db.markSaleFailed(row.id, error);
+      await this.send('/api/sales', () => decodeStoredBody(row.payload_json), recordFailure);
+      await db.markSaleSynced(row.id);
+    }
+  }
+
+  /**
+   * Closed shifts stay "synced", so their closes go again on every run; the backend
+   * answers a repeated close with success.
+   */
+  private async sendShiftCloses(db: LocalDatabase, vendorId: string): Promise<void> {
+    for (const row of await db.getClosedPendingShifts(vendorId)) {
+      const endedAt = row.ended_at;
+      if (endedAt === null) continue;
+      const path = `/api/shifts/${encodeURIComponent(row.id)}/close`;
+      const recordFailure = (error: string) => db.markShiftFailed(row.id, error);
+      await this.send(path, () => ({ endedAt }), recordFailure);
+      await db.markShiftSynced(row.id);
+    }
+  }
+
+  /**
+   * Posts one record. A failure to build the body or to send it is recorded, by its text,
+   * on the record's row before it ends the run.
+   */
+  private async send(
+    path: string,
+    body: () => JsonObject,
+    recordFailure: (error: string) => Promise<void>,
+  ): Promise<void> {
+    try {
+      await this.api.postQueuedRecord(path, body());
+    } catch (error) {
+      await recordFailure(String(error));
+      throw error;
+    }
+  }
+}
+
+/** The signed-in user's id, or null when no user (or no id) is stored. */
+async function signedInUserId(): Promise<string | null> {
+  const user = await readStoredUser({ missing: null });
+  const id = user === null ? null : jsonText(user.id);
+  return id ? id : null;
+}
+
+/** A queued row's request body, exactly as it was stored. */
+function decodeStoredBody(text: string): JsonObject {
+  const value = JSON.parse(text) as JsonValue;
+  if (!isJsonObject(value)) throw new TypeError('The stored request body is not a JSON object.');
+  return value;
+}
