@@ -17,9 +17,15 @@ export interface TestServer {
   dispose(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /** The pages to serve at `/`; the built app when not given. */
+  appDistDir?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvex-e2e-'));
-  const config = loadConfig({ DATA_DIR: dataDir, PORT: '0' }, process.cwd());
+  const env = { DATA_DIR: dataDir, PORT: '0', APP_DIST_DIR: options.appDistDir };
+  const config = loadConfig(env, process.cwd());
   const db = await openDatabase(dataDir);
   let app: FastifyInstance | null = null;
   let port = 0;
