@@ -8,7 +8,11 @@ import type { Db } from './db/schema.js';
 import { installErrorHandling } from './http/errorHandling.js';
 import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
+import { guideRoutes } from './guide/guideRoutes.js';
 import { authRoutes } from './routes/auth.js';
+import { productRoutes } from './routes/products.js';
+import { saleRoutes } from './routes/sales.js';
+import { shiftRoutes } from './routes/shifts.js';
 
 export interface AppOptions {
   /** An open, migrated database; when absent the app opens config.databaseFile and closes it on close. */
@@ -50,6 +54,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now,
   });
   await app.register(authRoutes, { db, config, now, throttle });
+  await app.register(productRoutes, { db });
+  await app.register(shiftRoutes, { db, now });
+  await app.register(saleRoutes, { db, now });
+  await app.register(guideRoutes);
 
   await registerStaticApp(app, config.appDistDir);
   return app;

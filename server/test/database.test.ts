@@ -20,6 +20,9 @@ describe('the database', () => {
       'businesses',
       'carts',
       'products',
+      'sale_items',
+      'sales',
+      'shifts',
       'users',
     ]);
     const pragma = async (name: string) =>
@@ -29,7 +32,7 @@ describe('the database', () => {
 
     const again = await openDatabase(dir);
     const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(again);
-    expect(applied.rows).toEqual([{ name: '0001_foundation' }]);
+    expect(applied.rows).toEqual([{ name: '0001_foundation' }, { name: '0002_shifts_and_sales' }]);
     await again.destroy();
   });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
@@ -86,3 +86,7 @@ export async function tokenFor(app: FastifyInstance, username: string, password:
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Matches a text exactly, or by a pattern where only its start is fixed. */
+export const textOrPattern = (expected: string | RegExp) =>
+  typeof expected === 'string' ? expected : expect.stringMatching(expected);

@@ -14,6 +14,17 @@ export type UserRole = (typeof userRoles)[number];
 export const inventoryTrackingModes = ['None', 'Direct', 'Recipe'] as const;
 export type InventoryTrackingMode = (typeof inventoryTrackingModes)[number];
 
+export const shiftKinds = ['Vendor', 'Owner'] as const;
+/** A Vendor's shift, or an Owner's sales session: one id space, one table. */
+export type ShiftKind = (typeof shiftKinds)[number];
+
+export const shiftEndReasons = ['closed', 'superseded'] as const;
+/** "closed": the seller closed it; "superseded": a later start of the same seller ended it. */
+export type ShiftEndReason = (typeof shiftEndReasons)[number];
+
+export const paymentMethods = ['Cash', 'GCash'] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
+
 export interface BusinessesTable {
   id: string;
   name: string;
@@ -68,12 +79,63 @@ export interface ProductsTable {
   updated_at: string;
 }
 
+export interface ShiftsTable {
+  /** Chosen by the device that opened it, so a re-sent start finds the same row. */
+  id: string;
+  business_id: string;
+  /** The seller: the Vendor of a shift, the Owner of a sales session. */
+  vendor_id: string;
+  kind: ShiftKind;
+  cart_id: string;
+  device_id: string;
+  started_at: string;
+  ended_at: string | null;
+  end_reason: ShiftEndReason | null;
+  created_at: string;
+}
+
+export interface SalesTable {
+  /** Chosen by the device; a re-sent sale finds the same row. */
+  id: string;
+  business_id: string;
+  vendor_id: string;
+  /**
+   * The shift or owner session the sale was made in. Not a foreign key: a sale is
+   * kept even when its shift never reached the server.
+   */
+  shift_id: string;
+  /** The shift's cart; the seller's assigned cart when the shift is unknown, if any. */
+  cart_id: string | null;
+  device_id: string;
+  occurred_at: string;
+  payment_method: PaymentMethod;
+  /** Computed here from the lines, never taken from the device. */
+  total_php: number;
+  created_at: string;
+}
+
+export interface SaleItemsTable {
+  sale_id: string;
+  /** Position in the sale, from 0. */
+  line_no: number;
+  /** As sent; not a foreign key, so a sale of a product removed since is still kept. */
+  product_id: string;
+  product_name: string;
+  cup_size: string | null;
+  quantity: number;
+  unit_price_php: number;
+  subtotal_php: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   carts: CartsTable;
   products: ProductsTable;
+  shifts: ShiftsTable;
+  sales: SalesTable;
+  sale_items: SaleItemsTable;
 }
 
 export type Db = Kysely<Database>;
@@ -86,3 +148,6 @@ export type AuthTokenRow = Selectable<AuthTokensTable>;
 export type CartRow = Selectable<CartsTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type NewProduct = Insertable<ProductsTable>;
+export type ShiftRow = Selectable<ShiftsTable>;
+export type SaleRow = Selectable<SalesTable>;
+export type SaleItemRow = Selectable<SaleItemsTable>;

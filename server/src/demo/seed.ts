@@ -7,6 +7,10 @@ import type {
   Db,
   InventoryTrackingMode,
   ProductRow,
+  SaleItemRow,
+  SaleRow,
+  ShiftKind,
+  ShiftRow,
   UserRole,
   UserRow,
 } from '../db/schema.js';
@@ -31,6 +35,8 @@ export interface NewUserInput {
   displayName: string;
   role: UserRole;
   password: string;
+  /** A hash of `password` made earlier with hashPassword, to skip hashing it again. */
+  passwordHash?: string;
   cartId?: string | null;
   isActive?: boolean;
   email?: string | null;
@@ -47,7 +53,7 @@ export async function createUser(db: Db, input: NewUserInput): Promise<UserRow> 
       username_normalized: normalizeUsername(username),
       display_name: input.displayName,
       role: input.role,
-      password_hash: await hashPassword(input.password),
+      password_hash: input.passwordHash ?? (await hashPassword(input.password)),
       cart_id: input.cartId ?? null,
       is_active: flag(input.isActive ?? true),
       email: input.email ?? null,
@@ -111,6 +117,84 @@ export async function createProduct(db: Db, input: NewProductInput): Promise<Pro
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+export interface NewShiftInput {
+  /** A fresh UUID when absent. */
+  id?: string;
+  businessId: string;
+  vendorId: string;
+  cartId: string;
+  deviceId: string;
+  kind?: ShiftKind;
+  /** UTC ISO 8601; now when absent. */
+  startedAt?: string;
+  /** Null or absent: the shift is open. */
+  endedAt?: string | null;
+}
+
+/** A shift (or owner sales session) as the server would hold it after a start. */
+export async function createShift(db: Db, input: NewShiftInput): Promise<ShiftRow> {
+  const now = new Date().toISOString();
+  const endedAt = input.endedAt ?? null;
+  return db
+    .insertInto('shifts')
+    .values({
+      id: input.id ?? randomUUID(),
+      business_id: input.businessId,
+      vendor_id: input.vendorId,
+      kind: input.kind ?? 'Vendor',
+      cart_id: input.cartId,
+      device_id: input.deviceId,
+      started_at: input.startedAt ?? now,
+      ended_at: endedAt,
+      end_reason: endedAt === null ? null : 'closed',
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function findShift(db: Db, id: string): Promise<ShiftRow | undefined> {
+  return db.selectFrom('shifts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A seller's shifts, oldest start first. */
+export async function findShifts(db: Db, filter: { vendorId: string }): Promise<ShiftRow[]> {
+  return db
+    .selectFrom('shifts')
+    .selectAll()
+    .where('vendor_id', '=', filter.vendorId)
+    .orderBy('started_at')
+    .orderBy('created_at')
+    .execute();
+}
+
+export interface StoredSale extends SaleRow {
+  items: SaleItemRow[];
+}
+
+/** Sales the server holds, with their lines, oldest first; narrowed by the filter's fields. */
+export async function findSales(
+  db: Db,
+  filter: { businessId?: string; vendorId?: string; shiftId?: string } = {},
+): Promise<StoredSale[]> {
+  let query = db.selectFrom('sales').selectAll();
+  if (filter.businessId !== undefined) query = query.where('business_id', '=', filter.businessId);
+  if (filter.vendorId !== undefined) query = query.where('vendor_id', '=', filter.vendorId);
+  if (filter.shiftId !== undefined) query = query.where('shift_id', '=', filter.shiftId);
+  const sales = await query.orderBy('occurred_at').orderBy('created_at').execute();
+  const result: StoredSale[] = [];
+  for (const sale of sales) {
+    const items = await db
+      .selectFrom('sale_items')
+      .selectAll()
+      .where('sale_id', '=', sale.id)
+      .orderBy('line_no')
+      .execute();
+    result.push({ ...sale, items });
+  }
+  return result;
 }
 
 export const demoBusinessName = 'Talvex Demo';

@@ -61,7 +61,18 @@ function describe(error: FastifySchemaValidationError, dataVar: SchemaErrorDataV
       return `${subject} must be ${bound} ${limit} character${limit === 1 ? '' : 's'} long.`;
     }
     case 'format':
-      return `${subject} must be a valid ${String(params.format)}.`;
+      return params.format === 'date-time'
+        ? `${subject} must be an ISO 8601 date and time with a time zone, such as 2024-05-01T08:30:00.000Z.`
+        : `${subject} must be a valid ${String(params.format)}.`;
+    case 'minimum':
+    case 'maximum':
+      return `${subject} must be ${error.keyword === 'minimum' ? 'at least' : 'at most'} ${Number(params.limit)}.`;
+    case 'minItems':
+    case 'maxItems': {
+      const limit = Number(params.limit);
+      const bound = error.keyword === 'minItems' ? 'at least' : 'at most';
+      return `${subject} must hold ${bound} ${limit} entr${limit === 1 ? 'y' : 'ies'}.`;
+    }
     case 'additionalProperties':
       return `${String(params.additionalProperty)} is not allowed.`;
     default:

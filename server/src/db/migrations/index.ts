@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import { foundation } from './0001_foundation.js';
+import { shiftsAndSales } from './0002_shifts_and_sales.js';
 
 /**
  * Every migration, keyed by a name that sorts in the order they run. Listed in
@@ -8,4 +9,5 @@ import { foundation } from './0001_foundation.js';
  */
 export const migrations: Record<string, Migration> = {
   '0001_foundation': foundation,
+  '0002_shifts_and_sales': shiftsAndSales,
 };

@@ -1,0 +1,139 @@
+import type { SignedInUser } from '../auth/signedInUser.js';
+import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
+import { HttpError } from '../http/httpError.js';
+import { assertShiftIdIsSellers } from './shifts.js';
+
+export const saleMessages = {
+  otherSellersSale: 'This sale belongs to another user.',
+  totalTooLarge: 'The sale total is too large to record.',
+} as const;
+
+export interface SaleItemInput {
+  productId: string;
+  productName: string;
+  cupSize: string | null;
+  quantity: number;
+  unitPricePhp: number;
+}
+
+export interface SaleInput {
+  id: string;
+  shiftId: string;
+  deviceId: string;
+  /** Stored form (UTC ISO 8601). */
+  occurredAt: string;
+  paymentMethod: PaymentMethod;
+  items: SaleItemInput[];
+}
+
+export interface PricedLine extends SaleItemInput {
+  subtotalPhp: number;
+}
+
+export interface SaleRecord {
+  sale: SaleRow;
+  items: SaleItemRow[];
+}
+
+/**
+ * Line subtotals and the sale total, the way the device works them out: unit price
+ * times quantity, summed in line order from 0, in double precision, unrounded.
+ */
+export function priceSale(items: SaleItemInput[]): { lines: PricedLine[]; totalPhp: number } {
+  const lines = items.map((item) => ({ ...item, subtotalPhp: item.unitPricePhp * item.quantity }));
+  const totalPhp = lines.reduce((total, line) => total + line.subtotalPhp, 0);
+  return { lines, totalPhp };
+}
+
+export function saleJson({ sale, items }: SaleRecord) {
+  return {
+    transactionId: sale.id,
+    shiftId: sale.shift_id,
+    vendorId: sale.vendor_id,
+    cartId: sale.cart_id,
+    deviceId: sale.device_id,
+    occurredAt: sale.occurred_at,
+    paymentMethod: sale.payment_method,
+    totalPhp: sale.total_php,
+    items: items.map((item) => ({
+      productId: item.product_id,
+      productName: item.product_name,
+      cupSize: item.cup_size,
+      quantity: item.quantity,
+      unitPricePhp: item.unit_price_php,
+      subtotalPhp: item.subtotal_php,
+    })),
+  };
+}
+
+const itemInsertSlice = 500;
+
+async function itemsOf(db: Db, saleId: string): Promise<SaleItemRow[]> {
+  return db
+    .selectFrom('sale_items')
+    .selectAll()
+    .where('sale_id', '=', saleId)
+    .orderBy('line_no')
+    .execute();
+}
+
+/**
+ * Records a sale once; sending it again answers the stored sale. The sale is kept
+ * whatever has become of its products or its shift since the device recorded it,
+ * also when the shift never reached the server: it is filed under that shift id,
+ * with the seller's assigned cart until the shift arrives.
+ */
+export async function recordSale(
+  db: Db,
+  seller: SignedInUser,
+  input: SaleInput,
+  now: Date,
+): Promise<{ record: SaleRecord; created: boolean }> {
+  const { lines, totalPhp } = priceSale(input.items);
+  if (!Number.isFinite(totalPhp)) throw new HttpError(400, saleMessages.totalTooLarge);
+
+  return db.transaction().execute(async (trx) => {
+    const known = await trx
+      .selectFrom('sales')
+      .selectAll()
+      .where('id', '=', input.id)
+      .executeTakeFirst();
+    if (known !== undefined) {
+      if (known.vendor_id !== seller.id) throw new HttpError(409, saleMessages.otherSellersSale);
+      return { record: { sale: known, items: await itemsOf(trx, known.id) }, created: false };
+    }
+
+    const shift = await assertShiftIdIsSellers(trx, input.shiftId, seller.id);
+    const sale: SaleRow = {
+      id: input.id,
+      business_id: seller.businessId,
+      vendor_id: seller.id,
+      shift_id: input.shiftId,
+      cart_id: shift?.cart_id ?? seller.cartId,
+      device_id: input.deviceId,
+      occurred_at: input.occurredAt,
+      payment_method: input.paymentMethod,
+      total_php: totalPhp,
+      created_at: now.toISOString(),
+    };
+    const items: SaleItemRow[] = lines.map((line, index) => ({
+      sale_id: sale.id,
+      line_no: index,
+      product_id: line.productId,
+      product_name: line.productName,
+      cup_size: line.cupSize,
+      quantity: line.quantity,
+      unit_price_php: line.unitPricePhp,
+      subtotal_php: line.subtotalPhp,
+    }));
+    await trx.insertInto('sales').values(sale).execute();
+    // In slices, so a long sale stays under SQLite's limit of bound values per statement.
+    for (let start = 0; start < items.length; start += itemInsertSlice) {
+      await trx
+        .insertInto('sale_items')
+        .values(items.slice(start, start + itemInsertSlice))
+        .execute();
+    }
+    return { record: { sale, items }, created: true };
+  });
+}

@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireAuth } from '../auth/guard.js';
+import type { Db } from '../db/schema.js';
+import { storedInstantOf } from '../domain/instants.js';
+import {
+  closeShift,
+  findOpenShift,
+  shiftJson,
+  shiftMessages,
+  startVendorShift,
+} from '../domain/shifts.js';
+import { HttpError } from '../http/httpError.js';
+import { idParams, isoInstant, nonEmptyText } from '../http/schemaParts.js';
+
+export interface ShiftRoutesOptions {
+  db: Db;
+  now: () => Date;
+}
+
+interface StartBody {
+  id: string;
+  deviceId: string;
+  startedAt: string;
+}
+
+interface CloseBody {
+  endedAt: string;
+}
+
+const startSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'deviceId', 'startedAt'],
+    properties: {
+      id: nonEmptyText,
+      deviceId: nonEmptyText,
+      startedAt: isoInstant,
+    },
+  },
+} as const;
+
+const closeSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['endedAt'],
+    properties: { endedAt: isoInstant },
+  },
+} as const;
+
+/** A Vendor's shifts: the signed-in user is always the Vendor. */
+export const shiftRoutes: FastifyPluginAsync<ShiftRoutesOptions> = async (app, { db, now }) => {
+  app.get('/api/shifts/active', async (request) => {
+    const { user } = requireAuth(request);
+    const shift = await findOpenShift(db, user.id, 'Vendor');
+    if (shift === undefined) throw new HttpError(404, shiftMessages.noActiveShift);
+    return shiftJson(shift);
+  });
+
+  app.post<{ Body: StartBody }>(
+    '/api/shifts/start',
+    { schema: startSchema },
+    async (request, reply) => {
+      const { user } = requireAuth(request);
+      const { id, deviceId, startedAt } = request.body;
+      const { shift, created } = await startVendorShift(
+        db,
+        user,
+        { id, deviceId, startedAt: storedInstantOf('startedAt', startedAt) },
+        now(),
+      );
+      return reply.code(created ? 201 : 200).send(shiftJson(shift));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: CloseBody }>(
+    '/api/shifts/:id/close',
+    { schema: closeSchema },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const endedAt = storedInstantOf('endedAt', request.body.endedAt);
+      return shiftJson(await closeShift(db, user, request.params.id, endedAt));
+    },
+  );
+};

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../src/auth/password.js';
+import { issueToken } from '../src/auth/tokens.js';
+import { createBusiness, createCart, createUser } from '../src/demo/seed.js';
+import { bearer, type TestServer } from './helpers.js';
+
+export const fixturePassword = 'correct horse battery';
+// Hashed once: every fixture user shares the password, and hashing is slow on purpose.
+const passwordHash = hashPassword(fixturePassword);
+
+/**
+ * Two businesses: Cart Co with two carts, a Vendor on Cart 1, a Vendor without a
+ * cart and an Owner; Rival Co with one Vendor. Each user comes with a token.
+ */
+export async function sellingFixture(server: TestServer) {
+  const { db, clock } = server;
+  const business = await createBusiness(db, { name: 'Cart Co' });
+  const cart = await createCart(db, { businessId: business.id, cartCode: 'Cart 1' });
+  const spareCart = await createCart(db, { businessId: business.id, cartCode: 'Cart 2' });
+  const rival = await createBusiness(db, { name: 'Rival Co' });
+  const rivalCart = await createCart(db, { businessId: rival.id, cartCode: 'Cart 1' });
+
+  const account = async (
+    username: string,
+    role: 'Owner' | 'Vendor',
+    businessId: string,
+    cartId: string | null,
+  ) => {
+    const user = await createUser(db, {
+      businessId,
+      username,
+      displayName: username,
+      role,
+      password: fixturePassword,
+      passwordHash: await passwordHash,
+      cartId,
+    });
+    return { user, token: await issueToken(db, user.id, clock.now(), 24) };
+  };
+
+  return {
+    business,
+    cart,
+    spareCart,
+    rival,
+    rivalCart,
+    vendor: await account('ana', 'Vendor', business.id, cart.id),
+    cartless: await account('ben', 'Vendor', business.id, null),
+    owner: await account('olga', 'Owner', business.id, null),
+    rivalVendor: await account('carl', 'Vendor', rival.id, rivalCart.id),
+  };
+}
+
+export type SellingFixture = Awaited<ReturnType<typeof sellingFixture>>;
+
+/** POSTs a JSON body (sent as given, so malformed values reach the server) as the token's user. */
+export function postJson(app: FastifyInstance, url: string, token: string, body: unknown) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...bearer(token), 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
