@@ -141,11 +141,16 @@ describe('recording a sale', () => {
     expect(sale.statusCode).toBe(201);
     expect(sale.json()).toMatchObject({ shiftId, cartId: cart.id });
 
+    // The Owner moves the Vendor to another cart before the shift's start arrives.
+    await db
+      .updateTable('users')
+      .set({ cart_id: spareCart.id })
+      .where('id', '=', vendor.user.id)
+      .execute();
     const start = await postJson(app, '/api/shifts/start', vendor.token, {
       id: shiftId,
       deviceId: 'device-a',
       startedAt: '2025-03-01T08:00:00.000Z',
-      cartId: spareCart.id,
     });
     expect(start.statusCode).toBe(201);
     expect(await findSales(db, { shiftId })).toMatchObject([{ cart_id: spareCart.id }]);
