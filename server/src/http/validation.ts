@@ -11,7 +11,11 @@ type SchemaErrorDataVar = Parameters<NonNullable<FastifyServerOptions['schemaErr
 
 const buildFromPool = ajvCompiler();
 
-const buildValidator: ajvCompiler.ValidatorFactory = (externalSchemas, ajvOptions) => {
+type ValidatorFactory = NonNullable<
+  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
+>['buildValidator'];
+
+const buildValidator: NonNullable<ValidatorFactory> = (externalSchemas, ajvOptions) => {
   const coercing = buildFromPool(externalSchemas, ajvOptions);
   if (ajvOptions?.mode === 'JTD') return coercing;
   const strict = buildFromPool(externalSchemas, {

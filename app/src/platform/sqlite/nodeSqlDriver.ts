@@ -44,5 +44,9 @@ export async function openNodeSqlDriver(path: string): Promise<SqlDriver> {
   // better-sqlite3 is built with foreign keys on; stock SQLite, as on the device, has them
   // off until asked. Matching the device keeps tests honest about that request.
   db.pragma('foreign_keys = OFF');
+  // A write-ahead log with a full sync on every commit: each committed transaction is on
+  // disk when it returns, at one sync instead of the rollback journal's several.
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   return serialisedDriver(nodeConnection(db));
 }
