@@ -10,6 +10,8 @@ import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
 import { guideRoutes } from './guide/guideRoutes.js';
 import { authRoutes } from './routes/auth.js';
+import { inventoryRoutes } from './routes/inventory.js';
+import { ownerSessionRoutes } from './routes/ownerSessions.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftRoutes } from './routes/shifts.js';
@@ -56,7 +58,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(authRoutes, { db, config, now, throttle });
   await app.register(productRoutes, { db });
   await app.register(shiftRoutes, { db, now });
+  await app.register(ownerSessionRoutes, { db, now });
   await app.register(saleRoutes, { db, now });
+  await app.register(inventoryRoutes, { db });
   await app.register(guideRoutes);
 
   await registerStaticApp(app, config.appDistDir);

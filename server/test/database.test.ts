@@ -1,7 +1,13 @@
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
-import { createBusiness, createCart, createProduct, createUser } from '../src/demo/seed.js';
+import {
+  createBusiness,
+  createCart,
+  createLocation,
+  createProduct,
+  createUser,
+} from '../src/demo/seed.js';
 import { tempDirForTest } from './helpers.js';
 
 async function freshDatabase() {
@@ -19,7 +25,14 @@ describe('the database', () => {
       'auth_tokens',
       'businesses',
       'carts',
+      'inventory_balances',
+      'inventory_categories',
+      'inventory_items',
+      'inventory_locations',
+      'inventory_movements',
       'products',
+      'recipe_ingredients',
+      'recipes',
       'sale_items',
       'sales',
       'shifts',
@@ -32,7 +45,11 @@ describe('the database', () => {
 
     const again = await openDatabase(dir);
     const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(again);
-    expect(applied.rows).toEqual([{ name: '0001_foundation' }, { name: '0002_shifts_and_sales' }]);
+    expect(applied.rows).toEqual([
+      { name: '0001_foundation' },
+      { name: '0002_shifts_and_sales' },
+      { name: '0003_inventory' },
+    ]);
     await again.destroy();
   });
 
@@ -67,6 +84,24 @@ describe('the database', () => {
         inventoryTrackingMode: 'Sometimes' as 'None',
       }),
     ).rejects.toThrow(/CHECK/);
+  });
+
+  it('gives a cart at most one inventory location, and only a "Cart" location a cart', async () => {
+    const { db } = await freshDatabase();
+    const { id: businessId } = await createBusiness(db, { name: 'A' });
+    const cart = await createCart(db, { businessId, cartCode: 'Cart 1' });
+    const cartLocation = { businessId, name: 'Cart 1', cartId: cart.id } as const;
+    await createLocation(db, { ...cartLocation, locationType: 'Cart' });
+
+    await expect(createLocation(db, { ...cartLocation, locationType: 'Cart' })).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await expect(
+      createLocation(db, { ...cartLocation, name: 'Back room', locationType: 'Storage' }),
+    ).rejects.toThrow(/CHECK/);
+    await expect(
+      createLocation(db, { businessId, name: 'Cart 9', locationType: 'Cart' }),
+    ).resolves.toMatchObject({ cart_id: null });
   });
 
   it('keeps prices as full-precision numbers', async () => {

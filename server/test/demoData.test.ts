@@ -4,8 +4,8 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { runSeedCommand } from '../src/demo/seedCommand.js';
-import { seedDemoData } from '../src/demo/seed.js';
-import { login, tempDirForTest, testConfig } from './helpers.js';
+import { findBalance, seedDemoData, setStock } from '../src/demo/seed.js';
+import { bearer, login, tempDirForTest, testConfig, tokenFor } from './helpers.js';
 
 const demoPassword = 'demo-password-123';
 
@@ -17,10 +17,26 @@ describe('demo data', () => {
 
     const first = await seedDemoData(db, demoPassword);
     const second = await seedDemoData(db, demoPassword);
-    expect(first.created).toEqual({ businesses: 1, users: 3, carts: 2, products: 7 });
+    expect(first.created).toEqual({
+      businesses: 1,
+      users: 3,
+      carts: 2,
+      products: 9,
+      inventoryItems: 4,
+      locations: 3,
+      recipes: 1,
+    });
     expect(second).toEqual({
       businessId: first.businessId,
-      created: { businesses: 0, users: 0, carts: 0, products: 0 },
+      created: {
+        businesses: 0,
+        users: 0,
+        carts: 0,
+        products: 0,
+        inventoryItems: 0,
+        locations: 0,
+        recipes: 0,
+      },
     });
 
     const count = async (table: 'businesses' | 'users' | 'carts' | 'products') =>
@@ -35,7 +51,7 @@ describe('demo data', () => {
       await count('users'),
       await count('carts'),
       await count('products'),
-    ]).toEqual([1, 3, 2, 7]);
+    ]).toEqual([1, 3, 2, 9]);
 
     const users = await db
       .selectFrom('users')
@@ -48,17 +64,66 @@ describe('demo data', () => {
       { username: 'vendor1', display_name: 'Vendor One', role: 'Vendor', cart_code: 'Cart 1' },
       { username: 'vendor2', display_name: 'Vendor Two', role: 'Vendor', cart_code: null },
     ]);
-    const modes = await db
+    const tracked = await db
       .selectFrom('products')
-      .select('inventory_tracking_mode')
-      .distinct()
+      .select(['name', 'inventory_tracking_mode'])
+      .where('inventory_tracking_mode', '!=', 'None')
+      .orderBy('name')
       .execute();
-    expect(modes).toEqual([{ inventory_tracking_mode: 'None' }]);
+    expect(tracked).toEqual([
+      { name: 'Bottled Iced Tea', inventory_tracking_mode: 'Direct' },
+      { name: 'Pearl Milk Tea', inventory_tracking_mode: 'Recipe' },
+    ]);
 
     const app = await buildApp(testConfig(dir), { db });
     onTestFinished(() => app.close());
     const response = await login(app, 'owner', demoPassword);
     expect(response.json()).toMatchObject({ user: { role: 'Owner', displayName: 'Demo Owner' } });
+  });
+
+  it('stocks Main Storage and each cart’s location, and a later run leaves stock alone', async () => {
+    const dir = tempDirForTest();
+    const db = await openDatabase(dir);
+    onTestFinished(() => db.destroy());
+    const { businessId } = await seedDemoData(db, demoPassword);
+    const app = await buildApp(testConfig(dir), { db });
+    onTestFinished(() => app.close());
+
+    const token = await tokenFor(app, 'vendor1', demoPassword);
+    const response = await app.inject({
+      url: '/api/inventory/availability',
+      headers: bearer(token),
+    });
+    const { locations, balances, recipes } = response.json();
+    const carts = await db
+      .selectFrom('carts')
+      .select(['id', 'cart_code'])
+      .where('business_id', '=', businessId)
+      .orderBy('cart_code')
+      .execute();
+    expect(locations).toEqual([
+      { id: expect.any(String), name: 'Main Storage', locationType: 'Storage', cartId: null },
+      ...carts.map((cart) => ({
+        id: expect.any(String),
+        name: cart.cart_code,
+        locationType: 'Cart',
+        cartId: cart.id,
+      })),
+    ]);
+    expect(balances).toHaveLength(12);
+    expect(recipes).toMatchObject([{ isActive: true, outputQuantity: 1 }]);
+    expect(recipes[0].ingredients).toHaveLength(3);
+
+    const bottles = await db
+      .selectFrom('inventory_items')
+      .select('id')
+      .where('name', '=', 'Bottled Iced Tea')
+      .executeTakeFirstOrThrow();
+    const cart1 = { itemId: bottles.id, locationId: locations[1].id };
+    expect((await findBalance(db, cart1))?.quantity_on_hand).toBe(12);
+    await setStock(db, { ...cart1, quantity: 3 });
+    await seedDemoData(db, demoPassword);
+    expect((await findBalance(db, cart1))?.quantity_on_hand).toBe(3);
   });
 
   it.each([

@@ -25,6 +25,26 @@ export type ShiftEndReason = (typeof shiftEndReasons)[number];
 export const paymentMethods = ['Cash', 'GCash'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
 
+export const inventoryItemTypes = ['RawMaterial', 'Packaging', 'FinishedGood'] as const;
+export type InventoryItemType = (typeof inventoryItemTypes)[number];
+
+export const locationTypes = ['Storage', 'Cart', 'Production'] as const;
+export type LocationType = (typeof locationTypes)[number];
+
+/**
+ * What moved stock: the kinds an Owner records by hand, and "Sale" for what a
+ * recorded sale drew from its cart.
+ */
+export const movementTypes = [
+  'Opening',
+  'StockIn',
+  'StockOut',
+  'Adjustment',
+  'Waste',
+  'Sale',
+] as const;
+export type MovementType = (typeof movementTypes)[number];
+
 export interface BusinessesTable {
   id: string;
   name: string;
@@ -127,6 +147,93 @@ export interface SaleItemsTable {
   subtotal_php: number;
 }
 
+export interface InventoryCategoriesTable {
+  id: string;
+  business_id: string;
+  name: string;
+  description: string;
+  created_at: string;
+}
+
+export interface InventoryItemsTable {
+  id: string;
+  business_id: string;
+  sku: string;
+  name: string;
+  category_id: string | null;
+  item_type: InventoryItemType;
+  /** The unit every quantity of the item is counted in ("g", "pcs"). */
+  base_unit: string;
+  reorder_level: number;
+  default_unit_cost_php: number;
+  notes: string;
+  is_active: Flag;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InventoryLocationsTable {
+  id: string;
+  business_id: string;
+  name: string;
+  location_type: LocationType;
+  /** The cart this location stocks; set by the server only, and only on a "Cart" location. */
+  cart_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InventoryMovementsTable {
+  id: string;
+  business_id: string;
+  inventory_item_id: string;
+  location_id: string;
+  transaction_type: MovementType;
+  /** Signed change of the balance, in the item's base unit. */
+  quantity_change: number;
+  unit_cost_php: number | null;
+  /** The client's key for a movement it may send again; unique per business. */
+  idempotency_key: string | null;
+  /** What caused the movement, such as "Sale" and the sale id. */
+  reference_type: string | null;
+  reference_id: string | null;
+  notes: string;
+  occurred_at: string;
+  recorded_by: string | null;
+  created_at: string;
+}
+
+export interface InventoryBalancesTable {
+  business_id: string;
+  inventory_item_id: string;
+  location_id: string;
+  /** The sum of the item's movements at the location; negative when sales outran the stock. */
+  quantity_on_hand: number;
+  updated_at: string;
+}
+
+export interface RecipesTable {
+  id: string;
+  business_id: string;
+  product_id: string;
+  /** How many units of the product one batch of the ingredients yields. */
+  output_quantity: number;
+  output_unit: string;
+  is_active: Flag;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RecipeIngredientsTable {
+  recipe_id: string;
+  /** Position in the recipe, from 0. */
+  line_no: number;
+  inventory_item_id: string;
+  /** Per batch of the recipe's output, in the item's base unit. */
+  quantity_required: number;
+  unit: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -136,6 +243,13 @@ export interface Database {
   shifts: ShiftsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  inventory_categories: InventoryCategoriesTable;
+  inventory_items: InventoryItemsTable;
+  inventory_locations: InventoryLocationsTable;
+  inventory_movements: InventoryMovementsTable;
+  inventory_balances: InventoryBalancesTable;
+  recipes: RecipesTable;
+  recipe_ingredients: RecipeIngredientsTable;
 }
 
 export type Db = Kysely<Database>;
@@ -151,3 +265,9 @@ export type NewProduct = Insertable<ProductsTable>;
 export type ShiftRow = Selectable<ShiftsTable>;
 export type SaleRow = Selectable<SalesTable>;
 export type SaleItemRow = Selectable<SaleItemsTable>;
+export type InventoryItemRow = Selectable<InventoryItemsTable>;
+export type LocationRow = Selectable<InventoryLocationsTable>;
+export type MovementRow = Selectable<InventoryMovementsTable>;
+export type BalanceRow = Selectable<InventoryBalancesTable>;
+export type RecipeRow = Selectable<RecipesTable>;
+export type RecipeIngredientRow = Selectable<RecipeIngredientsTable>;

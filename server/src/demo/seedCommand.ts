@@ -46,7 +46,9 @@ export async function runSeedCommand(
     const { created } = await seedDemoData(db, password);
     output.info(
       `Demo data in ${config.databaseFile}: added ${created.businesses} business(es), ` +
-        `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s).`,
+        `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s), ` +
+        `${created.inventoryItems} inventory item(s), ${created.locations} location(s), ` +
+        `${created.recipes} recipe(s).`,
     );
     output.info(
       'Sign in as owner, vendor1 or vendor2 with the password in DEMO_PASSWORD ' +

@@ -1,6 +1,7 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
 import { HttpError } from '../http/httpError.js';
+import { drawDownSaleStock } from './saleStock.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 
 export const saleMessages = {
@@ -81,7 +82,8 @@ async function itemsOf(db: Db, saleId: string): Promise<SaleItemRow[]> {
  * Records a sale once; sending it again answers the stored sale. The sale is kept
  * whatever has become of its products or its shift since the device recorded it,
  * also when the shift never reached the server: it is filed under that shift id,
- * with the seller's assigned cart until the shift arrives.
+ * with the seller's assigned cart until the shift arrives. In the same transaction
+ * it draws its products' stock from its cart, however low that stock already is.
  */
 export async function recordSale(
   db: Db,
@@ -134,6 +136,7 @@ export async function recordSale(
         .values(items.slice(start, start + itemInsertSlice))
         .execute();
     }
+    await drawDownSaleStock(trx, sale, lines, now);
     return { record: { sale, items }, created: true };
   });
 }

@@ -1,6 +1,7 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { HttpError } from '../http/httpError.js';
+import { moveSaleStockToCart } from './saleStock.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -132,16 +133,41 @@ export async function startVendorShift(
       created_at: now.toISOString(),
     };
     await trx.insertInto('shifts').values(shift).execute();
-    // Sales that reached the server before their shift take its cart.
-    await trx
-      .updateTable('sales')
-      .set({ cart_id: cartId })
-      .where('shift_id', '=', shift.id)
-      .where('vendor_id', '=', vendor.id)
-      .execute();
+    await attachEarlierSales(trx, shift, now);
     return { shift, created: true };
   });
 }
+
+/** Sales that reached the server before their shift take its cart, and their stock follows. */
+export async function attachEarlierSales(trx: Db, shift: ShiftRow, now: Date): Promise<void> {
+  const sales = await trx
+    .selectFrom('sales')
+    .selectAll()
+    .where('shift_id', '=', shift.id)
+    .where('vendor_id', '=', shift.vendor_id)
+    .where((eb) => eb.or([eb('cart_id', 'is', null), eb('cart_id', '!=', shift.cart_id)]))
+    .execute();
+  for (const sale of sales) {
+    await moveSaleStockToCart(trx, sale, shift.cart_id, now);
+    await trx
+      .updateTable('sales')
+      .set({ cart_id: shift.cart_id })
+      .where('id', '=', sale.id)
+      .execute();
+  }
+}
+
+export interface CloseRules {
+  /** Only a shift of this kind may be closed; any kind when absent. */
+  kind?: ShiftKind;
+  notFound: string;
+  otherSellers: string;
+}
+
+const shiftCloseRules: CloseRules = {
+  notFound: shiftMessages.notFound,
+  otherSellers: shiftMessages.otherSellersShift,
+};
 
 /**
  * Closes one of the seller's shifts. Closing it again changes nothing; a shift that a
@@ -153,6 +179,7 @@ export async function closeShift(
   seller: SignedInUser,
   shiftId: string,
   endedAt: string,
+  rules: CloseRules = shiftCloseRules,
 ): Promise<ShiftRow> {
   return db.transaction().execute(async (trx) => {
     const shift = await trx
@@ -160,8 +187,11 @@ export async function closeShift(
       .selectAll()
       .where('id', '=', shiftId)
       .executeTakeFirst();
-    if (shift === undefined) throw new HttpError(404, shiftMessages.notFound);
-    if (shift.vendor_id !== seller.id) throw new HttpError(403, shiftMessages.otherSellersShift);
+    if (shift === undefined) throw new HttpError(404, rules.notFound);
+    if (shift.vendor_id !== seller.id) throw new HttpError(403, rules.otherSellers);
+    if (rules.kind !== undefined && shift.kind !== rules.kind) {
+      throw new HttpError(404, rules.notFound);
+    }
     if (shift.end_reason === 'closed') return shift;
 
     const ended = endedAt < shift.started_at ? shift.started_at : endedAt;

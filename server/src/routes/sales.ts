@@ -3,6 +3,7 @@ import { requireAuth } from '../auth/guard.js';
 import { paymentMethods, type Db, type PaymentMethod } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
+import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
 import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
 
 export interface SaleRoutesOptions {
@@ -55,6 +56,12 @@ const saleSchema = {
 } as const;
 
 export const saleRoutes: FastifyPluginAsync<SaleRoutesOptions> = async (app, { db, now }) => {
+  app.get('/api/sales/mine', async (request) => {
+    const { user } = requireAuth(request);
+    const sales = await listSellersSales(db, user.id);
+    return { transactions: sales.map(saleHistoryJson) };
+  });
+
   app.post<{ Body: SaleBody }>('/api/sales', { schema: saleSchema }, async (request, reply) => {
     const { user } = requireAuth(request);
     const body = request.body;

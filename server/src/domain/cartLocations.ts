@@ -1,0 +1,46 @@
+import { randomUUID } from 'node:crypto';
+import type { Db, LocationRow } from '../db/schema.js';
+
+/** The inventory location that holds a cart's stock, if the cart has one. */
+export async function findCartLocation(db: Db, cartId: string): Promise<LocationRow | undefined> {
+  return db
+    .selectFrom('inventory_locations')
+    .selectAll()
+    .where('cart_id', '=', cartId)
+    .executeTakeFirst();
+}
+
+/**
+ * The cart's inventory location, made (named after the cart, type "Cart") when the
+ * cart has none yet. Undefined when the cart is not one of the business's.
+ */
+export async function ensureCartLocation(
+  db: Db,
+  businessId: string,
+  cartId: string,
+  now: Date,
+): Promise<LocationRow | undefined> {
+  const existing = await findCartLocation(db, cartId);
+  if (existing !== undefined) return existing.business_id === businessId ? existing : undefined;
+  const cart = await db
+    .selectFrom('carts')
+    .select(['id', 'cart_code'])
+    .where('id', '=', cartId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (cart === undefined) return undefined;
+  const stamp = now.toISOString();
+  return db
+    .insertInto('inventory_locations')
+    .values({
+      id: randomUUID(),
+      business_id: businessId,
+      name: cart.cart_code,
+      location_type: 'Cart',
+      cart_id: cart.id,
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
