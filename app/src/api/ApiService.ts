@@ -1,6 +1,17 @@
+import type { Product } from '../selling/Product';
+import type { InventoryStockInfo } from '../selling/InventoryStockInfo';
+import { saveSale, type SaleResult } from '../selling/recordSale';
+import type { SaleProduct } from '../selling/SaleProduct';
+import * as availability from './inventoryAvailabilityApi';
+import * as ownerSessions from './ownerSessionsApi';
+import * as shifts from './shiftsApi';
 import * as auth from './authApi';
 import type { JsonObject } from './json';
+import * as products from './productsApi';
 import { authorizedRequest } from './requestCore';
+import type { Cart } from '../business/Cart';
+import * as carts from './cartsApi';
+import * as vendors from './vendorsApi';
 
 /**
  * The client screens talk to the backend through. It holds no state: the token and the
@@ -24,11 +35,94 @@ export class ApiService {
     return auth.isOwnerAccount();
   }
 
+  /** The account's active products, or its offline cache when the backend is out of reach. */
+  getProducts(): Promise<Product[]> {
+    return products.getProducts();
+  }
+
   /**
    * Sends one record queued on the device (a shift start, a sale, a shift close) as an
    * authorised POST. Any 2xx answer means it was accepted; the answer itself is not needed.
    */
   async postQueuedRecord(path: string, body: JsonObject): Promise<void> {
     await authorizedRequest('POST', path, body);
+  }
+
+  /** The user's open shift on this device, else the backend's, else null. */
+  getActiveShift(): Promise<JsonObject | null> {
+    return shifts.getActiveShift();
+  }
+
+  /** Opens a shift for the Vendor's assigned cart. */
+  startShift(): Promise<JsonObject> {
+    return shifts.startShift(this);
+  }
+
+  /** Closes the shift on the device and synchronises. */
+  closeShift(id: string): Promise<JsonObject> {
+    return shifts.closeShift(this, id);
+  }
+
+  /** The Owner's open sales session, or null when none is open. */
+  getOwnerActiveSession(): Promise<JsonObject | null> {
+    return ownerSessions.getOwnerActiveSession();
+  }
+
+  startOwnerSession(cartId: string): Promise<JsonObject> {
+    return ownerSessions.startOwnerSession(cartId);
+  }
+
+  closeOwnerSession(id: string): Promise<JsonObject> {
+    return ownerSessions.closeOwnerSession(id);
+  }
+
+  /** Records one sale on the device and sends it when a connection is there. */
+  saveSale(
+    lines: readonly SaleProduct[],
+    paymentMethod: string,
+    saleId: string,
+  ): Promise<SaleResult> {
+    return saveSale(this, lines, paymentMethod, saleId);
+  }
+
+  /** Units each tracked product can still draw on, by lower-cased product id. */
+  getActiveCartInventoryStock(
+    products: readonly Product[],
+  ): Promise<Map<string, InventoryStockInfo>> {
+    return availability.getActiveCartInventoryStock(products);
+  }
+
+  /** Every cart of the Owner, active and inactive. */
+  getCarts(): Promise<Cart[]> {
+    return carts.getCarts();
+  }
+
+  createCart(cartCode: string): Promise<Cart> {
+    return carts.createCart(cartCode);
+  }
+
+  renameCart(id: string, cartCode: string): Promise<Cart> {
+    return carts.renameCart(id, cartCode);
+  }
+
+  updateCartStatus(id: string, isActive: boolean): Promise<Cart> {
+    return carts.updateCartStatus(id, isActive);
+  }
+
+  /** The Owner's Vendor accounts, as the backend sends them. */
+  getVendors(): Promise<vendors.Vendor[]> {
+    return vendors.getVendors();
+  }
+
+  createVendor(vendor: vendors.NewVendor): Promise<JsonObject> {
+    return vendors.createVendor(vendor);
+  }
+
+  assignVendorCart(vendorId: string, cartId: string): Promise<void> {
+    return vendors.assignVendorCart(vendorId, cartId);
+  }
+
+  updateVendorStatus(vendorId: string, isActive: boolean): Promise<void> {
+    return vendors.updateVendorStatus(vendorId, isActive);
   }
 }

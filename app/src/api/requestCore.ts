@@ -7,7 +7,7 @@ import { decodeBody, errorMessage, isSuccess, parseJson, readBodyText } from './
 
 const JSON_TYPE = 'application/json';
 
-interface RawAnswer {
+export interface RawAnswer {
   status: number;
   text: string;
 }

@@ -1,7 +1,16 @@
 import { platform } from '../platform/platform';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
 import { openDeviceDatabase } from './openDeviceDatabase';
-import type { NewSale, NewShift, ShiftRow, SaleRow, SyncStatus } from './rowTypes';
+import * as products from './productRows';
+import type {
+  CachedProductRow,
+  NewSale,
+  NewShift,
+  ProductCacheRow,
+  ShiftRow,
+  SaleRow,
+  SyncStatus,
+} from './rowTypes';
 import * as sales from './saleRows';
 import * as shifts from './shiftRows';
 
@@ -49,6 +58,18 @@ export class LocalDatabase {
       throw error;
     });
     return this.opening;
+  }
+
+  /** Replaces the account's cached catalog; a blank `userId` is refused before anything is opened. */
+  async cacheProducts(rows: readonly ProductCacheRow[], userId: string): Promise<void> {
+    products.requireUserId(userId);
+    await products.cacheProducts(await this.database, rows, userId, this.environment.now());
+  }
+
+  /** The account's cached active products; none, without opening the file, for a blank `userId`. */
+  async getCachedProducts(userId: string): Promise<CachedProductRow[]> {
+    if (!products.isUsableUserId(userId)) return [];
+    return products.getCachedProducts(await this.database, userId);
   }
 
   async createLocalShift(shift: NewShift): Promise<void> {

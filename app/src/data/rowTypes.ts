@@ -32,6 +32,22 @@ export interface SaleRow extends SqlRow {
   payload_json: string;
 }
 
+/** A catalog entry as handed to `cacheProducts`: the `products` columns it writes. */
+export interface ProductCacheRow {
+  id: string;
+  name: string;
+  cup_size: string | null;
+  unit: string;
+  price_php: number;
+  is_active: number;
+}
+
+/** A cached catalog row as read back, with its owner and refresh time. */
+export interface CachedProductRow extends SqlRow, ProductCacheRow {
+  user_id: string;
+  cached_at: string;
+}
+
 /** One line of a sale as handed to `enqueueSale`: the line's `sale_items` columns. */
 export interface SaleItemInput {
   product_id: string;

@@ -5,27 +5,63 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { logOutOutline } from 'ionicons/icons';
+import { logOutOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { AppUser } from '../session/AppUser';
+import { OfflineSyncService } from '../sync/OfflineSyncService';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
+import { BottomBar } from './dashboard/BottomBar';
+import { CatalogSection } from './dashboard/CatalogSection';
+import { MenuGrid } from './dashboard/MenuGrid';
+import { SummaryCards } from './dashboard/SummaryCards';
+import { useCatalog } from './dashboard/useCatalog';
+import { useDashboardSync } from './dashboard/useDashboardSync';
+import { useMenuActions } from './dashboard/useMenuActions';
 import { LoginPage } from './LoginPage';
+import { ProfilePage } from './ProfilePage';
 import './DashboardPage.css';
 
-/** The home screen a successful sign-in opens. */
+function ToolbarButton(props: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <IonButton title={props.label} aria-label={props.label} onClick={props.onClick}>
+      <IonIcon slot="icon-only" icon={props.icon} />
+    </IonButton>
+  );
+}
+
+/** The home screen a successful sign-in opens: catalog, role menu, and where syncing starts. */
 export function DashboardPage({ user }: { user: AppUser }) {
   const api = useMemo(() => new ApiService(), []);
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
+  const catalog = useCatalog(api);
+  useDashboardSync(api, catalog.reload);
+  const menu = useMenuActions(user, api, catalog);
 
+  const reloadProducts = () => void catalog.reload();
+
+  const syncNow = async () => {
+    try {
+      await new OfflineSyncService(api).synchronize();
+      if (!isMounted()) return;
+      await catalog.reload();
+      if (isMounted()) showMessage('Synchronization and product refresh completed.');
+    } catch (error) {
+      if (isMounted()) showMessage(`Sync pending: ${failureText(error)}`);
+    }
+  };
+
+  // Queued shifts and sales stay on the device; nothing signed in is left to go back to.
   const logout = async () => {
     try {
       await api.logout();
@@ -36,22 +72,50 @@ export function DashboardPage({ user }: { user: AppUser }) {
     if (isMounted()) navigator.resetTo(<LoginPage />);
   };
 
+  const openProfile = () => {
+    void navigator.push(<ProfilePage user={user} logout={logout} />);
+  };
+
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>TALVEX POS</IonTitle>
           <IonButtons slot="end">
-            <IonButton title="Logout" aria-label="Logout" onClick={() => void logout()}>
-              <IonIcon slot="icon-only" icon={logOutOutline} />
-            </IonButton>
+            <ToolbarButton
+              label="Synchronize now"
+              icon={syncOutline}
+              onClick={() => void syncNow()}
+            />
+            <ToolbarButton
+              label="Refresh products"
+              icon={refreshOutline}
+              onClick={reloadProducts}
+            />
+            <ToolbarButton label="Logout" icon={logOutOutline} onClick={() => void logout()} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
-        <p className="muted dashboard-role">{user.role} account</p>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void catalog.reload().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="dashboard-body">
+          <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
+          <p className="muted dashboard-role">{user.role} account</p>
+          <SummaryCards load={catalog.load} role={user.role} />
+          <CatalogSection load={catalog.load} showCosts={user.isOwner} onReload={reloadProducts} />
+          <MenuGrid tiles={menu.tiles} />
+        </div>
       </IonContent>
+      <BottomBar
+        openSales={menu.openSalesHistory}
+        openProducts={menu.openProducts}
+        openProfile={openProfile}
+      />
     </IonPage>
   );
 }

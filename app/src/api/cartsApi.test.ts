@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SecureStore } from '../platform/platform';
+import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
+import {
+  hang,
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../testing/testPlatform';
+import { ApiService } from './ApiService';
+
+let server: ScriptedServer;
+let store: SecureStore;
+const api = new ApiService();
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  configureForTest(server.baseUrl);
+  store = installTestPlatform().secureStore;
+  await store.write(ACCESS_TOKEN_KEY, 'token-1');
+});
+
+async function failureOf(work: Promise<unknown>): Promise<string> {
+  const outcome = await work.then(
+    () => null,
+    (error: unknown) => String(error),
+  );
+  if (outcome === null) throw new Error('expected a failure');
+  return outcome;
+}
+
+const plain = <T extends object>(values: T[]) => values.map((value) => ({ ...value }));
+
+describe('getCarts', () => {
+  it('sends a bearer GET without a body and reads every object of the list, in order', async () => {
+    server.answer(
+      reply(200, [
+        { id: 'c2', cartCode: 'Cart 2', isActive: true, extra: 1 },
+        7,
+        'Cart 9',
+        null,
+        { id: 12, cartCode: null, isActive: 'true' },
+        { isActive: 1 },
+        { id: 'c3', cartCode: 'Kiosk', isActive: false },
+      ]),
+    );
+
+    const carts = await api.getCarts();
+
+    expect(plain(carts)).toEqual([
+      { id: 'c2', cartCode: 'Cart 2', isActive: true },
+      { id: '12', cartCode: '', isActive: false },
+      { id: '', cartCode: '', isActive: false },
+      { id: 'c3', cartCode: 'Kiosk', isActive: false },
+    ]);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'GET', url: '/api/carts', body: '' });
+    expect(request?.headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer token-1',
+    });
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it('gives an empty list for an empty array', async () => {
+    server.answer(reply(200, []));
+    expect(await api.getCarts()).toEqual([]);
+  });
+
+  const NOT_A_LIST = 'The carts API did not return a JSON list.';
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an object', reply(200, { items: [] }), NOT_A_LIST],
+    ['text that is not JSON', reply(200, 'carts'), NOT_A_LIST],
+    ['an empty 204', reply(204), NOT_A_LIST],
+    ['a refusal with a message', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
+    ['a problem with a title', reply(400, { title: 'Bad request' }), 'HTTP 400: Bad request'],
+    ['a plain-text 500', reply(500, 'boom'), 'HTTP 500: API request failed (HTTP 500).'],
+  ])('fails on %s', async (_case, answer, message) => {
+    server.answer(answer);
+    expect(await failureOf(api.getCarts())).toBe(message);
+  });
+
+  it('fails without a token and sends nothing', async () => {
+    await store.delete(ACCESS_TOKEN_KEY);
+    expect(await failureOf(api.getCarts())).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('reports a refused connection and a time-out as a failed cart load', async () => {
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(api.getCarts())).toMatch(
+      /^Could not load carts\. Details: TypeError: fetch failed \(.*ECONNREFUSED.*\)$/,
+    );
+
+    configureForTest(server.baseUrl, 150);
+    server.answer(hang);
+    expect(await failureOf(api.getCarts())).toMatch(
+      /^Could not load carts\. Details: TimeoutError/,
+    );
+  });
+});
+
+describe('cart changes', () => {
+  it.each([
+    {
+      change: 'createCart',
+      run: () => api.createCart('Cart 1'),
+      method: 'POST',
+      url: '/api/carts',
+      body: { cartCode: 'Cart 1' },
+    },
+    {
+      change: 'renameCart',
+      run: () => api.renameCart('c1', 'Cart One'),
+      method: 'PUT',
+      url: '/api/carts/c1',
+      body: { cartCode: 'Cart One' },
+    },
+    {
+      change: 'updateCartStatus',
+      run: () => api.updateCartStatus('c1', false),
+      method: 'PUT',
+      url: '/api/carts/c1/status',
+      body: { isActive: false },
+    },
+  ])('$change sends $method $url and reads the changed cart', async (c) => {
+    server.answer(reply(200, { id: 'c1', cartCode: 'Cart One', isActive: true }));
+
+    expect({ ...(await c.run()) }).toEqual({ id: 'c1', cartCode: 'Cart One', isActive: true });
+
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: c.method, url: c.url });
+    expect(JSON.parse(request?.body ?? '')).toStrictEqual(c.body);
+    expect(request?.headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Bearer token-1',
+    });
+  });
+
+  it('percent-encodes the id in the path', async () => {
+    server.answer(reply(200, {}));
+    await api.renameCart('a/b c?', 'X');
+    await api.updateCartStatus('../x', true);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/carts/a%2Fb%20c%3F',
+      '/api/carts/..%2Fx/status',
+    ]);
+  });
+
+  it('reads an answer that is not a cart as an empty, inactive cart', async () => {
+    server.answer(reply(204));
+    expect({ ...(await api.createCart('Cart 1')) }).toEqual({
+      id: '',
+      cartCode: '',
+      isActive: false,
+    });
+  });
+
+  it('passes the backend’s refusal on with its status', async () => {
+    server.answer(reply(409, { message: 'A vendor is assigned to this cart.' }));
+    expect(await failureOf(api.updateCartStatus('c1', false))).toBe(
+      'HTTP 409: A vendor is assigned to this cart.',
+    );
+  });
+
+  it('reports a refused connection with the API’s address, and a missing token', async () => {
+    const refused = await refusedBaseUrl();
+    configureForTest(refused);
+    expect(await failureOf(api.createCart('Cart 1'))).toMatch(
+      new RegExp(
+        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
+      ),
+    );
+    await store.delete(ACCESS_TOKEN_KEY);
+    expect(await failureOf(api.renameCart('c1', 'X'))).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+  });
+});

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SecureStore } from '../platform/platform';
+import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
+import {
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../testing/testPlatform';
+import { ApiService } from './ApiService';
+
+let server: ScriptedServer;
+let store: SecureStore;
+const api = new ApiService();
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  configureForTest(server.baseUrl);
+  store = installTestPlatform().secureStore;
+  await store.write(ACCESS_TOKEN_KEY, 'token-1');
+});
+
+async function failureOf(work: Promise<unknown>): Promise<string> {
+  const outcome = await work.then(
+    () => null,
+    (error: unknown) => String(error),
+  );
+  if (outcome === null) throw new Error('expected a failure');
+  return outcome;
+}
+
+describe('getVendors', () => {
+  it('lists the objects the backend sends, as sent, in its order', async () => {
+    const ana = { id: 3, username: 'ana', displayName: 'Ana', cartId: 'c1', cartCode: 'Cart 1' };
+    const ben = { id: 'v2', username: 'ben', isActive: true };
+    server.answer(reply(200, [ana, 'x', 4, ben]));
+
+    expect(await api.getVendors()).toEqual([ana, ben]);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'GET', url: '/api/vendors', body: '' });
+    expect(request?.headers.authorization).toBe('Bearer token-1');
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an object', reply(200, { vendors: [] }), 'The API did not return a JSON list.'],
+    ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
+  ])('fails on %s', async (_case, answer, message) => {
+    server.answer(answer);
+    expect(await failureOf(api.getVendors())).toBe(message);
+  });
+
+  it('names the path when the request fails', async () => {
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(api.getVendors())).toMatch(
+      /^Could not load data from \/api\/vendors\. Details: /,
+    );
+  });
+});
+
+describe('Vendor changes', () => {
+  it('creates a Vendor with trimmed names and the password exactly as typed', async () => {
+    server.answer(reply(201, { id: 'v9', username: 'ana' }));
+
+    const answer = await api.createVendor({
+      username: '  ana ',
+      displayName: '\tAna Cruz ',
+      password: '            ',
+    });
+
+    expect(answer).toEqual({ id: 'v9', username: 'ana' });
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/vendors' });
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.body).toBe(
+      '{"username":"ana","displayName":"Ana Cruz","password":"            "}',
+    );
+  });
+
+  it.each([
+    {
+      change: 'assignVendorCart',
+      run: () => api.assignVendorCart('v1', 'c2'),
+      method: 'PUT',
+      url: '/api/vendors/v1/assign-cart',
+      body: { cartId: 'c2' },
+    },
+    {
+      change: 'updateVendorStatus',
+      run: () => api.updateVendorStatus('v1', true),
+      method: 'PUT',
+      url: '/api/vendors/v1/status',
+      body: { isActive: true },
+    },
+  ])('$change sends $method $url and gives nothing back', async (c) => {
+    server.answer(reply(200, { id: 'v1' }));
+    expect(await c.run()).toBeUndefined();
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: c.method, url: c.url });
+    expect(JSON.parse(request?.body ?? '')).toStrictEqual(c.body);
+  });
+
+  it('percent-encodes the Vendor id in the path', async () => {
+    server.answer(reply(204));
+    await api.assignVendorCart('v/1?x', 'c/2');
+    await api.updateVendorStatus('a b', false);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/vendors/v%2F1%3Fx/assign-cart',
+      '/api/vendors/a%20b/status',
+    ]);
+    expect(server.requests[0]?.body).toBe('{"cartId":"c/2"}');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a taken user name',
+      () => api.createVendor({ username: 'ana', displayName: 'Ana', password: 'x'.repeat(12) }),
+      'Username already exists.',
+    ],
+    [
+      'a cart held by another Vendor',
+      () => api.assignVendorCart('v1', 'c1'),
+      'This cart is assigned to another vendor.',
+    ],
+    [
+      'a Vendor with an open shift',
+      () => api.updateVendorStatus('v1', false),
+      'Close the open shift first.',
+    ],
+  ])('passes the backend’s refusal of %s on with its status', async (_case, run, message) => {
+    server.answer(reply(409, { message }));
+    expect(await failureOf(run())).toBe(`HTTP 409: ${message}`);
+  });
+
+  it('reports a refused connection with the API’s address, and a missing token', async () => {
+    const refused = await refusedBaseUrl();
+    configureForTest(refused);
+    expect(await failureOf(api.updateVendorStatus('v1', false))).toMatch(
+      new RegExp(
+        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
+      ),
+    );
+    await store.delete(ACCESS_TOKEN_KEY);
+    expect(await failureOf(api.assignVendorCart('v1', 'c1'))).toBe(
+      'Your login session has expired. Please log in again.',
+    );
+  });
+});

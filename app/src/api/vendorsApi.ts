@@ -1,0 +1,37 @@
+import type { JsonObject } from './json';
+import { authorizedList, authorizedRequest } from './requestCore';
+
+/** A Vendor account exactly as the backend sends it; no record type is made for it. */
+export type Vendor = JsonObject;
+
+export interface NewVendor {
+  username: string;
+  displayName: string;
+  password: string;
+}
+
+/** The Owner's Vendor accounts as the backend sends them, in its order. */
+export function getVendors(): Promise<Vendor[]> {
+  return authorizedList('/api/vendors');
+}
+
+/** Creates a Vendor account; the names go trimmed, the password exactly as typed. */
+export function createVendor({ username, displayName, password }: NewVendor): Promise<JsonObject> {
+  return authorizedRequest('POST', '/api/vendors', {
+    username: username.trim(),
+    displayName: displayName.trim(),
+    password,
+  });
+}
+
+export async function assignVendorCart(vendorId: string, cartId: string): Promise<void> {
+  await authorizedRequest('PUT', `${vendorPath(vendorId)}/assign-cart`, { cartId });
+}
+
+export async function updateVendorStatus(vendorId: string, isActive: boolean): Promise<void> {
+  await authorizedRequest('PUT', `${vendorPath(vendorId)}/status`, { isActive });
+}
+
+function vendorPath(id: string): string {
+  return `/api/vendors/${encodeURIComponent(id)}`;
+}

@@ -1,0 +1,239 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiService } from '../api/ApiService';
+import { parseIsoTime } from '../api/isoTime';
+import { jsonText, type JsonObject } from '../api/json';
+import type { AppUser } from '../session/AppUser';
+import { currentDeviceId } from '../session/deviceId';
+import { BackButton } from '../ui/BackButton';
+import { failureText } from '../ui/failureText';
+import { useBottomMessage } from '../ui/useBottomMessage';
+import { useMounted } from '../ui/useMounted';
+import './ShiftPage.css';
+
+type ShiftState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'loaded'; shift: JsonObject | null };
+
+const MISSING = '—';
+
+/** A time as local "YYYY-MM-DD HH:MM", or "—" when it does not parse. */
+function localMinute(text: string | null): string {
+  const time = parseIsoTime(text);
+  if (time === null) return MISSING;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-` +
+    `${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`
+  );
+}
+
+/** The Vendor's shift on this device: shows it, opens one, closes it. */
+export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
+  const isMounted = useMounted();
+  const showMessage = useBottomMessage();
+  const [presentAlert] = useIonAlert();
+  const [state, setState] = useState<ShiftState>({ kind: 'loading' });
+  const [busy, setBusy] = useState(false);
+  // Only the latest load may set the state; an earlier one that ends later is ignored.
+  const latestLoad = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const load = ++latestLoad.current;
+    setState({ kind: 'loading' });
+    let next: ShiftState;
+    try {
+      next = { kind: 'loaded', shift: await api.getActiveShift() };
+    } catch (error) {
+      next = { kind: 'failed', text: failureText(error) };
+    }
+    if (isMounted() && load === latestLoad.current) setState(next);
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const startFlow = async () => {
+    setBusy(true);
+    try {
+      await api.startShift();
+      if (!isMounted()) return;
+      showMessage('Shift opened successfully.');
+      await refresh();
+    } catch (error) {
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const closeFlow = async (shiftId: string) => {
+    setBusy(true);
+    try {
+      await api.closeShift(shiftId);
+      if (!isMounted()) return;
+      showMessage('Shift closed successfully.');
+      await refresh();
+    } catch (error) {
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const confirmClose = (shiftId: string) => {
+    void presentAlert({
+      header: 'Close shift?',
+      message: 'You will not be able to record more sales on this shift.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Close Shift', role: 'confirm' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role === 'confirm' && isMounted()) void closeFlow(shiftId);
+      },
+    });
+  };
+
+  const onPullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void refresh().finally(() => void event.detail.complete());
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>
+            <h1 className="shift-title">Shift Management</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {state.kind === 'loading' && (
+          <div className="shift-centre">
+            <IonSpinner name="crescent" aria-label="Loading shift" />
+          </div>
+        )}
+        {state.kind === 'failed' && (
+          <div className="shift-centre">
+            <p className="error-text" role="alert">
+              {state.text}
+            </p>
+            <IonButton fill="outline" onClick={() => void refresh()}>
+              Retry
+            </IonButton>
+          </div>
+        )}
+        {state.kind === 'loaded' && (
+          <ShiftDetails
+            shift={state.shift}
+            user={user}
+            busy={busy}
+            onStart={() => void startFlow()}
+            onClose={confirmClose}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface ShiftDetailsProps {
+  shift: JsonObject | null;
+  user: AppUser;
+  busy: boolean;
+  onStart: () => void;
+  onClose: (shiftId: string) => void;
+}
+
+function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps) {
+  const shiftId = shift ? (jsonText(shift.id) ?? '') : '';
+  return (
+    <>
+      <IonCard className="shift-card">
+        <IonCardContent>
+          <h2 className="shift-status">
+            <IonIcon icon={shift ? play : pause} color={shift ? 'success' : 'medium'} aria-hidden />
+            {shift ? 'Shift Open' : 'No Active Shift'}
+          </h2>
+          {shift ? (
+            <dl className="shift-facts">
+              <Fact caption="Shift ID" value={shiftId} />
+              <Fact caption="Device" value={jsonText(shift.deviceId) || MISSING} />
+              <Fact caption="Started" value={localMinute(jsonText(shift.startedAt))} />
+              <Fact caption="Cart ID" value={jsonText(shift.cartId) || user.cartId || MISSING} />
+            </dl>
+          ) : (
+            <p className="muted">Open a shift before recording sales.</p>
+          )}
+          <ShiftButton
+            open={shift !== null}
+            busy={busy}
+            onStart={onStart}
+            onClose={() => onClose(shiftId)}
+          />
+        </IonCardContent>
+      </IonCard>
+      <p className="shift-footer">Vendor: {user.shownName}</p>
+      <p className="shift-footer muted">Device ID: {currentDeviceId()}</p>
+    </>
+  );
+}
+
+function Fact({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="shift-fact">
+      <dt className="muted">{caption}</dt>
+      <dd className="shift-selectable">{value}</dd>
+    </div>
+  );
+}
+
+interface ShiftButtonProps {
+  open: boolean;
+  busy: boolean;
+  onStart: () => void;
+  onClose: () => void;
+}
+
+function ShiftButton({ open, busy, onStart, onClose }: ShiftButtonProps) {
+  if (busy) {
+    return (
+      <IonButton expand="block" className="shift-button" disabled>
+        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden />
+        Please wait...
+      </IonButton>
+    );
+  }
+  return open ? (
+    <IonButton expand="block" className="shift-button" color="danger" onClick={onClose}>
+      Close Shift
+    </IonButton>
+  ) : (
+    <IonButton expand="block" className="shift-button" onClick={onStart}>
+      Start Shift
+    </IonButton>
+  );
+}

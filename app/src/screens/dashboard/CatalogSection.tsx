@@ -1,0 +1,97 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+} from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import type { Product } from '../../selling/Product';
+import { formatMoney } from '../../ui/money';
+import type { CatalogLoad } from './useCatalog';
+
+function ProductCard({ product, showCost }: { product: Product; showCost: boolean }) {
+  const cost =
+    showCost && product.costPhp !== null ? `  •  Cost: ${formatMoney(product.costPhp)}` : '';
+  return (
+    <IonCard className="product-card">
+      <IonItem lines="none">
+        <IonLabel>
+          <h2 className="product-name">{product.displayName}</h2>
+          <p className="product-subtitle">
+            Unit: {product.unit}
+            {cost}
+          </p>
+        </IonLabel>
+        <span slot="end" className="product-price">
+          {formatMoney(product.pricePhp)}
+        </span>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+function ProductsErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <IonCard className="products-error">
+      <IonCardContent>
+        <IonIcon
+          icon={cloudOfflineOutline}
+          color="danger"
+          className="products-error-icon"
+          aria-hidden
+        />
+        <p className="products-error-title">Could not load products</p>
+        <p className="products-error-message">{message}</p>
+        <IonButton fill="outline" size="small" onClick={onRetry}>
+          Try again
+        </IonButton>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+function CatalogArea(props: { load: CatalogLoad; showCosts: boolean; onReload: () => void }) {
+  const { load } = props;
+  if (load.state === 'loading') {
+    return (
+      <div className="catalog-spinner">
+        <IonSpinner name="crescent" aria-label="Loading products" />
+      </div>
+    );
+  }
+  if (load.state === 'failed') {
+    return <ProductsErrorCard message={load.message} onRetry={props.onReload} />;
+  }
+  if (load.products.length === 0) {
+    return (
+      <IonCard>
+        <IonCardContent>No active products were returned by the API.</IonCardContent>
+      </IonCard>
+    );
+  }
+  return load.products.map((product, index) => (
+    <ProductCard key={`${index}:${product.id}`} product={product} showCost={props.showCosts} />
+  ));
+}
+
+/** "Products & Prices": the catalog with prices, and costs for an Owner. */
+export function CatalogSection(props: {
+  load: CatalogLoad;
+  showCosts: boolean;
+  onReload: () => void;
+}) {
+  return (
+    <section className="dashboard-section" aria-label="Products & Prices">
+      <div className="section-header">
+        <h3>Products &amp; Prices</h3>
+        <IonButton fill="clear" size="small" onClick={props.onReload}>
+          Refresh
+        </IonButton>
+      </div>
+      <CatalogArea {...props} />
+    </section>
+  );
+}

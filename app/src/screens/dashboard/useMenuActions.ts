@@ -1,0 +1,113 @@
+import {
+  barChartOutline,
+  bookOutline,
+  cartOutline,
+  cubeOutline,
+  peopleOutline,
+  pricetagsOutline,
+  speedometerOutline,
+  storefrontOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { ApiService } from '../../api/ApiService';
+import { appConfig } from '../../config';
+import { platform } from '../../platform/platform';
+import type { AppUser } from '../../session/AppUser';
+import { failureText } from '../../ui/failureText';
+import { useBottomMessage } from '../../ui/useBottomMessage';
+import { useMounted } from '../../ui/useMounted';
+import type { Catalog } from './useCatalog';
+
+export interface MenuTile {
+  caption: string;
+  icon: string;
+  run: () => void;
+}
+
+export interface MenuActions {
+  /** The main menu of the user's kind, in order. */
+  tiles: MenuTile[];
+  /** What "Products" does for this kind of user, from the menu or the bottom bar. */
+  openProducts: () => void;
+  openSalesHistory: () => void;
+}
+
+/** The home screen's menu: the Owner's nine tiles, or the four every other user gets. */
+export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog): MenuActions {
+  const showMessage = useBottomMessage();
+  const isMounted = useMounted();
+
+  // Screens that are not part of the app yet say so instead of opening.
+  const notYet = (caption: string) => () => showMessage(`${caption} is not available yet.`);
+
+  /** Screens that take the token as an input open only while a session is stored. */
+  const withToken = (open: () => void) => () => {
+    void api.getAccessToken().then(
+      () => {
+        if (isMounted()) open();
+      },
+      (error: unknown) => {
+        if (isMounted()) showMessage(failureText(error));
+      },
+    );
+  };
+
+  const newSale = () => {
+    if (catalog.lastLoadedProducts() === null) {
+      showMessage('Load products successfully before starting a sale.');
+      return;
+    }
+    showMessage('New Sale is not available yet.');
+  };
+
+  const openUserGuide = () => {
+    void Promise.resolve()
+      .then(() => platform().openExternalUrl(appConfig().userGuideUrl))
+      .catch(() => false)
+      .then((opened) => {
+        if (!opened && isMounted()) showMessage('Unable to open the user guide.');
+      });
+  };
+
+  const openProducts = user.isOwner ? notYet('Products') : () => void catalog.reload();
+  const userGuide: MenuTile = { caption: 'User Guide', icon: bookOutline, run: openUserGuide };
+  const newSaleTile: MenuTile = { caption: 'New Sale', icon: cartOutline, run: newSale };
+  const productsTile: MenuTile = { caption: 'Products', icon: pricetagsOutline, run: openProducts };
+
+  const tiles: MenuTile[] = user.isOwner
+    ? [
+        {
+          caption: 'Owner Dashboard',
+          icon: speedometerOutline,
+          run: notYet('Owner Dashboard'),
+        },
+        {
+          caption: 'Sales Reports',
+          icon: barChartOutline,
+          run: withToken(notYet('Sales Reports')),
+        },
+        { caption: 'Inventory', icon: cubeOutline, run: withToken(notYet('Inventory')) },
+        newSaleTile,
+        productsTile,
+        {
+          caption: 'Cart Management',
+          icon: storefrontOutline,
+          run: notYet('Cart Management'),
+        },
+        {
+          caption: 'Vendor Management',
+          icon: peopleOutline,
+          run: notYet('Vendor Management'),
+        },
+        userGuide,
+        { caption: 'Sales Session', icon: timeOutline, run: notYet('Sales Session') },
+      ]
+    : [
+        newSaleTile,
+        productsTile,
+        userGuide,
+        { caption: 'Shift Management', icon: timeOutline, run: notYet('Shift Management') },
+      ];
+
+  return { tiles, openProducts, openSalesHistory: notYet('Sales History') };
+}

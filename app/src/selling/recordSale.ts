@@ -1,0 +1,90 @@
+import { ApiException } from '../api/ApiException';
+import type { ApiService } from '../api/ApiService';
+import { LocalDatabase } from '../data/LocalDatabase';
+import type { SyncStatus } from '../data/rowTypes';
+import { platform } from '../platform/platform';
+import { AppUser } from '../session/AppUser';
+import { currentDeviceId } from '../session/deviceId';
+import { readStoredUser } from '../session/sessionStore';
+import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { buildSaleRecord } from './saleRecord';
+import { ownerSaleShift, vendorSaleShift } from './saleShift';
+import type { SaleProduct } from './SaleProduct';
+
+/** How a recorded sale ended: sent to the backend, or waiting on the device. */
+export type SaleResult =
+  | { transactionId: string; totalPhp: number; synced: true }
+  | { transactionId: string; totalPhp: number; synced: false; queuedOffline: true };
+
+/**
+ * Records one sale: checks that the seller may sell now, writes the sale to the device
+ * as pending, then runs the synchroniser once. A refusal writes nothing; once written,
+ * the sale is never lost, whatever the run does.
+ */
+export async function saveSale(
+  api: ApiService,
+  lines: readonly SaleProduct[],
+  paymentMethod: string,
+  saleId: string,
+): Promise<SaleResult> {
+  const sold = lines.filter((line) => line.quantity >= 1);
+  if (sold.length === 0) throw new ApiException('Please select at least one product.');
+  const stored = await readStoredUser({
+    missing: 'User profile is unavailable. Please log in again.',
+    emptyIsMissing: false,
+  });
+  const user = AppUser.fromJson(stored ?? {});
+  const now = platform().now();
+  const deviceId = currentDeviceId();
+  const { shiftId, cartId } = user.isOwner
+    ? await ownerSaleShift(deviceId)
+    : await vendorSaleShift(user, deviceId, now);
+
+  const { payload, items, totalPhp } = buildSaleRecord({
+    saleId,
+    shiftId,
+    deviceId,
+    occurredAt: now,
+    paymentMethod,
+    lines: sold,
+  });
+  const db = LocalDatabase.instance;
+  await db.enqueueSale({
+    cartId,
+    deviceId,
+    id: saleId,
+    items,
+    occurredAt: now,
+    payload,
+    paymentMethod,
+    shiftId,
+    totalPhp,
+    vendorId: user.id,
+  });
+
+  if ((await statusAfterSync(api, db, saleId)) === 'synced') {
+    return { transactionId: saleId, totalPhp, synced: true };
+  }
+  return { transactionId: saleId, totalPhp, synced: false, queuedOffline: true };
+}
+
+/**
+ * Runs the synchroniser and reads the sale's status. The status decides, also when the
+ * run failed on a later record after this sale had gone through.
+ */
+async function statusAfterSync(
+  api: ApiService,
+  db: LocalDatabase,
+  saleId: string,
+): Promise<SyncStatus | null> {
+  try {
+    await new OfflineSyncService(api).synchronize();
+  } catch {
+    // The sale stays queued; a later run sends it.
+  }
+  try {
+    return await db.getSaleSyncStatus(saleId);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,111 @@
+// Test support: a signed-in device with its own database, against a scripted backend.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ApiService } from '../api/ApiService';
+import type { JsonObject } from '../api/json';
+import type { LocalDatabase } from '../data/LocalDatabase';
+import { temporaryDatabaseFiles } from '../data/testDatabase';
+import type { SecureStore } from '../platform/platform';
+import type { SqlRow } from '../platform/sqlite/SqlDriver';
+import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
+import {
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../testing/testPlatform';
+
+export const DEVICE_ID = 'device-a';
+/** The moment every operation under test reads as "now". */
+export const NOW = new Date('2025-03-01T08:00:00.000Z');
+export const VENDOR = { id: 'v1', username: 'vendor1', role: 'Vendor', cartId: 'cart-1' };
+export const OWNER = { id: 'o1', username: 'owner1', role: 'Owner', cartId: null };
+
+export interface SignedInDevice {
+  readonly server: ScriptedServer;
+  readonly store: SecureStore;
+  readonly db: LocalDatabase;
+  readonly api: ApiService;
+  /** Answers by "METHOD path"; anything not listed gets 200 with an empty object. */
+  answer(routes: Record<string, ScriptedAnswer>): void;
+  /** Stores `user` (or removes the record, for null) as the signed-in user. */
+  signIn(user: JsonObject | null): Promise<void>;
+  /** Points the app at an address where nothing listens. */
+  goOffline(): Promise<void>;
+  goOnline(): void;
+  /** Each request as "METHOD path". */
+  sent(): string[];
+  rows<Row extends SqlRow>(sql: string): Promise<Row[]>;
+}
+
+/** Registers the hooks that give each test a fresh device signed in as the Vendor. */
+export function signedInDevice(): SignedInDevice {
+  const files = temporaryDatabaseFiles();
+  let server: ScriptedServer;
+  let store: SecureStore;
+  let db: LocalDatabase;
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.answer(reply(200, {}));
+    configureForTest(server.baseUrl);
+    store = installTestPlatform({ deviceId: DEVICE_ID, now: () => NOW }).secureStore;
+    await store.write(ACCESS_TOKEN_KEY, 'token-1');
+    await store.write(USER_KEY, JSON.stringify(VENDOR));
+    // Rows are written a second apart, so the queue's order is the writing order.
+    let tick = NOW.getTime();
+    db = files.localDatabase(() => new Date((tick += 1000)));
+  });
+
+  return {
+    get server() {
+      return server;
+    },
+    get store() {
+      return store;
+    },
+    get db() {
+      return db;
+    },
+    api: new ApiService(),
+    answer(routes) {
+      server.answer((response, request) => {
+        const answer = routes[`${request.method} ${request.url}`] ?? reply(200, {});
+        answer(response, request);
+      });
+    },
+    async signIn(user) {
+      if (user === null) await store.delete(USER_KEY);
+      else await store.write(USER_KEY, JSON.stringify(user));
+    },
+    async goOffline() {
+      configureForTest(await refusedBaseUrl());
+    },
+    goOnline() {
+      configureForTest(server.baseUrl);
+    },
+    sent: () => server.requests.map((request) => `${request.method} ${request.url}`),
+    rows: async <Row extends SqlRow>(sql: string) => (await db.database).query<Row>(sql),
+  };
+}
+
+/** The failure's text form, as a screen would show it. */
+export async function failureOf(work: Promise<unknown>): Promise<string> {
+  const outcome = await work.then(
+    () => ({ failed: false, text: '' }),
+    (error: unknown) => ({ failed: true, text: String(error) }),
+  );
+  if (!outcome.failed) throw new Error('expected a failure');
+  return outcome.text;
+}
+
+export const CONNECTION_FAILURE =
+  /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: \S/;
+
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
