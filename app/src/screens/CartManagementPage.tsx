@@ -1,0 +1,146 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonActionSheet,
+} from '@ionic/react';
+import { add, refreshOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { ApiService } from '../api/ApiService';
+import type { Cart } from '../business/Cart';
+import { BackButton } from '../ui/BackButton';
+import { failureText } from '../ui/failureText';
+import { ManagementError } from '../ui/ManagementError';
+import { useBottomMessage } from '../ui/useBottomMessage';
+import { useMounted } from '../ui/useMounted';
+import { CartList } from './carts/CartList';
+import { CartNameDialog, type CartNameRequest } from './carts/CartNameDialog';
+import { BusyLayer } from './management/BusyLayer';
+import { useDialog } from './management/useDialog';
+import { useLatestLoad } from './management/useLatestLoad';
+import './management/management.css';
+
+/** The Owner's carts: listed, added, renamed, activated and deactivated. Never deleted. */
+export function CartManagementPage() {
+  const api = useMemo(() => new ApiService(), []);
+  const isMounted = useMounted();
+  const showMessage = useBottomMessage();
+  const [presentActionSheet] = useIonActionSheet();
+  const fetchCarts = useCallback(() => api.getCarts(), [api]);
+  const carts = useLatestLoad(fetchCarts);
+  const nameDialog = useDialog<CartNameRequest, string>();
+  const [saving, setSaving] = useState(false);
+
+  const editCart = async (cart?: Cart) => {
+    const name = await nameDialog.open(
+      cart
+        ? { title: 'Rename Cart', initialName: cart.cartCode }
+        : { title: 'Add Cart', initialName: '' },
+    );
+    if (!isMounted() || name === null || name === '') return;
+    setSaving(true);
+    try {
+      if (cart) await api.renameCart(cart.id, name);
+      else await api.createCart(name);
+      await carts.reload();
+      if (isMounted()) showMessage('Cart saved successfully.');
+    } catch (error) {
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const toggle = async (cart: Cart) => {
+    setSaving(true);
+    try {
+      await api.updateCartStatus(cart.id, !cart.isActive);
+      await carts.reload();
+    } catch (error) {
+      // The backend refuses to deactivate a cart still in use; its message says why.
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const openMenu = (cart: Cart) => {
+    void presentActionSheet({
+      header: cart.cartCode,
+      buttons: [
+        { text: 'Rename', data: 'rename' },
+        { text: cart.isActive ? 'Deactivate' : 'Activate', data: 'toggle' },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+      onDidDismiss: ({ detail }) => {
+        if (!isMounted()) return;
+        if (detail.data === 'rename') void editCart(cart);
+        if (detail.data === 'toggle') void toggle(cart);
+      },
+    });
+  };
+
+  const load = carts.load;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>
+            <h1 className="page-title">Cart Management</h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void carts.reload()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {load.state === 'loaded' && load.value.length > 0 && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => void carts.reload().finally(() => event.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="management-area" inert={saving}>
+          {load.state === 'loading' && (
+            <div className="management-centre">
+              <IonSpinner name="crescent" aria-label="Loading carts" />
+            </div>
+          )}
+          {load.state === 'failed' && (
+            <ManagementError message={load.message} onRetry={() => void carts.reload()} />
+          )}
+          {load.state === 'loaded' && load.value.length === 0 && (
+            <div className="management-centre">
+              <p>No carts yet. Add your first cart.</p>
+            </div>
+          )}
+          {load.state === 'loaded' && load.value.length > 0 && (
+            <CartList carts={load.value} onMenu={openMenu} />
+          )}
+        </div>
+        {saving && <BusyLayer slot="fixed" />}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton shape="round" disabled={saving} onClick={() => void editCart()}>
+            <IonIcon slot="start" icon={add} aria-hidden />
+            Add Cart
+          </IonButton>
+        </IonFab>
+      </IonContent>
+      <CartNameDialog control={nameDialog} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,186 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import type { ApiService } from '../api/ApiService';
+import type { JsonObject } from '../api/json';
+import type { Cart } from '../business/Cart';
+import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
+import { BackButton } from '../ui/BackButton';
+import { failureText } from '../ui/failureText';
+import { useBottomMessage } from '../ui/useBottomMessage';
+import { useMounted } from '../ui/useMounted';
+import { BusyLayer } from './management/BusyLayer';
+import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
+import { useDialog } from './management/useDialog';
+import { useLatestLoad, type Load } from './management/useLatestLoad';
+import { SessionDetails } from './ownerSession/SessionDetails';
+import { SessionError } from './ownerSession/SessionError';
+import './management/management.css';
+import './OwnerSessionPage.css';
+
+/** The Owner's screen for opening and closing an owner sales session on one active cart. */
+export function OwnerSessionPage({ api }: { api: ApiService }) {
+  const isMounted = useMounted();
+  const showMessage = useBottomMessage();
+  const [presentAlert] = useIonAlert();
+  const fetchSession = useCallback(() => api.getOwnerActiveSession(), [api]);
+  const fetchCarts = useCallback(() => api.getCarts(), [api]);
+  const session = useLatestLoad(fetchSession);
+  const carts = useLatestLoad(fetchCarts);
+  const cartDialog = useDialog<CartChoiceRequest, string>();
+  const [busy, setBusy] = useState(false);
+  // Kept for as long as the screen is open, so the next start offers the same cart.
+  const lastChosenCartId = useRef<string | null>(null);
+
+  const refresh = async () => {
+    await Promise.all([session.reload(), carts.reload()]);
+  };
+
+  const startFlow = async (loadedCarts: readonly Cart[]) => {
+    const choices = activeCarts(loadedCarts);
+    if (choices.length === 0) {
+      showMessage('There are no active carts. Add or activate a cart first.');
+      return;
+    }
+    const cartId = await cartDialog.open({
+      title: 'Start Owner Sales Session',
+      label: 'Select cart',
+      confirmText: 'Start Session',
+      carts: choices,
+      preselectedId: sessionCartPreselection(choices, lastChosenCartId.current),
+      requireChoice: true,
+    });
+    if (!isMounted() || cartId === null) return;
+    setBusy(true);
+    try {
+      await api.startOwnerSession(cartId);
+      lastChosenCartId.current = cartId;
+      if (!isMounted()) return;
+      showMessage('Owner sales session opened successfully.');
+      await refresh();
+    } catch (error) {
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const closeSession = async (sessionId: string) => {
+    setBusy(true);
+    try {
+      await api.closeOwnerSession(sessionId);
+      if (!isMounted()) return;
+      showMessage('Owner sales session closed successfully.');
+      await refresh();
+    } catch (error) {
+      if (isMounted()) showMessage(failureText(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const closeFlow = (sessionId: string) => {
+    void presentAlert({
+      header: 'Close Owner sales session?',
+      message:
+        'After closing this session, you must open a new session before recording more Owner sales.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Close Session', role: 'confirm', cssClass: 'alert-button-danger' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role === 'confirm' && isMounted()) void closeSession(sessionId);
+      },
+    });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>
+            <h1 className="page-title">Owner Sales Session</h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title="Refresh session"
+              aria-label="Refresh session"
+              disabled={busy}
+              onClick={() => void refresh()}
+            >
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <SessionBody
+          session={session.load}
+          carts={carts.load}
+          busy={busy}
+          onRefresh={refresh}
+          onStart={(loadedCarts) => void startFlow(loadedCarts)}
+          onClose={closeFlow}
+        />
+      </IonContent>
+      {busy && <BusyLayer />}
+      <CartChoiceDialog control={cartDialog} />
+    </IonPage>
+  );
+}
+
+interface SessionBodyProps {
+  session: Load<JsonObject | null>;
+  carts: Load<Cart[]>;
+  busy: boolean;
+  onRefresh: () => Promise<void>;
+  onStart: (carts: readonly Cart[]) => void;
+  onClose: (sessionId: string) => void;
+}
+
+/** The session load first, then the cart load: a spinner, the error panel, or the session. */
+function SessionBody({ session, carts, busy, onRefresh, onStart, onClose }: SessionBodyProps) {
+  const retry = () => void onRefresh();
+  const pending = [session, carts].find((load) => load.state !== 'loaded');
+  if (pending?.state === 'loading') {
+    return (
+      <div className="management-centre">
+        <IonSpinner name="crescent" aria-label="Loading Owner session" />
+      </div>
+    );
+  }
+  if (pending?.state === 'failed')
+    return <SessionError message={pending.message} onRetry={retry} />;
+  if (session.state !== 'loaded' || carts.state !== 'loaded') return null;
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <SessionDetails
+        session={session.value}
+        carts={carts.value}
+        busy={busy}
+        onStart={() => onStart(carts.value)}
+        onClose={onClose}
+      />
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { jsonText, type JsonObject } from '../../api/json';
+import type { Cart } from '../../business/Cart';
+import { currentDeviceId } from '../../session/deviceId';
+import { localMinute } from './localMinute';
+
+const MISSING = '—';
+
+interface SessionDetailsProps {
+  session: JsonObject | null;
+  carts: readonly Cart[];
+  busy: boolean;
+  onStart: () => void;
+  onClose: (sessionId: string) => void;
+}
+
+/** The open session (or its absence), the main button and the note about Vendor shifts. */
+export function SessionDetails({ session, carts, busy, onStart, onClose }: SessionDetailsProps) {
+  const sessionId = session ? (jsonText(session.id) ?? '') : '';
+  return (
+    <>
+      <IonCard className="owner-session-card">
+        <IonCardContent>
+          <h2 className="owner-session-status">
+            <IonIcon
+              icon={session ? play : pause}
+              color={session ? 'success' : 'medium'}
+              aria-hidden
+            />
+            {session ? 'Owner Session Open' : 'No Active Owner Session'}
+          </h2>
+          {session ? (
+            <dl className="owner-session-facts">
+              <Fact caption="Session ID" value={sessionId} />
+              <Fact caption="Cart" value={cartShown(session, carts)} />
+              <Fact caption="Device" value={jsonText(session.deviceId) || MISSING} />
+              <Fact caption="Started" value={localMinute(jsonText(session.startedAt))} />
+            </dl>
+          ) : (
+            <>
+              <p>
+                Select an active cart to open an Owner sales session. Only one Owner session can be
+                open at a time.
+              </p>
+              <p className="muted">Active carts: {carts.filter((cart) => cart.isActive).length}</p>
+            </>
+          )}
+          <MainButton
+            open={session !== null}
+            busy={busy}
+            onStart={onStart}
+            onClose={() => onClose(sessionId)}
+          />
+        </IonCardContent>
+      </IonCard>
+      <IonCard className="owner-session-card">
+        <IonCardContent>
+          <p>
+            Owner sessions are managed separately from Vendor shifts. A Vendor can continue using
+            their assigned cart and their own shift.
+          </p>
+          <p className="muted">Device ID: {currentDeviceId()}</p>
+        </IonCardContent>
+      </IonCard>
+    </>
+  );
+}
+
+/** The loaded cart's code, else the session's raw cart id, else "—". */
+function cartShown(session: JsonObject, carts: readonly Cart[]): string {
+  const cartId = jsonText(session.cartId);
+  if (!cartId) return MISSING;
+  return carts.find((cart) => cart.id === cartId)?.cartCode ?? cartId;
+}
+
+function Fact({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="owner-session-fact">
+      <dt className="muted">{caption}</dt>
+      <dd className="owner-session-selectable">{value}</dd>
+    </div>
+  );
+}
+
+interface MainButtonProps {
+  open: boolean;
+  busy: boolean;
+  onStart: () => void;
+  onClose: () => void;
+}
+
+function MainButton({ open, busy, onStart, onClose }: MainButtonProps) {
+  if (busy) {
+    return (
+      <IonButton expand="block" className="owner-session-button" disabled>
+        <IonSpinner name="crescent" className="owner-session-button-spinner" aria-hidden />
+        Please wait...
+      </IonButton>
+    );
+  }
+  return open ? (
+    <IonButton expand="block" className="owner-session-button" color="danger" onClick={onClose}>
+      Close Owner Session
+    </IonButton>
+  ) : (
+    <IonButton expand="block" className="owner-session-button" onClick={onStart}>
+      Start Owner Session
+    </IonButton>
+  );
+}
