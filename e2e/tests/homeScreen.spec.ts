@@ -103,7 +103,7 @@ test('tiles of screens still to come say so, and the Owner’s token-checked til
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
   await expect(home.productNames).toHaveCount(demoCatalog.length);
 
-  for (const caption of ['Owner Dashboard', 'Sales Reports', 'Inventory', 'Sales Session']) {
+  for (const caption of ['Owner Dashboard', 'Sales Reports', 'Inventory']) {
     await home.tile(caption).click();
     await expect(home.message(`${caption} is not available yet.`)).toBeVisible();
   }

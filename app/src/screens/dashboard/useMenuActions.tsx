@@ -9,6 +9,7 @@ import {
   storefrontOutline,
   timeOutline,
 } from 'ionicons/icons';
+import type { ReactElement } from 'react';
 import type { ApiService } from '../../api/ApiService';
 import { appConfig } from '../../config';
 import { platform } from '../../platform/platform';
@@ -16,6 +17,11 @@ import type { AppUser } from '../../session/AppUser';
 import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
+import { useNavigator } from '../../ui/navigator';
+import { CartManagementPage } from '../CartManagementPage';
+import { OwnerSessionPage } from '../OwnerSessionPage';
+import { ShiftPage } from '../ShiftPage';
+import { VendorManagementPage } from '../VendorManagementPage';
 import type { Catalog } from './useCatalog';
 
 export interface MenuTile {
@@ -36,6 +42,8 @@ export interface MenuActions {
 export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog): MenuActions {
   const showMessage = useBottomMessage();
   const isMounted = useMounted();
+  const navigator = useNavigator();
+  const open = (screen: ReactElement) => () => void navigator.push(screen);
 
   // Screens that are not part of the app yet say so instead of opening.
   const notYet = (caption: string) => () => showMessage(`${caption} is not available yet.`);
@@ -92,21 +100,29 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Cart Management',
           icon: storefrontOutline,
-          run: notYet('Cart Management'),
+          run: open(<CartManagementPage />),
         },
         {
           caption: 'Vendor Management',
           icon: peopleOutline,
-          run: notYet('Vendor Management'),
+          run: open(<VendorManagementPage />),
         },
         userGuide,
-        { caption: 'Sales Session', icon: timeOutline, run: notYet('Sales Session') },
+        {
+          caption: 'Sales Session',
+          icon: timeOutline,
+          run: open(<OwnerSessionPage api={api} />),
+        },
       ]
     : [
         newSaleTile,
         productsTile,
         userGuide,
-        { caption: 'Shift Management', icon: timeOutline, run: notYet('Shift Management') },
+        {
+          caption: 'Shift Management',
+          icon: timeOutline,
+          run: open(<ShiftPage api={api} user={user} />),
+        },
       ];
 
   return { tiles, openProducts, openSalesHistory: notYet('Sales History') };
