@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthGuard } from './auth/guard.js';
@@ -6,15 +7,20 @@ import type { Config } from './config.js';
 import { openDatabaseFile } from './db/connection.js';
 import type { Db } from './db/schema.js';
 import { installErrorHandling } from './http/errorHandling.js';
+import { installJsonBodyParser } from './http/jsonBody.js';
 import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
 import { guideRoutes } from './guide/guideRoutes.js';
 import { authRoutes } from './routes/auth.js';
+import { cartRoutes } from './routes/carts.js';
 import { inventoryRoutes } from './routes/inventory.js';
 import { ownerSessionRoutes } from './routes/ownerSessions.js';
+import { productImageRoutes } from './routes/productImages.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftRoutes } from './routes/shifts.js';
+import { vendorRoutes } from './routes/vendors.js';
+import { ImageFileStore } from './storage/imageFiles.js';
 
 export interface AppOptions {
   /** An open, migrated database; when absent the app opens config.databaseFile and closes it on close. */
@@ -37,8 +43,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
 
-  // JSON is the only body type the API reads; anything else is refused with 415.
+  // JSON is the only body type the API reads (photo uploads aside); anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
+  installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthGuard(app, { db, now });
 
@@ -56,11 +63,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now,
   });
   await app.register(authRoutes, { db, config, now, throttle });
-  await app.register(productRoutes, { db });
+  await app.register(productRoutes, { db, now });
+  await app.register(productImageRoutes, {
+    db,
+    now,
+    store: new ImageFileStore(join(config.dataDir, 'product-images')),
+  });
   await app.register(shiftRoutes, { db, now });
   await app.register(ownerSessionRoutes, { db, now });
   await app.register(saleRoutes, { db, now });
   await app.register(inventoryRoutes, { db });
+  await app.register(cartRoutes, { db, now });
+  await app.register(vendorRoutes, { db, now });
   await app.register(guideRoutes);
 
   await registerStaticApp(app, config.appDistDir);

@@ -30,6 +30,7 @@ describe('the database', () => {
       'inventory_items',
       'inventory_locations',
       'inventory_movements',
+      'product_images',
       'products',
       'recipe_ingredients',
       'recipes',
@@ -49,6 +50,7 @@ describe('the database', () => {
       { name: '0001_foundation' },
       { name: '0002_shifts_and_sales' },
       { name: '0003_inventory' },
+      { name: '0004_product_images' },
     ]);
     await again.destroy();
   });

@@ -53,12 +53,35 @@ export async function sellingFixture(server: TestServer) {
 
 export type SellingFixture = Awaited<ReturnType<typeof sellingFixture>>;
 
-/** POSTs a JSON body (sent as given, so malformed values reach the server) as the token's user. */
-export function postJson(app: FastifyInstance, url: string, token: string, body: unknown) {
+/** Sends a JSON body (as given, so malformed values reach the server) as the token's user. */
+export function sendJson(
+  app: FastifyInstance,
+  method: 'POST' | 'PUT',
+  url: string,
+  token: string,
+  body: unknown,
+) {
   return app.inject({
-    method: 'POST',
+    method,
     url,
     headers: { ...bearer(token), 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
+}
+
+export function postJson(app: FastifyInstance, url: string, token: string, body: unknown) {
+  return sendJson(app, 'POST', url, token, body);
+}
+
+/** A second business's Owner, to show that one Owner never reaches another's records. */
+export async function rivalOwner(server: TestServer, fixture: SellingFixture) {
+  const user = await createUser(server.db, {
+    businessId: fixture.rival.id,
+    username: 'rita',
+    displayName: 'Rita',
+    role: 'Owner',
+    password: fixturePassword,
+    passwordHash: await passwordHash,
+  });
+  return { user, token: await issueToken(server.db, user.id, server.clock.now(), 24) };
 }

@@ -41,3 +41,13 @@ export async function revokeToken(db: Db, tokenHash: string, now: Date): Promise
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Revokes every token a user still holds, so a deactivated account is signed out everywhere. */
+export async function revokeUserTokens(db: Db, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -234,6 +234,17 @@ export interface RecipeIngredientsTable {
   unit: string;
 }
 
+export interface ProductImagesTable {
+  product_id: string;
+  business_id: string;
+  /** Chosen by the server ("<uuid>.jpg"); never a name a client sent. */
+  file_name: string;
+  /** "image/jpeg", "image/png" or "image/webp", as read from the file's content. */
+  content_type: string;
+  byte_size: number;
+  updated_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -250,6 +261,7 @@ export interface Database {
   inventory_balances: InventoryBalancesTable;
   recipes: RecipesTable;
   recipe_ingredients: RecipeIngredientsTable;
+  product_images: ProductImagesTable;
 }
 
 export type Db = Kysely<Database>;
@@ -271,3 +283,4 @@ export type MovementRow = Selectable<InventoryMovementsTable>;
 export type BalanceRow = Selectable<InventoryBalancesTable>;
 export type RecipeRow = Selectable<RecipesTable>;
 export type RecipeIngredientRow = Selectable<RecipeIngredientsTable>;
+export type ProductImageRow = Selectable<ProductImagesTable>;

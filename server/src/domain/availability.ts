@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
-import type { Database, Db, RecipeIngredientRow } from '../db/schema.js';
+import type { Database, Db } from '../db/schema.js';
+import { listRecipes } from './recipes.js';
 
 /** Stores first, then production places, then carts; by name within each. */
 const locationTypeRank = (eb: ExpressionBuilder<Database, 'inventory_locations'>) =>
@@ -33,28 +34,6 @@ export async function inventoryAvailability(db: Db, businessId: string) {
     .orderBy('location_id')
     .orderBy('inventory_item_id')
     .execute();
-  const recipes = await db
-    .selectFrom('recipes')
-    .selectAll()
-    .where('business_id', '=', businessId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-  const ingredients = await db
-    .selectFrom('recipe_ingredients')
-    .innerJoin('recipes', 'recipes.id', 'recipe_ingredients.recipe_id')
-    .selectAll('recipe_ingredients')
-    .where('recipes.business_id', '=', businessId)
-    .orderBy('recipe_ingredients.recipe_id')
-    .orderBy('recipe_ingredients.line_no')
-    .execute();
-  const ingredientsByRecipe = new Map<string, RecipeIngredientRow[]>();
-  for (const ingredient of ingredients) {
-    const list = ingredientsByRecipe.get(ingredient.recipe_id);
-    if (list === undefined) ingredientsByRecipe.set(ingredient.recipe_id, [ingredient]);
-    else list.push(ingredient);
-  }
-
   return {
     locations: locations.map((location) => ({
       id: location.id,
@@ -67,17 +46,6 @@ export async function inventoryAvailability(db: Db, businessId: string) {
       inventoryLocationId: balance.location_id,
       quantityOnHand: balance.quantity_on_hand,
     })),
-    recipes: recipes.map((recipe) => ({
-      id: recipe.id,
-      productId: recipe.product_id,
-      outputQuantity: recipe.output_quantity,
-      outputUnit: recipe.output_unit,
-      isActive: recipe.is_active === 1,
-      ingredients: (ingredientsByRecipe.get(recipe.id) ?? []).map((ingredient) => ({
-        inventoryItemId: ingredient.inventory_item_id,
-        quantityRequired: ingredient.quantity_required,
-        unit: ingredient.unit,
-      })),
-    })),
+    recipes: await listRecipes(db, businessId),
   };
 }

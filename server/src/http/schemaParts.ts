@@ -12,3 +12,10 @@ export const idParams = {
   required: ['id'],
   properties: { id: nonEmptyText },
 } as const;
+
+/** The body of a status change: { "isActive": true } or false. */
+export const activeFlagBody = {
+  type: 'object',
+  required: ['isActive'],
+  properties: { isActive: { type: 'boolean' } },
+} as const;

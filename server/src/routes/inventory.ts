@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth } from '../auth/guard.js';
+import { requireAuth, requireOwner } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { inventoryAvailability } from '../domain/availability.js';
+import { inventoryItemJson, listInventoryItems } from '../domain/inventoryItems.js';
+import { listRecipes } from '../domain/recipes.js';
 
 export interface InventoryRoutesOptions {
   db: Db;
@@ -12,5 +14,16 @@ export const inventoryRoutes: FastifyPluginAsync<InventoryRoutesOptions> = async
   app.get('/api/inventory/availability', async (request) => {
     const { business } = requireAuth(request);
     return inventoryAvailability(db, business.id);
+  });
+
+  // Items carry their costs, so these lists are the Owner's.
+  app.get('/api/inventory/items', { onRequest: requireOwner }, async (request) => {
+    const { business } = requireAuth(request);
+    return { items: (await listInventoryItems(db, business.id)).map(inventoryItemJson) };
+  });
+
+  app.get('/api/inventory/recipes', { onRequest: requireOwner }, async (request) => {
+    const { business } = requireAuth(request);
+    return listRecipes(db, business.id);
   });
 };

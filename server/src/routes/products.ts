@@ -1,13 +1,38 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth } from '../auth/guard.js';
-import type { Db } from '../db/schema.js';
+import { requireAuth, requireOwner } from '../auth/guard.js';
+import { inventoryTrackingModes, type Db } from '../db/schema.js';
+import {
+  addProduct,
+  setProductActive,
+  updateProduct,
+  type ProductInput,
+} from '../domain/productWrites.js';
 import { listProducts, productJson } from '../domain/products.js';
+import { activeFlagBody, idParams } from '../http/schemaParts.js';
 
 export interface ProductRoutesOptions {
   db: Db;
+  now: () => Date;
 }
 
-export const productRoutes: FastifyPluginAsync<ProductRoutesOptions> = async (app, { db }) => {
+const productBody = {
+  type: 'object',
+  required: ['name', 'unit', 'pricePhp', 'costPhp', 'inventoryTrackingMode'],
+  properties: {
+    name: { type: 'string' },
+    cupSize: { type: ['string', 'null'] },
+    unit: { type: 'string' },
+    pricePhp: { type: 'number' },
+    costPhp: { type: 'number' },
+    inventoryTrackingMode: { type: 'string', enum: inventoryTrackingModes },
+    directInventoryItemId: { type: ['string', 'null'] },
+    directInventoryQuantity: { type: 'number' },
+  },
+} as const;
+
+type ProductPath = { Params: { id: string } };
+
+export const productRoutes: FastifyPluginAsync<ProductRoutesOptions> = async (app, { db, now }) => {
   app.get('/api/products', async (request) => {
     const { user, business } = requireAuth(request);
     // Costs are the Owner's business; every other role gets the list without them.
@@ -15,4 +40,36 @@ export const productRoutes: FastifyPluginAsync<ProductRoutesOptions> = async (ap
     const products = await listProducts(db, business.id);
     return products.map((product) => productJson(product, { withCost }));
   });
+
+  app.post<{ Body: ProductInput }>(
+    '/api/products',
+    { onRequest: requireOwner, schema: { body: productBody } },
+    async (request, reply) => {
+      const { business } = requireAuth(request);
+      const product = await addProduct(db, business.id, request.body, now());
+      return reply.code(201).send(productJson(product, { withCost: true }));
+    },
+  );
+
+  app.put<ProductPath & { Body: ProductInput }>(
+    '/api/products/:id',
+    { onRequest: requireOwner, schema: { params: idParams, body: productBody } },
+    async (request) => {
+      const { business } = requireAuth(request);
+      const { id } = request.params;
+      const product = await updateProduct(db, business.id, id, request.body, now());
+      return productJson(product, { withCost: true });
+    },
+  );
+
+  app.put<ProductPath & { Body: { isActive: boolean } }>(
+    '/api/products/:id/status',
+    { onRequest: requireOwner, schema: { params: idParams, body: activeFlagBody } },
+    async (request) => {
+      const { business } = requireAuth(request);
+      const { id } = request.params;
+      const product = await setProductActive(db, business.id, id, request.body.isActive, now());
+      return productJson(product, { withCost: true });
+    },
+  );
 };

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { foundation } from './0001_foundation.js';
 import { shiftsAndSales } from './0002_shifts_and_sales.js';
 import { inventory } from './0003_inventory.js';
+import { productImages } from './0004_product_images.js';
 
 /**
  * Every migration, keyed by a name that sorts in the order they run. Listed in
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0001_foundation': foundation,
   '0002_shifts_and_sales': shiftsAndSales,
   '0003_inventory': inventory,
+  '0004_product_images': productImages,
 };

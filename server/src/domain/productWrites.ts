@@ -1,0 +1,174 @@
+import { randomUUID } from 'node:crypto';
+import type { Db, InventoryTrackingMode, ProductRow } from '../db/schema.js';
+import { HttpError } from '../http/httpError.js';
+import { isActiveItemOf } from './inventoryItems.js';
+import { hasUsableRecipe } from './recipes.js';
+
+/*
+ * The Owner's changes to the catalog. A product's settings decide what each sale of
+ * it draws from stock, so a tracked product must name something that can be drawn.
+ */
+
+export const productMessages = {
+  notFound: 'Product not found.',
+  nameRequired: 'A product name is required.',
+  unitRequired: 'A unit is required.',
+  priceNotPositive: 'The price must be greater than zero.',
+  costNegative: 'The cost must be zero or more.',
+  directItemRequired: 'Select an active inventory item of this business for Direct tracking.',
+  directQuantityNotPositive: 'The quantity consumed per sale must be greater than zero.',
+  recipeMissing: 'Configure an active recipe for this product first.',
+} as const;
+
+/** A product as the editor sends it. */
+export interface ProductInput {
+  name: string;
+  cupSize?: string | null;
+  unit: string;
+  pricePhp: number;
+  costPhp: number;
+  inventoryTrackingMode: InventoryTrackingMode;
+  directInventoryItemId?: string | null;
+  directInventoryQuantity?: number;
+}
+
+type ProductFields = Pick<
+  ProductRow,
+  | 'name'
+  | 'cup_size'
+  | 'unit'
+  | 'price_php'
+  | 'cost_php'
+  | 'inventory_tracking_mode'
+  | 'direct_inventory_item_id'
+  | 'direct_inventory_quantity'
+>;
+
+/**
+ * The stored fields of a product, or a refusal naming the first broken rule. Only a
+ * "Direct" product keeps an item and a quantity; the others draw by recipe or not at all.
+ */
+async function productFields(
+  db: Db,
+  businessId: string,
+  productId: string | undefined,
+  input: ProductInput,
+): Promise<ProductFields> {
+  const name = input.name.trim();
+  const unit = input.unit.trim();
+  const cupSize = input.cupSize?.trim() ?? '';
+  if (name === '') throw new HttpError(400, productMessages.nameRequired);
+  if (unit === '') throw new HttpError(400, productMessages.unitRequired);
+  if (!(input.pricePhp > 0)) throw new HttpError(400, productMessages.priceNotPositive);
+  if (!(input.costPhp >= 0)) throw new HttpError(400, productMessages.costNegative);
+
+  const mode = input.inventoryTrackingMode;
+  const fields: ProductFields = {
+    name,
+    cup_size: cupSize === '' ? null : cupSize,
+    unit,
+    price_php: input.pricePhp,
+    cost_php: input.costPhp,
+    inventory_tracking_mode: mode,
+    direct_inventory_item_id: null,
+    direct_inventory_quantity: 1,
+  };
+  if (mode === 'Direct') {
+    const itemId = input.directInventoryItemId ?? '';
+    if (itemId === '' || !(await isActiveItemOf(db, businessId, itemId))) {
+      throw new HttpError(400, productMessages.directItemRequired);
+    }
+    const quantity = input.directInventoryQuantity;
+    if (quantity === undefined || !(quantity > 0)) {
+      throw new HttpError(400, productMessages.directQuantityNotPositive);
+    }
+    return { ...fields, direct_inventory_item_id: itemId, direct_inventory_quantity: quantity };
+  }
+  // A recipe names its product, so a product that does not exist yet has none.
+  if (
+    mode === 'Recipe' &&
+    (productId === undefined || !(await hasUsableRecipe(db, businessId, productId)))
+  ) {
+    throw new HttpError(409, productMessages.recipeMissing);
+  }
+  return fields;
+}
+
+export async function findProduct(
+  db: Db,
+  businessId: string,
+  productId: string,
+): Promise<ProductRow> {
+  const product = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (product === undefined) throw new HttpError(404, productMessages.notFound);
+  return product;
+}
+
+/** Adds an active product to the business's catalog. */
+export function addProduct(
+  db: Db,
+  businessId: string,
+  input: ProductInput,
+  now: Date,
+): Promise<ProductRow> {
+  return db.transaction().execute(async (trx) => {
+    const fields = await productFields(trx, businessId, undefined, input);
+    const stamp = now.toISOString();
+    return trx
+      .insertInto('products')
+      .values({
+        id: randomUUID(),
+        business_id: businessId,
+        ...fields,
+        is_active: 1,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** Replaces a product's settings; whether it is on sale stays as it was. */
+export function updateProduct(
+  db: Db,
+  businessId: string,
+  productId: string,
+  input: ProductInput,
+  now: Date,
+): Promise<ProductRow> {
+  return db.transaction().execute(async (trx) => {
+    await findProduct(trx, businessId, productId);
+    const fields = await productFields(trx, businessId, productId, input);
+    return trx
+      .updateTable('products')
+      .set({ ...fields, updated_at: now.toISOString() })
+      .where('id', '=', productId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** Puts a product on sale or takes it off; selling screens keep only active products. */
+export function setProductActive(
+  db: Db,
+  businessId: string,
+  productId: string,
+  isActive: boolean,
+  now: Date,
+): Promise<ProductRow> {
+  return db.transaction().execute(async (trx) => {
+    await findProduct(trx, businessId, productId);
+    return trx
+      .updateTable('products')
+      .set({ is_active: isActive ? 1 : 0, updated_at: now.toISOString() })
+      .where('id', '=', productId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}

@@ -1,0 +1,65 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** Names this store gives its files; anything else is never turned into a path. */
+const fileNamePattern =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/;
+
+export type ImageExtension = 'jpg' | 'png' | 'webp';
+
+/**
+ * Image files in one directory, under names the server makes up. A file is written
+ * to a temporary name, flushed and then renamed, so a reader never sees half a file.
+ */
+export class ImageFileStore {
+  constructor(private readonly dir: string) {}
+
+  /** Stores the bytes as a new file and answers its name. */
+  async write(bytes: Uint8Array, extension: ImageExtension): Promise<string> {
+    await mkdir(this.dir, { recursive: true });
+    const fileName = `${randomUUID()}.${extension}`;
+    const target = this.pathOf(fileName);
+    const temporary = `${target}.partial`;
+    const handle = await open(temporary, 'wx');
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    try {
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    return fileName;
+  }
+
+  /** The file's bytes, or undefined when it is not there. */
+  async read(fileName: string): Promise<Buffer | undefined> {
+    try {
+      return await readFile(this.pathOf(fileName));
+    } catch (error) {
+      if (isMissingFile(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /** Removes a file; one that is already gone is fine. */
+  async remove(fileName: string): Promise<void> {
+    await rm(this.pathOf(fileName), { force: true });
+  }
+
+  private pathOf(fileName: string): string {
+    if (!fileNamePattern.test(fileName)) {
+      throw new Error(`"${fileName}" is not the name of a stored image.`);
+    }
+    return join(this.dir, fileName);
+  }
+}
+
+function isMissingFile(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ENOENT';
+}
