@@ -1,0 +1,40 @@
+import type { ApiService } from '../../app/src/api/ApiService';
+import { SaleProduct } from '../../app/src/selling/SaleProduct';
+import type { TestDevice } from './device';
+
+/**
+ * Sale lines for the named drinks, in the given order, built from the catalog the app
+ * loads from the server, so that what is sold is what the server sent.
+ */
+export async function saleLines(
+  api: ApiService,
+  quantities: readonly [name: string, quantity: number][],
+): Promise<SaleProduct[]> {
+  const catalog = await api.getProducts();
+  return quantities.map(([name, quantity]) => {
+    const product = catalog.find((candidate) => candidate.name === name);
+    if (!product) throw new Error(`The catalog has no "${name}".`);
+    return new SaleProduct(product, quantity);
+  });
+}
+
+/** How many shifts, sales and sale lines the device holds. */
+export async function deviceRowCounts(device: TestDevice) {
+  const count = async (table: string) =>
+    Number((await device.rows<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
+  return {
+    shifts: await count('shifts'),
+    sales: await count('sales'),
+    saleItems: await count('sale_items'),
+  };
+}
+
+/** The failure's text, as a screen would show it; fails the test when `work` succeeds. */
+export async function failureOf(work: Promise<unknown>): Promise<string> {
+  const outcome = await work.then(
+    () => null,
+    (error: unknown) => String(error),
+  );
+  if (outcome === null) throw new Error('Expected a failure, but it succeeded.');
+  return outcome;
+}
