@@ -101,7 +101,7 @@ test('without a cache for the account the error card explains, and New Sale is r
   await home.errorCard.getByRole('button', { name: 'Try again' }).click();
   await expect(home.productNames).toHaveText(demoCatalog);
   await home.tile('New Sale').click();
-  await expect(home.message('New Sale is not available yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Sale' })).toBeVisible();
 });
 
 test('two accounts on one device each see only their own cached catalog', async ({ page }) => {

@@ -108,9 +108,11 @@ test('tiles of screens still to come say so, and the Owner’s token-checked til
     await expect(home.message(`${caption} is not available yet.`)).toBeVisible();
   }
   await home.tile('New Sale').click();
-  await expect(home.message('New Sale is not available yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Sale' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await home.destination('Sales').click();
-  await expect(home.message('Sales History is not available yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sales History' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(home.destination('Sales')).toHaveAttribute('aria-current', 'page');
 
   // Without a stored token the reports and inventory screens are refused.

@@ -51,7 +51,19 @@ test('the Owner opens a session on an active cart and closes it; the next start 
   await home.tile('Sales Session').click();
   await expect(screen.title('Owner Sales Session')).toBeVisible();
   await expect(page.getByText('No Active Owner Session')).toBeVisible();
-  await expect(page.getByText('Active carts: 2')).toBeVisible();
+  // Other tests in this worker may add carts: count what the server holds.
+  const activeCartCodes = (
+    await server.db
+      .selectFrom('carts')
+      .select('cart_code')
+      .where('business_id', '=', await demoBusinessId(server.db))
+      .where('is_active', '=', 1)
+      .orderBy('created_at')
+      .orderBy('cart_code')
+      .orderBy('id')
+      .execute()
+  ).map((cart) => cart.cart_code);
+  await expect(page.getByText(`Active carts: ${activeCartCodes.length}`)).toBeVisible();
 
   // The first active cart is chosen at first, and only active carts are offered.
   await screen.button('Start Owner Session').click();
@@ -60,7 +72,7 @@ test('the Owner opens a session on an active cart and closes it; the next start 
   const cart1 = await cartNamed(server.db, 'Cart 1');
   await expect(screen.select).toHaveJSProperty('value', cart1?.id);
   await screen.select.click();
-  await expect(screen.options).toHaveText(['Cart 1', 'Cart 2']);
+  await expect(screen.options).toHaveText(activeCartCodes);
   await page.locator('ion-select-popover').getByText('Cart 2', { exact: true }).click();
   await expect(screen.select).toHaveJSProperty('value', cart2?.id);
   await screen.button('Start Session').click();

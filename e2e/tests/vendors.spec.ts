@@ -1,10 +1,29 @@
 import { findShifts } from '../../server/src/demo/seed.js';
 import { addCart } from '../../server/src/domain/carts.js';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { demoBusinessId, managementScreen, uniqueTag } from '../support/managementScreens.js';
 import { shiftScreen } from '../support/shiftScreen.js';
+
+/**
+ * Fills the dialog's three fields and checks each kept its value: while the dialog is still
+ * settling, Ionic can move the focus back to its first field and a typed value lands there.
+ */
+async function fillVendorForm(page: Page, username: string, displayName: string, password: string) {
+  const fields: [string, string][] = [
+    ['Username', username],
+    ['Display name', displayName],
+    ['Password (minimum 12 characters)', password],
+  ];
+  await expect(async () => {
+    for (const [label, value] of fields) await page.getByLabel(label).fill(value);
+    for (const [label, value] of fields) {
+      await expect(page.getByLabel(label)).toHaveValue(value, { timeout: 500 });
+    }
+  }).toPass({ timeout: 10_000 });
+}
 
 test.beforeAll(async ({ server }) => {
   await seedDemoAccounts(server.db);
@@ -37,16 +56,13 @@ test('the Owner adds a Vendor and assigns it a new cart, on which the Vendor the
   await vendors.button('Add Vendor').click();
   const addDialog = vendors.dialog('Add Vendor');
   await expect(addDialog).toBeVisible();
-  await page.getByLabel('Username').fill(`  ${username} `);
-  await page.getByLabel('Display name').fill(displayName);
-  const passwordField = page.getByLabel('Password (minimum 12 characters)');
-  await passwordField.fill('elevenchars');
+  await fillVendorForm(page, `  ${username} `, displayName, 'elevenchars');
   await vendors.button('Create').click();
   await expect(page.getByText('Use at least 12 characters')).toBeVisible();
   await expect(addDialog).toBeVisible();
   expect(created).toBe(0);
 
-  await passwordField.fill(password);
+  await fillVendorForm(page, `  ${username} `, displayName, password);
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/api/vendors'),
   );

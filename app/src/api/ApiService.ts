@@ -12,6 +12,10 @@ import { authorizedRequest } from './requestCore';
 import type { Cart } from '../business/Cart';
 import * as carts from './cartsApi';
 import * as vendors from './vendorsApi';
+import * as productAdmin from './productAdminApi';
+import type { PickedImage } from '../platform/photoPicker';
+import type { SaleHistoryRecord } from '../selling/saleHistoryRecord';
+import * as salesHistory from './salesHistoryApi';
 
 /**
  * The client screens talk to the backend through. It holds no state: the token and the
@@ -124,5 +128,46 @@ export class ApiService {
 
   updateVendorStatus(vendorId: string, isActive: boolean): Promise<void> {
     return vendors.updateVendorStatus(vendorId, isActive);
+  }
+
+  /** The user's sales, newest first: the backend's merged with those still on the device. */
+  getMySales(): Promise<SaleHistoryRecord[]> {
+    return salesHistory.getMySales();
+  }
+
+  /** Every product of the business, active and inactive, for the Owner's editor. */
+  getOwnerProducts(): Promise<Product[]> {
+    return productAdmin.getOwnerProducts();
+  }
+
+  /** Creates a product, or changes the one `id` names. */
+  saveProduct(values: productAdmin.ProductWrite, id?: string): Promise<Product> {
+    return productAdmin.saveProduct(values, id);
+  }
+
+  updateProductStatus(id: string, isActive: boolean): Promise<void> {
+    return productAdmin.updateProductStatus(id, isActive);
+  }
+
+  uploadProductImage(id: string, image: PickedImage): Promise<void> {
+    return productAdmin.uploadProductImage(id, image);
+  }
+
+  deleteProductImage(id: string): Promise<void> {
+    return productAdmin.deleteProductImage(id);
+  }
+
+  /** The product's photo, or null when it has none. */
+  getProductImage(id: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    return productAdmin.getProductImage(id);
+  }
+
+  /** The active inventory items a product can draw on. */
+  getInventoryItemsForProducts(): Promise<productAdmin.InventoryRecord[]> {
+    return productAdmin.getInventoryItemsForProducts();
+  }
+
+  getInventoryRecipesList(): Promise<productAdmin.InventoryRecord[]> {
+    return productAdmin.getInventoryRecipesList();
   }
 }

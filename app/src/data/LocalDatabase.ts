@@ -12,6 +12,8 @@ import type {
   SyncStatus,
 } from './rowTypes';
 import * as sales from './saleRows';
+import * as saleHistory from './saleHistoryRows';
+import type { LocalSaleHistoryRecord } from './saleHistoryRows';
 import * as shifts from './shiftRows';
 
 export interface LocalDatabaseEnvironment {
@@ -126,5 +128,11 @@ export class LocalDatabase {
 
   async requeueInterruptedSales(): Promise<void> {
     await sales.requeueInterruptedSales(await this.database);
+  }
+
+  /** The user's sales on this device, newest first; none, without opening the file, for a blank id. */
+  async getLocalSalesForHistory(userId: string): Promise<LocalSaleHistoryRecord[]> {
+    if (userId.trim() === '') return [];
+    return saleHistory.getLocalSalesForHistory(await this.database, userId);
   }
 }

@@ -1,3 +1,4 @@
+import type { PhotoPicker } from './photoPicker';
 import type { SqlDriverOpener } from './sqlite/SqlDriver';
 
 /** Encrypted key-value storage for the session (token and user record). */
@@ -31,6 +32,10 @@ export interface Platform {
   /** Opens a web page outside the app; resolves false when the platform could not. */
   openExternalUrl(url: string): Promise<boolean>;
   openDatabase: SqlDriverOpener;
+  /** The camera and the photo library. */
+  photoPicker: PhotoPicker;
+  /** Writes one line to the diagnostic log. */
+  log(message: string): void;
 }
 
 let installed: Platform | null = null;

@@ -14,6 +14,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     connectivity: { subscribe: () => () => undefined },
     openExternalUrl: async () => true,
     openDatabase: () => Promise.reject(new Error('No database in this test.')),
+    photoPicker: { pickImage: () => Promise.reject(new Error('No photo picker in this test.')) },
+    log: () => undefined,
     ...overrides,
   };
   installPlatform(platform);

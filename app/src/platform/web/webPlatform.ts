@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
+import { browserPhotoPicker } from './browserPhotoPicker';
+import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 import { capacitorConnectivity } from './webConnectivity';
 import { loadWebDeviceId } from './webDeviceId';
 import { WebSecureStore } from './webSecureStore';
@@ -25,5 +28,8 @@ export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
     connectivity: capacitorConnectivity,
     openExternalUrl,
     openDatabase,
+    // In the browser the file picker; in the Android app the device's camera and library.
+    photoPicker: Capacitor.isNativePlatform() ? capacitorPhotoPicker : browserPhotoPicker,
+    log: (message) => console.info(message),
   };
 }

@@ -19,7 +19,10 @@ import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
 import { CartManagementPage } from '../CartManagementPage';
+import { NewSalePage } from '../NewSalePage';
 import { OwnerSessionPage } from '../OwnerSessionPage';
+import { ProductManagementPage } from '../ProductManagementPage';
+import { SalesHistoryPage } from '../SalesHistoryPage';
 import { ShiftPage } from '../ShiftPage';
 import { VendorManagementPage } from '../VendorManagementPage';
 import type { Catalog } from './useCatalog';
@@ -61,11 +64,12 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
   };
 
   const newSale = () => {
-    if (catalog.lastLoadedProducts() === null) {
+    const products = catalog.lastLoadedProducts();
+    if (products === null) {
       showMessage('Load products successfully before starting a sale.');
       return;
     }
-    showMessage('New Sale is not available yet.');
+    void navigator.push(<NewSalePage products={products} api={api} />);
   };
 
   const openUserGuide = () => {
@@ -77,7 +81,13 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
       });
   };
 
-  const openProducts = user.isOwner ? notYet('Products') : () => void catalog.reload();
+  // The Owner's changes show in the home screen's catalog once the editor is closed.
+  const openProductManagement = () => {
+    void navigator.push(<ProductManagementPage />).then(() => {
+      if (isMounted()) void catalog.reload();
+    });
+  };
+  const openProducts = user.isOwner ? openProductManagement : () => void catalog.reload();
   const userGuide: MenuTile = { caption: 'User Guide', icon: bookOutline, run: openUserGuide };
   const newSaleTile: MenuTile = { caption: 'New Sale', icon: cartOutline, run: newSale };
   const productsTile: MenuTile = { caption: 'Products', icon: pricetagsOutline, run: openProducts };
@@ -125,5 +135,5 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         },
       ];
 
-  return { tiles, openProducts, openSalesHistory: notYet('Sales History') };
+  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage api={api} />) };
 }

@@ -1,0 +1,167 @@
+import { appConfig } from '../config';
+import type { PickedImage } from '../platform/photoPicker';
+import { platform } from '../platform/platform';
+import { Product } from '../selling/Product';
+import { requireAccessToken } from '../session/sessionStore';
+import { ApiException } from './ApiException';
+import { failureDetails } from './failureDetails';
+import { isJsonObject, type JsonObject } from './json';
+import { authorizedList, authorizedRequest, send, type RawAnswer } from './requestCore';
+import { decodeBody, errorMessage, isSuccess, parseJson } from './responseBody';
+
+/** What the editor sends to create or change a product. */
+export interface ProductWrite {
+  name: string;
+  cupSize: string | null;
+  unit: string;
+  pricePhp: number;
+  costPhp: number;
+  inventoryTrackingMode: string;
+  directInventoryItemId: string | null;
+  directInventoryQuantity: number;
+}
+
+/** An inventory item or a recipe, as the inventory module sends it. */
+export type InventoryRecord = JsonObject;
+
+export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const IMAGE_UPLOAD_TIMEOUT_MS = 60_000;
+const IMAGE_DOWNLOAD_TIMEOUT_MS = 30_000;
+
+/** Every product of the business, active or not, in the backend's order. */
+export async function getOwnerProducts(): Promise<Product[]> {
+  const list = await authorizedList('/api/products');
+  return list.map((json) => Product.fromJson(json));
+}
+
+/** Creates a product, or changes the one `id` names; answers the product as saved. */
+export async function saveProduct(values: ProductWrite, id?: string): Promise<Product> {
+  // The keys in the order the backend documents them.
+  const body: JsonObject = {
+    name: values.name,
+    cupSize: values.cupSize,
+    unit: values.unit,
+    pricePhp: values.pricePhp,
+    costPhp: values.costPhp,
+    inventoryTrackingMode: values.inventoryTrackingMode,
+    directInventoryItemId: values.directInventoryItemId,
+    directInventoryQuantity: values.directInventoryQuantity,
+  };
+  const answer =
+    id === undefined
+      ? await authorizedRequest('POST', '/api/products', body)
+      : await authorizedRequest('PUT', productPath(id), body);
+  return Product.fromJson(answer);
+}
+
+export async function updateProductStatus(id: string, isActive: boolean): Promise<void> {
+  await authorizedRequest('PUT', `${productPath(id)}/status`, { isActive });
+}
+
+export async function deleteProductImage(id: string): Promise<void> {
+  await authorizedRequest('DELETE', imagePath(id));
+}
+
+/**
+ * Sends a picked photo as the product's image. The file is checked here first, so an
+ * empty, oversized or unsupported file is refused with a clear sentence before upload.
+ */
+export async function uploadProductImage(id: string, image: PickedImage): Promise<void> {
+  const token = await requireAccessToken();
+  const bytes = await image.readBytes();
+  if (bytes.length === 0) {
+    throw new ApiException('The selected image is empty. Please choose another image.');
+  }
+  // The signature tables are loaded only when a photo is uploaded.
+  const { imageContentType } = await import('../platform/imageContentType');
+  const contentType = await imageContentType(bytes, image.name, image.path);
+  const device = platform();
+  device.log(`Product image name: ${image.name}`);
+  device.log(`Product image MIME type: ${contentType}`);
+  device.log(`Product image size: ${bytes.length} bytes`);
+  if (contentType === null || !ACCEPTED_IMAGE_TYPES.includes(contentType)) {
+    throw new ApiException(
+      `Unsupported image format (${contentType}). Please select a JPG, PNG, or WEBP image.`,
+    );
+  }
+  if (bytes.length > MAX_IMAGE_BYTES) throw new ApiException('Image size cannot exceed 5 MB.');
+
+  const form = new FormData();
+  form.append('image', new Blob([bytes], { type: contentType }), image.name);
+  // A failure to connect or the time limit is passed on as the platform reports it.
+  const answer = await send(
+    appConfig().apiBaseUrl + imagePath(id),
+    {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      body: form,
+    },
+    IMAGE_UPLOAD_TIMEOUT_MS,
+  );
+  if (!isSuccess(answer.status)) {
+    throw new ApiException(
+      `Image Upload Failed\nHTTP Status: ${answer.status}\nResponse: ${answer.text}`,
+    );
+  }
+}
+
+/** The product's photo, or null when it has none. */
+export async function getProductImage(id: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  const token = await requireAccessToken();
+  let status: number;
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    const response = await fetch(appConfig().apiBaseUrl + imagePath(id), {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'image/jpeg,image/png,image/webp' },
+      signal: AbortSignal.timeout(IMAGE_DOWNLOAD_TIMEOUT_MS),
+    });
+    status = response.status;
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new ApiException(failureDetails(error));
+  }
+  if (status === 404) return null;
+  if (!isSuccess(status)) {
+    throw new ApiException(errorMessage(parseJson(new TextDecoder().decode(bytes)), status));
+  }
+  return bytes.length === 0 ? null : bytes;
+}
+
+/** The business's active inventory items, to choose from for "Direct" tracking. */
+export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]> {
+  const answer = await authorizedRequest('GET', '/api/inventory/items');
+  const items = answer.items;
+  if (!Array.isArray(items)) throw new ApiException('Inventory items response is invalid.');
+  return items.filter(isJsonObject).filter((item) => item.isActive === true);
+}
+
+/** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
+export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
+  const token = await requireAccessToken();
+  const { apiBaseUrl, timeouts } = appConfig();
+  let answer: RawAnswer;
+  try {
+    answer = await send(
+      `${apiBaseUrl}/api/inventory/recipes`,
+      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
+      timeouts.authorizedMs,
+    );
+  } catch (error) {
+    throw new ApiException(failureDetails(error));
+  }
+  if (!isSuccess(answer.status)) {
+    throw new ApiException(errorMessage(decodeBody(answer.text), answer.status));
+  }
+  const value = parseJson(answer.text);
+  if (!Array.isArray(value)) throw new ApiException('The recipes API did not return a list.');
+  return value.filter(isJsonObject);
+}
+
+function productPath(id: string): string {
+  return `/api/products/${encodeURIComponent(id)}`;
+}
+
+function imagePath(id: string): string {
+  return `${productPath(id)}/image`;
+}

@@ -1,0 +1,98 @@
+import type { ProductWrite } from '../api/productAdminApi';
+import type { Product } from '../selling/Product';
+
+/** The editor's text fields, as typed. */
+export interface ProductEditorFields {
+  name: string;
+  cupSize: string;
+  unit: string;
+  price: string;
+  cost: string;
+  quantity: string;
+}
+
+/** One opening of the editor: the fields, the tracking mode and the chosen inventory item. */
+export interface ProductEntry {
+  fields: ProductEditorFields;
+  mode: string;
+  itemId: string | null;
+}
+
+export type ProductEntryErrors = Partial<
+  Record<'name' | 'unit' | 'price' | 'cost' | 'item' | 'quantity', string>
+>;
+
+export type ProductEntryCheck =
+  { ok: true; values: ProductWrite } | { ok: false; errors: ProductEntryErrors };
+
+/** The fields as the editor opens them, for `product` or, when null, for a new product. */
+export function editorFieldsFor(product: Product | null): ProductEditorFields {
+  if (product === null) {
+    return { name: '', cupSize: '', unit: 'Cup', price: '', cost: '0', quantity: '1' };
+  }
+  return {
+    name: product.name,
+    cupSize: product.cupSize ?? '',
+    unit: product.unit,
+    price: product.pricePhp.toFixed(2),
+    cost: product.costPhp === null ? '0' : product.costPhp.toFixed(2),
+    quantity: decimalText(product.directInventoryQuantity),
+  };
+}
+
+/** A number in its shortest form, always with a fractional part: 1 reads "1.0". */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A typed decimal number, blanks around it allowed; null for anything else or a non-finite one. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * Applies every rule at once, as "Save" does. A passing entry comes back as the body to
+ * send: texts trimmed, an empty cup size as null, and the item and quantity only for
+ * "Direct" tracking (otherwise no item and the quantity 1, whatever the hidden fields hold).
+ */
+export function checkProductEntry({ fields, mode, itemId }: ProductEntry): ProductEntryCheck {
+  const name = fields.name.trim();
+  const cupSize = fields.cupSize.trim();
+  const unit = fields.unit.trim();
+  const price = parseDecimal(fields.price);
+  const cost = parseDecimal(fields.cost);
+  const quantity = parseDecimal(fields.quantity);
+  const direct = mode === 'Direct';
+
+  const errors: ProductEntryErrors = {};
+  if (name === '') errors.name = 'Required';
+  if (unit === '') errors.unit = 'Required';
+  if (price === null || price <= 0) errors.price = 'Enter a price greater than zero';
+  if (cost === null || cost < 0) errors.cost = 'Enter zero or more';
+  if (direct && (itemId === null || itemId === '')) errors.item = 'Select an inventory item';
+  if (direct && (quantity === null || quantity <= 0)) {
+    errors.quantity = 'Enter a quantity greater than zero';
+  }
+  if (Object.keys(errors).length > 0 || price === null || cost === null) {
+    return { ok: false, errors };
+  }
+  return {
+    ok: true,
+    values: {
+      name,
+      cupSize: cupSize === '' ? null : cupSize,
+      unit,
+      pricePhp: price,
+      costPhp: cost,
+      inventoryTrackingMode: mode,
+      directInventoryItemId: direct ? itemId : null,
+      directInventoryQuantity: direct ? (quantity ?? 1) : 1,
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import type { SqlDriver, SqlValue } from '../platform/sqlite/SqlDriver';
+import type { SaleRow, SyncStatus } from './rowTypes';
+
+/** One line of a sale as the sales history reads it. */
+export type LocalSaleHistoryLine = {
+  productId: string;
+  productName: string;
+  cupSize: string | null;
+  quantity: number;
+  unitPricePhp: number;
+  subtotalPhp: number;
+};
+
+/** A sale recorded on this device, in the shape the sales history lists, with its queue state. */
+export type LocalSaleHistoryRecord = {
+  transactionId: string;
+  occurredAt: string;
+  totalPhp: number;
+  paymentMethod: string;
+  syncStatus: SyncStatus;
+  syncError: string | null;
+  items: LocalSaleHistoryLine[];
+};
+
+type SaleHistoryRow = Pick<
+  SaleRow,
+  'id' | 'occurred_at' | 'total_php' | 'payment_method' | 'sync_status' | 'sync_error'
+>;
+
+type SaleItemRow = {
+  sale_id: SqlValue;
+  product_id: SqlValue;
+  product_name: SqlValue;
+  cup_size: SqlValue;
+  quantity: SqlValue;
+  unit_price_php: SqlValue;
+  subtotal_php: SqlValue;
+};
+
+function lineOf(row: SaleItemRow): LocalSaleHistoryLine {
+  return {
+    productId: String(row.product_id),
+    productName: String(row.product_name),
+    cupSize: row.cup_size === null ? null : String(row.cup_size),
+    quantity: Number(row.quantity),
+    unitPricePhp: Number(row.unit_price_php),
+    subtotalPhp: Number(row.subtotal_php),
+  };
+}
+
+/**
+ * Every sale the user recorded on this device, whatever its sync status, newest first,
+ * each with its lines in the order they were written. The lines of all the sales are read
+ * in one query rather than one per sale, so a long history opens quickly.
+ */
+export async function getLocalSalesForHistory(
+  db: SqlDriver,
+  userId: string,
+): Promise<LocalSaleHistoryRecord[]> {
+  const sales = await db.query<SaleHistoryRow>(
+    `SELECT id, occurred_at, total_php, payment_method, sync_status, sync_error
+      FROM sales WHERE vendor_id = ? ORDER BY occurred_at DESC`,
+    [userId],
+  );
+  const lines = await db.query<SaleItemRow>(
+    `SELECT sale_items.sale_id, sale_items.product_id, sale_items.product_name,
+        sale_items.cup_size, sale_items.quantity, sale_items.unit_price_php,
+        sale_items.subtotal_php
+      FROM sale_items JOIN sales ON sales.id = sale_items.sale_id
+      WHERE sales.vendor_id = ? ORDER BY sale_items.rowid`,
+    [userId],
+  );
+  const records = new Map<string, LocalSaleHistoryRecord>();
+  for (const sale of sales) {
+    records.set(sale.id, {
+      transactionId: sale.id,
+      occurredAt: sale.occurred_at,
+      totalPhp: sale.total_php,
+      paymentMethod: sale.payment_method,
+      syncStatus: sale.sync_status,
+      syncError: sale.sync_error,
+      items: [],
+    });
+  }
+  // A sale written between the two reads has lines but no record here; it is left out.
+  for (const line of lines) records.get(String(line.sale_id))?.items.push(lineOf(line));
+  return [...records.values()];
+}

@@ -1,0 +1,117 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import type { ApiService } from '../api/ApiService';
+import type { Product } from '../selling/Product';
+import { saleTotals } from '../selling/saleQuantities';
+import { BackButton } from '../ui/BackButton';
+import { PaymentChoice, type PaymentMethod } from './newSale/PaymentChoice';
+import { SaleBottomPanel } from './newSale/SaleBottomPanel';
+import { SaleDialog } from './newSale/SaleDialog';
+import { SaleLineCard } from './newSale/SaleLineCard';
+import { useCompleteSale } from './newSale/useCompleteSale';
+import { useSaleCatalog } from './newSale/useSaleCatalog';
+import { useSaleMessage } from './newSale/useSaleMessage';
+import './management/management.css';
+import './NewSalePage.css';
+
+/**
+ * The point-of-sale screen: a quantity for each product of the catalog, limited by what
+ * the active cart can still supply, Cash or GCash, and "Complete Sale".
+ */
+export function NewSalePage({ products, api }: { products: readonly Product[]; api: ApiService }) {
+  const panelId = useId();
+  const showMessage = useSaleMessage(panelId);
+  const catalog = useSaleCatalog(api, products, showMessage);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
+  const sale = useCompleteSale(
+    api,
+    catalog.lines,
+    paymentMethod,
+    catalog.clearQuantities,
+    showMessage,
+  );
+  const { lines, loadingProducts, productsError, stock } = catalog;
+  const { totalItems, totalAmount } = saleTotals(lines);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>
+            <h1 className="page-title">New Sale</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="sale-body">
+          <h2 className="sale-heading">Select Products</h2>
+          <p className="muted sale-intro">Products, prices, and cart inventory availability.</p>
+          {stock.stockError !== null && (
+            <p className="sale-stock-note" role="status">
+              Stock could not be refreshed. Tracked products may be unavailable until inventory is
+              loaded.
+            </p>
+          )}
+          {loadingProducts && (
+            <div className="sale-spinner">
+              <IonSpinner name="crescent" aria-label="Loading products" />
+            </div>
+          )}
+          {productsError !== null && lines.length === 0 && (
+            <IonCard className="sale-products-error">
+              <IonCardContent>
+                <p role="alert">{productsError}</p>
+                <IonButton
+                  fill="outline"
+                  disabled={loadingProducts}
+                  onClick={() => void catalog.loadProducts()}
+                >
+                  <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+                  Retry loading products
+                </IonButton>
+              </IonCardContent>
+            </IonCard>
+          )}
+          {!loadingProducts && lines.length === 0 && productsError === null && (
+            <p className="sale-empty">No active products are available for this account.</p>
+          )}
+          <div className="sale-lines" role="list" aria-label="Products">
+            {lines.map((line, index) => (
+              <div role="listitem" key={`${index}:${line.product.id}`}>
+                <SaleLineCard
+                  line={line}
+                  stock={stock}
+                  isOwner={catalog.isOwner}
+                  onStep={(step) => catalog.updateQuantity(index, step)}
+                />
+              </div>
+            ))}
+          </div>
+          <PaymentChoice chosen={paymentMethod} onChoose={setPaymentMethod} />
+        </div>
+      </IonContent>
+      <SaleBottomPanel
+        id={panelId}
+        totalItems={totalItems}
+        totalAmount={totalAmount}
+        saving={sale.saving}
+        canComplete={!sale.saving && !loadingProducts && lines.length > 0}
+        onComplete={sale.complete}
+      />
+      <SaleDialog content={sale.dialog} onClosed={sale.closeDialog} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, cafeOutline, remove } from 'ionicons/icons';
+import type { SaleProduct } from '../../selling/SaleProduct';
+import { canAddOne } from '../../selling/saleQuantities';
+import {
+  isOutOfStock,
+  OWNER_STOCK_SEPARATOR,
+  ownerStockFigures,
+  stockLabel,
+  type OwnerStockFigures,
+  type StockState,
+} from '../../selling/stockLabel';
+import { formatMoney } from '../../ui/money';
+
+interface SaleLineCardProps {
+  line: SaleProduct;
+  stock: StockState;
+  isOwner: boolean;
+  onStep: (step: 1 | -1) => void;
+}
+
+/** One product of the sale: its price, what the cart can still supply, and its quantity. */
+export function SaleLineCard({ line, stock, isOwner, onStep }: SaleLineCardProps) {
+  const { product, quantity } = line;
+  const name = product.displayName;
+  const figures = isOwner ? ownerStockFigures(product, stock) : null;
+  return (
+    <article className="sale-line" aria-label={name}>
+      <IonIcon icon={cafeOutline} color="primary" className="sale-line-icon" aria-hidden />
+      <div className="sale-line-details">
+        <h3 className="sale-line-name">{name}</h3>
+        <p className="sale-line-price">
+          {formatMoney(product.pricePhp)} / {product.unit}
+        </p>
+        <p className={isOutOfStock(product, stock) ? 'sale-line-stock out' : 'sale-line-stock'}>
+          {stockLabel(product, stock)}
+        </p>
+        {figures && <OwnerSummary figures={figures} />}
+      </div>
+      <div className="sale-line-quantity" role="group" aria-label={`Quantity of ${name}`}>
+        <IonButton
+          fill="outline"
+          shape="round"
+          size="small"
+          aria-label={`One less ${name}`}
+          disabled={quantity < 1}
+          onClick={() => onStep(-1)}
+        >
+          <IonIcon slot="icon-only" icon={remove} />
+        </IonButton>
+        <output className="sale-line-count" aria-label={`${name} quantity`}>
+          {quantity}
+        </output>
+        <IonButton
+          shape="round"
+          size="small"
+          aria-label={`One more ${name}`}
+          disabled={!canAddOne(line, stock)}
+          onClick={() => onStep(1)}
+        >
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      </div>
+    </article>
+  );
+}
+
+/** The Owner's per-location figures; a line breaks between entries, never inside one. */
+function OwnerSummary({ figures }: { figures: OwnerStockFigures }) {
+  return (
+    <p className="sale-line-summary">
+      {figures.locations.map((entry, index) => (
+        <span key={index}>
+          {index > 0 && OWNER_STOCK_SEPARATOR}
+          <span className="sale-line-summary-entry">{entry}</span>
+        </span>
+      ))}
+      {'\n'}
+      {figures.total}
+    </p>
+  );
+}

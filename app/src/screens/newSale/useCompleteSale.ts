@@ -1,0 +1,73 @@
+import { useRef, useState } from 'react';
+import type { ApiService } from '../../api/ApiService';
+import { SaleProduct } from '../../selling/SaleProduct';
+import { saleTotals } from '../../selling/saleQuantities';
+import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
+import { newClientUuid } from '../../session/clientUuid';
+import { failureText } from '../../ui/failureText';
+import { useMounted } from '../../ui/useMounted';
+
+/** The dialog that follows "Complete Sale": how the sale was recorded, or why it was not. */
+export type SaleDialogContent =
+  ({ kind: 'result' } & SaleResultMessage) | { kind: 'failure'; title: string; body: string };
+
+export interface CompleteSale {
+  saving: boolean;
+  dialog: SaleDialogContent | null;
+  complete: () => void;
+  closeDialog: () => void;
+}
+
+/**
+ * Records the sale of the lines with a quantity, under a fresh sale id on every attempt.
+ * Once recorded the quantities go back to 0 for the next customer; a refused sale keeps
+ * them for another try.
+ */
+export function useCompleteSale(
+  api: ApiService,
+  lines: readonly SaleProduct[],
+  paymentMethod: string,
+  clearQuantities: () => void,
+  showMessage: (message: string) => void,
+): CompleteSale {
+  const isMounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  const [dialog, setDialog] = useState<SaleDialogContent | null>(null);
+  // Set before the first wait, so a second press in the same moment does nothing.
+  const savingNow = useRef(false);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const { totalItems, totalAmount } = saleTotals(lines);
+    if (totalItems === 0) {
+      showMessage('Please select at least one product.');
+      return;
+    }
+    const sold = lines
+      .filter((line) => line.quantity >= 1)
+      .map((line) => new SaleProduct(line.product, line.quantity));
+    const noted = { saleId: newClientUuid(), totalAmount, paymentMethod, totalItems };
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const result = await api.saveSale(sold, paymentMethod, noted.saleId);
+      if (!isMounted()) return;
+      clearQuantities();
+      setSaving(false);
+      setDialog({ kind: 'result', ...saleResultMessage(result, noted) });
+    } catch (error) {
+      if (!isMounted()) return;
+      setSaving(false);
+      setDialog({ kind: 'failure', title: 'Sale Not Saved', body: failureText(error) });
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  return {
+    saving,
+    dialog,
+    complete: () => void save(),
+    closeDialog: () => setDialog(null),
+  };
+}

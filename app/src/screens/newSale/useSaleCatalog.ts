@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiService } from '../../api/ApiService';
+import type { Product } from '../../selling/Product';
+import { SaleProduct } from '../../selling/SaleProduct';
+import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
+import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
+import { failureText } from '../../ui/failureText';
+import { useMounted } from '../../ui/useMounted';
+
+const NO_STOCK: StockState = { stock: new Map(), loadingStock: false, stockError: null };
+
+export interface SaleCatalog {
+  lines: readonly SaleProduct[];
+  loadingProducts: boolean;
+  productsError: string | null;
+  stock: StockState;
+  isOwner: boolean;
+  /** Refreshes the catalog (the quantities start again from 0), then the stock figures. */
+  loadProducts: () => Promise<void>;
+  /** One unit more (+1) or less (-1) of the line; refuses a unit the cart cannot supply. */
+  updateQuantity: (index: number, step: 1 | -1) => void;
+  clearQuantities: () => void;
+}
+
+/**
+ * The New Sale screen's products and quantities, with the stock the active cart can
+ * still supply. Lines are replaced, never changed in place, so a list handed to a sale
+ * being saved keeps the quantities it was given.
+ */
+export function useSaleCatalog(
+  api: ApiService,
+  handedIn: readonly Product[],
+  showMessage: (message: string) => void,
+): SaleCatalog {
+  const isMounted = useMounted();
+  const [lines, setLines] = useState<readonly SaleProduct[]>(() =>
+    handedIn.map((product) => new SaleProduct(product, 0)),
+  );
+  const [loadingProducts, setLoadingProducts] = useState(true);
+  const [productsError, setProductsError] = useState<string | null>(null);
+  const [stock, setStock] = useState<StockState>(NO_STOCK);
+  const [isOwner, setIsOwner] = useState(false);
+  const linesNow = useRef(lines);
+  linesNow.current = lines;
+  // Only the latest stock request may set the figures.
+  const latestStock = useRef(0);
+
+  const loadStock = useCallback(
+    async (products: readonly Product[]) => {
+      const request = ++latestStock.current;
+      if (!products.some(isTrackedProduct)) {
+        setStock(NO_STOCK);
+        return;
+      }
+      setStock((current) => ({ ...current, loadingStock: true, stockError: null }));
+      let next: StockState;
+      try {
+        const figures = await api.getActiveCartInventoryStock(products);
+        next = { stock: figures, loadingStock: false, stockError: null };
+      } catch (error) {
+        next = { stock: new Map(), loadingStock: false, stockError: failureText(error) };
+      }
+      if (isMounted() && request === latestStock.current) setStock(next);
+    },
+    [api, isMounted],
+  );
+
+  const loadProducts = useCallback(async () => {
+    let owner = false;
+    try {
+      owner = await api.isOwnerAccount();
+    } catch {
+      // Counted as not an Owner.
+    }
+    if (!isMounted()) return;
+    setIsOwner(owner);
+    setLoadingProducts(true);
+    setProductsError(null);
+    let products: Product[];
+    try {
+      products = await api.getProducts();
+    } catch (error) {
+      if (!isMounted()) return;
+      setLoadingProducts(false);
+      setProductsError(failureText(error));
+      // Selling goes on from the lines on screen, so their stock is judged all the same.
+      await loadStock(linesNow.current.map((line) => line.product));
+      return;
+    }
+    if (!isMounted()) return;
+    setLines(products.map((product) => new SaleProduct(product, 0)));
+    setLoadingProducts(false);
+    await loadStock(products);
+  }, [api, isMounted, loadStock]);
+
+  useEffect(() => {
+    void loadProducts();
+  }, [loadProducts]);
+
+  const updateQuantity = (index: number, step: 1 | -1) => {
+    const line = lines[index];
+    if (!line) return;
+    if (step > 0 && !canAddOne(line, stock)) {
+      showMessage('There is not enough inventory in this cart for that quantity.');
+      return;
+    }
+    setLines((current) =>
+      current.map((each, at) =>
+        at === index ? new SaleProduct(each.product, steppedQuantity(each.quantity, step)) : each,
+      ),
+    );
+  };
+
+  const clearQuantities = () => {
+    setLines((current) => current.map((line) => new SaleProduct(line.product, 0)));
+  };
+
+  return {
+    lines,
+    loadingProducts,
+    productsError,
+    stock,
+    isOwner,
+    loadProducts,
+    updateQuantity,
+    clearQuantities,
+  };
+}

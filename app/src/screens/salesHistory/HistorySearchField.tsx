@@ -1,0 +1,36 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+
+/** The free-text search of the history; the clear button shows while it holds text. */
+export function HistorySearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <IonInput
+      className="history-search"
+      fill="outline"
+      aria-label="Search sales"
+      placeholder="Search sales..."
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={searchOutline} aria-hidden />
+      {value !== '' && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          title="Clear search"
+          aria-label="Clear search"
+          onClick={() => onChange('')}
+        >
+          <IonIcon slot="icon-only" icon={closeCircle} />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, receiptOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { linesOf, type SaleHistoryRecord } from '../../selling/saleHistoryRecord';
+import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
+
+/** One sale: its total, time and payment; tapped, its lines, id and payment method. */
+export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
+  const [expanded, setExpanded] = useState(false);
+  const detailsId = useId();
+  const text = saleCardText(record);
+  return (
+    <article className="history-card">
+      <button
+        type="button"
+        className="history-card-header"
+        aria-expanded={expanded}
+        aria-controls={detailsId}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <IonIcon icon={receiptOutline} color="primary" className="history-card-icon" aria-hidden />
+        <span className="history-card-heading">
+          <span className="history-card-title">{text.title}</span>
+          <span className="history-card-subtitle">{text.subtitle}</span>
+        </span>
+        <IonIcon
+          icon={chevronDown}
+          className={expanded ? 'history-card-chevron open' : 'history-card-chevron'}
+          aria-hidden
+        />
+      </button>
+      {expanded && (
+        <div className="history-card-details" id={detailsId}>
+          {record.isCorrected === true && (
+            <span className="history-card-tag">Corrected transaction</span>
+          )}
+          <ul className="history-card-lines" aria-label="Items">
+            {linesOf(record).map((line, index) => {
+              const shown = saleLineText(line);
+              return (
+                <li key={index} className="history-card-line">
+                  <span className="history-card-line-caption">{shown.caption}</span>
+                  <span className="history-card-line-amount">{shown.amount}</span>
+                </li>
+              );
+            })}
+          </ul>
+          <hr className="history-card-divider" />
+          <p className="history-card-id">Transaction ID: {text.transactionId}</p>
+          <p className="history-card-payment">Payment: {text.payment}</p>
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,18 @@
+import type { SalesSummary } from '../../selling/salesSummary';
+import { formatMoney } from '../../ui/money';
+
+/** "Total Sales" over every sale listed, whatever the search shows. */
+export function SalesSummaryCard({ summary }: { summary: SalesSummary }) {
+  return (
+    <section className="history-summary" aria-label="Sales summary">
+      <div>
+        <div className="history-summary-label">Total Sales</div>
+        <div className="history-summary-total">{formatMoney(summary.totalPhp)}</div>
+      </div>
+      <div className="history-summary-counts">
+        <div>{summary.transactions} transactions</div>
+        <div>{summary.itemsSold} items sold</div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,29 @@
+import { jsonText } from '../api/json';
+import type { SaleHistoryRecord } from './saleHistoryRecord';
+
+/** Sale ids are compared without regard to case. */
+function saleKey(record: SaleHistoryRecord): string {
+  return (jsonText(record.transactionId) ?? '').toLowerCase();
+}
+
+/**
+ * The backend's sales and the device's in one list, newest first. A sale both know is
+ * listed once, as the backend has it. Times are compared as text, which orders the
+ * device's UTC ISO 8601 stamps chronologically.
+ */
+export function mergeSalesHistory(
+  serverRecords: readonly SaleHistoryRecord[],
+  deviceRecords: readonly SaleHistoryRecord[],
+): SaleHistoryRecord[] {
+  const merged = new Map<string, SaleHistoryRecord>();
+  for (const record of serverRecords) merged.set(saleKey(record), record);
+  for (const record of deviceRecords) {
+    const key = saleKey(record);
+    if (!merged.has(key)) merged.set(key, record);
+  }
+  const timeOf = (record: SaleHistoryRecord) => jsonText(record.occurredAt) ?? '';
+  return [...merged.values()].sort((a, b) => {
+    const [first, second] = [timeOf(a), timeOf(b)];
+    return first < second ? 1 : first > second ? -1 : 0;
+  });
+}

@@ -1,0 +1,34 @@
+import { jsonText, type JsonObject } from '../api/json';
+import { formatMoney } from '../ui/money';
+import { formatSaleDate } from './saleDate';
+import { amountOf, wholeNumberOf, type SaleHistoryRecord } from './saleHistoryRecord';
+
+/** The texts of a sale's card in the history. */
+export interface SaleCardText {
+  title: string;
+  subtitle: string;
+  transactionId: string;
+  /** "—" when the sale has no payment method. */
+  payment: string;
+}
+
+export function saleCardText(record: SaleHistoryRecord): SaleCardText {
+  const method = jsonText(record.paymentMethod);
+  return {
+    title: formatMoney(amountOf(record.totalPhp)),
+    subtitle: `${formatSaleDate(record.occurredAt)}  •  ${method ?? 'Payment unknown'}`,
+    transactionId: jsonText(record.transactionId) ?? '',
+    payment: method ?? '—',
+  };
+}
+
+/** A line as the expanded card shows it: "Taro - 22oz  × 2" and its subtotal. */
+export function saleLineText(line: JsonObject): { caption: string; amount: string } {
+  const name = jsonText(line.productName) ?? 'Product';
+  const cupSize = jsonText(line.cupSize);
+  const sized = cupSize ? `${name} - ${cupSize}` : name;
+  return {
+    caption: `${sized}  × ${wholeNumberOf(line.quantity)}`,
+    amount: formatMoney(amountOf(line.subtotalPhp)),
+  };
+}

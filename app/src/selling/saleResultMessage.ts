@@ -1,0 +1,37 @@
+import { formatMoney } from '../ui/money';
+
+/** What the seller confirmed when pressing "Complete Sale", as it stood then. */
+export interface NotedSale {
+  saleId: string;
+  totalAmount: number;
+  paymentMethod: string;
+  totalItems: number;
+}
+
+/** The parts of a sale's result the message reads; a missing one falls back to the noted sale. */
+export interface SaleOutcome {
+  transactionId?: string;
+  totalPhp?: number;
+  queuedOffline?: boolean;
+}
+
+export interface SaleResultMessage {
+  queuedOffline: boolean;
+  title: string;
+  body: string;
+}
+
+/** The title and text of the dialog that tells how a completed sale was recorded. */
+export function saleResultMessage(outcome: SaleOutcome, noted: NotedSale): SaleResultMessage {
+  const queuedOffline = outcome.queuedOffline === true;
+  const sentence = queuedOffline
+    ? 'Your sale is safely saved on this device and will sync when internet returns.'
+    : 'Your sale was saved successfully.';
+  const body =
+    `${sentence}\n\n` +
+    `Transaction: ${outcome.transactionId ?? noted.saleId}\n` +
+    `Total: ${formatMoney(outcome.totalPhp ?? noted.totalAmount)}\n` +
+    `Payment: ${noted.paymentMethod}\n` +
+    `Items: ${noted.totalItems}`;
+  return { queuedOffline, title: queuedOffline ? 'Sale Saved Offline' : 'Sale Recorded', body };
+}

@@ -1,0 +1,34 @@
+import { jsonText, type JsonValue } from '../api/json';
+import { formatSaleDate } from './saleDate';
+import { amountOf, linesOf, type SaleHistoryRecord } from './saleHistoryRecord';
+
+const text = (value: JsonValue | undefined) => jsonText(value) ?? '';
+
+/**
+ * Everything a search may find a sale by, in lower case: its id, its total as stored and
+ * with two decimals, the payment method, the time as stored and as shown, "corrected"
+ * for a corrected sale, and each line's product name, cup size and quantity.
+ */
+export function searchableText(record: SaleHistoryRecord): string {
+  const lines = linesOf(record).map((line) =>
+    [text(line.productName), text(line.cupSize), text(line.quantity)].join(' '),
+  );
+  return [
+    text(record.transactionId),
+    text(record.totalPhp),
+    amountOf(record.totalPhp).toFixed(2),
+    text(record.paymentMethod),
+    text(record.occurredAt),
+    formatSaleDate(record.occurredAt),
+    record.isCorrected === true ? 'corrected' : '',
+    lines.join(' '),
+  ]
+    .join(' ')
+    .toLowerCase();
+}
+
+/** Whether the record holds the query, ignoring case and the blanks around it; "" matches all. */
+export function matchesSearch(record: SaleHistoryRecord, query: string): boolean {
+  const wanted = query.trim().toLowerCase();
+  return wanted === '' || searchableText(record).includes(wanted);
+}

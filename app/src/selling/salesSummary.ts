@@ -1,0 +1,18 @@
+import { amountOf, linesOf, wholeNumberOf, type SaleHistoryRecord } from './saleHistoryRecord';
+
+export interface SalesSummary {
+  totalPhp: number;
+  transactions: number;
+  itemsSold: number;
+}
+
+/** Totals over every record given: the history sums all sales, whatever the search shows. */
+export function summarizeSales(records: readonly SaleHistoryRecord[]): SalesSummary {
+  let totalPhp = 0;
+  let itemsSold = 0;
+  for (const record of records) {
+    totalPhp += amountOf(record.totalPhp);
+    for (const line of linesOf(record)) itemsSold += wholeNumberOf(line.quantity);
+  }
+  return { totalPhp, transactions: records.length, itemsSold };
+}

@@ -1,0 +1,174 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { findSales } from '../../server/src/demo/seed.js';
+import { seedDemoAccounts } from '../support/accounts.js';
+import { chromiumLaunchOptions } from '../support/chromium.js';
+import { expect, test } from '../support/fixtures.js';
+import { homeScreen, signInToHome } from '../support/homeScreen.js';
+import { newVendor, type TestVendor } from '../support/sellingFixtures.js';
+import { goBack, openNewSale, openSalesHistory } from '../support/sellingScreens.js';
+
+const TRANSACTION = /Transaction: ([0-9a-f-]{36})/;
+
+test.beforeAll(async ({ server }) => {
+  await seedDemoAccounts(server.db);
+});
+
+async function signIn(page: Page, vendor: TestVendor) {
+  await signInToHome(page, vendor.username, vendor.password, vendor.displayName);
+}
+
+/** Sells the drinks for the payment method from New Sale; answers the transaction id. */
+async function sell(page: Page, drinks: [string, number][], payment: 'Cash' | 'GCash') {
+  const sale = await openNewSale(page);
+  for (const [name, times] of drinks) await sale.add(name, times);
+  await sale.payment(payment).click();
+  await sale.completeSale.click();
+  await expect(sale.dialogTitle).toBeVisible();
+  const title = await sale.dialogTitle.innerText();
+  const transactionId = TRANSACTION.exec(await sale.dialogText.innerText())?.[1] ?? '';
+  await sale.closeDialog('OK');
+  await goBack(page);
+  return { title, transactionId };
+}
+
+/** Every request but sign-in fails as if the connection were gone. */
+async function cutAllButSignIn(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/') && url.pathname !== '/api/Auth/login',
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+test.describe('a sale recorded offline', () => {
+  let profileDir: string;
+  let context: BrowserContext | null = null;
+
+  test.beforeEach(() => {
+    profileDir = mkdtempSync(join(tmpdir(), 'talvex-seller-'));
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  /** Starts the browser on the same profile, so the app's device storage is the same. */
+  async function startBrowser(url: string): Promise<Page> {
+    context = await chromium.launchPersistentContext(profileDir, {
+      ...chromiumLaunchOptions(),
+      viewport: { width: 412, height: 860 },
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    return page;
+  }
+
+  test('is listed at once, survives a browser restart, and is delivered once by a refresh', async ({
+    server,
+  }) => {
+    const vendor = await newVendor(server.db);
+    let page = await startBrowser(server.url);
+    await signIn(page, vendor);
+    await expect(homeScreen(page).productCards.first()).toBeVisible();
+
+    await context?.setOffline(true);
+    const sold = await sell(
+      page,
+      [
+        ['Hot Chocolate', 1],
+        ['Taro - 22oz', 2],
+      ],
+      'Cash',
+    );
+    expect(sold.title).toBe('Sale Saved Offline');
+    let history = await openSalesHistory(page);
+    await expect(history.titles).toHaveText(['₱283.00']);
+    await expect(history.summary).toContainText('3 items sold');
+
+    await context?.close();
+    page = await startBrowser(server.url);
+    await cutAllButSignIn(page);
+    await signIn(page, vendor);
+    history = await openSalesHistory(page);
+    await expect(history.titles).toHaveText(['₱283.00']);
+    const card = await history.expand(0);
+    await expect(card.lines.locator('.history-card-line-caption')).toHaveText([
+      'Hot Chocolate  × 1',
+      'Taro - 22oz  × 2',
+    ]);
+    await expect(card.transactionId).toHaveText(`Transaction ID: ${sold.transactionId}`);
+    expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);
+
+    await page.unrouteAll();
+    const listed = page.waitForResponse('**/api/sales/mine');
+    await history.refresh.click();
+    await listed;
+    await expect(history.titles).toHaveText(['₱283.00']);
+    const delivered = await findSales(server.db, { vendorId: vendor.id });
+    expect(delivered.map((sale) => [sale.id, sale.total_php, sale.payment_method])).toEqual([
+      [sold.transactionId, 283, 'Cash'],
+    ]);
+  });
+});
+
+test('the history searches every sale by payment, product, amount and tag; the summary counts them all', async ({
+  page,
+  server,
+}) => {
+  const vendor = await newVendor(server.db);
+  await page.goto('/');
+  await signIn(page, vendor);
+  let history = await openSalesHistory(page);
+  await expect(page.getByText('No sales recorded yet')).toBeVisible();
+  await expect(page.getByText('Pull down to refresh.')).toBeVisible();
+  await goBack(page);
+
+  const mango = await sell(page, [['Mango Cheesecake - 22oz', 1]], 'GCash');
+  const classic = await sell(page, [['Classic Milk Tea - 16oz', 2]], 'Cash');
+  const chocolate = await sell(page, [['Hot Chocolate', 1]], 'GCash');
+  expect([mango.title, classic.title, chocolate.title]).toEqual(Array(3).fill('Sale Recorded'));
+  // The backend reports the Classic Milk Tea sale as corrected.
+  await page.route('**/api/sales/mine', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { transactions: { transactionId: string }[] };
+    const transactions = body.transactions.map((sale) =>
+      sale.transactionId === classic.transactionId ? { ...sale, isCorrected: true } : sale,
+    );
+    await route.fulfill({ response, json: { transactions } });
+  });
+
+  history = await openSalesHistory(page);
+  const all = ['₱65.00', '₱158.00', '₱136.50'];
+  await expect(history.titles).toHaveText(all);
+  const summary = ['Total Sales', '₱359.50', '3 transactions', '4 items sold'];
+  for (const query of [
+    ['gcash', ['₱65.00', '₱136.50']],
+    ['GCASH', ['₱65.00', '₱136.50']],
+    ['mango', ['₱136.50']],
+    ['136.50', ['₱136.50']],
+    ['corrected', ['₱158.00']],
+    [chocolate.transactionId.slice(0, 13).toUpperCase(), ['₱65.00']],
+  ] as const) {
+    await history.search.fill(query[0]);
+    await expect(history.titles).toHaveText([...query[1]]);
+    for (const part of summary) await expect(history.summary).toContainText(part);
+  }
+
+  await history.search.fill('latte');
+  await expect(history.cards).toHaveCount(0);
+  await expect(page.getByText('No matching sales found.')).toBeVisible();
+  await expect(
+    page.getByText('Try a product name, amount, date, or payment method.'),
+  ).toBeVisible();
+  await history.clearSearch.click();
+  await expect(history.search).toHaveValue('');
+  await expect(history.titles).toHaveText(all);
+  await expect(history.clearSearch).toHaveCount(0);
+
+  const corrected = await history.expand(1);
+  await expect(corrected.tag).toHaveText('Corrected transaction');
+  await expect(corrected.transactionId).toHaveText(`Transaction ID: ${classic.transactionId}`);
+  await expect(corrected.payment).toHaveText('Payment: Cash');
+});
