@@ -4,6 +4,12 @@ export interface DeviceDatabaseHarness {
   open(): Promise<string>;
   createShift(id: string, vendorId: string): Promise<void>;
   pendingShiftIds(vendorId: string): Promise<string[]>;
+  /** Writes `count` two-line sales for the vendor, as a New Sale would queue them. */
+  seedSales(vendorId: string, count: number): Promise<void>;
+  /** The median time, in ms, of `count` single sale writes for the vendor, after a warm-up. */
+  timeSaleWrites(vendorId: string, count: number): Promise<number>;
+  /** The median time, in ms, of `runs` reads of the vendor's sales and lines for the history. */
+  timeHistoryQuery(vendorId: string, runs: number): Promise<number>;
 }
 
 declare global {

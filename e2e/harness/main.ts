@@ -1,10 +1,13 @@
 // A page that opens the app's device database through the browser's own SQLite driver,
-// so browser tests can check what survives a restart of the browser.
+// so browser tests can check what survives a restart of the browser and the benchmarks
+// can time its row operations alone.
 import { LocalDatabase } from '../../app/src/data/LocalDatabase';
 import { installPlatform } from '../../app/src/platform/platform';
 import { openWebSqlDriver } from '../../app/src/platform/sqlite/webSqlDriver';
 import { createWebPlatform } from '../../app/src/platform/web/webPlatform';
+import { benchSale } from './benchSale';
 import type { DeviceDatabaseHarness } from './harnessApi';
+import { medianTime } from './timing';
 
 installPlatform(createWebPlatform(openWebSqlDriver));
 
@@ -30,6 +33,21 @@ const harness: DeviceDatabaseHarness = {
   async pendingShiftIds(vendorId: string): Promise<string[]> {
     const rows = await LocalDatabase.instance.getPendingShifts(vendorId);
     return rows.map((row) => row.id);
+  },
+  async seedSales(vendorId: string, count: number): Promise<void> {
+    for (let i = 0; i < count; i += 1) {
+      await LocalDatabase.instance.enqueueSale(benchSale(vendorId, count - i));
+    }
+  },
+  async timeSaleWrites(vendorId: string, count: number): Promise<number> {
+    const db = LocalDatabase.instance;
+    await medianTime(5, () => db.enqueueSale(benchSale(vendorId)));
+    return medianTime(count, () => db.enqueueSale(benchSale(vendorId)));
+  },
+  async timeHistoryQuery(vendorId: string, runs: number): Promise<number> {
+    const db = LocalDatabase.instance;
+    await db.getLocalSalesForHistory(vendorId);
+    return medianTime(runs, () => db.getLocalSalesForHistory(vendorId));
   },
 };
 
