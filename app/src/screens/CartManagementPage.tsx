@@ -1,23 +1,19 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
-import { add, refreshOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { Cart } from '../business/Cart';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
 import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
@@ -92,19 +88,7 @@ export function CartManagementPage() {
   const load = carts.load;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">Cart Management</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void carts.reload()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Cart Management" onRefresh={() => void carts.reload()} />
       <IonContent className="ion-padding">
         {load.state === 'loaded' && load.value.length > 0 && (
           <IonRefresher

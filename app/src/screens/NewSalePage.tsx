@@ -3,19 +3,16 @@ import {
   IonCard,
   IonCardContent,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
 import type { Product } from '../selling/Product';
 import { saleTotals } from '../selling/saleQuantities';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { PaymentChoice, type PaymentMethod } from './newSale/PaymentChoice';
 import { SaleBottomPanel } from './newSale/SaleBottomPanel';
 import { SaleDialog } from './newSale/SaleDialog';
@@ -47,14 +44,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">New Sale</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="New Sale" />
       <IonContent className="ion-padding">
         <div className="sale-body">
           <h2 className="sale-heading">Select Products</h2>

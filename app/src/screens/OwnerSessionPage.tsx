@@ -1,24 +1,17 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
 import type { JsonObject } from '../api/json';
 import type { Cart } from '../business/Cart';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
@@ -109,24 +102,12 @@ export function OwnerSessionPage({ api }: { api: ApiService }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">Owner Sales Session</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title="Refresh session"
-              aria-label="Refresh session"
-              disabled={busy}
-              onClick={() => void refresh()}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Owner Sales Session"
+        onRefresh={() => void refresh()}
+        refreshLabel="Refresh session"
+        refreshDisabled={busy}
+      />
       <IonContent className="ion-padding">
         <SessionBody
           session={session.load}

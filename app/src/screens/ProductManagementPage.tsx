@@ -1,25 +1,21 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
-import { add, refreshOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { InventoryRecord } from '../api/productAdminApi';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../selling/Product';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
 import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
@@ -147,19 +143,7 @@ export function ProductManagementPage() {
   const load = products.load;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">Product Management</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void products.reload()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Product Management" onRefresh={() => void products.reload()} />
       <IonContent className="ion-padding">
         {load.state === 'loaded' && (
           <IonRefresher

@@ -1,23 +1,18 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { cloudOfflineOutline, receiptOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
 import type { SaleHistoryRecord } from '../selling/saleHistoryRecord';
 import { matchesSearch } from '../selling/salesSearch';
 import { summarizeSales } from '../selling/salesSummary';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
 import { HistorySearchField } from './salesHistory/HistorySearchField';
 import { SaleHistoryCard } from './salesHistory/SaleHistoryCard';
@@ -34,19 +29,7 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">Sales History</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void history.refresh()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Sales History" onRefresh={() => void history.refresh()} />
       <IonContent className="ion-padding">
         {load.state !== 'loading' && (
           <IonRefresher

@@ -1,19 +1,15 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
-import { personAdd, refreshOutline } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { NewVendor, Vendor } from '../api/vendorsApi';
@@ -25,7 +21,7 @@ import {
   vendorIsActive,
   vendorTitle,
 } from '../business/Vendor';
-import { BackButton } from '../ui/BackButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
 import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
@@ -131,19 +127,7 @@ export function VendorManagementPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <h1 className="page-title">Vendor Management</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void reloadBoth()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Vendor Management" onRefresh={() => void reloadBoth()} />
       <IonContent className="ion-padding">
         {list !== null && list.length > 0 && (
           <IonRefresher

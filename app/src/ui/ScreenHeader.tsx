@@ -1,0 +1,42 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { BackButton } from './BackButton';
+
+interface ScreenHeaderProps {
+  title: string;
+  /** Shows a refresh button that runs this. */
+  onRefresh?: () => void;
+  refreshLabel?: string;
+  refreshDisabled?: boolean;
+}
+
+/** The top bar of a screen opened from the home screen: back, the title, and refresh. */
+export function ScreenHeader({
+  title,
+  onRefresh,
+  refreshLabel = 'Refresh',
+  refreshDisabled = false,
+}: ScreenHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <BackButton />
+        <IonTitle>
+          <h1 className="page-title">{title}</h1>
+        </IonTitle>
+        {onRefresh && (
+          <IonButtons slot="end">
+            <IonButton
+              title={refreshLabel}
+              aria-label={refreshLabel}
+              disabled={refreshDisabled}
+              onClick={onRefresh}
+            >
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
