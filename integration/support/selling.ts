@@ -29,12 +29,4 @@ export async function deviceRowCounts(device: TestDevice) {
   };
 }
 
-/** The failure's text, as a screen would show it; fails the test when `work` succeeds. */
-export async function failureOf(work: Promise<unknown>): Promise<string> {
-  const outcome = await work.then(
-    () => null,
-    (error: unknown) => String(error),
-  );
-  if (outcome === null) throw new Error('Expected a failure, but it succeeded.');
-  return outcome;
-}
+export { failureOf } from '../../app/src/testing/failureOf';

@@ -10,6 +10,7 @@ import {
   type ScriptedServer,
 } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
+import { failureOf } from '../testing/failureOf';
 
 let server: ScriptedServer;
 let platform: Platform;
@@ -24,15 +25,6 @@ beforeEach(() => {
   configureForTest(server.baseUrl);
   platform = installTestPlatform();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
 
 const stored = (key: string) => platform.secureStore.read(key);
 

@@ -14,6 +14,7 @@ import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
 import { ApiException } from './ApiException';
 import type { ProductWrite } from './productAdminApi';
+import { failureOf } from '../testing/failureOf';
 
 let server: ScriptedServer;
 let store: SecureStore;
@@ -33,15 +34,6 @@ beforeEach(async () => {
   store = installTestPlatform({ log: (line) => logLines.push(line) }).secureStore;
   await store.write(ACCESS_TOKEN_KEY, 'token-1');
 });
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  const outcome = await work.then(
-    () => null,
-    (error: unknown) => String(error),
-  );
-  if (outcome === null) throw new Error('expected a failure');
-  return outcome;
-}
 
 const taroJson = {
   id: 'p1',

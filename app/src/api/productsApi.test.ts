@@ -14,6 +14,7 @@ import {
 import { configureForTest } from '../testing/testConfig';
 import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
+import { failureOf } from '../testing/failureOf';
 
 const files = temporaryDatabaseFiles();
 const REFRESHED_AT = new Date('2025-03-01T08:00:00.000Z');
@@ -38,16 +39,6 @@ beforeEach(async () => {
 async function signIn(userId: string | number): Promise<void> {
   await store.write(ACCESS_TOKEN_KEY, `token-${userId}`);
   await store.write(USER_KEY, JSON.stringify({ id: userId, username: `user-${userId}` }));
-}
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  const error = await work.then(
-    () => {
-      throw new Error('expected the load to fail');
-    },
-    (failure: unknown) => failure,
-  );
-  return String(error);
 }
 
 const product = (id: string, name: string, more: Record<string, unknown> = {}) => ({

@@ -10,6 +10,7 @@ import {
   type ScriptedServer,
 } from '../testing/scriptedServer';
 import { authorizedList, authorizedRequest, publicPost } from './requestCore';
+import { failureOf } from '../testing/failureOf';
 
 let server: ScriptedServer;
 
@@ -24,15 +25,6 @@ beforeEach(async () => {
   const platform = installTestPlatform();
   await platform.secureStore.write(ACCESS_TOKEN_KEY, 'token-1');
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('authorizedRequest', () => {
   it('sends the bearer token and JSON headers, and bodies only with POST and PUT', async () => {

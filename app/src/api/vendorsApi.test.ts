@@ -11,6 +11,7 @@ import {
 import { configureForTest } from '../testing/testConfig';
 import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
+import { failureOf } from '../testing/failureOf';
 
 let server: ScriptedServer;
 let store: SecureStore;
@@ -27,15 +28,6 @@ beforeEach(async () => {
   store = installTestPlatform().secureStore;
   await store.write(ACCESS_TOKEN_KEY, 'token-1');
 });
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  const outcome = await work.then(
-    () => null,
-    (error: unknown) => String(error),
-  );
-  if (outcome === null) throw new Error('expected a failure');
-  return outcome;
-}
 
 describe('getVendors', () => {
   it('lists the objects the backend sends, as sent, in its order', async () => {

@@ -95,15 +95,7 @@ export function signedInDevice(): SignedInDevice {
   };
 }
 
-/** The failure's text form, as a screen would show it. */
-export async function failureOf(work: Promise<unknown>): Promise<string> {
-  const outcome = await work.then(
-    () => ({ failed: false, text: '' }),
-    (error: unknown) => ({ failed: true, text: String(error) }),
-  );
-  if (!outcome.failed) throw new Error('expected a failure');
-  return outcome.text;
-}
+export { failureOf } from '../testing/failureOf';
 
 export const CONNECTION_FAILURE =
   /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: \S/;

@@ -16,6 +16,7 @@ import {
 import { configureForTest } from '../testing/testConfig';
 import { installTestPlatform } from '../testing/testPlatform';
 import { OfflineSyncService } from './OfflineSyncService';
+import { failureOf } from '../testing/failureOf';
 
 const files = temporaryDatabaseFiles();
 let server: ScriptedServer;
@@ -48,16 +49,6 @@ function ticking(): () => Date {
 }
 
 const synchronize = () => new OfflineSyncService(new ApiService()).synchronize();
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  const error = await work.then(
-    () => {
-      throw new Error('expected the run to fail');
-    },
-    (failure: unknown) => failure,
-  );
-  return String(error);
-}
 
 async function openShift(id: string, vendorId = 'v1', hour = 8): Promise<void> {
   await db.createLocalShift({
