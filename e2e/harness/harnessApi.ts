@@ -6,6 +6,11 @@ export interface DeviceDatabaseHarness {
   pendingShiftIds(vendorId: string): Promise<string[]>;
   /** Writes `count` two-line sales for the vendor, as a New Sale would queue them. */
   seedSales(vendorId: string, count: number): Promise<void>;
+  /**
+   * Writes a sale whose second line breaks a constraint; answers the failure's text and
+   * the sale's sync status afterwards (null when no row of it was kept).
+   */
+  writeBrokenSale(vendorId: string): Promise<{ failure: string; status: string | null }>;
   /** The median time, in ms, of `count` single sale writes for the vendor, after a warm-up. */
   timeSaleWrites(vendorId: string, count: number): Promise<number>;
   /** The median time, in ms, of `runs` reads of the vendor's sales and lines for the history. */

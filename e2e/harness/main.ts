@@ -39,6 +39,21 @@ const harness: DeviceDatabaseHarness = {
       await LocalDatabase.instance.enqueueSale(benchSale(vendorId, count - i));
     }
   },
+  async writeBrokenSale(vendorId: string) {
+    const sale = benchSale(vendorId);
+    const [first, second] = sale.items;
+    if (first === undefined || second === undefined)
+      throw new Error('The bench sale has two lines.');
+    // Stored as NULL, which the table refuses; only the second line is broken.
+    const broken = { ...second, product_name: null as unknown as string };
+    let failure = '';
+    try {
+      await LocalDatabase.instance.enqueueSale({ ...sale, items: [first, broken] });
+    } catch (error) {
+      failure = String(error);
+    }
+    return { failure, status: await LocalDatabase.instance.getSaleSyncStatus(sale.id) };
+  },
   async timeSaleWrites(vendorId: string, count: number): Promise<number> {
     const db = LocalDatabase.instance;
     await medianTime(5, () => db.enqueueSale(benchSale(vendorId)));

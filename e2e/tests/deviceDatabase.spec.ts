@@ -50,6 +50,19 @@ test('a committed row is still there after the browser is closed and started aga
   }
 });
 
+test('a sale whose last line is refused leaves no row behind', async () => {
+  const context = await openBrowser();
+  try {
+    const page = await openHarness(context);
+    expect(await page.evaluate(() => window.deviceDatabase.open())).toBe('open');
+    const result = await page.evaluate(() => window.deviceDatabase.writeBrokenSale('vendor-2'));
+    expect(result.failure).toContain('NOT NULL constraint failed: sale_items.product_name');
+    expect(result.status).toBeNull();
+  } finally {
+    await context.close();
+  }
+});
+
 test('a second tab is told that the app is already open elsewhere', async () => {
   const context = await openBrowser();
   try {

@@ -7,13 +7,14 @@ const BATCH_SIZE = 100;
 
 /** Writes a sale and its lines as "pending", all or nothing. */
 export async function enqueueSale(db: SqlDriver, sale: NewSale, createdAt: Date): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.run(
-      `INSERT INTO sales
+  // One batch: the sale is on disk after a single step of the connection.
+  await db.batch([
+    {
+      sql: `INSERT INTO sales
         (id, vendor_id, cart_id, shift_id, device_id, occurred_at, payment_method, total_php,
          sync_status, sync_error, created_at, payload_json)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', NULL, ?, ?)`,
-      [
+      params: [
         sale.id,
         sale.vendorId,
         sale.cartId,
@@ -25,25 +26,23 @@ export async function enqueueSale(db: SqlDriver, sale: NewSale, createdAt: Date)
         toStoredTime(createdAt),
         JSON.stringify(sale.payload),
       ],
-    );
-    for (const [position, item] of sale.items.entries()) {
-      await tx.run(
-        `INSERT INTO sale_items
+    },
+    ...sale.items.map((item, position) => ({
+      sql: `INSERT INTO sale_items
           (id, sale_id, product_id, product_name, cup_size, quantity, unit_price_php, subtotal_php)
           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          `${sale.id}_${position}`,
-          sale.id,
-          item.product_id,
-          item.product_name,
-          item.cup_size ?? null,
-          item.quantity,
-          item.unit_price_php,
-          item.subtotal_php,
-        ],
-      );
-    }
-  });
+      params: [
+        `${sale.id}_${position}`,
+        sale.id,
+        item.product_id,
+        item.product_name,
+        item.cup_size ?? null,
+        item.quantity,
+        item.unit_price_php,
+        item.subtotal_php,
+      ],
+    })),
+  ]);
 }
 
 export async function getSaleSyncStatus(db: SqlDriver, id: string): Promise<SyncStatus | null> {

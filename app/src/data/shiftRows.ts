@@ -83,9 +83,14 @@ export async function markShiftSynced(db: SqlDriver, id: string): Promise<void> 
   await db.run("UPDATE shifts SET sync_status = 'synced', sync_error = NULL WHERE id = ?", [id]);
 }
 
+/**
+ * Records a failed send. The same failure met again (every run while offline) leaves the
+ * row as it is, so it costs no write to the device's storage.
+ */
 export async function markShiftFailed(db: SqlDriver, id: string, error: string): Promise<void> {
-  await db.run("UPDATE shifts SET sync_status = 'failed', sync_error = ? WHERE id = ?", [
-    error,
-    id,
-  ]);
+  await db.run(
+    `UPDATE shifts SET sync_status = 'failed', sync_error = ?
+      WHERE id = ? AND (sync_status IS NOT 'failed' OR sync_error IS NOT ?)`,
+    [error, id, error],
+  );
 }

@@ -13,6 +13,7 @@ import type { ApiService } from '../api/ApiService';
 import type { Product } from '../selling/Product';
 import { saleTotals } from '../selling/saleQuantities';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useStableCallback } from '../ui/useStableCallback';
 import { PaymentChoice, type PaymentMethod } from './newSale/PaymentChoice';
 import { SaleBottomPanel } from './newSale/SaleBottomPanel';
 import { SaleDialog } from './newSale/SaleDialog';
@@ -40,6 +41,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
     showMessage,
   );
   const { lines, loadingProducts, productsError, stock } = catalog;
+  const stepQuantity = useStableCallback(catalog.updateQuantity);
   const { totalItems, totalAmount } = saleTotals(lines);
 
   return (
@@ -85,7 +87,8 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
                   line={line}
                   stock={stock}
                   isOwner={catalog.isOwner}
-                  onStep={(step) => catalog.updateQuantity(index, step)}
+                  index={index}
+                  onStep={stepQuantity}
                 />
               </div>
             ))}

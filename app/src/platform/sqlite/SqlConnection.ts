@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlValue } from './SqlDriver';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './SqlDriver';
 
 /**
  * One raw SQLite connection that runs single statements as they come. The drivers
@@ -8,5 +8,7 @@ import type { SqlRow, SqlRunResult, SqlValue } from './SqlDriver';
 export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The statements in one transaction (BEGIN IMMEDIATE … COMMIT), rolled back on a failure. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }

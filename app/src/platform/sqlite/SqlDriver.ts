@@ -3,6 +3,12 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its bound parameters, for `batch`. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 export interface SqlRunResult {
   changes: number;
 }
@@ -20,6 +26,11 @@ export interface SqlExecutor {
 export interface SqlDriver extends SqlExecutor {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one transaction, all or none, as a single step of the
+   * connection: in the browser one message to the worker instead of one per statement.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 

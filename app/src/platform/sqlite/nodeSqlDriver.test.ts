@@ -70,6 +70,21 @@ describe('openNodeSqlDriver', () => {
     expect(await labels()).toEqual(['kept']);
   });
 
+  it('runs a batch in one transaction: all of it, or none when a statement fails', async () => {
+    const db = await openWithTable();
+    await db.batch([
+      { sql: 'INSERT INTO t (label) VALUES (?)', params: ['one'] },
+      { sql: "INSERT INTO t (label) VALUES ('two')" },
+    ]);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t (label) VALUES (?)', params: ['dropped'] },
+        { sql: 'INSERT INTO t (label) VALUES (NULL)' },
+      ]),
+    ).rejects.toThrow('NOT NULL constraint failed: t.label');
+    expect(await labels()).toEqual(['one', 'two']);
+  });
+
   it('keeps other statements and transactions out of a running transaction', async () => {
     const db = await openWithTable();
     let resume!: () => void;

@@ -29,6 +29,13 @@ function nodeConnection(db: Database.Database): SqlConnection {
       statement.run(...bind(params));
       return [];
     },
+    async batch(statements) {
+      const runAll = db.transaction(() => {
+        for (const { sql, params = [] } of statements)
+          db.prepare<BoundValue[]>(sql).run(...bind(params));
+      });
+      runAll.immediate();
+    },
     async close() {
       db.close();
     },

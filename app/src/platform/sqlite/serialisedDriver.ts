@@ -32,6 +32,8 @@ export function serialisedDriver(connection: SqlConnection): SqlDriver {
     query: <T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
       whenOpen(() => connection.query(sql, params) as Promise<T[]>),
 
+    batch: (statements) => whenOpen(() => connection.batch(statements)),
+
     transaction: <T>(work: (tx: SqlExecutor) => Promise<T>) =>
       whenOpen(async () => {
         await connection.run('BEGIN IMMEDIATE', []);

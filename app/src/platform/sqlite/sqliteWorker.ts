@@ -1,8 +1,12 @@
 // Dedicated worker owning the page's one SQLite connection. The OPFS "sahpool" VFS
 // writes through synchronous access handles, which exist only in workers, so each
 // statement is on disk once SQLite returns: a COMMIT that has answered is durable.
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow } from './SqlDriver';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlStatement } from './SqlDriver';
 import type { WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
@@ -12,6 +16,7 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+let capi: Sqlite3Static['capi'] | null = null;
 let pool: SAHPoolUtil | null = null;
 let db: Database | null = null;
 
@@ -19,6 +24,7 @@ async function open(fileName: string): Promise<void> {
   if (db) throw new Error('The database is already open.');
   if (!/^[\w.-]+$/.test(fileName)) throw new Error(`Not a database file name: ${fileName}`);
   const sqlite3 = await sqlite3InitModule();
+  capi = sqlite3.capi;
   pool ??= await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
 }
@@ -35,6 +41,22 @@ function execute(request: WorkerRequest & { op: 'run' | 'query' }): {
     returnValue: 'resultRows',
   });
   return { rows: rows as SqlRow[], changes: request.op === 'run' ? Number(db.changes()) : 0 };
+}
+
+function batch(statements: readonly SqlStatement[]): void {
+  if (!db) throw new Error('The database is not open.');
+  const open = db;
+  open.exec('BEGIN IMMEDIATE');
+  try {
+    for (const { sql, params = [] } of statements) {
+      open.exec({ sql, bind: params.length > 0 ? params : undefined });
+    }
+    open.exec('COMMIT');
+  } catch (error) {
+    // SQLite may already have rolled back by itself; then there is nothing left to undo.
+    if (capi?.sqlite3_get_autocommit(open) === 0) open.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 function close(): void {
@@ -54,6 +76,9 @@ async function answer(request: WorkerRequest): Promise<WorkerResponse> {
     case 'run':
     case 'query':
       return { id: request.id, ok: true, ...execute(request) };
+    case 'batch':
+      batch(request.statements);
+      return { id: request.id, ok: true, rows: [], changes: 0 };
     case 'close':
       close();
       return { id: request.id, ok: true, rows: [], changes: 0 };

@@ -77,6 +77,9 @@ function workerConnection(client: WorkerClient, releaseLock: () => void): SqlCon
     }),
     query: async (sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> =>
       (await client.request({ op: 'query', sql, params })).rows,
+    batch: async (statements) => {
+      await client.request({ op: 'batch', statements });
+    },
     close: async () => {
       try {
         await client.request({ op: 'close' });

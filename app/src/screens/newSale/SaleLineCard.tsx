@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, cafeOutline, remove } from 'ionicons/icons';
+import { memo } from 'react';
 import type { SaleProduct } from '../../selling/SaleProduct';
 import { canAddOne } from '../../selling/saleQuantities';
 import {
@@ -16,11 +17,16 @@ interface SaleLineCardProps {
   line: SaleProduct;
   stock: StockState;
   isOwner: boolean;
-  onStep: (step: 1 | -1) => void;
+  index: number;
+  onStep: (index: number, step: 1 | -1) => void;
 }
 
-/** One product of the sale: its price, what the cart can still supply, and its quantity. */
-export function SaleLineCard({ line, stock, isOwner, onStep }: SaleLineCardProps) {
+/**
+ * One product of the sale: its price, what the cart can still supply, and its quantity.
+ * Memoised: a tap or a save redraws only the cards whose line or stock changed.
+ */
+export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps) {
+  const { line, stock, isOwner, index, onStep } = props;
   const { product, quantity } = line;
   const name = product.displayName;
   const figures = isOwner ? ownerStockFigures(product, stock) : null;
@@ -44,7 +50,7 @@ export function SaleLineCard({ line, stock, isOwner, onStep }: SaleLineCardProps
           size="small"
           aria-label={`One less ${name}`}
           disabled={quantity < 1}
-          onClick={() => onStep(-1)}
+          onClick={() => onStep(index, -1)}
         >
           <IonIcon slot="icon-only" icon={remove} />
         </IonButton>
@@ -56,14 +62,14 @@ export function SaleLineCard({ line, stock, isOwner, onStep }: SaleLineCardProps
           size="small"
           aria-label={`One more ${name}`}
           disabled={!canAddOne(line, stock)}
-          onClick={() => onStep(1)}
+          onClick={() => onStep(index, 1)}
         >
           <IonIcon slot="icon-only" icon={add} />
         </IonButton>
       </div>
     </article>
   );
-}
+});
 
 /** The Owner's per-location figures; a line breaks between entries, never inside one. */
 function OwnerSummary({ figures }: { figures: OwnerStockFigures }) {

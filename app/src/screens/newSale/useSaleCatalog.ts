@@ -112,7 +112,10 @@ export function useSaleCatalog(
   };
 
   const clearQuantities = () => {
-    setLines((current) => current.map((line) => new SaleProduct(line.product, 0)));
+    // Lines already at 0 stay the same objects, so their cards are not drawn again.
+    setLines((current) =>
+      current.map((line) => (line.quantity === 0 ? line : new SaleProduct(line.product, 0))),
+    );
   };
 
   return {
