@@ -5,6 +5,11 @@
 // are not counted. The app and the harness page share one origin and browser profile, so
 // they see the same device database, and take turns holding it.
 //
+// A tap in the app meets the device as it is after the pause since the last tap; a loop of
+// bare operations back to back runs on caches and a processor it has just warmed. So the
+// bare operations are timed one at a time after a pause like the app's (the ratios use
+// those), and back to back as well, for reference.
+//
 // Needs the built app and harness: run `npm run build && npm run build:harness` first
 // (`npm run bench` does).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -28,6 +33,8 @@ const QUERY_RUNS = 20;
 const SMALL_HISTORY = 200;
 const LARGE_HISTORY = 2000;
 const TIMEOUT_MS = 60_000;
+/** About the time between two timed taps in the app, spent by Playwright on the taps between. */
+const PAUSE_MS = 300;
 /** Whose sales the bare writes are, so they stay out of the vendor's history. */
 const BARE_WRITER = 'bench-bare-writer';
 
@@ -186,38 +193,49 @@ async function main(): Promise<void> {
     const dialog = await withApp(context, url, vendor, (page) =>
       timeOfflineSales(page, SALES_TIMED),
     );
-    const write = await withHarness(context, url, (page) =>
-      page.evaluate(([id, count]) => window.deviceDatabase.timeSaleWrites(id, count), [
+    const [write, writeBackToBack] = await withHarness(context, url, async (page) => [
+      await page.evaluate(
+        ([id, count, pause]) => window.deviceDatabase.timeSaleWrites(id, count, pause),
+        [BARE_WRITER, SALES_TIMED, PAUSE_MS] as const,
+      ),
+      await page.evaluate(([id, count]) => window.deviceDatabase.timeSaleWrites(id, count, 0), [
         BARE_WRITER,
         SALES_TIMED,
       ] as const),
-    );
+    ]);
 
-    const history = new Map<number, { screen: number; query: number }>();
+    const history = new Map<number, { screen: number; query: number; backToBack: number }>();
     // The vendor's own sales above are part of the history.
     let seeded = SALES_TIMED + 1;
     for (const size of [SMALL_HISTORY, LARGE_HISTORY]) {
-      const query = await withHarness(context, url, async (page) => {
+      const [query, backToBack] = await withHarness(context, url, async (page) => {
         await page.evaluate(([id, count]) => window.deviceDatabase.seedSales(id, count), [
           vendor.id,
           size - seeded,
         ] as const);
-        return page.evaluate(([id, runs]) => window.deviceDatabase.timeHistoryQuery(id, runs), [
-          vendor.id,
-          QUERY_RUNS,
-        ] as const);
+        return [
+          await page.evaluate(
+            ([id, runs, pause]) => window.deviceDatabase.timeHistoryQuery(id, runs, pause),
+            [vendor.id, QUERY_RUNS, PAUSE_MS] as const,
+          ),
+          await page.evaluate(([id, runs]) => window.deviceDatabase.timeHistoryQuery(id, runs, 0), [
+            vendor.id,
+            QUERY_RUNS,
+          ] as const),
+        ];
       });
       seeded = size;
       const screen = await withApp(context, url, vendor, (page) =>
         timeHistoryOpening(page, HISTORY_RUNS),
       );
-      history.set(size, { screen, query });
+      history.set(size, { screen, query, backToBack });
     }
 
     const saleRatio = dialog / write;
     console.log(`offline sale, median of ${SALES_TIMED}:`);
     console.log(`  "Complete Sale" to "Sale Saved Offline": ${ms(dialog)}`);
     console.log(`  bare write of the same sale:           ${ms(write)}`);
+    console.log(`  (the bare writes back to back:         ${ms(writeBackToBack)})`);
     console.log(`  ratio ${saleRatio.toFixed(2)}× (goal: within 2×, ${verdict(saleRatio <= 2)})`);
 
     const small = history.get(SMALL_HISTORY);
@@ -228,6 +246,7 @@ async function main(): Promise<void> {
       console.log(`sales history with ${size} sales, median of ${HISTORY_RUNS} openings:`);
       console.log(`  "Sales" to the list shown:      ${ms(figures.screen)}`);
       console.log(`  the one query (median of ${QUERY_RUNS}): ${ms(figures.query)}`);
+      console.log(`  (the queries back to back:      ${ms(figures.backToBack)})`);
       console.log(`  ratio ${ratio.toFixed(2)}× (goal: within 3×, ${verdict(ratio <= 3)})`);
     }
     const rows = LARGE_HISTORY / SMALL_HISTORY;

@@ -11,10 +11,13 @@ export interface DeviceDatabaseHarness {
    * the sale's sync status afterwards (null when no row of it was kept).
    */
   writeBrokenSale(vendorId: string): Promise<{ failure: string; status: string | null }>;
-  /** The median time, in ms, of `count` single sale writes for the vendor, after a warm-up. */
-  timeSaleWrites(vendorId: string, count: number): Promise<number>;
-  /** The median time, in ms, of `runs` reads of the vendor's sales and lines for the history. */
-  timeHistoryQuery(vendorId: string, runs: number): Promise<number>;
+  /**
+   * The median time, in ms, of `count` single sale writes for the vendor, after a warm-up,
+   * each after a pause of `pauseMs` (0: back to back).
+   */
+  timeSaleWrites(vendorId: string, count: number, pauseMs: number): Promise<number>;
+  /** The same for `runs` reads of the vendor's sales and lines for the history. */
+  timeHistoryQuery(vendorId: string, runs: number, pauseMs: number): Promise<number>;
 }
 
 declare global {

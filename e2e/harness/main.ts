@@ -54,15 +54,15 @@ const harness: DeviceDatabaseHarness = {
     }
     return { failure, status: await LocalDatabase.instance.getSaleSyncStatus(sale.id) };
   },
-  async timeSaleWrites(vendorId: string, count: number): Promise<number> {
+  async timeSaleWrites(vendorId: string, count: number, pauseMs: number): Promise<number> {
     const db = LocalDatabase.instance;
     await medianTime(5, () => db.enqueueSale(benchSale(vendorId)));
-    return medianTime(count, () => db.enqueueSale(benchSale(vendorId)));
+    return medianTime(count, () => db.enqueueSale(benchSale(vendorId)), pauseMs);
   },
-  async timeHistoryQuery(vendorId: string, runs: number): Promise<number> {
+  async timeHistoryQuery(vendorId: string, runs: number, pauseMs: number): Promise<number> {
     const db = LocalDatabase.instance;
     await db.getLocalSalesForHistory(vendorId);
-    return medianTime(runs, () => db.getLocalSalesForHistory(vendorId));
+    return medianTime(runs, () => db.getLocalSalesForHistory(vendorId), pauseMs);
   },
 };
 

@@ -172,3 +172,50 @@ test('the history searches every sale by payment, product, amount and tag; the s
   await expect(corrected.transactionId).toHaveText(`Transaction ID: ${classic.transactionId}`);
   await expect(corrected.payment).toHaveText('Payment: Cash');
 });
+
+test('a long history is drawn a page at a time as it is scrolled, and searched in full', async ({
+  page,
+  server,
+}) => {
+  const vendor = await newVendor(server.db);
+  const count = 120;
+  // The backend answers with `count` one-line sales, one a minute, newest first.
+  const transactions = Array.from({ length: count }, (_, i) => ({
+    transactionId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    occurredAt: new Date(Date.UTC(2026, 11, 1, 12, 0) - i * 60_000).toISOString(),
+    totalPhp: 100 + i,
+    paymentMethod: 'Cash',
+    isCorrected: false,
+    items: [
+      {
+        productId: 'p',
+        productName: 'Taro',
+        cupSize: '16oz',
+        quantity: 1,
+        unitPricePhp: 100 + i,
+        subtotalPhp: 100 + i,
+      },
+    ],
+  }));
+  await page.route('**/api/sales/mine', (route) => route.fulfill({ json: { transactions } }));
+  await page.goto('/');
+  await signIn(page, vendor);
+  const history = await openSalesHistory(page);
+  await expect(history.summary).toContainText(`${count} transactions`);
+  await expect(history.titles.first()).toHaveText('₱100.00');
+  expect(await history.cards.count()).toBeLessThan(count);
+
+  // Scrolling to the end draws the next page until every sale is there, oldest last.
+  await expect(async () => {
+    await history.cards.last().scrollIntoViewIfNeeded();
+    expect(await history.cards.count()).toBe(count);
+  }).toPass();
+  await expect(history.titles.last()).toHaveText(`₱${100 + count - 1}.00`);
+
+  // The search looks through every sale, also those not drawn yet.
+  await goBack(page);
+  const again = await openSalesHistory(page);
+  expect(await again.cards.count()).toBeLessThan(count);
+  await again.search.fill('218.00');
+  await expect(again.titles).toHaveText(['₱218.00']);
+});

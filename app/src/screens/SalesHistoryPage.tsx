@@ -15,7 +15,7 @@ import { summarizeSales } from '../selling/salesSummary';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
 import { HistorySearchField } from './salesHistory/HistorySearchField';
-import { SaleHistoryCard } from './salesHistory/SaleHistoryCard';
+import { HistoryCards } from './salesHistory/HistoryCards';
 import { SalesSummaryCard } from './salesHistory/SalesSummaryCard';
 import { useSalesHistory } from './salesHistory/useSalesHistory';
 import './management/management.css';
@@ -94,13 +94,8 @@ function HistoryList(props: {
           note="Try a product name, amount, date, or payment method."
         />
       ) : (
-        <div className="history-cards" role="list" aria-label="Sales">
-          {matching.map((record, index) => (
-            <div role="listitem" key={`${index}:${String(record.transactionId)}`}>
-              <SaleHistoryCard record={record} />
-            </div>
-          ))}
-        </div>
+        // A new search starts again from the first page.
+        <HistoryCards key={search} records={matching} />
       )}
     </div>
   );

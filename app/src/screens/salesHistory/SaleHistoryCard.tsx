@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, receiptOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { linesOf, type SaleHistoryRecord } from '../../selling/saleHistoryRecord';
 import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
+import { Glyph } from '../../ui/Glyph';
 
 /** One sale: its total, time and payment; tapped, its lines, id and payment method. */
 export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
@@ -18,15 +18,14 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
         aria-controls={detailsId}
         onClick={() => setExpanded((open) => !open)}
       >
-        <IonIcon icon={receiptOutline} color="primary" className="history-card-icon" aria-hidden />
+        <Glyph icon={receiptOutline} className="history-card-icon" />
         <span className="history-card-heading">
           <span className="history-card-title">{text.title}</span>
           <span className="history-card-subtitle">{text.subtitle}</span>
         </span>
-        <IonIcon
+        <Glyph
           icon={chevronDown}
           className={expanded ? 'history-card-chevron open' : 'history-card-chevron'}
-          aria-hidden
         />
       </button>
       {expanded && (
