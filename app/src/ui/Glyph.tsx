@@ -38,7 +38,5 @@ function maskOf(icon: string): string {
 export function Glyph({ icon, className }: { icon: string; className?: string }) {
   const mask = maskOf(icon);
   const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };
-  return (
-    <span className={className ? `glyph ${className}` : 'glyph'} style={style} aria-hidden />
-  );
+  return <span className={className ? `glyph ${className}` : 'glyph'} style={style} aria-hidden />;
 }
