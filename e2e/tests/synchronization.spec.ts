@@ -65,8 +65,14 @@ test('"Synchronize now" reports a failed run and, once the backend accepts, a co
   await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
   await expect(home.productCards.first()).toBeVisible();
 
-  await home.synchronizeNow.click();
-  await expect(home.message('Sync pending: HTTP 503: Shifts are paused')).toBeVisible();
+  // A tap while the start-up run is still under way finds that run in progress and has
+  // nothing to report but completion; a tap after it has ended runs on its own and fails.
+  await expect(async () => {
+    await home.synchronizeNow.click();
+    await expect(home.message('Sync pending: HTTP 503: Shifts are paused')).toBeVisible({
+      timeout: 2000,
+    });
+  }).toPass();
 
   const sent = await answerShiftStarts(page, { status: 200, json: { id: 'queued-shift-1' } });
   const reload = page.waitForRequest('**/api/products');
