@@ -35,8 +35,18 @@ function maskOf(icon: string): string {
  * A decorative ionicons icon drawn in the text colour as a plain element. For long lists:
  * unlike `<IonIcon>` it is no web component, so a hundred of them cost no extra renders.
  */
-export function Glyph({ icon, className }: { icon: string; className?: string }) {
+export function Glyph({
+  icon,
+  className,
+  slot,
+}: {
+  icon: string;
+  className?: string;
+  /** The slot of the web component it sits in, as `<IonIcon slot>` takes. */
+  slot?: string;
+}) {
   const mask = maskOf(icon);
   const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };
-  return <span className={className ? `glyph ${className}` : 'glyph'} style={style} aria-hidden />;
+  const classes = className ? `glyph ${className}` : 'glyph';
+  return <span className={classes} style={style} slot={slot} aria-hidden />;
 }

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { Glyph } from '../../ui/Glyph';
 
 /** The free-text search of the history; the clear button shows while it holds text. */
 export function HistorySearchField({
@@ -18,7 +19,7 @@ export function HistorySearchField({
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden />
+      <Glyph icon={searchOutline} slot="start" className="history-search-icon" />
       {value !== '' && (
         <IonButton
           slot="end"
