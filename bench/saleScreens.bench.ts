@@ -28,7 +28,7 @@ import { goBack, openNewSale } from '../e2e/support/sellingScreens';
 import { startTestServer } from '../e2e/support/testServer';
 
 const SALES_TIMED = 20;
-const HISTORY_RUNS = 5;
+const HISTORY_RUNS = 9;
 const QUERY_RUNS = 20;
 const SMALL_HISTORY = 200;
 const LARGE_HISTORY = 2000;
