@@ -17,12 +17,12 @@ import {
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
-import { parseIsoTime } from '../api/isoTime';
 import { jsonText, type JsonObject } from '../api/json';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { failureText } from '../ui/failureText';
+import { localMinute } from '../ui/localMinute';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import './ShiftPage.css';
@@ -33,17 +33,6 @@ type ShiftState =
   | { kind: 'loaded'; shift: JsonObject | null };
 
 const MISSING = '—';
-
-/** A time as local "YYYY-MM-DD HH:MM", or "—" when it does not parse. */
-function localMinute(text: string | null): string {
-  const time = parseIsoTime(text);
-  if (time === null) return MISSING;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-` +
-    `${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`
-  );
-}
 
 /** The Vendor's shift on this device: shows it, opens one, closes it. */
 export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {

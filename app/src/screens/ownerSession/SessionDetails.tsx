@@ -3,7 +3,7 @@ import { pause, play } from 'ionicons/icons';
 import { jsonText, type JsonObject } from '../../api/json';
 import type { Cart } from '../../business/Cart';
 import { currentDeviceId } from '../../session/deviceId';
-import { localMinute } from './localMinute';
+import { localMinute } from '../../ui/localMinute';
 
 const MISSING = '—';
 
