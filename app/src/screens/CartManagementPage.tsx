@@ -10,18 +10,17 @@ import {
   useIonActionSheet,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { Cart } from '../business/Cart';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { failureText } from '../ui/failureText';
 import { ManagementError } from '../ui/ManagementError';
-import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { CartList } from './carts/CartList';
 import { CartNameDialog, type CartNameRequest } from './carts/CartNameDialog';
 import { BusyLayer } from './management/BusyLayer';
 import { useDialog } from './management/useDialog';
+import { useListChange } from './management/useListChange';
 import { useLatestLoad } from './management/useLatestLoad';
 import './management/management.css';
 
@@ -29,12 +28,11 @@ import './management/management.css';
 export function CartManagementPage() {
   const api = useMemo(() => new ApiService(), []);
   const isMounted = useMounted();
-  const showMessage = useBottomMessage();
   const [presentActionSheet] = useIonActionSheet();
   const fetchCarts = useCallback(() => api.getCarts(), [api]);
   const carts = useLatestLoad(fetchCarts);
   const nameDialog = useDialog<CartNameRequest, string>();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, change } = useListChange(carts.reload);
 
   const editCart = async (cart?: Cart) => {
     const name = await nameDialog.open(
@@ -43,31 +41,14 @@ export function CartManagementPage() {
         : { title: 'Add Cart', initialName: '' },
     );
     if (!isMounted() || name === null || name === '') return;
-    setSaving(true);
-    try {
-      if (cart) await api.renameCart(cart.id, name);
-      else await api.createCart(name);
-      await carts.reload();
-      if (isMounted()) showMessage('Cart saved successfully.');
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
+    await change(
+      () => (cart ? api.renameCart(cart.id, name) : api.createCart(name)),
+      'Cart saved successfully.',
+    );
   };
 
-  const toggle = async (cart: Cart) => {
-    setSaving(true);
-    try {
-      await api.updateCartStatus(cart.id, !cart.isActive);
-      await carts.reload();
-    } catch (error) {
-      // The backend refuses to deactivate a cart still in use; its message says why.
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  };
+  // The backend refuses to deactivate a cart still in use; its message is shown.
+  const toggle = (cart: Cart) => change(() => api.updateCartStatus(cart.id, !cart.isActive));
 
   const openMenu = (cart: Cart) => {
     void presentActionSheet({

@@ -21,6 +21,7 @@ import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { BusyLayer } from './management/BusyLayer';
+import { useListChange } from './management/useListChange';
 import { useDialog } from './management/useDialog';
 import { useLatestLoad } from './management/useLatestLoad';
 import {
@@ -41,7 +42,7 @@ export function ProductManagementPage() {
   const products = useLatestLoad(fetchProducts);
   const editor = useDialog<ProductEditorRequest, ProductEditorResult>();
   const [search, setSearch] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, change } = useListChange(products.reload);
 
   /** Runs one editor load; a failure is reported with `prefix` and the editor opens without it. */
   const loadForEditor = async <T,>(work: () => Promise<T>, fallback: T, prefix: string) => {
@@ -112,17 +113,8 @@ export function ProductManagementPage() {
     }
   };
 
-  const toggle = async (product: Product) => {
-    setBusy(true);
-    try {
-      await api.updateProductStatus(product.id, !product.isActive);
-      await products.reload();
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const toggle = (product: Product) =>
+    change(() => api.updateProductStatus(product.id, !product.isActive));
 
   const openMenu = (product: Product) => {
     void presentActionSheet({

@@ -10,7 +10,7 @@ import {
   useIonActionSheet,
 } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { NewVendor, Vendor } from '../api/vendorsApi';
 import { activeCarts, cartAmong } from '../business/cartChoice';
@@ -22,13 +22,13 @@ import {
   vendorTitle,
 } from '../business/Vendor';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { failureText } from '../ui/failureText';
 import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { BusyLayer } from './management/BusyLayer';
 import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
 import { useDialog } from './management/useDialog';
+import { useListChange } from './management/useListChange';
 import { useLatestLoad } from './management/useLatestLoad';
 import { AddVendorDialog } from './vendors/AddVendorDialog';
 import { VendorList } from './vendors/VendorList';
@@ -46,25 +46,11 @@ export function VendorManagementPage() {
   const carts = useLatestLoad(fetchCarts);
   const addDialog = useDialog<'add', NewVendor>();
   const cartDialog = useDialog<CartChoiceRequest, string>();
-  const [busy, setBusy] = useState(false);
-
   const reloadBoth = async () => {
     await Promise.all([vendors.reload(), carts.reload()]);
   };
-
-  /** Runs one change with the busy layer up, then reloads both lists; a failure is shown. */
-  const change = async (work: () => Promise<unknown>, successMessage?: string) => {
-    setBusy(true);
-    try {
-      await work();
-      await reloadBoth();
-      if (successMessage && isMounted()) showMessage(successMessage);
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  // Every change reloads both lists: a cart assigned to a Vendor is held by it.
+  const { busy, change } = useListChange(reloadBoth);
 
   const createVendor = async () => {
     const vendor = await addDialog.open('add');
