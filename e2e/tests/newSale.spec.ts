@@ -247,3 +247,19 @@ test('when the screen’s catalog refresh fails, the products handed in keep sel
   await sale.add(ICED_TEA, 5);
   await expect(sale.more(ICED_TEA)).toBeDisabled();
 });
+
+test('a message from the home screen does not stay over New Sale’s bottom panel', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, await newVendor(server.db));
+  const home = homeScreen(page);
+  await expect(home.productCards.first()).toBeVisible();
+  await home.synchronizeNow.click();
+  const message = home.message('Synchronization and product refresh completed.');
+  await expect(message).toBeVisible();
+  await home.tile('New Sale').click();
+  await expect(newSaleScreen(page).completeSale).toBeVisible();
+  // Well before its four seconds are up.
+  await expect(message).toHaveCount(0, { timeout: 1500 });
+});

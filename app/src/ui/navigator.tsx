@@ -36,6 +36,14 @@ export function useNavigator(): ScreenNavigator {
   return navigator;
 }
 
+/**
+ * Bottom messages belong to the screen that showed them: one still up when another screen
+ * opens on top would sit over that screen's own bottom controls ("Complete Sale").
+ */
+function dismissBottomMessages(): void {
+  for (const toast of document.querySelectorAll('ion-toast')) void toast.dismiss();
+}
+
 let nextKey = 0;
 function entryFor(screen: ReactElement, closed: () => void = () => undefined): StackEntry {
   nextKey += 1;
@@ -63,6 +71,7 @@ export function ScreenStack({ initial }: { initial: () => ReactElement }): React
     () => ({
       push: (screen) =>
         new Promise<void>((resolve) => {
+          dismissBottomMessages();
           update((current) => [...current, entryFor(screen, resolve)]);
         }),
       replace: (screen) => update((current) => [...current.slice(0, -1), entryFor(screen)]),
