@@ -1,6 +1,9 @@
+import type { JsonObject } from '../api/json';
 import { platform } from '../platform/platform';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
 import { openDeviceDatabase } from './openDeviceDatabase';
+import * as inventory from './inventoryRows';
+import type { InventoryMovementRow } from './inventoryRows';
 import * as products from './productRows';
 import type {
   CachedProductRow,
@@ -134,5 +137,43 @@ export class LocalDatabase {
   async getLocalSalesForHistory(userId: string): Promise<LocalSaleHistoryRecord[]> {
     if (userId.trim() === '') return [];
     return saleHistory.getLocalSalesForHistory(await this.database, userId);
+  }
+
+  /** Keeps the inventory lists of the owner key; a blank key keeps nothing. */
+  async cacheInventorySnapshot(ownerKey: string, payload: JsonObject): Promise<void> {
+    if (ownerKey.trim() === '') return;
+    await inventory.cacheInventorySnapshot(
+      await this.database,
+      ownerKey,
+      payload,
+      this.environment.now(),
+    );
+  }
+
+  /** The kept inventory lists of the owner key; none, without opening the file, for a blank key. */
+  async getInventorySnapshot(ownerKey: string): Promise<JsonObject | null> {
+    if (ownerKey.trim() === '') return null;
+    return inventory.getInventorySnapshot(await this.database, ownerKey);
+  }
+
+  async enqueueInventoryMovement(id: string, payload: JsonObject): Promise<void> {
+    await inventory.enqueueInventoryMovement(
+      await this.database,
+      id,
+      payload,
+      this.environment.now(),
+    );
+  }
+
+  async getPendingInventoryMovements(): Promise<InventoryMovementRow[]> {
+    return inventory.getPendingInventoryMovements(await this.database);
+  }
+
+  async markInventoryMovementSynced(id: string): Promise<void> {
+    await inventory.markInventoryMovementSynced(await this.database, id);
+  }
+
+  async markInventoryMovementFailed(id: string, error: string): Promise<void> {
+    await inventory.markInventoryMovementFailed(await this.database, id, error);
   }
 }
