@@ -8,10 +8,16 @@ export interface AppConfig {
     authorizedMs: number;
     /** Requests made before sign-in (registration, recovery). */
     publicMs: number;
+    /** The inventory screen's own requests. */
+    inventoryMs: number;
   };
 }
 
-export const defaultTimeouts: AppConfig['timeouts'] = { authorizedMs: 20_000, publicMs: 25_000 };
+export const defaultTimeouts: AppConfig['timeouts'] = {
+  authorizedMs: 20_000,
+  publicMs: 25_000,
+  inventoryMs: 25_000,
+};
 
 interface BuildEnv {
   VITE_API_BASE_URL?: string;

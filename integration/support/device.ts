@@ -33,7 +33,7 @@ function pointAt(apiBaseUrl: string): void {
   configureApp({
     apiBaseUrl,
     userGuideUrl: `${apiBaseUrl}/guide/`,
-    timeouts: { authorizedMs: 10_000, publicMs: 10_000 },
+    timeouts: { authorizedMs: 10_000, publicMs: 10_000, inventoryMs: 10_000 },
   });
 }
 

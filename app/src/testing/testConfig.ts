@@ -5,6 +5,6 @@ export function configureForTest(baseUrl: string, timeoutMs = 300): void {
   configureApp({
     apiBaseUrl: baseUrl,
     userGuideUrl: `${baseUrl}/guide/`,
-    timeouts: { authorizedMs: timeoutMs, publicMs: timeoutMs },
+    timeouts: { authorizedMs: timeoutMs, publicMs: timeoutMs, inventoryMs: timeoutMs },
   });
 }

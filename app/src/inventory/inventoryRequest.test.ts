@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  hang,
+  refusedBaseUrl,
+  reply,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+import { failureOf } from '../testing/failureOf';
+import { configureForTest } from '../testing/testConfig';
+import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  configureForTest(server.baseUrl);
+});
+
+const ask = (request: InventoryRequest) =>
+  inventoryRequest({ apiBaseUrl: server.baseUrl, accessToken: 'token-9' }, request);
+
+describe('inventoryRequest', () => {
+  it.each<[string, InventoryRequest, string, string]>([
+    [
+      'GET, with its query',
+      { method: 'get', path: 'transactions', query: { take: '100' } },
+      'GET /api/inventory/transactions?take=100',
+      '',
+    ],
+    [
+      'DELETE, without a body',
+      { method: 'DELETE', path: 'items/i%2F1', body: { a: 1 } },
+      'DELETE /api/inventory/items/i%2F1',
+      '',
+    ],
+    [
+      'PUT, with the body',
+      { method: 'put', path: 'items/i1', body: { name: 'Milk' } },
+      'PUT /api/inventory/items/i1',
+      '{"name":"Milk"}',
+    ],
+    [
+      'POST, "{}" without a body',
+      { method: 'POST', path: 'movements' },
+      'POST /api/inventory/movements',
+      '{}',
+    ],
+    [
+      'any other method as a POST',
+      { method: 'PATCH', path: 'categories', body: { n: 2 } },
+      'POST /api/inventory/categories',
+      '{"n":2}',
+    ],
+    [
+      'a path out of the inventory',
+      { method: 'GET', path: '../products' },
+      'GET /api/products',
+      '',
+    ],
+  ])('sends %s', async (_, request, line, body) => {
+    server.answer(reply(200, []));
+    await ask(request);
+    const [sent] = server.requests;
+    expect(`${sent?.method} ${sent?.url}`).toBe(line);
+    expect(sent?.body).toBe(body);
+    expect(sent?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer token-9',
+    });
+  });
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['a JSON array', reply(200, [{ id: 1 }, 2]), [{ id: 1 }, 2]],
+    ['a JSON object', reply(201, { items: [] }), { items: [] }],
+    ['JSON null', reply(200, 'null', 'application/json'), null],
+    ['text that is not JSON, as it came', reply(200, 'done'), 'done'],
+  ])('answers %s', async (_, answer, decoded) => {
+    server.answer(answer);
+    expect(await ask({ method: 'GET', path: 'items' })).toEqual(decoded);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'the "message" first',
+      reply(400, { error: 'e', title: 't', message: 'Item name is required.' }),
+      'Item name is required.',
+    ],
+    ['else a "title"', reply(409, { title: 'Conflict' }), 'Conflict'],
+    ['else an "error", in text form', reply(422, { message: null, error: 42 }), '42'],
+    ['a text body as it came', reply(500, 'Database is locked'), 'Database is locked'],
+    ['an empty object', reply(404, {}), 'Inventory API returned HTTP 404.'],
+    ['JSON null', reply(503, 'null', 'application/json'), 'Inventory API returned HTTP 503.'],
+    ['no body', reply(502), 'Inventory API returned HTTP 502.'],
+  ])('refuses with %s', async (_, answer, message) => {
+    server.answer(answer);
+    const failure = ask({ method: 'POST', path: 'items', body: {} });
+    await expect(failure).rejects.toEqual(new InventoryApiError(message));
+    expect(await failureOf(failure)).toBe(`Exception: ${message}`);
+  });
+
+  it('lets a refused connection and the time-out fail as the platform reports them', async () => {
+    const elsewhere = { apiBaseUrl: await refusedBaseUrl(), accessToken: 't' };
+    await expect(inventoryRequest(elsewhere, { method: 'GET', path: 'items' })).rejects.toThrow(
+      TypeError,
+    );
+    server.answer(hang);
+    await expect(ask({ method: 'GET', path: 'items' })).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
+  });
+});
