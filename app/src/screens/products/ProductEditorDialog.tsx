@@ -5,7 +5,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonInput,
   IonModal,
   IonTitle,
   IonToolbar,
@@ -32,7 +31,7 @@ import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import type { DialogControl } from '../management/useDialog';
-import { FieldError } from './FieldError';
+import { DialogField } from '../management/DialogField';
 import { PhotoBox } from './PhotoBox';
 import { TrackingFields } from './TrackingFields';
 import './products.css';
@@ -128,9 +127,6 @@ function ProductEditorForm({
 
   const edit = (field: keyof ProductEditorFields) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
-  const onInput =
-    (field: keyof ProductEditorFields) => (event: CustomEvent<{ value?: string | null }>) =>
-      edit(field)(event.detail.value ?? '');
 
   const pickPhoto = async (source: PhotoSource) => {
     try {
@@ -183,53 +179,38 @@ function ProductEditorForm({
             onPick={(source) => void pickPhoto(source)}
             onRemove={removePhoto}
           />
-          <IonInput
+          <DialogField
             label="Product name"
-            labelPlacement="floating"
-            fill="outline"
             autocapitalize="words"
-            autocomplete="off"
             value={fields.name}
-            onIonInput={onInput('name')}
+            onChange={edit('name')}
+            error={errors.name}
           />
-          <FieldError message={errors.name} />
-          <IonInput
+          <DialogField
             label="Cup size / variant (optional)"
-            labelPlacement="floating"
-            fill="outline"
-            autocomplete="off"
             value={fields.cupSize}
-            onIonInput={onInput('cupSize')}
+            onChange={edit('cupSize')}
           />
-          <IonInput
+          <DialogField
             label="Unit"
-            labelPlacement="floating"
-            fill="outline"
-            autocomplete="off"
             value={fields.unit}
-            onIonInput={onInput('unit')}
+            onChange={edit('unit')}
+            error={errors.unit}
           />
-          <FieldError message={errors.unit} />
-          <IonInput
+          <DialogField
             label="Selling price (PHP)"
-            labelPlacement="floating"
-            fill="outline"
             inputmode="decimal"
-            autocomplete="off"
             value={fields.price}
-            onIonInput={onInput('price')}
+            onChange={edit('price')}
+            error={errors.price}
           />
-          <FieldError message={errors.price} />
-          <IonInput
+          <DialogField
             label="Cost (PHP)"
-            labelPlacement="floating"
-            fill="outline"
             inputmode="decimal"
-            autocomplete="off"
             value={fields.cost}
-            onIonInput={onInput('cost')}
+            onChange={edit('cost')}
+            error={errors.cost}
           />
-          <FieldError message={errors.cost} />
           <TrackingFields
             mode={mode}
             itemId={itemId}

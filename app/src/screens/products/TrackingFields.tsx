@@ -1,4 +1,4 @@
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { InventoryRecord } from '../../api/productAdminApi';
 import type { ProductEntryErrors } from '../../business/productEditorRules';
 import {
@@ -7,7 +7,8 @@ import {
   recipeNote,
   TRACKING_MODES,
 } from '../../business/productTracking';
-import { FieldError } from './FieldError';
+import { DialogField } from '../management/DialogField';
+import { FieldError } from '../management/FieldError';
 import './products.css';
 
 interface TrackingFieldsProps {
@@ -65,16 +66,13 @@ export function TrackingFields(props: TrackingFieldsProps) {
             ))}
           </IonSelect>
           <FieldError message={errors.item} />
-          <IonInput
+          <DialogField
             label="Quantity consumed per sale"
-            labelPlacement="floating"
-            fill="outline"
             inputmode="decimal"
-            autocomplete="off"
             value={quantity}
-            onIonInput={(event) => props.onQuantity(event.detail.value ?? '')}
+            onChange={props.onQuantity}
+            error={errors.quantity}
           />
-          <FieldError message={errors.quantity} />
         </>
       )}
       {mode === 'Recipe' && (

@@ -1,7 +1,8 @@
-import { IonButton, IonInput, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton, IonInputPasswordToggle } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { NewVendor } from '../../api/vendorsApi';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
+import { DialogField } from '../management/DialogField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 
@@ -30,8 +31,7 @@ interface AddVendorFormProps {
 function AddVendorForm({ firstField, close }: AddVendorFormProps) {
   const [entry, setEntry] = useState<NewVendor>(EMPTY);
   const [errors, setErrors] = useState<NewVendorErrors>({});
-  const edit = (field: keyof NewVendor) => (event: CustomEvent<{ value?: string | null }>) => {
-    const value = event.detail.value ?? '';
+  const edit = (field: keyof NewVendor) => (value: string) => {
     setEntry((current) => ({ ...current, [field]: value }));
   };
 
@@ -44,39 +44,31 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
 
   return (
     <form onSubmit={create} noValidate>
-      <IonInput
+      <DialogField
         ref={firstField}
         label="Username"
-        labelPlacement="floating"
-        fill="outline"
-        autocomplete="off"
         autocapitalize="off"
         value={entry.username}
-        onIonInput={edit('username')}
+        onChange={edit('username')}
+        error={errors.username}
       />
-      <FieldError message={errors.username} />
-      <IonInput
+      <DialogField
         label="Display name"
-        labelPlacement="floating"
-        fill="outline"
-        autocomplete="off"
         autocapitalize="words"
         value={entry.displayName}
-        onIonInput={edit('displayName')}
+        onChange={edit('displayName')}
+        error={errors.displayName}
       />
-      <FieldError message={errors.displayName} />
-      <IonInput
+      <DialogField
         label="Password (minimum 12 characters)"
-        labelPlacement="floating"
-        fill="outline"
         type="password"
         autocomplete="new-password"
         value={entry.password}
-        onIonInput={edit('password')}
+        onChange={edit('password')}
+        error={errors.password}
       >
         <IonInputPasswordToggle slot="end" />
-      </IonInput>
-      <FieldError message={errors.password} />
+      </DialogField>
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel
@@ -86,14 +78,5 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         </IonButton>
       </DialogActions>
     </form>
-  );
-}
-
-function FieldError({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <div className="field-error modal-dialog-field-error" role="alert">
-      {message}
-    </div>
   );
 }
