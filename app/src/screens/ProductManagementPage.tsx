@@ -1,43 +1,30 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonActionSheet,
-} from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { InventoryRecord } from '../api/productAdminApi';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../selling/Product';
-import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
-import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
-import { BusyLayer } from './management/BusyLayer';
+import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
 import { useListChange } from './management/useListChange';
 import { useDialog } from './management/useDialog';
 import { useLatestLoad } from './management/useLatestLoad';
+import { useRecordMenu } from './management/useRecordMenu';
 import {
   ProductEditorDialog,
   type ProductEditorRequest,
   type ProductEditorResult,
 } from './products/ProductEditorDialog';
 import { ProductList } from './products/ProductList';
-import './management/management.css';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
 export function ProductManagementPage() {
   const api = useMemo(() => new ApiService(), []);
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
-  const [presentActionSheet] = useIonActionSheet();
+  const showMenu = useRecordMenu();
   const fetchProducts = useCallback(() => api.getOwnerProducts(), [api]);
   const products = useLatestLoad(fetchProducts);
   const editor = useDialog<ProductEditorRequest, ProductEditorResult>();
@@ -116,62 +103,41 @@ export function ProductManagementPage() {
   const toggle = (product: Product) =>
     change(() => api.updateProductStatus(product.id, !product.isActive));
 
-  const openMenu = (product: Product) => {
-    void presentActionSheet({
-      header: product.displayName,
-      buttons: [
-        { text: 'Edit', data: 'edit' },
-        { text: product.isActive ? 'Deactivate' : 'Activate', data: 'toggle' },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-      onDidDismiss: ({ detail }) => {
-        if (!isMounted()) return;
-        if (detail.data === 'edit') void editProduct(product);
-        if (detail.data === 'toggle') void toggle(product);
-      },
-    });
-  };
+  const openMenu = (product: Product) =>
+    showMenu(product.displayName, [
+      { text: 'Edit', run: () => void editProduct(product) },
+      { text: product.isActive ? 'Deactivate' : 'Activate', run: () => void toggle(product) },
+    ]);
 
   const load = products.load;
+  // The list shows its own empty state under the search field.
+  const view: ManagementView =
+    load.state === 'loading'
+      ? { kind: 'loading' }
+      : load.state === 'failed'
+        ? { kind: 'failed', message: load.message }
+        : {
+            kind: 'list',
+            list: (
+              <ProductList
+                products={load.value}
+                search={search}
+                onSearch={setSearch}
+                onMenu={openMenu}
+              />
+            ),
+          };
   return (
-    <IonPage>
-      <ScreenHeader title="Product Management" onRefresh={() => void products.reload()} />
-      <IonContent className="ion-padding">
-        {load.state === 'loaded' && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void products.reload().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div className="management-area" inert={busy}>
-          {load.state === 'loading' && (
-            <div className="management-centre">
-              <IonSpinner name="crescent" aria-label="Loading products" />
-            </div>
-          )}
-          {load.state === 'failed' && (
-            <ManagementError message={load.message} onRetry={() => void products.reload()} />
-          )}
-          {load.state === 'loaded' && (
-            <ProductList
-              products={load.value}
-              search={search}
-              onSearch={setSearch}
-              onMenu={openMenu}
-            />
-          )}
-        </div>
-        {busy && <BusyLayer slot="fixed" />}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton shape="round" disabled={busy} onClick={() => void editProduct(null)}>
-            <IonIcon slot="start" icon={add} aria-hidden />
-            Add Product
-          </IonButton>
-        </IonFab>
-      </IonContent>
+    <ManagementScaffold
+      title="Product Management"
+      onReload={products.reload}
+      view={view}
+      loadingLabel="Loading products"
+      pullToRefresh={view.kind === 'list'}
+      busy={busy}
+      add={{ label: 'Add Product', icon: add, run: () => void editProduct(null) }}
+    >
       <ProductEditorDialog control={editor} />
-    </IonPage>
+    </ManagementScaffold>
   );
 }

@@ -1,14 +1,3 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonActionSheet,
-} from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
@@ -21,25 +10,23 @@ import {
   vendorIsActive,
   vendorTitle,
 } from '../business/Vendor';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { ManagementError } from '../ui/ManagementError';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
-import { BusyLayer } from './management/BusyLayer';
 import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
 import { useDialog } from './management/useDialog';
+import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
 import { useListChange } from './management/useListChange';
 import { useLatestLoad } from './management/useLatestLoad';
+import { useRecordMenu } from './management/useRecordMenu';
 import { AddVendorDialog } from './vendors/AddVendorDialog';
 import { VendorList } from './vendors/VendorList';
-import './management/management.css';
 
 /** The Owner's Vendor accounts: created, given a cart, deactivated and reactivated. */
 export function VendorManagementPage() {
   const api = useMemo(() => new ApiService(), []);
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
-  const [presentActionSheet] = useIonActionSheet();
+  const showMenu = useRecordMenu();
   const fetchVendors = useCallback(() => api.getVendors(), [api]);
   const fetchCarts = useCallback(() => api.getCarts(), [api]);
   const vendors = useLatestLoad(fetchVendors);
@@ -82,25 +69,17 @@ export function VendorManagementPage() {
   const toggleVendor = (vendor: Vendor) =>
     change(() => api.updateVendorStatus(vendorId(vendor), !vendorIsActive(vendor)));
 
-  const openMenu = (vendor: Vendor) => {
-    void presentActionSheet({
-      header: vendorTitle(vendor),
-      buttons: [
-        { text: 'Assign / Change Cart', data: 'assign' },
-        { text: vendorIsActive(vendor) ? 'Deactivate' : 'Activate', data: 'toggle' },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-      onDidDismiss: ({ detail }) => {
-        if (!isMounted()) return;
-        if (detail.data === 'assign') void assignCart(vendor);
-        if (detail.data === 'toggle') void toggleVendor(vendor);
+  const openMenu = (vendor: Vendor) =>
+    showMenu(vendorTitle(vendor), [
+      { text: 'Assign / Change Cart', run: () => void assignCart(vendor) },
+      {
+        text: vendorIsActive(vendor) ? 'Deactivate' : 'Activate',
+        run: () => void toggleVendor(vendor),
       },
-    });
-  };
+    ]);
 
   const vendorLoad = vendors.load;
   const cartLoad = carts.load;
-  const loading = vendorLoad.state === 'loading' || cartLoad.state === 'loading';
   // When both loads failed, the Vendor load's failure is the one shown.
   const failure =
     vendorLoad.state === 'failed'
@@ -108,47 +87,27 @@ export function VendorManagementPage() {
       : cartLoad.state === 'failed'
         ? cartLoad.message
         : null;
-  const list =
-    !loading && failure === null && vendorLoad.state === 'loaded' ? vendorLoad.value : null;
+  const view: ManagementView =
+    vendorLoad.state === 'loading' || cartLoad.state === 'loading'
+      ? { kind: 'loading' }
+      : failure !== null
+        ? { kind: 'failed', message: failure }
+        : vendorLoad.state === 'loaded' && vendorLoad.value.length > 0
+          ? { kind: 'list', list: <VendorList vendors={vendorLoad.value} onMenu={openMenu} /> }
+          : { kind: 'empty', text: 'No vendors yet. Add your first vendor.' };
 
   return (
-    <IonPage>
-      <ScreenHeader title="Vendor Management" onRefresh={() => void reloadBoth()} />
-      <IonContent className="ion-padding">
-        {list !== null && list.length > 0 && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void reloadBoth().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div className="management-area" inert={busy}>
-          {loading && (
-            <div className="management-centre">
-              <IonSpinner name="crescent" aria-label="Loading vendors" />
-            </div>
-          )}
-          {!loading && failure !== null && (
-            <ManagementError message={failure} onRetry={() => void reloadBoth()} />
-          )}
-          {list !== null && list.length === 0 && (
-            <div className="management-centre">
-              <p>No vendors yet. Add your first vendor.</p>
-            </div>
-          )}
-          {list !== null && list.length > 0 && <VendorList vendors={list} onMenu={openMenu} />}
-        </div>
-        {busy && <BusyLayer slot="fixed" />}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton shape="round" disabled={busy} onClick={() => void createVendor()}>
-            <IonIcon slot="start" icon={personAdd} aria-hidden />
-            Add Vendor
-          </IonButton>
-        </IonFab>
-      </IonContent>
+    <ManagementScaffold
+      title="Vendor Management"
+      onReload={reloadBoth}
+      view={view}
+      loadingLabel="Loading vendors"
+      pullToRefresh={view.kind === 'list'}
+      busy={busy}
+      add={{ label: 'Add Vendor', icon: personAdd, run: () => void createVendor() }}
+    >
       <AddVendorDialog control={addDialog} />
       <CartChoiceDialog control={cartDialog} />
-    </IonPage>
+    </ManagementScaffold>
   );
 }
