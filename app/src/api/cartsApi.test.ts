@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SecureStore } from '../platform/platform';
+import { describe, expect, it } from 'vitest';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import {
-  hang,
-  refusedBaseUrl,
-  reply,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { hang, refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
 import { failureOf } from '../testing/failureOf';
 
-let server: ScriptedServer;
-let store: SecureStore;
+const session = scriptedSession();
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  configureForTest(server.baseUrl);
-  store = installTestPlatform().secureStore;
-  await store.write(ACCESS_TOKEN_KEY, 'token-1');
-});
 
 const plain = <T extends object>(values: T[]) => values.map((value) => ({ ...value }));
 
 describe('getCarts', () => {
   it('sends a bearer GET without a body and reads every object of the list, in order', async () => {
-    server.answer(
+    session.server.answer(
       reply(200, [
         { id: 'c2', cartCode: 'Cart 2', isActive: true, extra: 1 },
         7,
@@ -54,7 +33,7 @@ describe('getCarts', () => {
       { id: '', cartCode: '', isActive: false },
       { id: 'c3', cartCode: 'Kiosk', isActive: false },
     ]);
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/carts', body: '' });
     expect(request?.headers).toMatchObject({
       accept: 'application/json',
@@ -64,7 +43,7 @@ describe('getCarts', () => {
   });
 
   it('gives an empty list for an empty array', async () => {
-    server.answer(reply(200, []));
+    session.server.answer(reply(200, []));
     expect(await api.getCarts()).toEqual([]);
   });
 
@@ -77,16 +56,16 @@ describe('getCarts', () => {
     ['a problem with a title', reply(400, { title: 'Bad request' }), 'HTTP 400: Bad request'],
     ['a plain-text 500', reply(500, 'boom'), 'HTTP 500: API request failed (HTTP 500).'],
   ])('fails on %s', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getCarts())).toBe(message);
   });
 
   it('fails without a token and sends nothing', async () => {
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     expect(await failureOf(api.getCarts())).toBe(
       'Your login session has expired. Please log in again.',
     );
-    expect(server.requests).toHaveLength(0);
+    expect(session.server.requests).toHaveLength(0);
   });
 
   it('reports a refused connection and a time-out as a failed cart load', async () => {
@@ -95,8 +74,8 @@ describe('getCarts', () => {
       /^Could not load carts\. Details: TypeError: fetch failed \(.*ECONNREFUSED.*\)$/,
     );
 
-    configureForTest(server.baseUrl, 150);
-    server.answer(hang);
+    configureForTest(session.server.baseUrl, 150);
+    session.server.answer(hang);
     expect(await failureOf(api.getCarts())).toMatch(
       /^Could not load carts\. Details: TimeoutError/,
     );
@@ -127,11 +106,11 @@ describe('cart changes', () => {
       body: { isActive: false },
     },
   ])('$change sends $method $url and reads the changed cart', async (c) => {
-    server.answer(reply(200, { id: 'c1', cartCode: 'Cart One', isActive: true }));
+    session.server.answer(reply(200, { id: 'c1', cartCode: 'Cart One', isActive: true }));
 
     expect({ ...(await c.run()) }).toEqual({ id: 'c1', cartCode: 'Cart One', isActive: true });
 
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: c.method, url: c.url });
     expect(JSON.parse(request?.body ?? '')).toStrictEqual(c.body);
     expect(request?.headers).toMatchObject({
@@ -141,17 +120,17 @@ describe('cart changes', () => {
   });
 
   it('percent-encodes the id in the path', async () => {
-    server.answer(reply(200, {}));
+    session.server.answer(reply(200, {}));
     await api.renameCart('a/b c?', 'X');
     await api.updateCartStatus('../x', true);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(session.server.requests.map((request) => request.url)).toEqual([
       '/api/carts/a%2Fb%20c%3F',
       '/api/carts/..%2Fx/status',
     ]);
   });
 
   it('reads an answer that is not a cart as an empty, inactive cart', async () => {
-    server.answer(reply(204));
+    session.server.answer(reply(204));
     expect({ ...(await api.createCart('Cart 1')) }).toEqual({
       id: '',
       cartCode: '',
@@ -160,7 +139,7 @@ describe('cart changes', () => {
   });
 
   it('passes the backend’s refusal on with its status', async () => {
-    server.answer(reply(409, { message: 'A vendor is assigned to this cart.' }));
+    session.server.answer(reply(409, { message: 'A vendor is assigned to this cart.' }));
     expect(await failureOf(api.updateCartStatus('c1', false))).toBe(
       'HTTP 409: A vendor is assigned to this cart.',
     );
@@ -174,7 +153,7 @@ describe('cart changes', () => {
         `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
       ),
     );
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     expect(await failureOf(api.renameCart('c1', 'X'))).toBe(
       'Your login session has expired. Please log in again.',
     );

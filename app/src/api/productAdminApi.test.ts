@@ -1,39 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PickedImage } from '../platform/photoPicker';
-import type { SecureStore } from '../platform/platform';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import {
-  refusedBaseUrl,
-  reply,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
 import { ApiException } from './ApiException';
 import type { ProductWrite } from './productAdminApi';
 import { failureOf } from '../testing/failureOf';
 
-let server: ScriptedServer;
-let store: SecureStore;
-let logLines: string[];
+let logLines: string[] = [];
+const session = scriptedSession(() => {
+  logLines = [];
+  return { log: (line) => logLines.push(line) };
+});
 const api = new ApiService();
 const NO_SESSION = 'Your login session has expired. Please log in again.';
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  configureForTest(server.baseUrl);
-  logLines = [];
-  store = installTestPlatform({ log: (line) => logLines.push(line) }).secureStore;
-  await store.write(ACCESS_TOKEN_KEY, 'token-1');
-});
 
 const taroJson = {
   id: 'p1',
@@ -50,7 +32,7 @@ const taroJson = {
 
 describe('getOwnerProducts', () => {
   it('lists every product, inactive ones too, in the backend’s order', async () => {
-    server.answer(
+    session.server.answer(
       reply(200, [taroJson, 7, { id: 'p2', name: 'Old Tea', pricePhp: 50, isActive: false }]),
     );
     const products = await api.getOwnerProducts();
@@ -58,8 +40,8 @@ describe('getOwnerProducts', () => {
       ['Taro - 22oz', true],
       ['Old Tea', false],
     ]);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/products' });
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+    expect(session.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/products' });
+    expect(session.server.requests[0]?.headers.authorization).toBe('Bearer token-1');
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
@@ -67,7 +49,7 @@ describe('getOwnerProducts', () => {
     ['an object', reply(200, { products: [] }), 'The API did not return a JSON list.'],
     ['a quoted price', reply(200, [{ ...taroJson, pricePhp: '109' }]), /^TypeError: .*pricePhp/],
   ])('fails on %s', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getOwnerProducts())).toMatch(message);
   });
 });
@@ -85,11 +67,11 @@ describe('product changes', () => {
   };
 
   it('creates a new product with POST, the body’s keys in order, and reads the answer', async () => {
-    server.answer(reply(201, taroJson));
+    session.server.answer(reply(201, taroJson));
     const saved = await api.saveProduct(values);
     expect(saved.id).toBe('p1');
     expect(saved.displayName).toBe('Taro - 22oz');
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/products' });
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.body).toBe(
@@ -99,12 +81,12 @@ describe('product changes', () => {
   });
 
   it('changes an existing product with PUT on its percent-encoded id', async () => {
-    server.answer(reply(200, taroJson));
+    session.server.answer(reply(200, taroJson));
     await api.saveProduct(
       { ...values, inventoryTrackingMode: 'Direct', directInventoryItemId: 'i1' },
       'a/b c',
     );
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'PUT', url: '/api/products/a%2Fb%20c' });
     expect(JSON.parse(request?.body ?? '')).toMatchObject({
       inventoryTrackingMode: 'Direct',
@@ -113,22 +95,24 @@ describe('product changes', () => {
   });
 
   it('passes a refusal on with its status', async () => {
-    server.answer(reply(400, { message: 'Configure an active recipe for this product first.' }));
+    session.server.answer(
+      reply(400, { message: 'Configure an active recipe for this product first.' }),
+    );
     expect(await failureOf(api.saveProduct(values, 'p1'))).toBe(
       'HTTP 400: Configure an active recipe for this product first.',
     );
   });
 
   it('sets the active flag, and deletes a photo, on the encoded id', async () => {
-    server.answer(reply(200, taroJson));
+    session.server.answer(reply(200, taroJson));
     await api.updateProductStatus('p/1', false);
-    server.answer(reply(204));
+    session.server.answer(reply(204));
     await api.deleteProductImage('p?1');
-    expect(server.requests.map(({ method, url, body }) => [method, url, body])).toEqual([
+    expect(session.server.requests.map(({ method, url, body }) => [method, url, body])).toEqual([
       ['PUT', '/api/products/p%2F1/status', '{"isActive":false}'],
       ['DELETE', '/api/products/p%3F1/image', ''],
     ]);
-    server.answer(reply(404, { message: 'Product not found.' }));
+    session.server.answer(reply(404, { message: 'Product not found.' }));
     expect(await failureOf(api.deleteProductImage('p1'))).toBe('HTTP 404: Product not found.');
   });
 });
@@ -173,11 +157,11 @@ const unsupported = (type: string) =>
 
 describe('uploadProductImage', () => {
   it('sends one multipart file part "image" with the file’s name and detected type', async () => {
-    server.answer(reply(200, { productId: 'p1' }));
+    session.server.answer(reply(200, { productId: 'p1' }));
     const image = picked(fileOf(JPEG, 2048), 'IMG_0042.jpg');
     await api.uploadProductImage('p/1', image);
 
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/products/p%2F1/image' });
     expect(request?.headers).toMatchObject({
       authorization: 'Bearer token-1',
@@ -204,16 +188,16 @@ describe('uploadProductImage', () => {
     ['unknown content by the name’s extension', UNKNOWN, 'photo.JPG', null, 'image/jpeg'],
     ['unknown content by the path’s extension', UNKNOWN, 'photo', '/pics/photo.webp', 'image/webp'],
   ])('decides the type of %s', async (_case, head, name, path, type) => {
-    server.answer(reply(200));
+    session.server.answer(reply(200));
     await api.uploadProductImage('p1', picked(fileOf(head, 64), name, path));
-    expect(server.requests[0]?.body).toContain(`Content-Type: ${type}\r\n`);
+    expect(session.server.requests[0]?.body).toContain(`Content-Type: ${type}\r\n`);
     expect(logLines[1]).toBe(`Product image MIME type: ${type}`);
   });
 
   it('accepts exactly 5,242,880 bytes', async () => {
-    server.answer(reply(200));
+    session.server.answer(reply(200));
     await api.uploadProductImage('p1', picked(fileOf(JPEG, MAX), 'big.jpg'));
-    expect(Number(server.requests[0]?.headers['content-length'])).toBeGreaterThan(MAX);
+    expect(Number(session.server.requests[0]?.headers['content-length'])).toBeGreaterThan(MAX);
     expect(logLines[2]).toBe(`Product image size: ${MAX} bytes`);
   });
 
@@ -246,7 +230,7 @@ describe('uploadProductImage', () => {
     const failure = api.uploadProductImage('p1', picked(bytes, name, path));
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     expect(await failureOf(failure)).toBe(message);
-    expect(server.requests).toHaveLength(0);
+    expect(session.server.requests).toHaveLength(0);
   });
 
   it('logs the name, type and size even of a file it then refuses', async () => {
@@ -259,14 +243,14 @@ describe('uploadProductImage', () => {
   });
 
   it('asks for a session before reading the file', async () => {
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     const image = picked(fileOf(JPEG, 64), 'a.jpg');
     expect(await failureOf(api.uploadProductImage('p1', image))).toBe(NO_SESSION);
     expect(image.reads).toBe(0);
   });
 
   it('reports a refusal with its status and the body as text', async () => {
-    server.answer(reply(413, { message: 'Image size cannot exceed 5 MB.' }));
+    session.server.answer(reply(413, { message: 'Image size cannot exceed 5 MB.' }));
     expect(
       await failureOf(api.uploadProductImage('p1', picked(fileOf(PNG_FILE, 64), 'a.png'))),
     ).toBe(
@@ -290,9 +274,9 @@ describe('getProductImage', () => {
     };
 
   it('answers the photo’s bytes', async () => {
-    server.answer(bytes(200, Buffer.from(PNG_FILE)));
+    session.server.answer(bytes(200, Buffer.from(PNG_FILE)));
     expect(await api.getProductImage('p 1')).toEqual(new Uint8Array(PNG_FILE));
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/products/p%201/image' });
     expect(request?.headers).toMatchObject({
       accept: 'image/jpeg,image/png,image/webp',
@@ -305,7 +289,7 @@ describe('getProductImage', () => {
     ['an empty 200', bytes(200, Buffer.alloc(0))],
     ['a 204', reply(204)],
   ])('answers no photo for %s', async (_case, answer) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await api.getProductImage('p1')).toBeNull();
   });
 
@@ -313,14 +297,14 @@ describe('getProductImage', () => {
     ['a refusal with a message', reply(403, { message: 'Not yours.' }), 'Not yours.'],
     ['a plain-text 500', reply(500, 'boom'), 'API request failed (HTTP 500).'],
   ])('fails on %s without a status prefix', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getProductImage('p1'))).toBe(message);
   });
 
   it('fails without a session, and on a refused connection', async () => {
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     expect(await failureOf(api.getProductImage('p1'))).toBe(NO_SESSION);
-    await store.write(ACCESS_TOKEN_KEY, 'token-1');
+    await session.store.write(ACCESS_TOKEN_KEY, 'token-1');
     configureForTest(await refusedBaseUrl());
     expect(await failureOf(api.getProductImage('p1'))).toMatch(/^TypeError: fetch failed/);
   });
@@ -328,7 +312,7 @@ describe('getProductImage', () => {
 
 describe('getInventoryItemsForProducts', () => {
   it('keeps the active items', async () => {
-    server.answer(
+    session.server.answer(
       reply(200, {
         items: [
           { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs', isActive: true },
@@ -341,7 +325,10 @@ describe('getInventoryItemsForProducts', () => {
     expect(await api.getInventoryItemsForProducts()).toEqual([
       { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs', isActive: true },
     ]);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/inventory/items' });
+    expect(session.server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/inventory/items',
+    });
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -353,7 +340,7 @@ describe('getInventoryItemsForProducts', () => {
     ['a bare list', reply(200, []), 'Inventory items response is invalid.'],
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getInventoryItemsForProducts())).toBe(message);
   });
 });
@@ -361,9 +348,9 @@ describe('getInventoryItemsForProducts', () => {
 describe('getInventoryRecipesList', () => {
   it('answers the recipe objects of the list', async () => {
     const recipe = { productId: 'p1', isActive: true, ingredients: [{ quantityRequired: 30 }] };
-    server.answer(reply(200, [recipe, 3, null]));
+    session.server.answer(reply(200, [recipe, 3, null]));
     expect(await api.getInventoryRecipesList()).toEqual([recipe]);
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/inventory/recipes' });
     expect(request?.headers).toMatchObject({
       accept: 'application/json',
@@ -378,13 +365,13 @@ describe('getInventoryRecipesList', () => {
     ['a problem with a title', reply(400, { title: 'Bad request' }), 'Bad request'],
     ['a plain-text 502', reply(502, 'bad gateway'), 'API request failed (HTTP 502).'],
   ])('fails on %s', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getInventoryRecipesList())).toBe(message);
   });
 
   it('fails without a session and sends nothing', async () => {
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     expect(await failureOf(api.getInventoryRecipesList())).toBe(NO_SESSION);
-    expect(server.requests).toHaveLength(0);
+    expect(session.server.requests).toHaveLength(0);
   });
 });

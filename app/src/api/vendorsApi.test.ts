@@ -1,42 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SecureStore } from '../platform/platform';
+import { describe, expect, it } from 'vitest';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import {
-  refusedBaseUrl,
-  reply,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
 import { ApiService } from './ApiService';
 import { failureOf } from '../testing/failureOf';
 
-let server: ScriptedServer;
-let store: SecureStore;
+const session = scriptedSession();
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  configureForTest(server.baseUrl);
-  store = installTestPlatform().secureStore;
-  await store.write(ACCESS_TOKEN_KEY, 'token-1');
-});
 
 describe('getVendors', () => {
   it('lists the objects the backend sends, as sent, in its order', async () => {
     const ana = { id: 3, username: 'ana', displayName: 'Ana', cartId: 'c1', cartCode: 'Cart 1' };
     const ben = { id: 'v2', username: 'ben', isActive: true };
-    server.answer(reply(200, [ana, 'x', 4, ben]));
+    session.server.answer(reply(200, [ana, 'x', 4, ben]));
 
     expect(await api.getVendors()).toEqual([ana, ben]);
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/vendors', body: '' });
     expect(request?.headers.authorization).toBe('Bearer token-1');
     expect(request?.headers['content-type']).toBeUndefined();
@@ -46,7 +26,7 @@ describe('getVendors', () => {
     ['an object', reply(200, { vendors: [] }), 'The API did not return a JSON list.'],
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await failureOf(api.getVendors())).toBe(message);
   });
 
@@ -60,7 +40,7 @@ describe('getVendors', () => {
 
 describe('Vendor changes', () => {
   it('creates a Vendor with trimmed names and the password exactly as typed', async () => {
-    server.answer(reply(201, { id: 'v9', username: 'ana' }));
+    session.server.answer(reply(201, { id: 'v9', username: 'ana' }));
 
     const answer = await api.createVendor({
       username: '  ana ',
@@ -69,7 +49,7 @@ describe('Vendor changes', () => {
     });
 
     expect(answer).toEqual({ id: 'v9', username: 'ana' });
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/vendors' });
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.body).toBe(
@@ -93,22 +73,22 @@ describe('Vendor changes', () => {
       body: { isActive: true },
     },
   ])('$change sends $method $url and gives nothing back', async (c) => {
-    server.answer(reply(200, { id: 'v1' }));
+    session.server.answer(reply(200, { id: 'v1' }));
     expect(await c.run()).toBeUndefined();
-    const [request] = server.requests;
+    const [request] = session.server.requests;
     expect(request).toMatchObject({ method: c.method, url: c.url });
     expect(JSON.parse(request?.body ?? '')).toStrictEqual(c.body);
   });
 
   it('percent-encodes the Vendor id in the path', async () => {
-    server.answer(reply(204));
+    session.server.answer(reply(204));
     await api.assignVendorCart('v/1?x', 'c/2');
     await api.updateVendorStatus('a b', false);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(session.server.requests.map((request) => request.url)).toEqual([
       '/api/vendors/v%2F1%3Fx/assign-cart',
       '/api/vendors/a%20b/status',
     ]);
-    expect(server.requests[0]?.body).toBe('{"cartId":"c/2"}');
+    expect(session.server.requests[0]?.body).toBe('{"cartId":"c/2"}');
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -128,7 +108,7 @@ describe('Vendor changes', () => {
       'Close the open shift first.',
     ],
   ])('passes the backend’s refusal of %s on with its status', async (_case, run, message) => {
-    server.answer(reply(409, { message }));
+    session.server.answer(reply(409, { message }));
     expect(await failureOf(run())).toBe(`HTTP 409: ${message}`);
   });
 
@@ -140,7 +120,7 @@ describe('Vendor changes', () => {
         `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
       ),
     );
-    await store.delete(ACCESS_TOKEN_KEY);
+    await session.store.delete(ACCESS_TOKEN_KEY);
     expect(await failureOf(api.assignVendorCart('v1', 'c1'))).toBe(
       'Your login session has expired. Please log in again.',
     );
