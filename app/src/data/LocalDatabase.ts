@@ -141,7 +141,7 @@ export class LocalDatabase {
 
   /** Keeps the inventory lists of the owner key; a blank key keeps nothing. */
   async cacheInventorySnapshot(ownerKey: string, payload: JsonObject): Promise<void> {
-    if (ownerKey.trim() === '') return;
+    if (!inventory.isUsableOwnerKey(ownerKey)) return;
     await inventory.cacheInventorySnapshot(
       await this.database,
       ownerKey,
@@ -152,7 +152,7 @@ export class LocalDatabase {
 
   /** The kept inventory lists of the owner key; none, without opening the file, for a blank key. */
   async getInventorySnapshot(ownerKey: string): Promise<JsonObject | null> {
-    if (ownerKey.trim() === '') return null;
+    if (!inventory.isUsableOwnerKey(ownerKey)) return null;
     return inventory.getInventorySnapshot(await this.database, ownerKey);
   }
 

@@ -15,8 +15,13 @@ export type InventoryMovementRow = {
 /** How many outbox rows one replay reads. */
 const MOVEMENT_BATCH = 50;
 
+/** Whether `ownerKey` can name a snapshot: empty or blank keys cannot. */
+export function isUsableOwnerKey(ownerKey: string): boolean {
+  return ownerKey.trim() !== '';
+}
+
 function cacheKeyOf(ownerKey: string): string | null {
-  return ownerKey.trim() === '' ? null : `owner:${ownerKey}`;
+  return isUsableOwnerKey(ownerKey) ? `owner:${ownerKey}` : null;
 }
 
 /** Keeps the last inventory lists of the owner key, replacing the ones kept before. */
