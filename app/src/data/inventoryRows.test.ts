@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles, ticking } from './testDatabase';
 
 const files = temporaryDatabaseFiles();
 
-/** A clock that moves `step` ms per reading from the given start. */
-function ticking(startIso: string, step = 1000): () => Date {
-  let next = Date.parse(startIso);
-  return () => {
-    const now = new Date(next);
-    next += step;
-    return now;
-  };
-}
 
 describe('inventory snapshot', () => {
   it('keeps the lists per owner key, replaced by the next load, stamped in UTC', async () => {

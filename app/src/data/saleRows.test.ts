@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NewSale, SaleItemInput } from './rowTypes';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles, ticking } from './testDatabase';
 
 const files = temporaryDatabaseFiles();
 
@@ -29,15 +29,6 @@ function sale(overrides: Partial<NewSale> = {}): NewSale {
   };
 }
 
-/** A clock that moves one second per reading from the given start. */
-function ticking(startIso: string, step = 1000): () => Date {
-  let next = Date.parse(startIso);
-  return () => {
-    const now = new Date(next);
-    next += step;
-    return now;
-  };
-}
 
 describe('queued sales', () => {
   it('stores a sale with its lines as pending', async () => {

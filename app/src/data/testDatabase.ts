@@ -52,3 +52,13 @@ export function temporaryDatabaseFiles(): TestFiles {
     },
   };
 }
+
+/** A clock that moves `step` ms (a second unless told) per reading from the given start. */
+export function ticking(startIso: string, step = 1000): () => Date {
+  let next = Date.parse(startIso);
+  return () => {
+    const now = new Date(next);
+    next += step;
+    return now;
+  };
+}

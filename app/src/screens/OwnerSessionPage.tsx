@@ -11,6 +11,7 @@ import type { ApiService } from '../api/ApiService';
 import type { JsonObject } from '../api/json';
 import type { Cart } from '../business/Cart';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
+import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
@@ -20,7 +21,6 @@ import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoic
 import { useDialog } from './management/useDialog';
 import { useLatestLoad, type Load } from './management/useLatestLoad';
 import { SessionDetails } from './ownerSession/SessionDetails';
-import { SessionError } from './ownerSession/SessionError';
 import './management/management.css';
 import './OwnerSessionPage.css';
 
@@ -145,7 +145,13 @@ function SessionBody({ session, carts, busy, onRefresh, onStart, onClose }: Sess
     );
   }
   if (pending?.state === 'failed')
-    return <SessionError message={pending.message} onRetry={retry} />;
+    return (
+      <ManagementError
+        title="Could not load Owner session"
+        message={pending.message}
+        onRetry={retry}
+      />
+    );
   if (session.state !== 'loaded' || carts.state !== 'loaded') return null;
   return (
     <>

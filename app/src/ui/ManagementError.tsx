@@ -2,8 +2,18 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import './ManagementError.css';
 
-/** The failure panel of the management screens when their list cannot be loaded. */
-export function ManagementError({ message, onRetry }: { message: string; onRetry: () => void }) {
+interface ManagementErrorProps {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+}
+
+/** The failure panel of a screen whose data could not be loaded, with "Try again". */
+export function ManagementError({
+  message,
+  onRetry,
+  title = 'Unable to load information',
+}: ManagementErrorProps) {
   return (
     <div className="management-error">
       <IonIcon
@@ -12,7 +22,7 @@ export function ManagementError({ message, onRetry }: { message: string; onRetry
         className="management-error-icon"
         aria-hidden
       />
-      <p className="management-error-title">Unable to load information</p>
+      <p className="management-error-title">{title}</p>
       <p className="management-error-message">{message}</p>
       <IonButton fill="outline" onClick={onRetry}>
         <IonIcon slot="start" icon={refreshOutline} aria-hidden />

@@ -1,6 +1,7 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { ellipsisVertical, storefront } from 'ionicons/icons';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { storefront } from 'ionicons/icons';
 import type { Cart } from '../../business/Cart';
+import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 
 interface CartListProps {
@@ -30,16 +31,7 @@ export function CartList({ carts, onMenu }: CartListProps) {
                 <h3 className="management-card-title">{cart.cartCode}</h3>
                 <p>{cart.isActive ? 'Active' : 'Inactive'}</p>
               </IonLabel>
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                aria-label={`Actions for ${cart.cartCode}`}
-                title="Actions"
-                onClick={() => onMenu(cart)}
-              >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
-              </IonButton>
+              <RecordMenuButton title={cart.cartCode} onClick={() => onMenu(cart)} />
             </IonItem>
           </IonCard>
         ))}

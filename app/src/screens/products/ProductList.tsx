@@ -1,8 +1,9 @@
 import { IonButton, IonCard, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
-import { cafe, closeCircle, ellipsisVertical, search as searchIcon } from 'ionicons/icons';
+import { cafe, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { searchProducts } from '../../business/productSearch';
 import type { Product } from '../../selling/Product';
 import { formatMoney } from '../../ui/money';
+import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 import './products.css';
 
@@ -94,16 +95,7 @@ function ProductCard({
             {`Inventory: ${product.inventoryTrackingMode}  •  ${product.isActive ? 'Active' : 'Inactive'}`}
           </p>
         </IonLabel>
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          aria-label={`Actions for ${title}`}
-          title="Actions"
-          onClick={() => onMenu(product)}
-        >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        </IonButton>
+        <RecordMenuButton title={title} onClick={() => onMenu(product)} />
       </IonItem>
     </IonCard>
   );

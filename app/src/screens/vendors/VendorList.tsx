@@ -1,7 +1,8 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { ellipsisVertical, person, personRemoveOutline } from 'ionicons/icons';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { person, personRemoveOutline } from 'ionicons/icons';
 import type { Vendor } from '../../api/vendorsApi';
 import { vendorCartLine, vendorHandle, vendorIsActive, vendorTitle } from '../../business/Vendor';
+import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 
 interface VendorListProps {
@@ -38,16 +39,7 @@ export function VendorList({ vendors, onMenu }: VendorListProps) {
                     {vendorCartLine(vendor)}
                   </p>
                 </IonLabel>
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  color="medium"
-                  aria-label={`Actions for ${title}`}
-                  title="Actions"
-                  onClick={() => onMenu(vendor)}
-                >
-                  <IonIcon slot="icon-only" icon={ellipsisVertical} />
-                </IonButton>
+                <RecordMenuButton title={title} onClick={() => onMenu(vendor)} />
               </IonItem>
             </IonCard>
           );
