@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  hang,
-  refusedBaseUrl,
-  reply,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { describe, expect, it } from 'vitest';
 import { failureOf } from '../testing/failureOf';
-import { configureForTest } from '../testing/testConfig';
+import { hang, refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedSession } from '../testing/scriptedSession';
 import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  configureForTest(server.baseUrl);
-});
+// The inventory screen is handed its token; the session's stored one is not read here.
+const session = scriptedSession();
 
 const ask = (request: InventoryRequest) =>
-  inventoryRequest({ apiBaseUrl: server.baseUrl, accessToken: 'token-9' }, request);
+  inventoryRequest({ apiBaseUrl: session.server.baseUrl, accessToken: 'token-9' }, request);
 
 describe('inventoryRequest', () => {
   it.each<[string, InventoryRequest, string, string]>([
@@ -64,9 +49,9 @@ describe('inventoryRequest', () => {
       '',
     ],
   ])('sends %s', async (_, request, line, body) => {
-    server.answer(reply(200, []));
+    session.server.answer(reply(200, []));
     await ask(request);
-    const [sent] = server.requests;
+    const [sent] = session.server.requests;
     expect(`${sent?.method} ${sent?.url}`).toBe(line);
     expect(sent?.body).toBe(body);
     expect(sent?.headers).toMatchObject({
@@ -82,7 +67,7 @@ describe('inventoryRequest', () => {
     ['JSON null', reply(200, 'null', 'application/json'), null],
     ['text that is not JSON, as it came', reply(200, 'done'), 'done'],
   ])('answers %s', async (_, answer, decoded) => {
-    server.answer(answer);
+    session.server.answer(answer);
     expect(await ask({ method: 'GET', path: 'items' })).toEqual(decoded);
   });
 
@@ -99,7 +84,7 @@ describe('inventoryRequest', () => {
     ['JSON null', reply(503, 'null', 'application/json'), 'Inventory API returned HTTP 503.'],
     ['no body', reply(502), 'Inventory API returned HTTP 502.'],
   ])('refuses with %s', async (_, answer, message) => {
-    server.answer(answer);
+    session.server.answer(answer);
     const failure = ask({ method: 'POST', path: 'items', body: {} });
     await expect(failure).rejects.toEqual(new InventoryApiError(message));
     expect(await failureOf(failure)).toBe(`Exception: ${message}`);
@@ -110,7 +95,7 @@ describe('inventoryRequest', () => {
     await expect(inventoryRequest(elsewhere, { method: 'GET', path: 'items' })).rejects.toThrow(
       TypeError,
     );
-    server.answer(hang);
+    session.server.answer(hang);
     await expect(ask({ method: 'GET', path: 'items' })).rejects.toMatchObject({
       name: 'TimeoutError',
     });
