@@ -20,6 +20,8 @@ import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftRoutes } from './routes/shifts.js';
 import { vendorRoutes } from './routes/vendors.js';
+import { createMailer } from './mail/createMailer.js';
+import type { Mailer } from './mail/mailer.js';
 import { ImageFileStore } from './storage/imageFiles.js';
 
 export interface AppOptions {
@@ -29,6 +31,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock used for token expiry and sign-in throttling. */
   now?: () => Date;
+  /** Where outgoing mail goes; when absent, the one the config names (closed on close). */
+  mailer?: Mailer;
 }
 
 /** Builds the server without listening, so tests can inject requests or listen on port 0. */
@@ -42,6 +46,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     schemaErrorFormatter,
   });
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
+  const mailer = options.mailer ?? createMailer(config);
+  if (options.mailer === undefined) app.addHook('onClose', () => mailer.close());
+  app.log.info(mailer.description);
 
   // JSON is the only body type the API reads (photo uploads aside); anything else is refused with 415.
   app.removeContentTypeParser('text/plain');

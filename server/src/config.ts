@@ -19,6 +19,8 @@ export interface Config {
   corsOrigins: string[];
   reportTimeZone: string;
   smtpUrl: string | undefined;
+  /** The sender of every mail, e.g. "Talvex POS <no-reply@example.com>". */
+  mailFrom: string;
 }
 
 export class ConfigError extends Error {
@@ -53,7 +55,8 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     loginLockoutMinutes: positiveNumberSetting(env, 'LOGIN_LOCKOUT_MINUTES', 15),
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
-    smtpUrl: urlSetting(env, 'SMTP_URL'),
+    smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
+    mailFrom: mailFromSetting(env, 'MAIL_FROM', 'Talvex POS <no-reply@talvex.invalid>'),
   };
   mkdirSync(config.dataDir, { recursive: true });
   return config;
@@ -125,10 +128,25 @@ function timeZoneSetting(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-function urlSetting(env: Env, name: string): string | undefined {
+function smtpUrlSetting(env: Env, name: string): string | undefined {
   const value = setting(env, name);
-  if (value !== undefined && !URL.canParse(value)) {
+  if (value === undefined) return undefined;
+  const protocol = URL.canParse(value) ? new URL(value).protocol : '';
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    // The value may hold a password, so it is not repeated in the message.
     throw new ConfigError(`${name} must be a URL such as smtp://user:pass@host:587.`);
+  }
+  return value;
+}
+
+/** One address, bare or as "Name <address>", on one line (it becomes a mail header). */
+function mailFromSetting(env: Env, name: string, fallback: string): string {
+  const value = setting(env, name) ?? fallback;
+  const address = /^(?:[^<>\r\n]*<)?([^\s<>@]+@[^\s<>@]+)>?$/.exec(value);
+  if (address === null || value.includes('<') !== value.endsWith('>')) {
+    throw new ConfigError(
+      `${name} must be one e-mail address, such as "Talvex POS <no-reply@example.com>"; got "${value}".`,
+    );
   }
   return value;
 }

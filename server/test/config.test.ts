@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       corsOrigins: [],
       reportTimeZone: 'Asia/Manila',
       smtpUrl: undefined,
+      mailFrom: 'Talvex POS <no-reply@talvex.invalid>',
     });
     expect(config.appDistDir).toMatch(/[/\\]app[/\\]dist$/);
     expect(existsSync(config.dataDir)).toBe(true);
@@ -56,6 +57,9 @@ describe('loadConfig', () => {
     ['CORS_ORIGINS', 'localhost:5173'],
     ['CORS_ORIGINS', 'http://localhost:5173/app'],
     ['SMTP_URL', 'not a url'],
+    ['SMTP_URL', 'https://mail.example.com'],
+    ['MAIL_FROM', 'nobody'],
+    ['MAIL_FROM', 'pos@example.com\r\nBcc: everyone@example.com'],
     ['DATABASE_URL', 'postgres://db.example.com/pos'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const cwd = tempDirForTest();
