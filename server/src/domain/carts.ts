@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { CartRow, Db } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { ensureCartLocation, findCartLocation } from './cartLocations.js';
 
 /*
@@ -37,8 +37,8 @@ export function cartJson(cart: CartRow) {
 /** A cart code as stored: trimmed, not empty, not too long. */
 export function cartCodeFrom(text: string): string {
   const code = text.trim();
-  if (code === '') throw new HttpError(400, cartMessages.codeRequired);
-  if (code.length > maxCartCodeLength) throw new HttpError(400, cartMessages.codeTooLong);
+  if (code === '') throw new ValidationError(cartMessages.codeRequired);
+  if (code.length > maxCartCodeLength) throw new ValidationError(cartMessages.codeTooLong);
   return code;
 }
 
@@ -57,7 +57,7 @@ async function assertCodeIsFree(
     .where('business_id', '=', businessId)
     .execute();
   const clash = carts.find((cart) => cart.id !== exceptCartId && codeKey(cart.cart_code) === code);
-  if (clash !== undefined) throw new HttpError(409, duplicateCartMessage(clash.cart_code));
+  if (clash !== undefined) throw new ConflictError(duplicateCartMessage(clash.cart_code));
 }
 
 /** Every cart of the business, active or not, in the order they were added. */
@@ -79,7 +79,7 @@ async function findCart(db: Db, businessId: string, cartId: string): Promise<Car
     .where('id', '=', cartId)
     .where('business_id', '=', businessId)
     .executeTakeFirst();
-  if (cart === undefined) throw new HttpError(404, cartMessages.notFound);
+  if (cart === undefined) throw new NotFoundError(cartMessages.notFound);
   return cart;
 }
 
@@ -172,7 +172,7 @@ export function setCartActive(
     if ((cart.is_active === 1) === isActive) return cart;
     if (!isActive) {
       const refusal = await refusalToDeactivate(trx, cartId);
-      if (refusal !== undefined) throw new HttpError(409, refusal);
+      if (refusal !== undefined) throw new ConflictError(refusal);
     }
     return trx
       .updateTable('carts')

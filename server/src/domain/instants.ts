@@ -1,4 +1,4 @@
-import { HttpError } from '../http/httpError.js';
+import { ValidationError } from './errors.js';
 
 /**
  * The stored form of a moment sent by a device: UTC ISO 8601 with milliseconds and
@@ -10,10 +10,10 @@ export function toStoredInstant(text: string): string | undefined {
   return Number.isNaN(time) ? undefined : new Date(time).toISOString();
 }
 
-/** The stored form of a body's time field, or a 400 naming the field. */
+/** The stored form of a body's time field, or a refusal naming the field. */
 export function storedInstantOf(field: string, text: string): string {
   const stored = toStoredInstant(text);
   if (stored === undefined)
-    throw new HttpError(400, `${field} could not be read as a moment in time.`);
+    throw new ValidationError(`${field} could not be read as a moment in time.`);
   return stored;
 }

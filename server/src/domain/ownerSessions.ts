@@ -1,6 +1,6 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftRow } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, NotFoundError } from './errors.js';
 import {
   assertShiftIdIsSellers,
   attachEarlierSales,
@@ -51,7 +51,7 @@ export async function startOwnerSession(
   return db.transaction().execute(async (trx) => {
     const known = await assertShiftIdIsSellers(trx, start.id, owner.id);
     if (known !== undefined) {
-      if (known.kind !== 'Owner') throw new HttpError(409, ownerSessionMessages.idUsedByShift);
+      if (known.kind !== 'Owner') throw new ConflictError(ownerSessionMessages.idUsedByShift);
       return { shift: known, created: false };
     }
 
@@ -61,8 +61,8 @@ export async function startOwnerSession(
       .where('id', '=', start.cartId)
       .where('business_id', '=', owner.businessId)
       .executeTakeFirst();
-    if (cart === undefined) throw new HttpError(404, ownerSessionMessages.cartNotFound);
-    if (cart.is_active !== 1) throw new HttpError(409, ownerSessionMessages.cartInactive);
+    if (cart === undefined) throw new NotFoundError(ownerSessionMessages.cartNotFound);
+    if (cart.is_active !== 1) throw new ConflictError(ownerSessionMessages.cartInactive);
 
     const open = await trx
       .selectFrom('shifts')
@@ -72,7 +72,7 @@ export async function startOwnerSession(
       .where('shifts.kind', '=', 'Owner')
       .where('shifts.ended_at', 'is', null)
       .executeTakeFirst();
-    if (open !== undefined) throw new HttpError(409, sessionAlreadyOpenMessage(open.cart_code));
+    if (open !== undefined) throw new ConflictError(sessionAlreadyOpenMessage(open.cart_code));
 
     const session: ShiftRow = {
       id: start.id,

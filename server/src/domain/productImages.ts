@@ -1,6 +1,6 @@
 import { fileTypeFromBuffer } from 'file-type';
 import type { Db, ProductImageRow } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { NotFoundError, TooLargeError, UnsupportedTypeError, ValidationError } from './errors.js';
 import type { ImageExtension, ImageFileStore } from '../storage/imageFiles.js';
 import { findProduct } from './productWrites.js';
 
@@ -35,11 +35,11 @@ const acceptedKinds: Record<string, ImageKind> = {
  * a client states are ignored), or a refusal when they are not a JPEG, PNG or WEBP.
  */
 export async function imageKindOf(bytes: Uint8Array): Promise<ImageKind> {
-  if (bytes.length === 0) throw new HttpError(400, imageMessages.empty);
-  if (bytes.length > maxImageBytes) throw new HttpError(413, imageMessages.tooLarge);
+  if (bytes.length === 0) throw new ValidationError(imageMessages.empty);
+  if (bytes.length > maxImageBytes) throw new TooLargeError(imageMessages.tooLarge);
   const detected = await fileTypeFromBuffer(bytes);
   const kind = detected === undefined ? undefined : acceptedKinds[detected.mime];
-  if (kind === undefined) throw new HttpError(415, unsupportedImageMessage(detected?.mime));
+  if (kind === undefined) throw new UnsupportedTypeError(unsupportedImageMessage(detected?.mime));
   return kind;
 }
 
@@ -101,7 +101,7 @@ export async function saveProductImage(
   return row;
 }
 
-/** The product's photo and its content type, or a 404 when it has none. */
+/** The product's photo and its content type, or a refusal when it has none. */
 export async function readProductImage(
   db: Db,
   store: ImageFileStore,
@@ -111,7 +111,7 @@ export async function readProductImage(
   await findProduct(db, businessId, productId);
   const row = await imageRowOf(db, productId);
   const bytes = row === undefined ? undefined : await store.read(row.file_name);
-  if (row === undefined || bytes === undefined) throw new HttpError(404, imageMessages.noPhoto);
+  if (row === undefined || bytes === undefined) throw new NotFoundError(imageMessages.noPhoto);
   return { contentType: row.content_type, bytes };
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, InventoryTrackingMode, ProductRow } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { isActiveItemOf } from './inventoryItems.js';
 import { hasUsableRecipe } from './recipes.js';
 
@@ -57,10 +57,10 @@ async function productFields(
   const name = input.name.trim();
   const unit = input.unit.trim();
   const cupSize = input.cupSize?.trim() ?? '';
-  if (name === '') throw new HttpError(400, productMessages.nameRequired);
-  if (unit === '') throw new HttpError(400, productMessages.unitRequired);
-  if (!(input.pricePhp > 0)) throw new HttpError(400, productMessages.priceNotPositive);
-  if (!(input.costPhp >= 0)) throw new HttpError(400, productMessages.costNegative);
+  if (name === '') throw new ValidationError(productMessages.nameRequired);
+  if (unit === '') throw new ValidationError(productMessages.unitRequired);
+  if (!(input.pricePhp > 0)) throw new ValidationError(productMessages.priceNotPositive);
+  if (!(input.costPhp >= 0)) throw new ValidationError(productMessages.costNegative);
 
   const mode = input.inventoryTrackingMode;
   const fields: ProductFields = {
@@ -76,11 +76,11 @@ async function productFields(
   if (mode === 'Direct') {
     const itemId = input.directInventoryItemId ?? '';
     if (itemId === '' || !(await isActiveItemOf(db, businessId, itemId))) {
-      throw new HttpError(400, productMessages.directItemRequired);
+      throw new ValidationError(productMessages.directItemRequired);
     }
     const quantity = input.directInventoryQuantity;
     if (quantity === undefined || !(quantity > 0)) {
-      throw new HttpError(400, productMessages.directQuantityNotPositive);
+      throw new ValidationError(productMessages.directQuantityNotPositive);
     }
     return { ...fields, direct_inventory_item_id: itemId, direct_inventory_quantity: quantity };
   }
@@ -89,7 +89,7 @@ async function productFields(
     mode === 'Recipe' &&
     (productId === undefined || !(await hasUsableRecipe(db, businessId, productId)))
   ) {
-    throw new HttpError(409, productMessages.recipeMissing);
+    throw new ConflictError(productMessages.recipeMissing);
   }
   return fields;
 }
@@ -105,7 +105,7 @@ export async function findProduct(
     .where('id', '=', productId)
     .where('business_id', '=', businessId)
     .executeTakeFirst();
-  if (product === undefined) throw new HttpError(404, productMessages.notFound);
+  if (product === undefined) throw new NotFoundError(productMessages.notFound);
   return product;
 }
 

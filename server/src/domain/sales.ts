@@ -1,6 +1,6 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 
@@ -92,7 +92,7 @@ export async function recordSale(
   now: Date,
 ): Promise<{ record: SaleRecord; created: boolean }> {
   const { lines, totalPhp } = priceSale(input.items);
-  if (!Number.isFinite(totalPhp)) throw new HttpError(400, saleMessages.totalTooLarge);
+  if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
   return db.transaction().execute(async (trx) => {
     const known = await trx
@@ -101,7 +101,7 @@ export async function recordSale(
       .where('id', '=', input.id)
       .executeTakeFirst();
     if (known !== undefined) {
-      if (known.vendor_id !== seller.id) throw new HttpError(409, saleMessages.otherSellersSale);
+      if (known.vendor_id !== seller.id) throw new ConflictError(saleMessages.otherSellersSale);
       return { record: { sale: known, items: await itemsOf(trx, known.id) }, created: false };
     }
 

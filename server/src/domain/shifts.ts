@@ -1,6 +1,6 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
 
 /*
@@ -59,7 +59,7 @@ export async function assertShiftIdIsSellers(
     .where('id', '=', shiftId)
     .executeTakeFirst();
   if (shift !== undefined) {
-    if (shift.vendor_id !== sellerId) throw new HttpError(409, shiftMessages.otherSellersShift);
+    if (shift.vendor_id !== sellerId) throw new ConflictError(shiftMessages.otherSellersShift);
     return shift;
   }
   const othersSale = await db
@@ -68,13 +68,13 @@ export async function assertShiftIdIsSellers(
     .where('shift_id', '=', shiftId)
     .where('vendor_id', '!=', sellerId)
     .executeTakeFirst();
-  if (othersSale !== undefined) throw new HttpError(409, shiftMessages.otherSellersShift);
+  if (othersSale !== undefined) throw new ConflictError(shiftMessages.otherSellersShift);
   return undefined;
 }
 
 /** A Vendor's shift is always on the cart the Owner assigned, never one the device names. */
 function cartForStart(vendor: SignedInUser): string {
-  if (vendor.cartId === null) throw new HttpError(409, shiftMessages.noAssignedCart);
+  if (vendor.cartId === null) throw new ConflictError(shiftMessages.noAssignedCart);
   return vendor.cartId;
 }
 
@@ -104,7 +104,7 @@ export async function startVendorShift(
   start: ShiftStart,
   now: Date,
 ): Promise<StartedShift> {
-  if (vendor.role === 'Owner') throw new HttpError(403, shiftMessages.ownerStart);
+  if (vendor.role === 'Owner') throw new ForbiddenError(shiftMessages.ownerStart);
   return db.transaction().execute(async (trx) => {
     const known = await assertShiftIdIsSellers(trx, start.id, vendor.id);
     if (known !== undefined) return { shift: known, created: false };
@@ -187,10 +187,10 @@ export async function closeShift(
       .selectAll()
       .where('id', '=', shiftId)
       .executeTakeFirst();
-    if (shift === undefined) throw new HttpError(404, rules.notFound);
-    if (shift.vendor_id !== seller.id) throw new HttpError(403, rules.otherSellers);
+    if (shift === undefined) throw new NotFoundError(rules.notFound);
+    if (shift.vendor_id !== seller.id) throw new ForbiddenError(rules.otherSellers);
     if (rules.kind !== undefined && shift.kind !== rules.kind) {
-      throw new HttpError(404, rules.notFound);
+      throw new NotFoundError(rules.notFound);
     }
     if (shift.end_reason === 'closed') return shift;
 

@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/password.js';
 import { revokeUserTokens } from '../auth/tokens.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
-import { HttpError } from '../http/httpError.js';
+import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findOpenShift } from './shifts.js';
 
 /*
@@ -88,23 +88,24 @@ export async function listVendors(db: Db, businessId: string): Promise<VendorVie
 
 async function findVendor(db: Db, businessId: string, vendorId: string): Promise<VendorView> {
   const row = await vendorsOf(db, businessId).where('users.id', '=', vendorId).executeTakeFirst();
-  if (row === undefined) throw new HttpError(404, vendorMessages.notFound);
+  if (row === undefined) throw new NotFoundError(vendorMessages.notFound);
   return vendorView(row);
 }
 
-/** The new account's fields as stored, or a 400 naming the first broken rule. */
+/** The new account's fields as stored, or a refusal naming the first broken rule. */
 export function newVendorFrom(input: NewVendor): NewVendor {
   const username = input.username.trim();
   const displayName = input.displayName.trim();
-  if (username === '') throw new HttpError(400, vendorMessages.usernameRequired);
-  if (username.length > maxUsernameLength) throw new HttpError(400, vendorMessages.usernameTooLong);
-  if (displayName === '') throw new HttpError(400, vendorMessages.displayNameRequired);
+  if (username === '') throw new ValidationError(vendorMessages.usernameRequired);
+  if (username.length > maxUsernameLength)
+    throw new ValidationError(vendorMessages.usernameTooLong);
+  if (displayName === '') throw new ValidationError(vendorMessages.displayNameRequired);
   if (displayName.length > maxDisplayNameLength) {
-    throw new HttpError(400, vendorMessages.displayNameTooLong);
+    throw new ValidationError(vendorMessages.displayNameTooLong);
   }
   // Counted as typed: blanks count, and the password is stored exactly as sent.
   if (input.password.length < minPasswordLength) {
-    throw new HttpError(400, vendorMessages.passwordTooShort);
+    throw new ValidationError(vendorMessages.passwordTooShort);
   }
   return { username, displayName, password: input.password };
 }
@@ -129,7 +130,7 @@ export async function createVendor(
       .select('id')
       .where('username_normalized', '=', normalized)
       .executeTakeFirst();
-    if (taken !== undefined) throw new HttpError(409, vendorMessages.usernameTaken);
+    if (taken !== undefined) throw new ConflictError(vendorMessages.usernameTaken);
     await trx
       .insertInto('users')
       .values({
@@ -169,9 +170,9 @@ export function assignVendorCart(
       .where('id', '=', cartId)
       .where('business_id', '=', businessId)
       .executeTakeFirst();
-    if (cart === undefined) throw new HttpError(404, vendorMessages.cartNotFound);
+    if (cart === undefined) throw new NotFoundError(vendorMessages.cartNotFound);
     if (vendor.cartId === cart.id) return vendor;
-    if (cart.is_active !== 1) throw new HttpError(409, vendorMessages.cartInactive);
+    if (cart.is_active !== 1) throw new ConflictError(vendorMessages.cartInactive);
 
     const holder = await trx
       .selectFrom('users')
@@ -181,13 +182,12 @@ export function assignVendorCart(
       .where('role', '=', 'Vendor')
       .executeTakeFirst();
     if (holder !== undefined) {
-      throw new HttpError(
-        409,
+      throw new ConflictError(
         cartHeldMessage(cart.cart_code, holder.display_name || holder.username),
       );
     }
     if ((await findOpenShift(trx, vendor.id, 'Vendor')) !== undefined) {
-      throw new HttpError(409, vendorMessages.shiftOpenOnAssign);
+      throw new ConflictError(vendorMessages.shiftOpenOnAssign);
     }
 
     await trx.updateTable('users').set({ cart_id: cart.id }).where('id', '=', vendor.id).execute();
@@ -213,7 +213,7 @@ export function setVendorActive(
       return { ...vendor, isActive };
     }
     if (vendor.isActive && (await findOpenShift(trx, vendor.id, 'Vendor')) !== undefined) {
-      throw new HttpError(409, vendorMessages.shiftOpenOnDeactivate);
+      throw new ConflictError(vendorMessages.shiftOpenOnDeactivate);
     }
     await trx.updateTable('users').set({ is_active: 0 }).where('id', '=', vendor.id).execute();
     await revokeUserTokens(trx, vendor.id, now);

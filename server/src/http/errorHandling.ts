@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DomainError, type DomainErrorKind } from '../domain/errors.js';
 import { HttpError } from './httpError.js';
 
 export const notFoundMessage = 'Not found.';
@@ -12,12 +13,25 @@ const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
 };
 
+/** The one place a domain refusal becomes an HTTP status. */
+const statusOfDomainError: Record<DomainErrorKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooLarge: 413,
+  unsupportedType: 415,
+};
+
 /**
  * Every error leaves as a JSON object with `message`. Client errors (4xx) say
  * what was wrong; anything else is logged and answered with a fixed sentence.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DomainError) {
+      return reply.code(statusOfDomainError[error.kind]).send({ message: error.message });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }

@@ -9,7 +9,7 @@ import {
   startOwnerSession,
 } from '../domain/ownerSessions.js';
 import { shiftJson } from '../domain/shifts.js';
-import { HttpError } from '../http/httpError.js';
+import { NotFoundError } from '../domain/errors.js';
 import { idParams, isoInstant, nonEmptyText } from '../http/schemaParts.js';
 
 export interface OwnerSessionRoutesOptions {
@@ -58,7 +58,7 @@ export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> =
   app.get('/api/shifts/owner/active', { onRequest: requireOwner }, async (request) => {
     const { user } = requireAuth(request);
     const session = await findOpenOwnerSession(db, user.id);
-    if (session === undefined) throw new HttpError(404, ownerSessionMessages.noActiveSession);
+    if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
     return shiftJson(session);
   });
 

@@ -9,7 +9,7 @@ import {
   shiftMessages,
   startVendorShift,
 } from '../domain/shifts.js';
-import { HttpError } from '../http/httpError.js';
+import { NotFoundError } from '../domain/errors.js';
 import { idParams, isoInstant, nonEmptyText } from '../http/schemaParts.js';
 
 export interface ShiftRoutesOptions {
@@ -53,7 +53,7 @@ export const shiftRoutes: FastifyPluginAsync<ShiftRoutesOptions> = async (app, {
   app.get('/api/shifts/active', async (request) => {
     const { user } = requireAuth(request);
     const shift = await findOpenShift(db, user.id, 'Vendor');
-    if (shift === undefined) throw new HttpError(404, shiftMessages.noActiveShift);
+    if (shift === undefined) throw new NotFoundError(shiftMessages.noActiveShift);
     return shiftJson(shift);
   });
 
