@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requireAuth, requireOwner } from '../src/auth/guard.js';
+import { ownersOnly, requireAuth, requireOwner } from '../src/auth/guard.js';
 import { createBusiness, createUser } from '../src/demo/seed.js';
 import { bearer, startTestServer, tokenFor, type TestServer } from './helpers.js';
 
@@ -39,6 +39,15 @@ describe('the bearer token guard', () => {
       async (request) => request.body,
     );
     server.app.get('/api/test/owner-only', { onRequest: requireOwner }, async () => ({ ok: true }));
+    await server.app.register(async (owners) => {
+      ownersOnly(owners);
+      owners.get('/api/test/owner-group', async () => ({ ok: true }));
+      owners.post(
+        '/api/test/owner-group',
+        { schema: { body: { type: 'object', required: ['text'] } } },
+        async () => ({ ok: true }),
+      );
+    });
   });
   afterAll(() => server.close());
 
@@ -118,5 +127,26 @@ describe('the bearer token guard', () => {
     });
     expect(response.statusCode).toBe(status);
     if (status === 403) expect(response.json()).toEqual({ message: 'Only an Owner can do this.' });
+  });
+
+  it.each<[string, 'GET' | 'HEAD' | 'POST', string | undefined, number, string | undefined]>([
+    ['an Owner', 'GET', 'owner', 200, undefined],
+    ['an Owner, for the headers alone', 'HEAD', 'owner', 200, undefined],
+    ['an Owner with a broken body', 'POST', 'owner', 400, 'text is required.'],
+    ['a Vendor', 'GET', 'vendor', 403, 'Only an Owner can do this.'],
+    ['a Vendor, for the headers alone', 'HEAD', 'vendor', 403, undefined],
+    ['a Vendor, before the body is read', 'POST', 'vendor', 403, 'Only an Owner can do this.'],
+    ['a caller without a token', 'POST', undefined, 401, 'Sign in is required.'],
+  ])('answers %s in an Owner group of routes', async (_case, method, username, status, message) => {
+    const headers =
+      username === undefined ? {} : bearer(await tokenFor(server.app, username, password));
+    const response = await server.app.inject({
+      method,
+      url: '/api/test/owner-group',
+      headers,
+      ...(method === 'POST' ? { payload: {} } : {}),
+    });
+    expect(response.statusCode).toBe(status);
+    if (message !== undefined) expect(response.json()).toEqual({ message });
   });
 });

@@ -100,9 +100,23 @@ export function requireAuth(request: FastifyRequest): AuthContext {
   return request.auth;
 }
 
-/** Route hook (onRequest or preHandler) that lets only Owners through. */
+/** Route onRequest hook that lets only Owners through; it needs the sign-in check before it. */
 export const requireOwner: onRequestAsyncHookHandler = async (request, reply) => {
   if (requireAuth(request).user.role !== 'Owner') {
     return refuse(reply, 403, authMessages.ownerOnly);
   }
 };
+
+/**
+ * Makes every route registered after this call in `scope` (a plugin's own, encapsulated
+ * instance) an Owner's route. The role check joins the route's onRequest hooks after
+ * the sign-in check, which the guard puts first, so a Vendor is refused before the
+ * body is read. A plain addHook('onRequest') would run before the sign-in check.
+ */
+export function ownersOnly(scope: FastifyInstance): void {
+  scope.addHook('onRoute', (route) => {
+    const existing = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    if (existing.includes(requireOwner)) return;
+    route.onRequest = [...existing, requireOwner];
+  });
+}

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { addCart, cartJson, listCarts, renameCart, setCartActive } from '../domain/carts.js';
 import { activeFlagBody, idParams } from '../http/schemaParts.js';
@@ -21,14 +21,16 @@ const cartCodeBody = {
 
 /** The Owner's carts; every query is scoped to the Owner's business. */
 export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { db, now }) => {
-  app.get('/api/carts', { onRequest: requireOwner }, async (request) => {
+  ownersOnly(app);
+
+  app.get('/api/carts', async (request) => {
     const { business } = requireAuth(request);
     return (await listCarts(db, business.id)).map(cartJson);
   });
 
   app.post<{ Body: CartCodeBody }>(
     '/api/carts',
-    { onRequest: requireOwner, schema: { body: cartCodeBody } },
+    { schema: { body: cartCodeBody } },
     async (request, reply) => {
       const { business } = requireAuth(request);
       const cart = await addCart(db, business.id, request.body.cartCode, now());
@@ -38,7 +40,7 @@ export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { d
 
   app.put<{ Params: { id: string }; Body: CartCodeBody }>(
     '/api/carts/:id',
-    { onRequest: requireOwner, schema: { params: idParams, body: cartCodeBody } },
+    { schema: { params: idParams, body: cartCodeBody } },
     async (request) => {
       const { business } = requireAuth(request);
       const { id } = request.params;
@@ -48,7 +50,7 @@ export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { d
 
   app.put<{ Params: { id: string }; Body: { isActive: boolean } }>(
     '/api/carts/:id/status',
-    { onRequest: requireOwner, schema: { params: idParams, body: activeFlagBody } },
+    { schema: { params: idParams, body: activeFlagBody } },
     async (request) => {
       const { business } = requireAuth(request);
       const { id } = request.params;

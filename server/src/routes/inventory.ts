@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { inventoryAvailability } from '../domain/availability.js';
 import { inventoryItemJson, listInventoryItems } from '../domain/inventoryItems.js';
@@ -17,13 +17,17 @@ export const inventoryRoutes: FastifyPluginAsync<InventoryRoutesOptions> = async
   });
 
   // Items carry their costs, so these lists are the Owner's.
-  app.get('/api/inventory/items', { onRequest: requireOwner }, async (request) => {
-    const { business } = requireAuth(request);
-    return { items: (await listInventoryItems(db, business.id)).map(inventoryItemJson) };
-  });
+  await app.register(async (owner) => {
+    ownersOnly(owner);
 
-  app.get('/api/inventory/recipes', { onRequest: requireOwner }, async (request) => {
-    const { business } = requireAuth(request);
-    return listRecipes(db, business.id);
+    owner.get('/api/inventory/items', async (request) => {
+      const { business } = requireAuth(request);
+      return { items: (await listInventoryItems(db, business.id)).map(inventoryItemJson) };
+    });
+
+    owner.get('/api/inventory/recipes', async (request) => {
+      const { business } = requireAuth(request);
+      return listRecipes(db, business.id);
+    });
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import {
@@ -55,7 +55,9 @@ export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> =
   app,
   { db, now },
 ) => {
-  app.get('/api/shifts/owner/active', { onRequest: requireOwner }, async (request) => {
+  ownersOnly(app);
+
+  app.get('/api/shifts/owner/active', async (request) => {
     const { user } = requireAuth(request);
     const session = await findOpenOwnerSession(db, user.id);
     if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
@@ -64,7 +66,7 @@ export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> =
 
   app.post<{ Body: StartBody }>(
     '/api/shifts/owner/start',
-    { onRequest: requireOwner, schema: startSchema },
+    { schema: startSchema },
     async (request, reply) => {
       const { user } = requireAuth(request);
       const { id, cartId, deviceId, startedAt } = request.body;
@@ -80,7 +82,7 @@ export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> =
 
   app.post<{ Params: { id: string }; Body: CloseBody }>(
     '/api/shifts/owner/:id/close',
-    { onRequest: requireOwner, schema: closeSchema },
+    { schema: closeSchema },
     async (request) => {
       const { user } = requireAuth(request);
       const endedAt = storedInstantOf('endedAt', request.body.endedAt);

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import {
   imageMessages,
@@ -32,23 +32,6 @@ export const productImageRoutes: FastifyPluginAsync<ProductImageRoutesOptions> =
 ) => {
   await app.register(multipart);
 
-  app.post<ProductPath>(
-    '/api/products/:id/image',
-    { onRequest: requireOwner, schema: { params: idParams } },
-    async (request) => {
-      const { business } = requireAuth(request);
-      // An unknown product is refused before its upload is read.
-      await findProduct(db, business.id, request.params.id);
-      const bytes = await readFileField(request, 'image', maxImageBytes, imageMessages.tooLarge);
-      const image = await saveProductImage(db, store, business.id, request.params.id, bytes, now());
-      return {
-        productId: image.product_id,
-        contentType: image.content_type,
-        sizeBytes: image.byte_size,
-      };
-    },
-  );
-
   // Anyone of the business may see a product's photo; only its Owner changes it.
   app.get<ProductPath>(
     '/api/products/:id/image',
@@ -64,13 +47,41 @@ export const productImageRoutes: FastifyPluginAsync<ProductImageRoutesOptions> =
     },
   );
 
-  app.delete<ProductPath>(
-    '/api/products/:id/image',
-    { onRequest: requireOwner, schema: { params: idParams } },
-    async (request, reply) => {
-      const { business } = requireAuth(request);
-      await removeProductImage(db, store, business.id, request.params.id);
-      return reply.code(204).send();
-    },
-  );
+  await app.register(async (owner) => {
+    ownersOnly(owner);
+
+    owner.post<ProductPath>(
+      '/api/products/:id/image',
+      { schema: { params: idParams } },
+      async (request) => {
+        const { business } = requireAuth(request);
+        // An unknown product is refused before its upload is read.
+        await findProduct(db, business.id, request.params.id);
+        const bytes = await readFileField(request, 'image', maxImageBytes, imageMessages.tooLarge);
+        const image = await saveProductImage(
+          db,
+          store,
+          business.id,
+          request.params.id,
+          bytes,
+          now(),
+        );
+        return {
+          productId: image.product_id,
+          contentType: image.content_type,
+          sizeBytes: image.byte_size,
+        };
+      },
+    );
+
+    owner.delete<ProductPath>(
+      '/api/products/:id/image',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const { business } = requireAuth(request);
+        await removeProductImage(db, store, business.id, request.params.id);
+        return reply.code(204).send();
+      },
+    );
+  });
 };

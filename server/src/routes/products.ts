@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import { inventoryTrackingModes, type Db } from '../db/schema.js';
 import {
   addProduct,
@@ -41,35 +41,40 @@ export const productRoutes: FastifyPluginAsync<ProductRoutesOptions> = async (ap
     return products.map((product) => productJson(product, { withCost }));
   });
 
-  app.post<{ Body: ProductInput }>(
-    '/api/products',
-    { onRequest: requireOwner, schema: { body: productBody } },
-    async (request, reply) => {
-      const { business } = requireAuth(request);
-      const product = await addProduct(db, business.id, request.body, now());
-      return reply.code(201).send(productJson(product, { withCost: true }));
-    },
-  );
+  // Changing the catalog is the Owner's.
+  await app.register(async (owner) => {
+    ownersOnly(owner);
 
-  app.put<ProductPath & { Body: ProductInput }>(
-    '/api/products/:id',
-    { onRequest: requireOwner, schema: { params: idParams, body: productBody } },
-    async (request) => {
-      const { business } = requireAuth(request);
-      const { id } = request.params;
-      const product = await updateProduct(db, business.id, id, request.body, now());
-      return productJson(product, { withCost: true });
-    },
-  );
+    owner.post<{ Body: ProductInput }>(
+      '/api/products',
+      { schema: { body: productBody } },
+      async (request, reply) => {
+        const { business } = requireAuth(request);
+        const product = await addProduct(db, business.id, request.body, now());
+        return reply.code(201).send(productJson(product, { withCost: true }));
+      },
+    );
 
-  app.put<ProductPath & { Body: { isActive: boolean } }>(
-    '/api/products/:id/status',
-    { onRequest: requireOwner, schema: { params: idParams, body: activeFlagBody } },
-    async (request) => {
-      const { business } = requireAuth(request);
-      const { id } = request.params;
-      const product = await setProductActive(db, business.id, id, request.body.isActive, now());
-      return productJson(product, { withCost: true });
-    },
-  );
+    owner.put<ProductPath & { Body: ProductInput }>(
+      '/api/products/:id',
+      { schema: { params: idParams, body: productBody } },
+      async (request) => {
+        const { business } = requireAuth(request);
+        const { id } = request.params;
+        const product = await updateProduct(db, business.id, id, request.body, now());
+        return productJson(product, { withCost: true });
+      },
+    );
+
+    owner.put<ProductPath & { Body: { isActive: boolean } }>(
+      '/api/products/:id/status',
+      { schema: { params: idParams, body: activeFlagBody } },
+      async (request) => {
+        const { business } = requireAuth(request);
+        const { id } = request.params;
+        const product = await setProductActive(db, business.id, id, request.body.isActive, now());
+        return productJson(product, { withCost: true });
+      },
+    );
+  });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownersOnly, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import {
   assignVendorCart,
@@ -33,14 +33,16 @@ const assignCartBody = {
 
 /** The Owner's Vendor accounts; every query is scoped to the Owner's business. */
 export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app, { db, now }) => {
-  app.get('/api/vendors', { onRequest: requireOwner }, async (request) => {
+  ownersOnly(app);
+
+  app.get('/api/vendors', async (request) => {
     const { business } = requireAuth(request);
     return listVendors(db, business.id);
   });
 
   app.post<{ Body: NewVendor }>(
     '/api/vendors',
-    { onRequest: requireOwner, schema: { body: newVendorBody } },
+    { schema: { body: newVendorBody } },
     async (request, reply) => {
       const { business } = requireAuth(request);
       const vendor = await createVendor(db, business.id, request.body, now());
@@ -50,7 +52,7 @@ export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app,
 
   app.put<{ Params: { id: string }; Body: { cartId: string } }>(
     '/api/vendors/:id/assign-cart',
-    { onRequest: requireOwner, schema: { params: idParams, body: assignCartBody } },
+    { schema: { params: idParams, body: assignCartBody } },
     async (request) => {
       const { business } = requireAuth(request);
       return assignVendorCart(db, business.id, request.params.id, request.body.cartId);
@@ -59,7 +61,7 @@ export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app,
 
   app.put<{ Params: { id: string }; Body: { isActive: boolean } }>(
     '/api/vendors/:id/status',
-    { onRequest: requireOwner, schema: { params: idParams, body: activeFlagBody } },
+    { schema: { params: idParams, body: activeFlagBody } },
     async (request) => {
       const { business } = requireAuth(request);
       const { id } = request.params;
