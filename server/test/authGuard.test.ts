@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ownersOnly, requireAuth, requireOwner } from '../src/auth/guard.js';
+import { ownerRoutes, requireAuth, requireOwner } from '../src/auth/guard.js';
 import { createBusiness, createUser } from '../src/demo/seed.js';
 import { bearer, startTestServer, tokenFor, type TestServer } from './helpers.js';
 
@@ -39,15 +39,16 @@ describe('the bearer token guard', () => {
       async (request) => request.body,
     );
     server.app.get('/api/test/owner-only', { onRequest: requireOwner }, async () => ({ ok: true }));
-    await server.app.register(async (owners) => {
-      ownersOnly(owners);
-      owners.get('/api/test/owner-group', async () => ({ ok: true }));
-      owners.post(
-        '/api/test/owner-group',
-        { schema: { body: { type: 'object', required: ['text'] } } },
-        async () => ({ ok: true }),
-      );
-    });
+    await server.app.register(
+      ownerRoutes(async (owners) => {
+        owners.get('/api/test/owner-group', async () => ({ ok: true }));
+        owners.post(
+          '/api/test/owner-group',
+          { schema: { body: { type: 'object', required: ['text'] } } },
+          async () => ({ ok: true }),
+        );
+      }),
+    );
   });
   afterAll(() => server.close());
 

@@ -1,5 +1,7 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type {
   FastifyInstance,
+  FastifyPluginOptions,
   FastifyReply,
   FastifyRequest,
   onRequestAsyncHookHandler,
@@ -108,15 +110,21 @@ export const requireOwner: onRequestAsyncHookHandler = async (request, reply) =>
 };
 
 /**
- * Makes every route registered after this call in `scope` (a plugin's own, encapsulated
- * instance) an Owner's route. The role check joins the route's onRequest hooks after
- * the sign-in check, which the guard puts first, so a Vendor is refused before the
- * body is read. A plain addHook('onRequest') would run before the sign-in check.
+ * A plugin whose every route is an Owner's: `app.register(ownerRoutes(async (owner) => …))`
+ * for a group inside a plugin, or `export const xRoutes = ownerRoutes<Options>(…)` for a
+ * whole one. The role check joins each route's onRequest hooks after the sign-in check,
+ * which the guard puts first, so a Vendor is refused before the body is read; a plain
+ * addHook('onRequest') on the scope would run before the sign-in check.
  */
-export function ownersOnly(scope: FastifyInstance): void {
-  scope.addHook('onRoute', (route) => {
-    const existing = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    if (existing.includes(requireOwner)) return;
-    route.onRequest = [...existing, requireOwner];
-  });
+export function ownerRoutes<Options extends FastifyPluginOptions = Record<never, never>>(
+  routes: FastifyPluginAsyncTypebox<Options>,
+): FastifyPluginAsyncTypebox<Options> {
+  return async (scope, options) => {
+    scope.addHook('onRoute', (route) => {
+      const existing = route.onRequest === undefined ? [] : [route.onRequest].flat();
+      if (existing.includes(requireOwner)) return;
+      route.onRequest = [...existing, requireOwner];
+    });
+    await routes(scope, options);
+  };
 }

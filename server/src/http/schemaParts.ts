@@ -1,21 +1,34 @@
-/** JSON schema pieces the request bodies share. */
+import { Type, type Static, type TNumber, type TString } from 'typebox';
+
+/*
+ * Schema pieces the routes share. Each is plain JSON Schema for the validator and a
+ * TypeScript type for the handler, so a body is described once.
+ */
 
 /** Ids and other names that must say something. */
-export const nonEmptyText = { type: 'string', minLength: 1 } as const;
+export const nonEmptyText = Type.String({ minLength: 1 });
 
 /** A moment in ISO 8601 with its time zone, as devices send them ("2024-05-01T08:30:00.000Z"). */
-export const isoInstant = { type: 'string', format: 'date-time' } as const;
+export const isoInstant = Type.String({ format: 'date-time' });
+
+/**
+ * One of a fixed list of texts. The schema keeps `type: 'string'` beside the list, so a
+ * number is refused as "must be a string" before the list is named.
+ */
+export function textEnum<const Values extends readonly string[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: 'string', enum: [...values] });
+}
+
+/**
+ * A text or number that may also be null, as one `type: [..., 'null']` rather than an
+ * anyOf, so a wrong type reads "must be a string or null" and replies serialise fast.
+ */
+export function nullable<Schema extends TString | TNumber>(schema: Schema) {
+  return Type.Unsafe<Static<Schema> | null>({ ...schema, type: [schema.type, 'null'] });
+}
 
 /** A path made of one id, such as /api/shifts/:id/close. */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: nonEmptyText },
-} as const;
+export const idParams = Type.Object({ id: nonEmptyText });
 
 /** The body of a status change: { "isActive": true } or false. */
-export const activeFlagBody = {
-  type: 'object',
-  required: ['isActive'],
-  properties: { isActive: { type: 'boolean' } },
-} as const;
+export const activeFlagBody = Type.Object({ isActive: Type.Boolean() });

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
@@ -15,21 +16,9 @@ export interface AuthRoutesOptions {
   throttle: LoginThrottle;
 }
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
 const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      username: { type: 'string' },
-      password: { type: 'string' },
-    },
-  },
-} as const;
+  body: Type.Object({ username: Type.String(), password: Type.String() }),
+};
 
 const invalidCredentials = 'Invalid username or password.';
 
@@ -38,10 +27,10 @@ function lockedOutMessage(retryAfterMs: number): string {
   return `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, options) => {
+export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
   const { db, config, now, throttle } = options;
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/Auth/login',
     { schema: loginSchema, config: { public: true } },
     async (request, reply) => {

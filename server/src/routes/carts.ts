@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ownersOnly, requireAuth } from '../auth/guard.js';
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { addCart, cartJson, listCarts, renameCart, setCartActive } from '../domain/carts.js';
 import { activeFlagBody, idParams } from '../http/schemaParts.js';
@@ -9,36 +9,22 @@ export interface CartRoutesOptions {
   now: () => Date;
 }
 
-interface CartCodeBody {
-  cartCode: string;
-}
-
-const cartCodeBody = {
-  type: 'object',
-  required: ['cartCode'],
-  properties: { cartCode: { type: 'string' } },
-} as const;
+const cartCodeBody = Type.Object({ cartCode: Type.String() });
 
 /** The Owner's carts; every query is scoped to the Owner's business. */
-export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { db, now }) => {
-  ownersOnly(app);
-
+export const cartRoutes = ownerRoutes<CartRoutesOptions>(async (app, { db, now }) => {
   app.get('/api/carts', async (request) => {
     const { business } = requireAuth(request);
     return (await listCarts(db, business.id)).map(cartJson);
   });
 
-  app.post<{ Body: CartCodeBody }>(
-    '/api/carts',
-    { schema: { body: cartCodeBody } },
-    async (request, reply) => {
-      const { business } = requireAuth(request);
-      const cart = await addCart(db, business.id, request.body.cartCode, now());
-      return reply.code(201).send(cartJson(cart));
-    },
-  );
+  app.post('/api/carts', { schema: { body: cartCodeBody } }, async (request, reply) => {
+    const { business } = requireAuth(request);
+    const cart = await addCart(db, business.id, request.body.cartCode, now());
+    return reply.code(201).send(cartJson(cart));
+  });
 
-  app.put<{ Params: { id: string }; Body: CartCodeBody }>(
+  app.put(
     '/api/carts/:id',
     { schema: { params: idParams, body: cartCodeBody } },
     async (request) => {
@@ -48,7 +34,7 @@ export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { d
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { isActive: boolean } }>(
+  app.put(
     '/api/carts/:id/status',
     { schema: { params: idParams, body: activeFlagBody } },
     async (request) => {
@@ -57,4 +43,4 @@ export const cartRoutes: FastifyPluginAsync<CartRoutesOptions> = async (app, { d
       return cartJson(await setCartActive(db, business.id, id, request.body.isActive));
     },
   );
-};
+});

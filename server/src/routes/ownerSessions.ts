@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ownersOnly, requireAuth } from '../auth/guard.js';
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import {
@@ -10,64 +10,34 @@ import {
 } from '../domain/ownerSessions.js';
 import { shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { idParams, isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { closeSchema } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {
   db: Db;
   now: () => Date;
 }
 
-interface StartBody {
-  id: string;
-  cartId: string;
-  deviceId: string;
-  startedAt: string;
-}
-
-interface CloseBody {
-  endedAt: string;
-}
-
 const startSchema = {
-  body: {
-    type: 'object',
-    required: ['id', 'cartId', 'deviceId', 'startedAt'],
-    properties: {
-      id: nonEmptyText,
-      cartId: nonEmptyText,
-      deviceId: nonEmptyText,
-      startedAt: isoInstant,
-    },
-  },
-} as const;
-
-const closeSchema = {
-  params: idParams,
-  body: {
-    type: 'object',
-    required: ['endedAt'],
-    properties: { endedAt: isoInstant },
-  },
-} as const;
+  body: Type.Object({
+    id: nonEmptyText,
+    cartId: nonEmptyText,
+    deviceId: nonEmptyText,
+    startedAt: isoInstant,
+  }),
+};
 
 /** An Owner's sales sessions; only Owners reach these routes, and only their own sessions. */
-export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> = async (
-  app,
-  { db, now },
-) => {
-  ownersOnly(app);
+export const ownerSessionRoutes = ownerRoutes<OwnerSessionRoutesOptions>(
+  async (app, { db, now }) => {
+    app.get('/api/shifts/owner/active', async (request) => {
+      const { user } = requireAuth(request);
+      const session = await findOpenOwnerSession(db, user.id);
+      if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
+      return shiftJson(session);
+    });
 
-  app.get('/api/shifts/owner/active', async (request) => {
-    const { user } = requireAuth(request);
-    const session = await findOpenOwnerSession(db, user.id);
-    if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
-    return shiftJson(session);
-  });
-
-  app.post<{ Body: StartBody }>(
-    '/api/shifts/owner/start',
-    { schema: startSchema },
-    async (request, reply) => {
+    app.post('/api/shifts/owner/start', { schema: startSchema }, async (request, reply) => {
       const { user } = requireAuth(request);
       const { id, cartId, deviceId, startedAt } = request.body;
       const { shift, created } = await startOwnerSession(
@@ -77,16 +47,12 @@ export const ownerSessionRoutes: FastifyPluginAsync<OwnerSessionRoutesOptions> =
         now(),
       );
       return reply.code(created ? 201 : 200).send(shiftJson(shift));
-    },
-  );
+    });
 
-  app.post<{ Params: { id: string }; Body: CloseBody }>(
-    '/api/shifts/owner/:id/close',
-    { schema: closeSchema },
-    async (request) => {
+    app.post('/api/shifts/owner/:id/close', { schema: closeSchema }, async (request) => {
       const { user } = requireAuth(request);
       const endedAt = storedInstantOf('endedAt', request.body.endedAt);
       return shiftJson(await closeOwnerSession(db, user, request.params.id, endedAt));
-    },
-  );
-};
+    });
+  },
+);

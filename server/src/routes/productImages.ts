@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
-import { ownersOnly, requireAuth } from '../auth/guard.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import {
   imageMessages,
@@ -20,40 +20,30 @@ export interface ProductImageRoutesOptions {
   now: () => Date;
 }
 
-type ProductPath = { Params: { id: string } };
-
 /**
  * A product's photo. Uploads are multipart forms; only these routes accept that body
  * type, so the plugin lives in this scope alone.
  */
-export const productImageRoutes: FastifyPluginAsync<ProductImageRoutesOptions> = async (
+export const productImageRoutes: FastifyPluginAsyncTypebox<ProductImageRoutesOptions> = async (
   app,
   { db, store, now },
 ) => {
   await app.register(multipart);
 
   // Anyone of the business may see a product's photo; only its Owner changes it.
-  app.get<ProductPath>(
-    '/api/products/:id/image',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const { business } = requireAuth(request);
-      const image = await readProductImage(db, store, business.id, request.params.id);
-      return reply
-        .type(image.contentType)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'private, no-cache')
-        .send(image.bytes);
-    },
-  );
+  app.get('/api/products/:id/image', { schema: { params: idParams } }, async (request, reply) => {
+    const { business } = requireAuth(request);
+    const image = await readProductImage(db, store, business.id, request.params.id);
+    return reply
+      .type(image.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, no-cache')
+      .send(image.bytes);
+  });
 
-  await app.register(async (owner) => {
-    ownersOnly(owner);
-
-    owner.post<ProductPath>(
-      '/api/products/:id/image',
-      { schema: { params: idParams } },
-      async (request) => {
+  await app.register(
+    ownerRoutes(async (owner) => {
+      owner.post('/api/products/:id/image', { schema: { params: idParams } }, async (request) => {
         const { business } = requireAuth(request);
         // An unknown product is refused before its upload is read.
         await findProduct(db, business.id, request.params.id);
@@ -71,17 +61,17 @@ export const productImageRoutes: FastifyPluginAsync<ProductImageRoutesOptions> =
           contentType: image.content_type,
           sizeBytes: image.byte_size,
         };
-      },
-    );
+      });
 
-    owner.delete<ProductPath>(
-      '/api/products/:id/image',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const { business } = requireAuth(request);
-        await removeProductImage(db, store, business.id, request.params.id);
-        return reply.code(204).send();
-      },
-    );
-  });
+      owner.delete(
+        '/api/products/:id/image',
+        { schema: { params: idParams } },
+        async (request, reply) => {
+          const { business } = requireAuth(request);
+          await removeProductImage(db, store, business.id, request.params.id);
+          return reply.code(204).send();
+        },
+      );
+    }),
+  );
 };

@@ -1,68 +1,47 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
-import { paymentMethods, type Db, type PaymentMethod } from '../db/schema.js';
+import { paymentMethods, type Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
-import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { isoInstant, nonEmptyText, nullable, textEnum } from '../http/schemaParts.js';
 
 export interface SaleRoutesOptions {
   db: Db;
   now: () => Date;
 }
 
-interface SaleBody {
-  id: string;
-  shiftId: string;
-  deviceId: string;
-  occurredAt: string;
-  paymentMethod: PaymentMethod;
-  items: {
-    productId: string;
-    productName: string;
-    cupSize?: string | null;
-    quantity: number;
-    unitPricePhp: number;
-  }[];
-}
+const saleLineBody = Type.Object({
+  productId: nonEmptyText,
+  productName: Type.String(),
+  cupSize: Type.Optional(nullable(Type.String())),
+  quantity: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  unitPricePhp: Type.Number({ minimum: 0 }),
+});
 
 const saleSchema = {
-  body: {
-    type: 'object',
-    required: ['id', 'shiftId', 'deviceId', 'occurredAt', 'paymentMethod', 'items'],
-    properties: {
-      id: nonEmptyText,
-      shiftId: nonEmptyText,
-      deviceId: nonEmptyText,
-      occurredAt: isoInstant,
-      paymentMethod: { type: 'string', enum: paymentMethods },
-      items: {
-        type: 'array',
-        minItems: 1,
-        items: {
-          type: 'object',
-          required: ['productId', 'productName', 'quantity', 'unitPricePhp'],
-          properties: {
-            productId: nonEmptyText,
-            productName: { type: 'string' },
-            cupSize: { type: ['string', 'null'] },
-            quantity: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-            unitPricePhp: { type: 'number', minimum: 0 },
-          },
-        },
-      },
-    },
-  },
-} as const;
+  body: Type.Object({
+    id: nonEmptyText,
+    shiftId: nonEmptyText,
+    deviceId: nonEmptyText,
+    occurredAt: isoInstant,
+    paymentMethod: textEnum(paymentMethods),
+    items: Type.Array(saleLineBody, { minItems: 1 }),
+  }),
+};
 
-export const saleRoutes: FastifyPluginAsync<SaleRoutesOptions> = async (app, { db, now }) => {
+export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
+  app,
+  { db, now },
+) => {
   app.get('/api/sales/mine', async (request) => {
     const { user } = requireAuth(request);
     const sales = await listSellersSales(db, user.id);
     return { transactions: sales.map(saleHistoryJson) };
   });
 
-  app.post<{ Body: SaleBody }>('/api/sales', { schema: saleSchema }, async (request, reply) => {
+  app.post('/api/sales', { schema: saleSchema }, async (request, reply) => {
     const { user } = requireAuth(request);
     const body = request.body;
     const { record, created } = await recordSale(

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
@@ -10,46 +11,23 @@ import {
   startVendorShift,
 } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { idParams, isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { closeSchema } from './shiftSchemas.js';
 
 export interface ShiftRoutesOptions {
   db: Db;
   now: () => Date;
 }
 
-interface StartBody {
-  id: string;
-  deviceId: string;
-  startedAt: string;
-}
-
-interface CloseBody {
-  endedAt: string;
-}
-
 const startSchema = {
-  body: {
-    type: 'object',
-    required: ['id', 'deviceId', 'startedAt'],
-    properties: {
-      id: nonEmptyText,
-      deviceId: nonEmptyText,
-      startedAt: isoInstant,
-    },
-  },
-} as const;
-
-const closeSchema = {
-  params: idParams,
-  body: {
-    type: 'object',
-    required: ['endedAt'],
-    properties: { endedAt: isoInstant },
-  },
-} as const;
+  body: Type.Object({ id: nonEmptyText, deviceId: nonEmptyText, startedAt: isoInstant }),
+};
 
 /** A Vendor's shifts: the signed-in user is always the Vendor. */
-export const shiftRoutes: FastifyPluginAsync<ShiftRoutesOptions> = async (app, { db, now }) => {
+export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async (
+  app,
+  { db, now },
+) => {
   app.get('/api/shifts/active', async (request) => {
     const { user } = requireAuth(request);
     const shift = await findOpenShift(db, user.id, 'Vendor');
@@ -57,29 +35,21 @@ export const shiftRoutes: FastifyPluginAsync<ShiftRoutesOptions> = async (app, {
     return shiftJson(shift);
   });
 
-  app.post<{ Body: StartBody }>(
-    '/api/shifts/start',
-    { schema: startSchema },
-    async (request, reply) => {
-      const { user } = requireAuth(request);
-      const { id, deviceId, startedAt } = request.body;
-      const { shift, created } = await startVendorShift(
-        db,
-        user,
-        { id, deviceId, startedAt: storedInstantOf('startedAt', startedAt) },
-        now(),
-      );
-      return reply.code(created ? 201 : 200).send(shiftJson(shift));
-    },
-  );
+  app.post('/api/shifts/start', { schema: startSchema }, async (request, reply) => {
+    const { user } = requireAuth(request);
+    const { id, deviceId, startedAt } = request.body;
+    const { shift, created } = await startVendorShift(
+      db,
+      user,
+      { id, deviceId, startedAt: storedInstantOf('startedAt', startedAt) },
+      now(),
+    );
+    return reply.code(created ? 201 : 200).send(shiftJson(shift));
+  });
 
-  app.post<{ Params: { id: string }; Body: CloseBody }>(
-    '/api/shifts/:id/close',
-    { schema: closeSchema },
-    async (request) => {
-      const { user } = requireAuth(request);
-      const endedAt = storedInstantOf('endedAt', request.body.endedAt);
-      return shiftJson(await closeShift(db, user, request.params.id, endedAt));
-    },
-  );
+  app.post('/api/shifts/:id/close', { schema: closeSchema }, async (request) => {
+    const { user } = requireAuth(request);
+    const endedAt = storedInstantOf('endedAt', request.body.endedAt);
+    return shiftJson(await closeShift(db, user, request.params.id, endedAt));
+  });
 };

@@ -1,13 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ownersOnly, requireAuth } from '../auth/guard.js';
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
-import {
-  assignVendorCart,
-  createVendor,
-  listVendors,
-  setVendorActive,
-  type NewVendor,
-} from '../domain/vendors.js';
+import { assignVendorCart, createVendor, listVendors, setVendorActive } from '../domain/vendors.js';
 import { activeFlagBody, idParams, nonEmptyText } from '../http/schemaParts.js';
 
 export interface VendorRoutesOptions {
@@ -15,42 +9,28 @@ export interface VendorRoutesOptions {
   now: () => Date;
 }
 
-const newVendorBody = {
-  type: 'object',
-  required: ['username', 'displayName', 'password'],
-  properties: {
-    username: { type: 'string' },
-    displayName: { type: 'string' },
-    password: { type: 'string' },
-  },
-} as const;
+const newVendorBody = Type.Object({
+  username: Type.String(),
+  displayName: Type.String(),
+  password: Type.String(),
+});
 
-const assignCartBody = {
-  type: 'object',
-  required: ['cartId'],
-  properties: { cartId: nonEmptyText },
-} as const;
+const assignCartBody = Type.Object({ cartId: nonEmptyText });
 
 /** The Owner's Vendor accounts; every query is scoped to the Owner's business. */
-export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app, { db, now }) => {
-  ownersOnly(app);
-
+export const vendorRoutes = ownerRoutes<VendorRoutesOptions>(async (app, { db, now }) => {
   app.get('/api/vendors', async (request) => {
     const { business } = requireAuth(request);
     return listVendors(db, business.id);
   });
 
-  app.post<{ Body: NewVendor }>(
-    '/api/vendors',
-    { schema: { body: newVendorBody } },
-    async (request, reply) => {
-      const { business } = requireAuth(request);
-      const vendor = await createVendor(db, business.id, request.body, now());
-      return reply.code(201).send(vendor);
-    },
-  );
+  app.post('/api/vendors', { schema: { body: newVendorBody } }, async (request, reply) => {
+    const { business } = requireAuth(request);
+    const vendor = await createVendor(db, business.id, request.body, now());
+    return reply.code(201).send(vendor);
+  });
 
-  app.put<{ Params: { id: string }; Body: { cartId: string } }>(
+  app.put(
     '/api/vendors/:id/assign-cart',
     { schema: { params: idParams, body: assignCartBody } },
     async (request) => {
@@ -59,7 +39,7 @@ export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app,
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { isActive: boolean } }>(
+  app.put(
     '/api/vendors/:id/status',
     { schema: { params: idParams, body: activeFlagBody } },
     async (request) => {
@@ -68,4 +48,4 @@ export const vendorRoutes: FastifyPluginAsync<VendorRoutesOptions> = async (app,
       return setVendorActive(db, business.id, id, request.body.isActive, now());
     },
   );
-};
+});
