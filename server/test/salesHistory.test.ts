@@ -100,6 +100,30 @@ describe('the signed-in user’s sales', () => {
     expect(ownersOwn).toHaveLength(1);
   });
 
+  it('lists every field of a sale, nulls included, for a seller without a cart', async () => {
+    const { sell, mine, cartless } = await setUp();
+    const sale = await sell(cartless.token, 'shift-never-sent', '2025-03-01T01:00:00Z', [
+      item('p1', 35, 2, null),
+    ]);
+
+    expect((await mine(cartless.token)).json()).toEqual({
+      transactions: [
+        {
+          transactionId: sale.id,
+          shiftId: 'shift-never-sent',
+          vendorId: cartless.user.id,
+          cartId: null,
+          deviceId: 'device-a',
+          occurredAt: '2025-03-01T01:00:00.000Z',
+          paymentMethod: 'GCash',
+          totalPhp: 70,
+          items: [{ ...item('p1', 35, 2, null), subtotalPhp: 70 }],
+          isCorrected: false,
+        },
+      ],
+    });
+  });
+
   it('answers an empty list to a user who has sold nothing', async () => {
     const { mine, cartless } = await setUp();
     const response = await mine(cartless.token);

@@ -11,7 +11,7 @@ import {
 import { shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
 import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
-import { closeSchema } from './shiftSchemas.js';
+import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {
   db: Db;
@@ -25,17 +25,22 @@ const startSchema = {
     deviceId: nonEmptyText,
     startedAt: isoInstant,
   }),
+  response: startReplies,
 };
 
 /** An Owner's sales sessions; only Owners reach these routes, and only their own sessions. */
 export const ownerSessionRoutes = ownerRoutes<OwnerSessionRoutesOptions>(
   async (app, { db, now }) => {
-    app.get('/api/shifts/owner/active', async (request) => {
-      const { user } = requireAuth(request);
-      const session = await findOpenOwnerSession(db, user.id);
-      if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
-      return shiftJson(session);
-    });
+    app.get(
+      '/api/shifts/owner/active',
+      { schema: { response: { 200: shiftReply } } },
+      async (request) => {
+        const { user } = requireAuth(request);
+        const session = await findOpenOwnerSession(db, user.id);
+        if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
+        return shiftJson(session);
+      },
+    );
 
     app.post('/api/shifts/owner/start', { schema: startSchema }, async (request, reply) => {
       const { user } = requireAuth(request);

@@ -22,30 +22,53 @@ const productBody = Type.Object({
   directInventoryQuantity: Type.Optional(Type.Number()),
 });
 
+/** A product as the app reads it. */
+const productReply = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  cupSize: nullable(Type.String()),
+  unit: Type.String(),
+  pricePhp: Type.Number(),
+  // Left out for every role but the Owner's.
+  costPhp: Type.Optional(nullable(Type.Number())),
+  isActive: Type.Boolean(),
+  inventoryTrackingMode: Type.String(),
+  directInventoryItemId: nullable(Type.String()),
+  directInventoryQuantity: nullable(Type.Number()),
+});
+
 export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesOptions> = async (
   app,
   { db, now },
 ) => {
-  app.get('/api/products', async (request) => {
-    const { user, business } = requireAuth(request);
-    // Costs are the Owner's business; every other role gets the list without them.
-    const withCost = user.role === 'Owner';
-    const products = await listProducts(db, business.id);
-    return products.map((product) => productJson(product, { withCost }));
-  });
+  app.get(
+    '/api/products',
+    { schema: { response: { 200: Type.Array(productReply) } } },
+    async (request) => {
+      const { user, business } = requireAuth(request);
+      // Costs are the Owner's business; every other role gets the list without them.
+      const withCost = user.role === 'Owner';
+      const products = await listProducts(db, business.id);
+      return products.map((product) => productJson(product, { withCost }));
+    },
+  );
 
   // Changing the catalog is the Owner's.
   await app.register(
     ownerRoutes(async (owner) => {
-      owner.post('/api/products', { schema: { body: productBody } }, async (request, reply) => {
-        const { business } = requireAuth(request);
-        const product = await addProduct(db, business.id, request.body, now());
-        return reply.code(201).send(productJson(product, { withCost: true }));
-      });
+      owner.post(
+        '/api/products',
+        { schema: { body: productBody, response: { 201: productReply } } },
+        async (request, reply) => {
+          const { business } = requireAuth(request);
+          const product = await addProduct(db, business.id, request.body, now());
+          return reply.code(201).send(productJson(product, { withCost: true }));
+        },
+      );
 
       owner.put(
         '/api/products/:id',
-        { schema: { params: idParams, body: productBody } },
+        { schema: { params: idParams, body: productBody, response: { 200: productReply } } },
         async (request) => {
           const { business } = requireAuth(request);
           const { id } = request.params;
@@ -56,7 +79,7 @@ export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesOptions> = as
 
       owner.put(
         '/api/products/:id/status',
-        { schema: { params: idParams, body: activeFlagBody } },
+        { schema: { params: idParams, body: activeFlagBody, response: { 200: productReply } } },
         async (request) => {
           const { business } = requireAuth(request);
           const { id } = request.params;

@@ -20,6 +20,32 @@ const saleLineBody = Type.Object({
   unitPricePhp: Type.Number({ minimum: 0 }),
 });
 
+const saleLineReply = Type.Object({
+  productId: Type.String(),
+  productName: Type.String(),
+  cupSize: nullable(Type.String()),
+  quantity: Type.Integer(),
+  unitPricePhp: Type.Number(),
+  subtotalPhp: Type.Number(),
+});
+
+/** A recorded sale as the app reads it. */
+const saleReply = Type.Object({
+  transactionId: Type.String(),
+  shiftId: Type.String(),
+  vendorId: Type.String(),
+  cartId: nullable(Type.String()),
+  deviceId: Type.String(),
+  occurredAt: Type.String(),
+  paymentMethod: Type.String(),
+  totalPhp: Type.Number(),
+  items: Type.Array(saleLineReply),
+});
+
+const salesHistoryReply = Type.Object({
+  transactions: Type.Array(Type.Object({ ...saleReply.properties, isCorrected: Type.Boolean() })),
+});
+
 const saleSchema = {
   body: Type.Object({
     id: nonEmptyText,
@@ -29,17 +55,23 @@ const saleSchema = {
     paymentMethod: textEnum(paymentMethods),
     items: Type.Array(saleLineBody, { minItems: 1 }),
   }),
+  // 201 for a new sale, 200 for one already recorded.
+  response: { 200: saleReply, 201: saleReply },
 };
 
 export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
   app,
   { db, now },
 ) => {
-  app.get('/api/sales/mine', async (request) => {
-    const { user } = requireAuth(request);
-    const sales = await listSellersSales(db, user.id);
-    return { transactions: sales.map(saleHistoryJson) };
-  });
+  app.get(
+    '/api/sales/mine',
+    { schema: { response: { 200: salesHistoryReply } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const sales = await listSellersSales(db, user.id);
+      return { transactions: sales.map(saleHistoryJson) };
+    },
+  );
 
   app.post('/api/sales', { schema: saleSchema }, async (request, reply) => {
     const { user } = requireAuth(request);

@@ -12,7 +12,7 @@ import {
 } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
 import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
-import { closeSchema } from './shiftSchemas.js';
+import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
 
 export interface ShiftRoutesOptions {
   db: Db;
@@ -21,6 +21,7 @@ export interface ShiftRoutesOptions {
 
 const startSchema = {
   body: Type.Object({ id: nonEmptyText, deviceId: nonEmptyText, startedAt: isoInstant }),
+  response: startReplies,
 };
 
 /** A Vendor's shifts: the signed-in user is always the Vendor. */
@@ -28,7 +29,7 @@ export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async 
   app,
   { db, now },
 ) => {
-  app.get('/api/shifts/active', async (request) => {
+  app.get('/api/shifts/active', { schema: { response: { 200: shiftReply } } }, async (request) => {
     const { user } = requireAuth(request);
     const shift = await findOpenShift(db, user.id, 'Vendor');
     if (shift === undefined) throw new NotFoundError(shiftMessages.noActiveShift);
