@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
+import { watchBottomMessages } from '../support/bottomMessages.js';
 import { expect, test } from '../support/fixtures.js';
 import { signInToHome } from '../support/homeScreen.js';
 import { openProductManagement } from '../support/productManagement.js';
@@ -66,7 +67,7 @@ test('editor data that cannot be loaded is reported, and the editor opens withou
     route.fulfill({ status: 500, json: { message: 'Photos are resting.' } }),
   );
   await products.menu('Pearl Milk Tea - 16oz', 'Edit');
-  // Each failure replaces the message before it; the last one stays up.
+  // The messages come in turn; the last is about the recipes.
   await expect(
     products.message('Recipe information could not be loaded: API request failed (HTTP 500).'),
   ).toBeVisible();
@@ -80,4 +81,42 @@ test('editor data that cannot be loaded is reported, and the editor opens withou
     products.message('Configure an active recipe for this product first.'),
   ).toBeVisible();
   await expect(products.editor).toBeVisible();
+});
+
+test('when the photo, the items and the recipes all fail to load, their messages come in turn', async ({
+  page,
+}) => {
+  const products = await openProductManagement(page);
+  const shownMessages = await watchBottomMessages(page);
+  await page.route('**/api/products/*/image', (route) =>
+    route.fulfill({ status: 500, json: { message: 'Photos are resting.' } }),
+  );
+  await page.route('**/api/inventory/items', (route) =>
+    route.fulfill({ status: 503, json: { message: 'Inventory is resting.' } }),
+  );
+  await page.route('**/api/inventory/recipes', (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  );
+  await products.menu('Pearl Milk Tea - 16oz', 'Edit');
+  await expect(products.editorTitle).toHaveText('Edit Product');
+
+  const expected = [
+    'Could not load the existing product image: Photos are resting.',
+    'Inventory items could not be loaded. Direct tracking may not be available: ' +
+      'HTTP 503: Inventory is resting.',
+    'Recipe information could not be loaded: API request failed (HTTP 500).',
+  ];
+  await expect
+    .poll(async () => (await shownMessages()).filter((shown) => shown.goneAt !== null).length, {
+      timeout: 20_000,
+    })
+    .toBe(3);
+  const shown = await shownMessages();
+  expect(shown.map((message) => message.text)).toEqual(expected);
+  shown.forEach(({ shownAt, goneAt }, index) => {
+    // Each stays its four seconds, and the next comes only once it has gone.
+    expect((goneAt ?? 0) - shownAt).toBeGreaterThan(3900);
+    const next = shown[index + 1];
+    if (next) expect(next.shownAt).toBeGreaterThan(goneAt ?? Infinity);
+  });
 });

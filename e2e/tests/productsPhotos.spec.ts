@@ -153,3 +153,29 @@ test('a 5,242,880-byte JPEG is uploaded', async ({ page, server, request }) => {
   ).toBeVisible();
   expect((await storedPhoto(request, server.url, id))?.length).toBe(photo.length);
 });
+
+test('an upload the server refuses is reported on three lines', async ({ page, server }) => {
+  const name = `Refused Photo ${uniqueTag()}`;
+  await seedProduct(server.db, name);
+  await page.route('**/api/products/*/image', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 507, body: 'Photo store is full' })
+      : route.fallback(),
+  );
+  await page.goto('/');
+  await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
+  const products = await openProductManagement(page);
+
+  await products.menu(name, 'Edit');
+  await products.pickFromGallery({
+    name: 'new.png',
+    mimeType: 'image/png',
+    buffer: pngOf(4, 4, [9, 9, 9]),
+  });
+  await products.save();
+  // As drawn, line breaks and all (a text match would fold them into blanks).
+  await expect(products.message(/^Image Upload Failed/)).toHaveText(
+    /^Image Upload Failed\nHTTP Status: 507\nResponse: Photo store is full$/,
+    { useInnerText: true },
+  );
+});

@@ -80,7 +80,9 @@ test('a Vendor without a display name or a cart is shown by the user name', asyn
   await expect(profile.value('Assigned Cart')).toHaveText('Not assigned');
 });
 
-test('"Log Out" leaves no signed-in screen to go back to', async ({ page }) => {
+test('"Log Out" leaves no signed-in screen to go back to: one back leaves the app', async ({
+  page,
+}) => {
   await signInToHome(page, 'vendor2', DEMO_PASSWORD, 'Vendor Two');
   await homeScreen(page).destination('Profile').click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -88,7 +90,40 @@ test('"Log Out" leaves no signed-in screen to go back to', async ({ page }) => {
   const login = loginScreen(page);
   await expect(login.loginButton).toBeVisible();
   await page.goBack();
-  await expect(login.loginButton).toBeVisible();
+  await expectAppLeft(page);
   await expect(page.getByText('My Profile')).toHaveCount(0);
   await expect(page.getByText('Welcome, Vendor Two!')).toHaveCount(0);
 });
+
+test('one back from the home screen leaves the app, also after Profile was opened and closed', async ({
+  page,
+}) => {
+  const closings: Record<string, (() => Promise<unknown>) | null> = {
+    'never opened': null,
+    'closed with its arrow': () => page.getByRole('button', { name: 'Back' }).click(),
+    'closed with a back': () => page.goBack(),
+  };
+  for (const [road, close] of Object.entries(closings)) {
+    await test.step(road, async () => {
+      await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
+      if (close !== null) {
+        // Twice over, so a guard left behind by the first visit would show too.
+        for (let visit = 0; visit < 2; visit += 1) {
+          await homeScreen(page).destination('Profile').click();
+          await expect(profileScreen(page).heading).toBeVisible();
+          await close();
+          await expect(page.getByText('Welcome, Vendor One!')).toBeVisible();
+        }
+      }
+      await page.goBack();
+      await expectAppLeft(page);
+      // A fresh start of the app for the next road.
+      await page.goto('/');
+    });
+  }
+});
+
+/** The browser has gone back past the app, to the blank page the test started on. */
+async function expectAppLeft(page: Page): Promise<void> {
+  await expect(page).toHaveURL('about:blank');
+}

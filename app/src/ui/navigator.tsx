@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { dismissBottomMessages } from './useBottomMessage';
 
 /** A stack of screens: push over, replace the top, pop, or start afresh with one screen. */
 export interface ScreenNavigator {
@@ -34,14 +35,6 @@ export function useNavigator(): ScreenNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator is used outside the screen stack.');
   return navigator;
-}
-
-/**
- * Bottom messages belong to the screen that showed them: one still up when another screen
- * opens on top would sit over that screen's own bottom controls ("Complete Sale").
- */
-function dismissBottomMessages(): void {
-  for (const toast of document.querySelectorAll('ion-toast')) void toast.dismiss();
 }
 
 let nextKey = 0;
@@ -102,26 +95,47 @@ export function ScreenStack({ initial }: { initial: () => ReactElement }): React
 /**
  * While more than one screen is stacked, keeps one guard entry in the browser history so
  * the back gesture closes the top screen instead of leaving the app; Ionic's hardware back
- * button event (Android) does the same.
+ * button event (Android) does the same. When the stack comes down to one screen by the
+ * screen's own doing (its back arrow, a logout), the guard is stepped back over, so the
+ * history reads as if no screen had been opened: one back then leaves the app.
  */
 function useBackNavigation(depth: number, pop: () => void): void {
-  const guarded = useRef(false);
-  useEffect(() => {
-    if (depth > 1 && !guarded.current) {
+  const depthRef = useRef(depth);
+  depthRef.current = depth;
+  const history = useRef({ guarded: false, ownStepsBack: 0 });
+
+  const follow = useCallback(() => {
+    const state = history.current;
+    // Until our own step back has landed, the current entry is not yet the one it will be.
+    if (state.ownStepsBack > 0) return;
+    if (depthRef.current > 1 && !state.guarded) {
       window.history.pushState({ talvexGuard: true }, '');
-      guarded.current = true;
+      state.guarded = true;
+    } else if (depthRef.current <= 1 && state.guarded) {
+      state.guarded = false;
+      state.ownStepsBack += 1;
+      window.history.back();
     }
-  }, [depth]);
+  }, []);
+
+  useEffect(follow, [depth, follow]);
   useEffect(() => {
     const onPopState = () => {
-      guarded.current = false;
+      const state = history.current;
+      if (state.ownStepsBack > 0) {
+        state.ownStepsBack -= 1;
+        follow();
+        return;
+      }
+      // The user went back over the guard.
+      state.guarded = false;
       pop();
     };
     const onHardwareBack = (event: Event) => {
       const detail = (
         event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
       ).detail;
-      if (depth > 1) detail.register(10, pop);
+      if (depthRef.current > 1) detail.register(10, pop);
     };
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onHardwareBack);
@@ -129,5 +143,5 @@ function useBackNavigation(depth: number, pop: () => void): void {
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onHardwareBack);
     };
-  }, [depth, pop]);
+  }, [follow, pop]);
 }
