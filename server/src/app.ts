@@ -14,6 +14,7 @@ import { guideRoutes } from './guide/guideRoutes.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/carts.js';
 import { inventoryRoutes } from './routes/inventory.js';
+import { ownerDashboardRoutes } from './routes/ownerDashboard.js';
 import { ownerSessionRoutes } from './routes/ownerSessions.js';
 import { productImageRoutes } from './routes/productImages.js';
 import { productRoutes } from './routes/products.js';
@@ -82,6 +83,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(inventoryRoutes, { db });
   await app.register(cartRoutes, { db, now });
   await app.register(vendorRoutes, { db, now });
+  await app.register(ownerDashboardRoutes, { db, config, now });
   await app.register(guideRoutes);
 
   await registerStaticApp(app, config.appDistDir);

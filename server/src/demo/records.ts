@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
+import { priceSale } from '../domain/sales.js';
 import type {
   BusinessRow,
   CartRow,
   Db,
   InventoryTrackingMode,
+  PaymentMethod,
   ProductRow,
   SaleItemRow,
   SaleRow,
@@ -210,4 +212,82 @@ export async function findProductByName(
     .where('name', '=', name)
     .where((eb) => (cupSize === null ? eb('cup_size', 'is', null) : eb('cup_size', '=', cupSize)))
     .executeTakeFirst();
+}
+
+export interface NewSaleInput {
+  /** A fresh UUID when absent. */
+  id?: string;
+  businessId: string;
+  vendorId: string;
+  cartId: string | null;
+  /** A fresh id when absent: the sale's shift need not exist. */
+  shiftId?: string;
+  /** UTC ISO 8601. */
+  occurredAt: string;
+  paymentMethod: PaymentMethod;
+  items: {
+    productId: string;
+    productName: string;
+    cupSize?: string | null;
+    quantity: number;
+    unitPricePhp: number;
+  }[];
+}
+
+/** Rows per insert statement, below SQLite's limit of bound values. */
+const rowsPerInsert = 500;
+
+/**
+ * Sales as the server stores them after a sale arrives, priced the same way, in one
+ * transaction; no stock is drawn. For fixtures and benchmarks that need many sales.
+ */
+export async function createSales(db: Db, inputs: NewSaleInput[]): Promise<SaleRow[]> {
+  const now = new Date().toISOString();
+  const sales: SaleRow[] = [];
+  const lines: SaleItemRow[] = [];
+  for (const input of inputs) {
+    const priced = priceSale(
+      input.items.map((item) => ({ ...item, cupSize: item.cupSize ?? null })),
+    );
+    const sale: SaleRow = {
+      id: input.id ?? randomUUID(),
+      business_id: input.businessId,
+      vendor_id: input.vendorId,
+      shift_id: input.shiftId ?? randomUUID(),
+      cart_id: input.cartId,
+      device_id: 'seeded',
+      occurred_at: input.occurredAt,
+      payment_method: input.paymentMethod,
+      total_php: priced.totalPhp,
+      created_at: now,
+    };
+    sales.push(sale);
+    priced.lines.forEach((line, index) =>
+      lines.push({
+        sale_id: sale.id,
+        line_no: index,
+        product_id: line.productId,
+        product_name: line.productName,
+        cup_size: line.cupSize,
+        quantity: line.quantity,
+        unit_price_php: line.unitPricePhp,
+        subtotal_php: line.subtotalPhp,
+      }),
+    );
+  }
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < sales.length; start += rowsPerInsert) {
+      await trx
+        .insertInto('sales')
+        .values(sales.slice(start, start + rowsPerInsert))
+        .execute();
+    }
+    for (let start = 0; start < lines.length; start += rowsPerInsert) {
+      await trx
+        .insertInto('sale_items')
+        .values(lines.slice(start, start + rowsPerInsert))
+        .execute();
+    }
+  });
+  return sales;
 }

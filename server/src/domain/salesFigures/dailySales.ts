@@ -1,0 +1,63 @@
+import { sql } from 'kysely';
+import type { Db } from '../../db/schema.js';
+import { businessDaysOf, type BusinessDay, type CalendarDate } from './businessPeriod.js';
+import { centavosOf, numberOf } from './money.js';
+import type { SalesScope } from './scope.js';
+import type { SalesTally } from './saleTallies.js';
+
+export interface DayTally extends SalesTally {
+  date: CalendarDate;
+}
+
+/** Days per query: a year's bounds stay far below either database's limit on bound values. */
+const daysPerQuery = 366;
+
+/**
+ * Counts and totals per local day, for the days that had sales, oldest first.
+ *
+ * Sale times are stored in UTC, so a local day is a range of UTC instants whose length
+ * and offset vary with daylight saving. Rather than doing time-zone arithmetic in SQL,
+ * which SQLite and PostgreSQL spell differently and SQLite cannot do for named zones,
+ * the days' bounds are worked out here (see businessDaysOf) and sent as a small table
+ * of (date, start, end) rows; each sale joins the one day whose range holds it and the
+ * database groups by that day. The join rides the (business_id, occurred_at) index.
+ */
+export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> {
+  const days = businessDaysOf(scope.period);
+  const tallies: DayTally[] = [];
+  for (let start = 0; start < days.length; start += daysPerQuery) {
+    tallies.push(
+      ...(await tallyDaySlice(db, scope.businessId, days.slice(start, start + daysPerQuery))),
+    );
+  }
+  return tallies;
+}
+
+async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): Promise<DayTally[]> {
+  // A VALUES list names its columns column1, column2, … in both SQLite and PostgreSQL.
+  const rows = sql.join(days.map((day) => sql`(${day.date}, ${day.startsAt}, ${day.endsAt})`));
+  const dayTable = sql<{ day: string; starts_at: string; ends_at: string }>`(
+    select column1 as day, column2 as starts_at, column3 as ends_at from (values ${rows}) as bounds
+  )`.as('days');
+  const result = await db
+    .selectFrom(dayTable)
+    .innerJoin('sales', (join) =>
+      join
+        .onRef('sales.occurred_at', '>=', 'days.starts_at')
+        .onRef('sales.occurred_at', '<', 'days.ends_at'),
+    )
+    .where('sales.business_id', '=', businessId)
+    .select((eb) => [
+      'days.day as date',
+      eb.fn.countAll<number | string>().as('transactionCount'),
+      eb.fn.sum<number | string>(centavosOf(eb, eb.ref('sales.total_php'))).as('totalCentavos'),
+    ])
+    .groupBy('days.day')
+    .orderBy('days.day')
+    .execute();
+  return result.map((row) => ({
+    date: row.date,
+    transactionCount: numberOf(row.transactionCount),
+    totalCentavos: numberOf(row.totalCentavos),
+  }));
+}
