@@ -18,12 +18,17 @@ import { ownerDashboardRoutes } from './routes/ownerDashboard.js';
 import { ownerSessionRoutes } from './routes/ownerSessions.js';
 import { productImageRoutes } from './routes/productImages.js';
 import { productRoutes } from './routes/products.js';
+import { reportRoutes } from './routes/reports.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftRoutes } from './routes/shifts.js';
 import { vendorRoutes } from './routes/vendors.js';
 import { createMailer } from './mail/createMailer.js';
 import type { Mailer } from './mail/mailer.js';
+import { MailQuota } from './reports/mailQuota.js';
 import { ImageFileStore } from './storage/imageFiles.js';
+
+/** Report mails each Owner may send in an hour. */
+const reportMailsPerHour = 5;
 
 export interface AppOptions {
   /** An open, migrated database; when absent the app opens config.databaseFile and closes it on close. */
@@ -84,6 +89,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(cartRoutes, { db, now });
   await app.register(vendorRoutes, { db, now });
   await app.register(ownerDashboardRoutes, { db, config, now });
+  await app.register(reportRoutes, {
+    db,
+    config,
+    now,
+    mailer,
+    mailQuota: new MailQuota(reportMailsPerHour, now),
+  });
   await app.register(guideRoutes);
 
   await registerStaticApp(app, config.appDistDir);

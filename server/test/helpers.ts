@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect, onTestFinished } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import type { Db } from '../src/db/schema.js';
@@ -52,12 +52,15 @@ export interface TestServer {
  * The server on a temporary data directory and a test clock. Not yet ready, so a
  * test may add routes before its first request.
  */
-export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  appOptions: Pick<AppOptions, 'mailer'> = {},
+): Promise<TestServer> {
   const dir = makeTempDir();
   const config = testConfig(dir, overrides);
   const db = await openDatabase(dir);
   const clock = new TestClock();
-  const app = await buildApp(config, { db, now: clock.now });
+  const app = await buildApp(config, { ...appOptions, db, now: clock.now });
   return {
     app,
     db,

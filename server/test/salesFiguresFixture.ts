@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { onTestFinished } from 'vitest';
+import type { AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import type { UserRow } from '../src/db/schema.js';
 import { createSales, type NewSaleInput } from '../src/demo/seed.js';
@@ -26,8 +27,11 @@ type SaleSpec = Omit<NewSaleInput, 'businessId' | 'vendorId' | 'cartId' | 'items
  * The selling fixture (Cart Co with its Vendor "ana" on Cart 1, the Owner "olga";
  * Rival Co) on a server with the given settings, and a way to record sales directly.
  */
-export async function figuresSetUp(overrides: Partial<Config> = {}) {
-  const server = await startTestServer(overrides);
+export async function figuresSetUp(
+  overrides: Partial<Config> = {},
+  appOptions: Pick<AppOptions, 'mailer'> = {},
+) {
+  const server = await startTestServer(overrides, appOptions);
   onTestFinished(() => server.close());
   const fixture = await sellingFixture(server);
   const { app, db } = server;

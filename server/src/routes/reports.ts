@@ -1,0 +1,130 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { requireAuth, requireOwner } from '../auth/guard.js';
+import type { Config } from '../config.js';
+import type { Db } from '../db/schema.js';
+import {
+  buildSalesReport,
+  reportPeriodKinds,
+  salesReportJson,
+  type SalesReport,
+} from '../domain/salesReport.js';
+import { HttpError } from '../http/httpError.js';
+import { MailDeliveryError, type Mailer } from '../mail/mailer.js';
+import type { MailQuota } from '../reports/mailQuota.js';
+import { reportFileName } from '../reports/reportFileName.js';
+import { pdfContentType, reportMail, workbookContentType } from '../reports/reportMail.js';
+import { salesReportPdf } from '../reports/salesReportPdf.js';
+import { salesReportWorkbook } from '../reports/salesReportWorkbook.js';
+import {
+  reportDays,
+  reportDaysBodyFields,
+  reportQuerySchemas,
+  type ReportDaysFields,
+} from './reportQueries.js';
+
+export interface ReportRoutesOptions {
+  db: Db;
+  config: Pick<Config, 'reportTimeZone'>;
+  now: () => Date;
+  mailer: Mailer;
+  mailQuota: MailQuota;
+}
+
+export const reportMailMessages = {
+  badAddress: 'emailAddress must be one e-mail address, such as owner@example.com.',
+  tooMany: (perHour: number, minutes: number) =>
+    `At most ${perHour} reports can be e-mailed in an hour. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  notSent: 'The report could not be e-mailed: the mail server did not take it. Try again later.',
+  sent: (kind: string, address: string) =>
+    `The ${kind.toUpperCase()} report was emailed to ${address}.`,
+} as const;
+
+/*
+ * One plain address: a local part and a dotted domain of the characters mail addresses
+ * are commonly made of. No blanks or line breaks (no header can be added), no commas,
+ * semicolons, quotes or angle brackets (no second recipient can be slipped in).
+ */
+const singleAddress = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+const emailBody = Type.Object({
+  ...reportDaysBodyFields,
+  emailAddress: Type.String({ maxLength: 254 }),
+});
+
+function sendAttachment(reply: FastifyReply, content: Buffer, type: string, fileName: string) {
+  // The name holds only letters, digits, "_" and its extension's dot, so it needs no quoting rules.
+  return reply
+    .type(type)
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .send(content);
+}
+
+/** The Owner's daily, weekly and monthly sales reports, as JSON, PDF or Excel, or by e-mail. */
+export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = async (
+  app,
+  { db, config, now, mailer, mailQuota },
+) => {
+  const reportFor = (
+    business: { id: string; name: string },
+    kind: SalesReport['kind'],
+    fields: ReportDaysFields,
+  ) => buildSalesReport(db, business, kind, reportDays(kind, fields, config.reportTimeZone));
+
+  for (const kind of reportPeriodKinds) {
+    const options = { onRequest: requireOwner, schema: { querystring: reportQuerySchemas[kind] } };
+    app.get(`/api/reports/${kind}`, options, async (request) => {
+      const { business } = requireAuth(request);
+      return salesReportJson(await reportFor(business, kind, request.query));
+    });
+    app.get(`/api/reports/${kind}/pdf`, options, async (request, reply) => {
+      const report = await reportFor(requireAuth(request).business, kind, request.query);
+      const pdf = await salesReportPdf(report, now());
+      return sendAttachment(reply, pdf, pdfContentType, reportFileName(report, 'pdf'));
+    });
+    app.get(`/api/reports/${kind}/excel`, options, async (request, reply) => {
+      const report = await reportFor(requireAuth(request).business, kind, request.query);
+      const workbook = await salesReportWorkbook(report, now());
+      return sendAttachment(reply, workbook, workbookContentType, reportFileName(report, 'xlsx'));
+    });
+  }
+
+  app.post(
+    '/api/reports/email',
+    { onRequest: requireOwner, schema: { body: emailBody } },
+    async (request, reply) => {
+      const { user, business } = requireAuth(request);
+      const { period: kind, emailAddress, ...fields } = request.body;
+      const address = emailAddress.trim();
+      if (!singleAddress.test(address)) throw new HttpError(400, reportMailMessages.badAddress);
+      const days = reportDays(kind, fields, config.reportTimeZone);
+
+      const quota = mailQuota.take(user.id);
+      if (!quota.granted) {
+        const seconds = Math.max(1, Math.ceil(quota.retryAfterMs / 1000));
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send({
+            message: reportMailMessages.tooMany(mailQuota.perHour, Math.ceil(seconds / 60)),
+          });
+      }
+      try {
+        const report = await buildSalesReport(db, business, kind, days);
+        const generatedAt = now();
+        const files = {
+          pdf: await salesReportPdf(report, generatedAt),
+          workbook: await salesReportWorkbook(report, generatedAt),
+        };
+        await mailer.send(reportMail(report, address, files));
+      } catch (error) {
+        quota.giveBack();
+        if (!(error instanceof MailDeliveryError)) throw error;
+        request.log.warn({ err: error }, 'report mail not sent');
+        throw new HttpError(502, reportMailMessages.notSent);
+      }
+      return { message: reportMailMessages.sent(kind, address) };
+    },
+  );
+};
