@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
-import { priceSale } from '../domain/sales.js';
+import { priceSale, saleItemRows, type SaleItemInput } from '../domain/sales.js';
 import type {
   BusinessRow,
   CartRow,
@@ -225,13 +225,8 @@ export interface NewSaleInput {
   /** UTC ISO 8601. */
   occurredAt: string;
   paymentMethod: PaymentMethod;
-  items: {
-    productId: string;
-    productName: string;
-    cupSize?: string | null;
-    quantity: number;
-    unitPricePhp: number;
-  }[];
+  /** As a device sends them; no cup size when absent. */
+  items: (Omit<SaleItemInput, 'cupSize'> & { cupSize?: string | null })[];
 }
 
 /** Rows per insert statement, below SQLite's limit of bound values. */
@@ -262,18 +257,7 @@ export async function createSales(db: Db, inputs: NewSaleInput[]): Promise<SaleR
       created_at: now,
     };
     sales.push(sale);
-    priced.lines.forEach((line, index) =>
-      lines.push({
-        sale_id: sale.id,
-        line_no: index,
-        product_id: line.productId,
-        product_name: line.productName,
-        cup_size: line.cupSize,
-        quantity: line.quantity,
-        unit_price_php: line.unitPricePhp,
-        subtotal_php: line.subtotalPhp,
-      }),
-    );
+    lines.push(...saleItemRows(sale.id, priced.lines));
   }
   await db.transaction().execute(async (trx) => {
     for (let start = 0; start < sales.length; start += rowsPerInsert) {

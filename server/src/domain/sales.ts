@@ -46,6 +46,20 @@ export function priceSale(items: SaleItemInput[]): { lines: PricedLine[]; totalP
   return { lines, totalPhp };
 }
 
+/** A sale's priced lines as stored, numbered from 0 in their order. */
+export function saleItemRows(saleId: string, lines: PricedLine[]): SaleItemRow[] {
+  return lines.map((line, index) => ({
+    sale_id: saleId,
+    line_no: index,
+    product_id: line.productId,
+    product_name: line.productName,
+    cup_size: line.cupSize,
+    quantity: line.quantity,
+    unit_price_php: line.unitPricePhp,
+    subtotal_php: line.subtotalPhp,
+  }));
+}
+
 export function saleJson({ sale, items }: SaleRecord) {
   return {
     transactionId: sale.id,
@@ -118,16 +132,7 @@ export async function recordSale(
       total_php: totalPhp,
       created_at: now.toISOString(),
     };
-    const items: SaleItemRow[] = lines.map((line, index) => ({
-      sale_id: sale.id,
-      line_no: index,
-      product_id: line.productId,
-      product_name: line.productName,
-      cup_size: line.cupSize,
-      quantity: line.quantity,
-      unit_price_php: line.unitPricePhp,
-      subtotal_php: line.subtotalPhp,
-    }));
+    const items = saleItemRows(sale.id, lines);
     await trx.insertInto('sales').values(sale).execute();
     // In slices, so a long sale stays under SQLite's limit of bound values per statement.
     for (let start = 0; start < items.length; start += itemInsertSlice) {

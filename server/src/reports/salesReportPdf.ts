@@ -2,8 +2,12 @@ import PDFDocument from 'pdfkit';
 import type { SalesReport } from '../domain/salesReport.js';
 import { reportFonts } from './reportFonts.js';
 import {
-  cartLabel,
-  cupSizeLabel,
+  breakdownTables,
+  summaryFigures,
+  type ReportTable,
+  type TableColumn,
+} from './reportTables.js';
+import {
   generatedText,
   periodText,
   pesoText,
@@ -17,14 +21,15 @@ const muted = '#616e7c';
 const rule = '#cbd2d9';
 const headerFill = '#e4e7eb';
 const noSales = 'No sales in this period.';
+const cellStyle = {
+  border: { bottom: 0.5 },
+  borderColor: rule,
+  padding: [5, 6] as [number, number],
+};
+/** A table row of one line of 10 pt text with its padding. */
+const oneLineRowHeight = 24;
 
 type Doc = InstanceType<typeof PDFDocument>;
-
-interface Column {
-  header: string;
-  width: number | '*';
-  align?: 'left' | 'right';
-}
 
 /** The report as a printable A4 document: heading, totals and the three breakdowns as tables. */
 export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<Buffer> {
@@ -44,56 +49,7 @@ export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<
 
   heading(doc, report, generatedAt);
   summary(doc, report);
-  section(
-    doc,
-    'Product Performance',
-    [
-      { header: 'Product', width: '*' },
-      { header: 'Cup size', width: 80 },
-      { header: 'Quantity sold', width: 90, align: 'right' },
-      { header: 'Sales', width: 90, align: 'right' },
-    ],
-    report.products.map((row) => [
-      row.productName,
-      cupSizeLabel(row.cupSize),
-      String(row.quantitySold),
-      pesoText(row.salesCentavos),
-    ]),
-  );
-  section(
-    doc,
-    'Cart Performance',
-    [
-      { header: 'Cart', width: '*' },
-      { header: 'Transactions', width: 90, align: 'right' },
-      { header: 'Units sold', width: 90, align: 'right' },
-      { header: 'Sales', width: 90, align: 'right' },
-    ],
-    report.carts.map((row) => [
-      cartLabel(row.cartCode),
-      String(row.transactionCount),
-      String(row.unitsSold),
-      pesoText(row.totalCentavos),
-    ]),
-  );
-  section(
-    doc,
-    'Vendor Performance',
-    [
-      { header: 'Seller', width: '*' },
-      { header: 'Type', width: 60 },
-      { header: 'Transactions', width: 80, align: 'right' },
-      { header: 'Units sold', width: 70, align: 'right' },
-      { header: 'Sales', width: 85, align: 'right' },
-    ],
-    report.sellers.map((row) => [
-      row.vendorName,
-      row.sellerType,
-      String(row.transactionCount),
-      String(row.unitsSold),
-      pesoText(row.totalCentavos),
-    ]),
-  );
+  for (const table of breakdownTables(report)) breakdown(doc, table);
   footers(doc, report);
   doc.end();
   return done;
@@ -112,10 +68,17 @@ function contentWidth(doc: Doc): number {
   return doc.page.width - doc.page.margins.left - doc.page.margins.right;
 }
 
+function cellText(kind: TableColumn['kind'], value: string | number | null): string {
+  if (value === null) return '—';
+  return kind === 'money' ? pesoText(Number(value)) : String(value);
+}
+
 function heading(doc: Doc, report: SalesReport, generatedAt: Date): void {
-  doc.font('body').fontSize(9).fillColor(muted).text(reportProductName.toUpperCase(), {
-    characterSpacing: 1.5,
-  });
+  doc
+    .font('body')
+    .fontSize(9)
+    .fillColor(muted)
+    .text(reportProductName.toUpperCase(), { characterSpacing: 1.5 });
   doc.moveDown(0.3);
   doc.font('bold').fontSize(22).fillColor(ink).text(report.businessName);
   doc.font('body').fontSize(14).text(reportTitle(report));
@@ -148,29 +111,48 @@ function sectionTitle(doc: Doc, title: string): void {
 }
 
 function summary(doc: Doc, report: SalesReport): void {
-  const { totals } = report;
   sectionTitle(doc, 'Summary');
-  const cells: [string, string][] = [
-    ['Total sales', pesoText(totals.totalCentavos)],
-    ['Transactions', String(totals.transactionCount)],
-    ['Units sold', String(totals.unitsSold)],
-    ['Cash sales', pesoText(totals.cashCentavos)],
-    ['GCash sales', pesoText(totals.gcashCentavos)],
-    ['Average sale', pesoText(totals.averageCentavos)],
-    ['Corrected transactions', String(totals.correctedTransactionCount)],
-  ];
-  doc.table({
+  doc.fillColor(ink).table({
     columnStyles: ['*', 130],
-    defaultStyle: { border: { bottom: 0.5 }, borderColor: rule, padding: [5, 6] },
-    data: cells.map(([label, value]) => [
-      { text: label, font: { src: 'body', size: 10 } },
-      { text: value, font: { src: 'bold', size: 10 }, align: { x: 'right' as const } },
+    defaultStyle: cellStyle,
+    data: summaryFigures(report).map((figure) => [
+      { text: figure.label, font: { src: 'body', size: 10 } },
+      {
+        text: cellText(figure.kind, figure.value),
+        font: { src: 'bold', size: 10 },
+        align: { x: 'right' as const },
+      },
     ]),
   });
   doc.moveDown(1.2);
 }
 
-function section(doc: Doc, title: string, columns: Column[], rows: string[][]): void {
+function columnWidth(column: TableColumn): number | '*' {
+  if (column.wide) return '*';
+  return column.kind === 'text' ? 75 : 85;
+}
+
+function alignOf(column: TableColumn | undefined) {
+  return { x: column === undefined || column.kind === 'text' ? 'left' : 'right' } as const;
+}
+
+function startTable(doc: Doc, columns: TableColumn[]) {
+  doc.x = margin;
+  return doc
+    .fillColor(ink)
+    .table({ columnStyles: columns.map(columnWidth), defaultStyle: cellStyle })
+    .row(
+      columns.map((column) => ({
+        text: column.header,
+        type: 'TH' as const,
+        font: { src: 'bold', size: 9 },
+        backgroundColor: headerFill,
+        align: alignOf(column),
+      })),
+    );
+}
+
+function breakdown(doc: Doc, { title, columns, rows }: ReportTable): void {
   sectionTitle(doc, title);
   if (rows.length === 0) {
     doc.font('body').fontSize(10).fillColor(muted).text(noSales);
@@ -186,8 +168,8 @@ function section(doc: Doc, title: string, columns: Column[], rows: string[][]): 
       table = startTable(doc, columns);
     }
     table.row(
-      row.map((text, index) => ({
-        text,
+      row.map((value, index) => ({
+        text: cellText(columns[index]?.kind ?? 'text', value),
         font: { src: 'body', size: 10 },
         align: alignOf(columns[index]),
       })),
@@ -195,32 +177,6 @@ function section(doc: Doc, title: string, columns: Column[], rows: string[][]): 
   }
   table.end();
   doc.moveDown(1.2);
-}
-
-/** A table row of one line of 10 pt text with its padding. */
-const oneLineRowHeight = 24;
-
-function alignOf(column: Column | undefined) {
-  return { x: column?.align ?? 'left' } as const;
-}
-
-function startTable(doc: Doc, columns: Column[]) {
-  doc.x = margin;
-  return doc
-    .fillColor(ink)
-    .table({
-      columnStyles: columns.map((column) => column.width),
-      defaultStyle: { border: { bottom: 0.5 }, borderColor: rule, padding: [5, 6] },
-    })
-    .row(
-      columns.map((column) => ({
-        text: column.header,
-        type: 'TH' as const,
-        font: { src: 'bold', size: 9 },
-        backgroundColor: headerFill,
-        align: alignOf(column),
-      })),
-    );
 }
 
 /** "Business · Title · Period" and "Page n of m" at the foot of every page. */

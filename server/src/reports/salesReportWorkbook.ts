@@ -1,22 +1,11 @@
 import ExcelJS from 'exceljs';
 import type { SalesReport } from '../domain/salesReport.js';
 import { pesosOf } from '../domain/salesFigures/money.js';
-import {
-  cartLabel,
-  generatedText,
-  periodText,
-  reportProductName,
-  reportTitle,
-} from './reportText.js';
+import { breakdownTables, summaryFigures, type ReportTable } from './reportTables.js';
+import { generatedText, periodText, reportProductName, reportTitle } from './reportText.js';
 
 /** Pesos as numbers with the peso sign and two decimals, so the sheet can sum them. */
 const pesoFormat = '"₱"#,##0.00';
-
-interface Column {
-  header: string;
-  width: number;
-  money?: boolean;
-}
 
 /** The report as an Excel workbook: a summary sheet and one sheet per breakdown. */
 export async function salesReportWorkbook(report: SalesReport, generatedAt: Date): Promise<Buffer> {
@@ -24,66 +13,15 @@ export async function salesReportWorkbook(report: SalesReport, generatedAt: Date
   workbook.creator = reportProductName;
   workbook.created = generatedAt;
   workbook.title = `${report.businessName} ${reportTitle(report)}`;
-
   summarySheet(workbook, report, generatedAt);
-  breakdownSheet(
-    workbook,
-    'Products',
-    [
-      { header: 'Product', width: 32 },
-      { header: 'Cup size', width: 12 },
-      { header: 'Quantity sold', width: 15 },
-      { header: 'Sales', width: 16, money: true },
-    ],
-    report.products.map((row) => [
-      row.productName,
-      row.cupSize ?? '',
-      row.quantitySold,
-      pesosOf(row.salesCentavos),
-    ]),
-  );
-  breakdownSheet(
-    workbook,
-    'Carts',
-    [
-      { header: 'Cart', width: 24 },
-      { header: 'Transactions', width: 15 },
-      { header: 'Units sold', width: 13 },
-      { header: 'Sales', width: 16, money: true },
-    ],
-    report.carts.map((row) => [
-      cartLabel(row.cartCode),
-      row.transactionCount,
-      row.unitsSold,
-      pesosOf(row.totalCentavos),
-    ]),
-  );
-  breakdownSheet(
-    workbook,
-    'Vendors',
-    [
-      { header: 'Seller', width: 28 },
-      { header: 'Type', width: 10 },
-      { header: 'Transactions', width: 15 },
-      { header: 'Units sold', width: 13 },
-      { header: 'Sales', width: 16, money: true },
-    ],
-    report.sellers.map((row) => [
-      row.vendorName,
-      row.sellerType,
-      row.transactionCount,
-      row.unitsSold,
-      pesosOf(row.totalCentavos),
-    ]),
-  );
+  for (const table of breakdownTables(report)) breakdownSheet(workbook, table);
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
 function summarySheet(workbook: ExcelJS.Workbook, report: SalesReport, generatedAt: Date): void {
   const sheet = workbook.addWorksheet('Summary');
   sheet.columns = [{ width: 26 }, { width: 34 }];
-  const title = sheet.addRow([report.businessName]);
-  title.font = { bold: true, size: 16 };
+  sheet.addRow([report.businessName]).font = { bold: true, size: 16 };
   sheet.addRow([reportTitle(report)]).font = { size: 13 };
   sheet.addRow(['Period', periodText(report)]);
   sheet.addRow(['From', report.period.fromDate]);
@@ -94,37 +32,30 @@ function summarySheet(workbook: ExcelJS.Workbook, report: SalesReport, generated
     color: { argb: 'FF616E7C' },
   };
   sheet.addRow([]);
-  const { totals } = report;
-  const figures: [string, number, boolean][] = [
-    ['Total sales', pesosOf(totals.totalCentavos), true],
-    ['Transactions', totals.transactionCount, false],
-    ['Units sold', totals.unitsSold, false],
-    ['Cash sales', pesosOf(totals.cashCentavos), true],
-    ['GCash sales', pesosOf(totals.gcashCentavos), true],
-    ['Average sale', pesosOf(totals.averageCentavos), true],
-    ['Corrected transactions', totals.correctedTransactionCount, false],
-  ];
-  for (const [label, value, money] of figures) {
-    const row = sheet.addRow([label, value]);
+  for (const figure of summaryFigures(report)) {
+    const money = figure.kind === 'money';
+    const row = sheet.addRow([figure.label, money ? pesosOf(figure.value) : figure.value]);
     row.getCell(1).font = { bold: true };
     if (money) row.getCell(2).numFmt = pesoFormat;
   }
 }
 
-function breakdownSheet(
-  workbook: ExcelJS.Workbook,
-  name: string,
-  columns: Column[],
-  rows: (string | number)[][],
-): void {
-  const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+function breakdownSheet(workbook: ExcelJS.Workbook, { sheetName, columns, rows }: ReportTable) {
+  const sheet = workbook.addWorksheet(sheetName, { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = columns.map((column) => ({
     header: column.header,
-    width: column.width,
-    style: column.money ? { numFmt: pesoFormat } : {},
+    width: column.wide ? 30 : 15,
+    style: column.kind === 'money' ? { numFmt: pesoFormat } : {},
   }));
   sheet.getRow(1).font = { bold: true };
-  sheet.addRows(rows);
+  sheet.addRows(
+    rows.map((row) =>
+      row.map((value, index) => {
+        if (value === null) return '';
+        return columns[index]?.kind === 'money' ? pesosOf(Number(value)) : value;
+      }),
+    ),
+  );
   if (rows.length > 0) {
     sheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: columns.length } };
   }
