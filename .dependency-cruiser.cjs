@@ -22,7 +22,7 @@ module.exports = {
       from: { path: '^server/src/(domain|db)/' },
       to: {
         path: [
-          '^server/src/(routes|http)/',
+          '^server/src/(routes|http|reports)/',
           '^server/src/auth/guard[.]ts$',
           'node_modules/(fastify|@fastify)/',
         ],

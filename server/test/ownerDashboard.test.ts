@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardMessages } from '../src/routes/ownerDashboard.js';
+import { periodMessages } from '../src/domain/reportPeriods.js';
 import { figuresSetUp, icedCoffee, milkTea, utcOf } from './salesFiguresFixture.js';
 
 const dashboardUrl = (from?: string, to?: string) =>
@@ -63,6 +63,19 @@ describe('dashboard days in the report time zone', () => {
     expect(body.dailySales.map((day: { date: string }) => day.date)).toEqual([
       '2025-03-01',
       '2025-03-31',
+    ]);
+  });
+
+  it('answers the widest range with the days that sold, at both ends of the trading', async () => {
+    const { owner, sell, get } = await figuresSetUp({ reportTimeZone: 'Asia/Manila' });
+    await sell([
+      { occurredAt: '2023-12-31T16:30:00.000Z', paymentMethod: 'Cash' }, // 1 Jan 2024, 00:30
+      { occurredAt: '2024-12-31T15:30:00.000Z', paymentMethod: 'Cash' }, // 31 Dec 2024, 23:30
+    ]);
+    const body = (await get(pickedDays('2000-01-01', '2200-12-31'), owner.token)).json();
+    expect(body.dailySales.map((day: { date: string }) => day.date)).toEqual([
+      '2024-01-01',
+      '2024-12-31',
     ]);
   });
 });
@@ -190,27 +203,23 @@ describe('dashboard figures', () => {
 
 describe('dashboard requests', () => {
   it.each([
-    ['from alone', dashboardUrl('2024-05-01T00:00:00.000Z'), dashboardMessages.partialRange],
-    [
-      'to alone',
-      dashboardUrl(undefined, '2024-05-01T23:59:59.000Z'),
-      dashboardMessages.partialRange,
-    ],
-    ['from after to', pickedDays('2024-05-02', '2024-05-01'), dashboardMessages.reversedRange],
+    ['from alone', dashboardUrl('2024-05-01T00:00:00.000Z'), periodMessages.partialRange],
+    ['to alone', dashboardUrl(undefined, '2024-05-01T23:59:59.000Z'), periodMessages.partialRange],
+    ['from after to', pickedDays('2024-05-02', '2024-05-01'), periodMessages.reversedRange],
     [
       'a date that does not exist',
       pickedDays('2024-02-30', '2024-03-01'),
-      dashboardMessages.badDate('from'),
+      periodMessages.notDateOrTime('from'),
     ],
     [
       'text that is no date',
       dashboardUrl('2024-05-01T00:00:00Z', 'soon'),
-      dashboardMessages.badDate('to'),
+      periodMessages.notDateOrTime('to'),
     ],
     [
       'a year out of range',
       pickedDays('1999-12-31', '2024-01-01'),
-      dashboardMessages.badDate('from'),
+      periodMessages.notDateOrTime('from'),
     ],
     [
       'an overlong value',

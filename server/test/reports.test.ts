@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportQueryMessages } from '../src/routes/reportQueries.js';
+import { periodMessages } from '../src/domain/reportPeriods.js';
 import { figuresSetUp, icedCoffee, milkTea, utcOf } from './salesFiguresFixture.js';
 
 const zone = 'Asia/Manila';
@@ -201,12 +201,12 @@ describe('report requests', () => {
   const reportPaths = ['', '/pdf', '/excel'];
 
   it.each([
-    ['/api/reports/daily', reportQueryMessages.required('date')],
-    ['/api/reports/daily?date=2024-02-30', reportQueryMessages.notCalendarDate('date')],
-    ['/api/reports/daily?date=2024-5-1', reportQueryMessages.notCalendarDate('date')],
-    ['/api/reports/daily?date=1999-12-31', reportQueryMessages.notCalendarDate('date')],
-    ['/api/reports/weekly?weekStart=next%20week', reportQueryMessages.notCalendarDate('weekStart')],
-    ['/api/reports/monthly?year=2024', reportQueryMessages.required('month')],
+    ['/api/reports/daily', periodMessages.required('date')],
+    ['/api/reports/daily?date=2024-02-30', periodMessages.notCalendarDate('date')],
+    ['/api/reports/daily?date=2024-5-1', periodMessages.notCalendarDate('date')],
+    ['/api/reports/daily?date=1999-12-31', periodMessages.notCalendarDate('date')],
+    ['/api/reports/weekly?weekStart=next%20week', periodMessages.notCalendarDate('weekStart')],
+    ['/api/reports/monthly?year=2024', periodMessages.required('month')],
     ['/api/reports/monthly?year=2024&month=13', 'month must be at most 12.'],
     ['/api/reports/monthly?year=abc&month=5', 'year must be a whole number.'],
     ['/api/reports/monthly?year=2201&month=5', 'year must be at most 2200.'],

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { requireAuth, requireOwner } from '../auth/guard.js';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
+import { ValidationError } from '../domain/errors.js';
+import { reportDays, type ReportDaysFields } from '../domain/reportPeriods.js';
 import {
   buildSalesReport,
   reportPeriodKinds,
@@ -12,17 +13,13 @@ import {
 } from '../domain/salesReport.js';
 import { HttpError } from '../http/httpError.js';
 import { MailDeliveryError, type Mailer } from '../mail/mailer.js';
+import { isOneMailAddress } from '../mail/recipientAddress.js';
 import type { MailQuota } from '../reports/mailQuota.js';
 import { reportFileName } from '../reports/reportFileName.js';
 import { pdfContentType, reportMail, workbookContentType } from '../reports/reportMail.js';
 import { salesReportPdf } from '../reports/salesReportPdf.js';
 import { salesReportWorkbook } from '../reports/salesReportWorkbook.js';
-import {
-  reportDays,
-  reportDaysBodyFields,
-  reportQuerySchemas,
-  type ReportDaysFields,
-} from './reportQueries.js';
+import { reportDaysBodyFields, reportQueries } from './reportQueries.js';
 
 export interface ReportRoutesOptions {
   db: Db;
@@ -41,13 +38,6 @@ export const reportMailMessages = {
     `The ${kind.toUpperCase()} report was emailed to ${address}.`,
 } as const;
 
-/*
- * One plain address: a local part and a dotted domain of the characters mail addresses
- * are commonly made of. No blanks or line breaks (no header can be added), no commas,
- * semicolons, quotes or angle brackets (no second recipient can be slipped in).
- */
-const singleAddress = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
 const emailBody = Type.Object({
   ...reportDaysBodyFields,
   emailAddress: Type.String({ maxLength: 254 }),
@@ -62,42 +52,37 @@ function sendAttachment(reply: FastifyReply, content: Buffer, type: string, file
 }
 
 /** The Owner's daily, weekly and monthly sales reports, as JSON, PDF or Excel, or by e-mail. */
-export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = async (
-  app,
-  { db, config, now, mailer, mailQuota },
-) => {
-  const reportFor = (
-    business: { id: string; name: string },
-    kind: SalesReport['kind'],
-    fields: ReportDaysFields,
-  ) => buildSalesReport(db, business, kind, reportDays(kind, fields, config.reportTimeZone));
+export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
+  async (app, { db, config, now, mailer, mailQuota }) => {
+    const reportFor = (
+      business: { id: string; name: string },
+      kind: SalesReport['kind'],
+      fields: ReportDaysFields,
+    ) => buildSalesReport(db, business, kind, reportDays(kind, fields, config.reportTimeZone));
 
-  for (const kind of reportPeriodKinds) {
-    const options = { onRequest: requireOwner, schema: { querystring: reportQuerySchemas[kind] } };
-    app.get(`/api/reports/${kind}`, options, async (request) => {
-      const { business } = requireAuth(request);
-      return salesReportJson(await reportFor(business, kind, request.query));
-    });
-    app.get(`/api/reports/${kind}/pdf`, options, async (request, reply) => {
-      const report = await reportFor(requireAuth(request).business, kind, request.query);
-      const pdf = await salesReportPdf(report, now());
-      return sendAttachment(reply, pdf, pdfContentType, reportFileName(report, 'pdf'));
-    });
-    app.get(`/api/reports/${kind}/excel`, options, async (request, reply) => {
-      const report = await reportFor(requireAuth(request).business, kind, request.query);
-      const workbook = await salesReportWorkbook(report, now());
-      return sendAttachment(reply, workbook, workbookContentType, reportFileName(report, 'xlsx'));
-    });
-  }
+    for (const kind of reportPeriodKinds) {
+      const options = { schema: { querystring: reportQueries[kind] } };
+      app.get(`/api/reports/${kind}`, options, async (request) => {
+        const { business } = requireAuth(request);
+        return salesReportJson(await reportFor(business, kind, request.query));
+      });
+      app.get(`/api/reports/${kind}/pdf`, options, async (request, reply) => {
+        const report = await reportFor(requireAuth(request).business, kind, request.query);
+        const pdf = await salesReportPdf(report, now());
+        return sendAttachment(reply, pdf, pdfContentType, reportFileName(report, 'pdf'));
+      });
+      app.get(`/api/reports/${kind}/excel`, options, async (request, reply) => {
+        const report = await reportFor(requireAuth(request).business, kind, request.query);
+        const workbook = await salesReportWorkbook(report, now());
+        return sendAttachment(reply, workbook, workbookContentType, reportFileName(report, 'xlsx'));
+      });
+    }
 
-  app.post(
-    '/api/reports/email',
-    { onRequest: requireOwner, schema: { body: emailBody } },
-    async (request, reply) => {
+    app.post('/api/reports/email', { schema: { body: emailBody } }, async (request, reply) => {
       const { user, business } = requireAuth(request);
       const { period: kind, emailAddress, ...fields } = request.body;
       const address = emailAddress.trim();
-      if (!singleAddress.test(address)) throw new HttpError(400, reportMailMessages.badAddress);
+      if (!isOneMailAddress(address)) throw new ValidationError(reportMailMessages.badAddress);
       const days = reportDays(kind, fields, config.reportTimeZone);
 
       const quota = mailQuota.take(user.id);
@@ -125,6 +110,6 @@ export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = asyn
         throw new HttpError(502, reportMailMessages.notSent);
       }
       return { message: reportMailMessages.sent(kind, address) };
-    },
-  );
-};
+    });
+  },
+);

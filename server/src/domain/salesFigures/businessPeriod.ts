@@ -36,7 +36,7 @@ export interface BusinessPeriod {
 const calendarDateFormat = 'yyyy-MM-dd';
 
 function storedInstant(moment: DateTime): string {
-  return moment.toUTC().toISO() ?? '';
+  return new Date(moment.toMillis()).toISOString();
 }
 
 function localMidnight(date: CalendarDate, timeZone: string): DateTime {
@@ -120,12 +120,15 @@ export function monthPeriodAt(moment: Date, timeZone: string): BusinessPeriod {
 /** Each local day of the period, in order, with the UTC instants that bound it. */
 export function businessDaysOf(period: BusinessPeriod): BusinessDay[] {
   const days: BusinessDay[] = [];
-  let startsAt = period.startsAt;
+  let start = localMidnight(period.fromDate, period.timeZone);
+  let date = period.fromDate;
   // YYYY-MM-DD texts sort as their dates do.
-  for (let date = period.fromDate; date <= period.toDate; date = dayAfter(date)) {
-    const endsAt = storedInstant(localMidnight(dayAfter(date), period.timeZone));
-    days.push({ date, startsAt, endsAt });
-    startsAt = endsAt;
+  while (date <= period.toDate) {
+    // Calendar arithmetic in the zone: a day is 23 or 25 hours long when the clocks change.
+    const next = start.plus({ days: 1 }).startOf('day');
+    days.push({ date, startsAt: storedInstant(start), endsAt: storedInstant(next) });
+    start = next;
+    date = next.toISODate() ?? '';
   }
   return days;
 }

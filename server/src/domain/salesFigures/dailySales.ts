@@ -1,8 +1,15 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
-import { businessDaysOf, type BusinessDay, type CalendarDate } from './businessPeriod.js';
+import {
+  businessDaysOf,
+  localDateOf,
+  periodOfDays,
+  type BusinessDay,
+  type BusinessPeriod,
+  type CalendarDate,
+} from './businessPeriod.js';
 import { centavosOf, numberOf } from './money.js';
-import type { SalesScope } from './scope.js';
+import { salesIn, type SalesScope } from './scope.js';
 import type { SalesTally } from './saleTallies.js';
 
 export interface DayTally extends SalesTally {
@@ -23,7 +30,9 @@ const daysPerQuery = 366;
  * database groups by that day. The join rides the (business_id, occurred_at) index.
  */
 export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> {
-  const days = businessDaysOf(scope.period);
+  const span = await daysWithSales(db, scope);
+  if (span === undefined) return [];
+  const days = businessDaysOf(span);
   const tallies: DayTally[] = [];
   for (let start = 0; start < days.length; start += daysPerQuery) {
     tallies.push(
@@ -31,6 +40,28 @@ export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> 
     );
   }
   return tallies;
+}
+
+/**
+ * The part of the period from its first sale's day to its last sale's: a long period
+ * asked for (years) then costs only the days the business actually traded.
+ */
+async function daysWithSales(db: Db, scope: SalesScope): Promise<BusinessPeriod | undefined> {
+  const span = await salesIn(db, scope)
+    .select((eb) => [
+      eb.fn.min('sales.occurred_at').as('first'),
+      eb.fn.max('sales.occurred_at').as('last'),
+    ])
+    .executeTakeFirst();
+  if (!span?.first || !span.last) return undefined;
+  const { period } = scope;
+  const firstDay = localDateOf(new Date(span.first), period.timeZone);
+  const lastDay = localDateOf(new Date(span.last), period.timeZone);
+  return periodOfDays(
+    firstDay > period.fromDate ? firstDay : period.fromDate,
+    lastDay < period.toDate ? lastDay : period.toDate,
+    period.timeZone,
+  );
 }
 
 async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): Promise<DayTally[]> {
