@@ -85,7 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(shiftRoutes, { db, now });
   await app.register(ownerSessionRoutes, { db, now });
   await app.register(saleRoutes, { db, now });
-  await app.register(inventoryRoutes, { db });
+  await app.register(inventoryRoutes, { db, now });
   await app.register(cartRoutes, { db, now });
   await app.register(vendorRoutes, { db, now });
   await app.register(ownerDashboardRoutes, { db, config, now });

@@ -30,8 +30,11 @@ describe('the database', () => {
       'inventory_items',
       'inventory_locations',
       'inventory_movements',
+      'inventory_suppliers',
       'product_images',
       'products',
+      'purchase_order_lines',
+      'purchase_orders',
       'recipe_ingredients',
       'recipes',
       'sale_items',
@@ -51,6 +54,7 @@ describe('the database', () => {
       { name: '0002_shifts_and_sales' },
       { name: '0003_inventory' },
       { name: '0004_product_images' },
+      { name: '0005_suppliers_and_purchasing' },
     ]);
     await again.destroy();
   });

@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import type { Db } from '../src/db/schema.js';
+import { InterleavedQueries } from './support/interleavedQueries.js';
 
 export function makeTempDir(): string {
   return mkdtempSync(join(tmpdir(), 'talvex-server-'));
@@ -48,17 +49,24 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface TestServerOptions extends Pick<AppOptions, 'mailer'> {
+  /** Let other requests run between any two queries (see InterleavedQueries). */
+  interleaveQueries?: boolean;
+}
+
 /**
  * The server on a temporary data directory and a test clock. Not yet ready, so a
  * test may add routes before its first request.
  */
 export async function startTestServer(
   overrides: Partial<Config> = {},
-  appOptions: Pick<AppOptions, 'mailer'> = {},
+  options: TestServerOptions = {},
 ): Promise<TestServer> {
   const dir = makeTempDir();
   const config = testConfig(dir, overrides);
-  const db = await openDatabase(dir);
+  const opened = await openDatabase(dir);
+  const { interleaveQueries, ...appOptions } = options;
+  const db = interleaveQueries ? opened.withPlugin(new InterleavedQueries()) : opened;
   const clock = new TestClock();
   const app = await buildApp(config, { ...appOptions, db, now: clock.now });
   return {
@@ -68,7 +76,7 @@ export async function startTestServer(
     config,
     async close() {
       await app.close();
-      await db.destroy();
+      await opened.destroy();
       removeDir(dir);
     },
   };

@@ -45,6 +45,9 @@ export const movementTypes = [
 ] as const;
 export type MovementType = (typeof movementTypes)[number];
 
+export const purchaseOrderStatuses = ['Open', 'Received'] as const;
+export type PurchaseOrderStatus = (typeof purchaseOrderStatuses)[number];
+
 export interface BusinessesTable {
   id: string;
   name: string;
@@ -201,6 +204,11 @@ export interface InventoryMovementsTable {
   occurred_at: string;
   recorded_by: string | null;
   created_at: string;
+  /**
+   * For a movement a client sent under an idempotency key: a digest of what it asked
+   * for, so the same request sent again is answered and another one under that key refused.
+   */
+  request_fingerprint: string | null;
 }
 
 export interface InventoryBalancesTable {
@@ -234,6 +242,51 @@ export interface RecipeIngredientsTable {
   unit: string;
 }
 
+export interface InventorySuppliersTable {
+  id: string;
+  business_id: string;
+  name: string;
+  contact_person: string;
+  phone: string;
+  email: string;
+  address: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PurchaseOrdersTable {
+  id: string;
+  business_id: string;
+  supplier_id: string;
+  /** The business's orders counted from 1, in the order they were placed. */
+  sequence_no: number;
+  /** "PO-000001", made from sequence_no; unique within the business. */
+  purchase_order_number: string;
+  status: PurchaseOrderStatus;
+  notes: string;
+  /** The sum of the lines' totals, in whole centavos. */
+  total_amount_centavos: number;
+  received_at: string | null;
+  received_location_id: string | null;
+  /** The key of the receipt that stocked the order; the same receipt sent again finds it. */
+  receive_idempotency_key: string | null;
+  created_by: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PurchaseOrderLinesTable {
+  purchase_order_id: string;
+  /** Position in the order, from 0. */
+  line_no: number;
+  inventory_item_id: string;
+  /** In the item's base unit. */
+  quantity: number;
+  unit_cost_php: number;
+  /** Quantity times unit cost, rounded to whole centavos. */
+  line_total_centavos: number;
+}
+
 export interface ProductImagesTable {
   product_id: string;
   business_id: string;
@@ -262,6 +315,9 @@ export interface Database {
   recipes: RecipesTable;
   recipe_ingredients: RecipeIngredientsTable;
   product_images: ProductImagesTable;
+  inventory_suppliers: InventorySuppliersTable;
+  purchase_orders: PurchaseOrdersTable;
+  purchase_order_lines: PurchaseOrderLinesTable;
 }
 
 export type Db = Kysely<Database>;
@@ -277,6 +333,7 @@ export type NewProduct = Insertable<ProductsTable>;
 export type ShiftRow = Selectable<ShiftsTable>;
 export type SaleRow = Selectable<SalesTable>;
 export type SaleItemRow = Selectable<SaleItemsTable>;
+export type CategoryRow = Selectable<InventoryCategoriesTable>;
 export type InventoryItemRow = Selectable<InventoryItemsTable>;
 export type LocationRow = Selectable<InventoryLocationsTable>;
 export type MovementRow = Selectable<InventoryMovementsTable>;
@@ -284,3 +341,6 @@ export type BalanceRow = Selectable<InventoryBalancesTable>;
 export type RecipeRow = Selectable<RecipesTable>;
 export type RecipeIngredientRow = Selectable<RecipeIngredientsTable>;
 export type ProductImageRow = Selectable<ProductImagesTable>;
+export type SupplierRow = Selectable<InventorySuppliersTable>;
+export type PurchaseOrderRow = Selectable<PurchaseOrdersTable>;
+export type PurchaseOrderLineRow = Selectable<PurchaseOrderLinesTable>;

@@ -1,4 +1,9 @@
-import type { Db, InventoryItemRow } from '../db/schema.js';
+import { randomUUID } from 'node:crypto';
+import type { Db, InventoryItemRow, InventoryItemType } from '../db/schema.js';
+import { ConflictError, NotFoundError } from './errors.js';
+import { findCategory } from './inventoryCategories.js';
+import { firstUse, type RecordUse } from './recordUses.js';
+import { optionalText, requiredText } from './textFields.js';
 
 /** An inventory item as the app reads it. */
 export function inventoryItemJson(item: InventoryItemRow) {
@@ -37,4 +42,199 @@ export async function isActiveItemOf(db: Db, businessId: string, itemId: string)
     .where('is_active', '=', 1)
     .executeTakeFirst();
   return item !== undefined;
+}
+
+export const itemMessages = {
+  notFound: 'Inventory item not found.',
+  skuRequired: 'A SKU is required.',
+  nameRequired: 'An item name is required.',
+  baseUnitRequired: 'A base unit is required.',
+  deleted: 'Inventory item deleted.',
+} as const;
+
+export function duplicateSkuMessage(clash: Pick<InventoryItemRow, 'sku' | 'name' | 'is_active'>) {
+  const inactive = clash.is_active === 1 ? '' : ' (inactive)';
+  return `The SKU "${clash.sku}" is already used by "${clash.name}"${inactive}.`;
+}
+
+export function itemDeactivatedMessage(name: string, use: string): string {
+  return `"${name}" is used by ${use}, so it was deactivated instead of deleted.`;
+}
+
+/** An item as the item form sends it. */
+export interface InventoryItemInput {
+  sku: string;
+  name: string;
+  itemType: InventoryItemType;
+  baseUnit: string;
+  reorderLevel: number;
+  defaultUnitCostPhp: number;
+  categoryId?: string | null;
+  notes?: string | null;
+}
+
+export async function findInventoryItem(
+  db: Db,
+  businessId: string,
+  itemId: string,
+): Promise<InventoryItemRow> {
+  const item = await db
+    .selectFrom('inventory_items')
+    .selectAll()
+    .where('id', '=', itemId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (item === undefined) throw new NotFoundError(itemMessages.notFound);
+  return item;
+}
+
+/** The stored fields of an item; the category, when one is named, must be the business's. */
+async function itemFields(trx: Db, businessId: string, input: InventoryItemInput) {
+  const categoryId = optionalText(input.categoryId);
+  if (categoryId !== '') await findCategory(trx, businessId, categoryId);
+  return {
+    sku: requiredText(input.sku, itemMessages.skuRequired),
+    name: requiredText(input.name, itemMessages.nameRequired),
+    category_id: categoryId === '' ? null : categoryId,
+    item_type: input.itemType,
+    base_unit: requiredText(input.baseUnit, itemMessages.baseUnitRequired),
+    reorder_level: input.reorderLevel,
+    default_unit_cost_php: input.defaultUnitCostPhp,
+    notes: optionalText(input.notes),
+  };
+}
+
+/** SKUs are unique within a business whatever their case: "cup-16" and "CUP-16" are one. */
+async function assertSkuIsFree(trx: Db, businessId: string, sku: string, exceptItemId?: string) {
+  const key = sku.toLowerCase();
+  const items = await trx
+    .selectFrom('inventory_items')
+    .select(['id', 'sku', 'name', 'is_active'])
+    .where('business_id', '=', businessId)
+    .execute();
+  const clash = items.find((item) => item.id !== exceptItemId && item.sku.toLowerCase() === key);
+  if (clash !== undefined) throw new ConflictError(duplicateSkuMessage(clash));
+}
+
+export function addInventoryItem(
+  db: Db,
+  businessId: string,
+  input: InventoryItemInput,
+  now: Date,
+): Promise<InventoryItemRow> {
+  return db.transaction().execute(async (trx) => {
+    const fields = await itemFields(trx, businessId, input);
+    await assertSkuIsFree(trx, businessId, fields.sku);
+    const stamp = now.toISOString();
+    return trx
+      .insertInto('inventory_items')
+      .values({
+        id: randomUUID(),
+        business_id: businessId,
+        ...fields,
+        is_active: 1,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** Replaces an item's fields; whether it is active stays as it was. */
+export function updateInventoryItem(
+  db: Db,
+  businessId: string,
+  itemId: string,
+  input: InventoryItemInput,
+  now: Date,
+): Promise<InventoryItemRow> {
+  return db.transaction().execute(async (trx) => {
+    await findInventoryItem(trx, businessId, itemId);
+    const fields = await itemFields(trx, businessId, input);
+    await assertSkuIsFree(trx, businessId, fields.sku, itemId);
+    return trx
+      .updateTable('inventory_items')
+      .set({ ...fields, updated_at: now.toISOString() })
+      .where('id', '=', itemId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** What still refers to an item, in the order a removal names them. */
+function usesOfItem(trx: Db, itemId: string): RecordUse[] {
+  return [
+    {
+      what: 'stock movements',
+      find: () =>
+        trx
+          .selectFrom('inventory_movements')
+          .select('id')
+          .where('inventory_item_id', '=', itemId)
+          .executeTakeFirst(),
+    },
+    {
+      what: 'stock balances',
+      find: () =>
+        trx
+          .selectFrom('inventory_balances')
+          .select('location_id')
+          .where('inventory_item_id', '=', itemId)
+          .executeTakeFirst(),
+    },
+    {
+      what: 'recipes',
+      find: () =>
+        trx
+          .selectFrom('recipe_ingredients')
+          .select('recipe_id')
+          .where('inventory_item_id', '=', itemId)
+          .executeTakeFirst(),
+    },
+    {
+      what: 'products',
+      find: () =>
+        trx
+          .selectFrom('products')
+          .select('id')
+          .where('direct_inventory_item_id', '=', itemId)
+          .executeTakeFirst(),
+    },
+    {
+      what: 'purchase orders',
+      find: () =>
+        trx
+          .selectFrom('purchase_order_lines')
+          .select('purchase_order_id')
+          .where('inventory_item_id', '=', itemId)
+          .executeTakeFirst(),
+    },
+  ];
+}
+
+/**
+ * Deletes an item nothing refers to. One that has history or is in use is deactivated
+ * instead, so the records that name it stay whole; the message says which happened.
+ */
+export function removeInventoryItem(
+  db: Db,
+  businessId: string,
+  itemId: string,
+  now: Date,
+): Promise<{ message: string; deactivated: boolean }> {
+  return db.transaction().execute(async (trx) => {
+    const item = await findInventoryItem(trx, businessId, itemId);
+    const use = await firstUse(usesOfItem(trx, itemId));
+    if (use === undefined) {
+      await trx.deleteFrom('inventory_items').where('id', '=', itemId).execute();
+      return { message: itemMessages.deleted, deactivated: false };
+    }
+    await trx
+      .updateTable('inventory_items')
+      .set({ is_active: 0, updated_at: now.toISOString() })
+      .where('id', '=', itemId)
+      .execute();
+    return { message: itemDeactivatedMessage(item.name, use), deactivated: true };
+  });
 }

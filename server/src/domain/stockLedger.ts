@@ -22,6 +22,7 @@ export interface NewMovement {
   /** UTC ISO 8601. */
   occurredAt: string;
   recordedBy?: string | null;
+  requestFingerprint?: string | null;
 }
 
 /** Adds a signed amount to the balance of an item at a location, creating the balance at 0. */
@@ -77,6 +78,7 @@ export async function recordMovement(
     occurred_at: movement.occurredAt,
     recorded_by: movement.recordedBy ?? null,
     created_at: now.toISOString(),
+    request_fingerprint: movement.requestFingerprint ?? null,
   };
   await db.insertInto('inventory_movements').values(row).execute();
   await adjustBalance(db, movement, movement.quantityChange, now);

@@ -32,3 +32,21 @@ export const idParams = Type.Object({ id: nonEmptyText });
 
 /** The body of a status change: { "isActive": true } or false. */
 export const activeFlagBody = Type.Object({ isActive: Type.Boolean() });
+
+/** Text of at most `maxLength` characters; the domain trims it and checks what is left. */
+export const boundedText = (maxLength: number) => Type.String({ maxLength });
+
+/** The id of a record, in a path, a query or a body. */
+export const recordId = Type.String({ minLength: 1, maxLength: 100 });
+
+/** A path made of one record id, such as /api/inventory/items/:id. */
+export const recordIdParams = Type.Object({ id: recordId });
+
+/** The largest quantity, cost or level the inventory takes. */
+export const maxAmount = 1_000_000_000;
+
+/** A quantity, cost or level: a number from 0 to maxAmount (JSON's 1e999 is refused too). */
+export const amount = Type.Number({ minimum: 0, maximum: maxAmount });
+
+/** A client's key for a request it may send again. */
+export const idempotencyKey = Type.String({ minLength: 1, maxLength: 200 });

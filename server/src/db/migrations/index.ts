@@ -3,6 +3,7 @@ import { foundation } from './0001_foundation.js';
 import { shiftsAndSales } from './0002_shifts_and_sales.js';
 import { inventory } from './0003_inventory.js';
 import { productImages } from './0004_product_images.js';
+import { suppliersAndPurchasing } from './0005_suppliers_and_purchasing.js';
 
 /**
  * Every migration, keyed by a name that sorts in the order they run. Listed in
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0002_shifts_and_sales': shiftsAndSales,
   '0003_inventory': inventory,
   '0004_product_images': productImages,
+  '0005_suppliers_and_purchasing': suppliersAndPurchasing,
 };

@@ -1,0 +1,178 @@
+import { randomUUID } from 'node:crypto';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Db, LocationRow, LocationType } from '../db/schema.js';
+import { ConflictError, NotFoundError } from './errors.js';
+import { firstUse } from './recordUses.js';
+import { requiredText } from './textFields.js';
+
+/*
+ * The places stock is kept. A cart's own location is made with the cart and named after
+ * it; it keeps its cart and its type, and stays as long as the cart does. The cart a
+ * location stocks is never taken from a client.
+ */
+
+export const locationMessages = {
+  notFound: 'Location not found.',
+  nameRequired: 'A location name is required.',
+  deleted: 'Location deleted.',
+} as const;
+
+export function cartLocationTypeMessage(cartCode: string): string {
+  return `This location holds the stock of cart "${cartCode}", so its type stays Cart.`;
+}
+
+export function cartLocationDeleteMessage(cartCode: string): string {
+  return `This location holds the stock of cart "${cartCode}", so it cannot be deleted.`;
+}
+
+export function locationInUseMessage(what: string): string {
+  return `This location has ${what}, so it cannot be deleted.`;
+}
+
+export interface LocationInput {
+  name: string;
+  locationType: LocationType;
+}
+
+export function locationJson(location: LocationRow) {
+  return {
+    id: location.id,
+    name: location.name,
+    locationType: location.location_type,
+    cartId: location.cart_id,
+  };
+}
+
+/** Stores first (a purchase order is received into the first), then production places, then carts. */
+const locationTypeRank = (eb: ExpressionBuilder<Database, 'inventory_locations'>) =>
+  eb
+    .case()
+    .when('location_type', '=', 'Storage')
+    .then(0)
+    .when('location_type', '=', 'Production')
+    .then(1)
+    .else(2)
+    .end();
+
+/** The business's locations: Storage first, then Production, then Cart; by name within each. */
+export function listLocations(db: Db, businessId: string): Promise<LocationRow[]> {
+  return db
+    .selectFrom('inventory_locations')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .orderBy(locationTypeRank)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}
+
+export async function findLocation(
+  db: Db,
+  businessId: string,
+  locationId: string,
+): Promise<LocationRow> {
+  const location = await db
+    .selectFrom('inventory_locations')
+    .selectAll()
+    .where('id', '=', locationId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (location === undefined) throw new NotFoundError(locationMessages.notFound);
+  return location;
+}
+
+async function cartCodeOf(db: Db, cartId: string): Promise<string> {
+  const cart = await db
+    .selectFrom('carts')
+    .select('cart_code')
+    .where('id', '=', cartId)
+    .executeTakeFirst();
+  return cart?.cart_code ?? '';
+}
+
+export function addLocation(
+  db: Db,
+  businessId: string,
+  input: LocationInput,
+  now: Date,
+): Promise<LocationRow> {
+  const stamp = now.toISOString();
+  return db
+    .insertInto('inventory_locations')
+    .values({
+      id: randomUUID(),
+      business_id: businessId,
+      name: requiredText(input.name, locationMessages.nameRequired),
+      location_type: input.locationType,
+      cart_id: null,
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Renames a location or changes its type; a cart's own location keeps the type Cart. */
+export function updateLocation(
+  db: Db,
+  businessId: string,
+  locationId: string,
+  input: LocationInput,
+  now: Date,
+): Promise<LocationRow> {
+  const name = requiredText(input.name, locationMessages.nameRequired);
+  return db.transaction().execute(async (trx) => {
+    const location = await findLocation(trx, businessId, locationId);
+    if (location.cart_id !== null && input.locationType !== 'Cart') {
+      throw new ConflictError(cartLocationTypeMessage(await cartCodeOf(trx, location.cart_id)));
+    }
+    return trx
+      .updateTable('inventory_locations')
+      .set({ name, location_type: input.locationType, updated_at: now.toISOString() })
+      .where('id', '=', locationId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** Deletes a location that holds no cart's stock and that no stock record refers to. */
+export function removeLocation(db: Db, businessId: string, locationId: string): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const location = await findLocation(trx, businessId, locationId);
+    if (location.cart_id !== null) {
+      throw new ConflictError(cartLocationDeleteMessage(await cartCodeOf(trx, location.cart_id)));
+    }
+    const use = await firstUse([
+      {
+        what: 'stock movements',
+        find: () =>
+          trx
+            .selectFrom('inventory_movements')
+            .select('id')
+            .where('location_id', '=', locationId)
+            .executeTakeFirst(),
+      },
+      {
+        what: 'stock balances',
+        find: () =>
+          trx
+            .selectFrom('inventory_balances')
+            .select('location_id')
+            .where('location_id', '=', locationId)
+            .executeTakeFirst(),
+      },
+      {
+        what: 'received purchase orders',
+        find: () =>
+          trx
+            .selectFrom('purchase_orders')
+            .select('id')
+            .where('received_location_id', '=', locationId)
+            .executeTakeFirst(),
+      },
+    ]);
+    if (use !== undefined) throw new ConflictError(locationInUseMessage(use));
+    await trx.deleteFrom('inventory_locations').where('id', '=', locationId).execute();
+    return locationMessages.deleted;
+  });
+}

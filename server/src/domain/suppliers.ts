@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import type { Db, SupplierRow } from '../db/schema.js';
+import { ConflictError, NotFoundError } from './errors.js';
+import { optionalText, requiredText } from './textFields.js';
+
+export const supplierMessages = {
+  notFound: 'Supplier not found.',
+  nameRequired: 'A supplier name is required.',
+  hasOrders: 'This supplier has purchase orders, so it cannot be deleted.',
+  deleted: 'Supplier deleted.',
+} as const;
+
+export interface SupplierInput {
+  name: string;
+  contactPerson?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  address?: string | null;
+}
+
+export function supplierJson(supplier: SupplierRow) {
+  return {
+    id: supplier.id,
+    name: supplier.name,
+    contactPerson: supplier.contact_person,
+    phone: supplier.phone,
+    email: supplier.email,
+    address: supplier.address,
+  };
+}
+
+/** The business's suppliers, by name. */
+export function listSuppliers(db: Db, businessId: string): Promise<SupplierRow[]> {
+  return db
+    .selectFrom('inventory_suppliers')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}
+
+export async function findSupplier(
+  db: Db,
+  businessId: string,
+  supplierId: string,
+): Promise<SupplierRow> {
+  const supplier = await db
+    .selectFrom('inventory_suppliers')
+    .selectAll()
+    .where('id', '=', supplierId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (supplier === undefined) throw new NotFoundError(supplierMessages.notFound);
+  return supplier;
+}
+
+function supplierFields(input: SupplierInput) {
+  return {
+    name: requiredText(input.name, supplierMessages.nameRequired),
+    contact_person: optionalText(input.contactPerson),
+    phone: optionalText(input.phone),
+    email: optionalText(input.email),
+    address: optionalText(input.address),
+  };
+}
+
+export function addSupplier(
+  db: Db,
+  businessId: string,
+  input: SupplierInput,
+  now: Date,
+): Promise<SupplierRow> {
+  const stamp = now.toISOString();
+  return db
+    .insertInto('inventory_suppliers')
+    .values({
+      id: randomUUID(),
+      business_id: businessId,
+      ...supplierFields(input),
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function updateSupplier(
+  db: Db,
+  businessId: string,
+  supplierId: string,
+  input: SupplierInput,
+  now: Date,
+): Promise<SupplierRow> {
+  const fields = supplierFields(input);
+  return db.transaction().execute(async (trx) => {
+    await findSupplier(trx, businessId, supplierId);
+    return trx
+      .updateTable('inventory_suppliers')
+      .set({ ...fields, updated_at: now.toISOString() })
+      .where('id', '=', supplierId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** Deletes a supplier no purchase order was placed with. */
+export function removeSupplier(db: Db, businessId: string, supplierId: string): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    await findSupplier(trx, businessId, supplierId);
+    const order = await trx
+      .selectFrom('purchase_orders')
+      .select('id')
+      .where('supplier_id', '=', supplierId)
+      .executeTakeFirst();
+    if (order !== undefined) throw new ConflictError(supplierMessages.hasOrders);
+    await trx.deleteFrom('inventory_suppliers').where('id', '=', supplierId).execute();
+    return supplierMessages.deleted;
+  });
+}
