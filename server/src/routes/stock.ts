@@ -1,18 +1,46 @@
 import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
+import { storedInstantOf } from '../domain/instants.js';
+import { findInventoryItem } from '../domain/inventoryItems.js';
+import { findLocation } from '../domain/inventoryLocations.js';
 import { listBalances } from '../domain/stockBalances.js';
+import { clientMovementTypes, recordClientMovement } from '../domain/stockMovements.js';
 import { listTransactions } from '../domain/stockTransactions.js';
+import {
+  amount,
+  boundedText,
+  idempotencyKey,
+  isoInstant,
+  nullable,
+  recordId,
+  textEnum,
+} from '../http/schemaParts.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 
 const transactionsQuery = Type.Object({
+  itemId: Type.Optional(recordId),
+  locationId: Type.Optional(recordId),
   take: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
+});
+
+const movementBody = Type.Object({
+  inventoryItemId: recordId,
+  inventoryLocationId: recordId,
+  transactionType: textEnum(clientMovementTypes),
+  quantity: amount,
+  unitCostPhp: amount,
+  idempotencyKey,
+  referenceType: Type.Optional(nullable(boundedText(40))),
+  referenceId: Type.Optional(nullable(boundedText(100))),
+  notes: Type.Optional(nullable(boundedText(1000))),
+  occurredAt: isoInstant,
 });
 
 /** How many movements the activity list gets when it does not say. */
 const defaultTake = 100;
 
 /** The Owner's stock: balances and the ledger of movements behind them. */
-export const stockRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db }) => {
+export const stockRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {
   app.get('/api/inventory/balances', async (request) => ({
     balances: await listBalances(db, requireAuth(request).business.id),
   }));
@@ -22,8 +50,29 @@ export const stockRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db }) => {
     { schema: { querystring: transactionsQuery } },
     async (request) => {
       const { business } = requireAuth(request);
-      const take = request.query.take ?? defaultTake;
-      return { transactions: await listTransactions(db, business.id, { take }) };
+      const { itemId, locationId, take = defaultTake } = request.query;
+      // A filter names a record like any other id: one outside the business is not found.
+      if (itemId !== undefined) await findInventoryItem(db, business.id, itemId);
+      if (locationId !== undefined) await findLocation(db, business.id, locationId);
+      return {
+        transactions: await listTransactions(db, business.id, { itemId, locationId, take }),
+      };
+    },
+  );
+
+  app.post(
+    '/api/inventory/movements',
+    { schema: { body: movementBody } },
+    async (request, reply) => {
+      const { user, business } = requireAuth(request);
+      const body = request.body;
+      const { transaction, created } = await recordClientMovement(
+        db,
+        { businessId: business.id, userId: user.id },
+        { ...body, occurredAt: storedInstantOf('occurredAt', body.occurredAt) },
+        now(),
+      );
+      return reply.code(created ? 201 : 200).send(transaction);
     },
   );
 });

@@ -1,0 +1,160 @@
+import type { Db } from '../db/schema.js';
+import { ConflictError, ValidationError } from './errors.js';
+import { findInventoryItem } from './inventoryItems.js';
+import { findLocation } from './inventoryLocations.js';
+import { fingerprintOf } from './requestFingerprint.js';
+import { recordMovement } from './stockLedger.js';
+import { findTransaction } from './stockTransactions.js';
+import { optionalText } from './textFields.js';
+
+/*
+ * Stock movements an Owner records by hand, from the app or replayed from its outbox.
+ * Each carries the client's idempotency key: the same movement sent again is answered
+ * as it was the first time and recorded once, however often and however concurrently
+ * it arrives (the lookup and the write share one transaction).
+ */
+
+/** The kinds a client may record; "Sale" is the server's own. */
+export const clientMovementTypes = [
+  'Opening',
+  'StockIn',
+  'StockOut',
+  'Adjustment',
+  'Waste',
+] as const;
+export type ClientMovementType = (typeof clientMovementTypes)[number];
+
+/** What each kind does to the balance with the quantity it is given. */
+const movementSign: Record<ClientMovementType, 1 | -1> = {
+  Opening: 1,
+  StockIn: 1,
+  Adjustment: 1,
+  StockOut: -1,
+  Waste: -1,
+};
+
+/** The reference of an Adjustment whose quantity is the counted stock, not a change. */
+export const physicalCountReference = 'PhysicalCount';
+
+export const movementMessages = {
+  quantityNotPositive: 'The quantity must be greater than zero.',
+  referenceTypeUnknown: `referenceType must be ${physicalCountReference} or null.`,
+  countNotAdjustment: `A physical count is recorded as an Adjustment.`,
+  keyReused: 'This idempotencyKey was already used for another stock movement.',
+} as const;
+
+export interface MovementRequest {
+  inventoryItemId: string;
+  inventoryLocationId: string;
+  transactionType: ClientMovementType;
+  /** The amount moved; for a physical count, the stock counted. */
+  quantity: number;
+  unitCostPhp: number;
+  idempotencyKey: string;
+  referenceType?: string | null;
+  referenceId?: string | null;
+  notes?: string | null;
+  /** Stored form (UTC ISO 8601). */
+  occurredAt: string;
+}
+
+export interface Recorder {
+  businessId: string;
+  userId: string;
+}
+
+/** The request as recorded: its reference checked, its texts trimmed. */
+function normalized(request: MovementRequest) {
+  const referenceType = optionalText(request.referenceType);
+  if (referenceType !== '' && referenceType !== physicalCountReference) {
+    throw new ValidationError(movementMessages.referenceTypeUnknown);
+  }
+  const isCount = referenceType === physicalCountReference;
+  if (isCount && request.transactionType !== 'Adjustment') {
+    throw new ValidationError(movementMessages.countNotAdjustment);
+  }
+  // A count may find nothing there; any other movement moves something.
+  if (!isCount && !(request.quantity > 0))
+    throw new ValidationError(movementMessages.quantityNotPositive);
+  const referenceId = optionalText(request.referenceId);
+  return {
+    ...request,
+    isCount,
+    referenceType: isCount ? physicalCountReference : null,
+    referenceId: referenceId === '' ? null : referenceId,
+    notes: optionalText(request.notes),
+  };
+}
+
+/**
+ * Records a movement once under its key. A physical count records the difference
+ * between the stock counted and the balance read in the same transaction, so the
+ * balance becomes what was counted whatever was recorded just before.
+ */
+export async function recordClientMovement(
+  db: Db,
+  recorder: Recorder,
+  request: MovementRequest,
+  now: Date,
+) {
+  const movement = normalized(request);
+  const fingerprint = fingerprintOf([
+    movement.inventoryItemId,
+    movement.inventoryLocationId,
+    movement.transactionType,
+    movement.quantity,
+    movement.unitCostPhp,
+    movement.referenceType,
+    movement.referenceId,
+    movement.notes,
+    movement.occurredAt,
+  ]);
+  const { businessId } = recorder;
+
+  return db.transaction().execute(async (trx) => {
+    const known = await trx
+      .selectFrom('inventory_movements')
+      .select(['id', 'request_fingerprint'])
+      .where('business_id', '=', businessId)
+      .where('idempotency_key', '=', movement.idempotencyKey)
+      .executeTakeFirst();
+    if (known !== undefined) {
+      if (known.request_fingerprint !== fingerprint)
+        throw new ConflictError(movementMessages.keyReused);
+      return { transaction: await findTransaction(trx, businessId, known.id), created: false };
+    }
+
+    const item = await findInventoryItem(trx, businessId, movement.inventoryItemId);
+    const location = await findLocation(trx, businessId, movement.inventoryLocationId);
+    let quantityChange = movementSign[movement.transactionType] * movement.quantity;
+    if (movement.isCount) {
+      const balance = await trx
+        .selectFrom('inventory_balances')
+        .select('quantity_on_hand')
+        .where('inventory_item_id', '=', item.id)
+        .where('location_id', '=', location.id)
+        .executeTakeFirst();
+      quantityChange = movement.quantity - (balance?.quantity_on_hand ?? 0);
+    }
+    const row = await recordMovement(
+      trx,
+      {
+        businessId,
+        itemId: item.id,
+        locationId: location.id,
+        type: movement.transactionType,
+        quantityChange,
+        unitCostPhp: movement.unitCostPhp,
+        idempotencyKey: movement.idempotencyKey,
+        referenceType: movement.referenceType,
+        referenceId: movement.referenceId,
+        notes: movement.notes,
+        occurredAt: movement.occurredAt,
+        recordedBy: recorder.userId,
+        requestFingerprint: fingerprint,
+      },
+      now,
+    );
+    return { transaction: await findTransaction(trx, businessId, row.id), created: true };
+  });
+}
