@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CategoryRow, Db } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
+import { ConflictError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 
 export const categoryMessages = {
@@ -34,19 +35,8 @@ export function listCategories(db: Db, businessId: string): Promise<CategoryRow[
     .execute();
 }
 
-export async function findCategory(
-  db: Db,
-  businessId: string,
-  categoryId: string,
-): Promise<CategoryRow> {
-  const category = await db
-    .selectFrom('inventory_categories')
-    .selectAll()
-    .where('id', '=', categoryId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (category === undefined) throw new NotFoundError(categoryMessages.notFound);
-  return category;
+export function findCategory(db: Db, businessId: string, categoryId: string): Promise<CategoryRow> {
+  return findOwned(db, 'inventory_categories', businessId, categoryId, categoryMessages.notFound);
 }
 
 function categoryFields(input: CategoryInput) {

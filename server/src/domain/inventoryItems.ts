@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, InventoryItemRow, InventoryItemType } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
+import { ConflictError } from './errors.js';
 import { findCategory } from './inventoryCategories.js';
+import { findOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { optionalText, requiredText } from './textFields.js';
 
@@ -73,19 +74,12 @@ export interface InventoryItemInput {
   notes?: string | null;
 }
 
-export async function findInventoryItem(
+export function findInventoryItem(
   db: Db,
   businessId: string,
   itemId: string,
 ): Promise<InventoryItemRow> {
-  const item = await db
-    .selectFrom('inventory_items')
-    .selectAll()
-    .where('id', '=', itemId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (item === undefined) throw new NotFoundError(itemMessages.notFound);
-  return item;
+  return findOwned(db, 'inventory_items', businessId, itemId, itemMessages.notFound);
 }
 
 /** The stored fields of an item; the category, when one is named, must be the business's. */
@@ -162,56 +156,14 @@ export function updateInventoryItem(
   });
 }
 
-/** What still refers to an item, in the order a removal names them. */
-function usesOfItem(trx: Db, itemId: string): RecordUse[] {
-  return [
-    {
-      what: 'stock movements',
-      find: () =>
-        trx
-          .selectFrom('inventory_movements')
-          .select('id')
-          .where('inventory_item_id', '=', itemId)
-          .executeTakeFirst(),
-    },
-    {
-      what: 'stock balances',
-      find: () =>
-        trx
-          .selectFrom('inventory_balances')
-          .select('location_id')
-          .where('inventory_item_id', '=', itemId)
-          .executeTakeFirst(),
-    },
-    {
-      what: 'recipes',
-      find: () =>
-        trx
-          .selectFrom('recipe_ingredients')
-          .select('recipe_id')
-          .where('inventory_item_id', '=', itemId)
-          .executeTakeFirst(),
-    },
-    {
-      what: 'products',
-      find: () =>
-        trx
-          .selectFrom('products')
-          .select('id')
-          .where('direct_inventory_item_id', '=', itemId)
-          .executeTakeFirst(),
-    },
-    {
-      what: 'purchase orders',
-      find: () =>
-        trx
-          .selectFrom('purchase_order_lines')
-          .select('purchase_order_id')
-          .where('inventory_item_id', '=', itemId)
-          .executeTakeFirst(),
-    },
-  ];
-}
+/** What may still refer to an item, in the order a removal names them. */
+const usesOfItem: RecordUse[] = [
+  { what: 'stock movements', table: 'inventory_movements', column: 'inventory_item_id' },
+  { what: 'stock balances', table: 'inventory_balances', column: 'inventory_item_id' },
+  { what: 'recipes', table: 'recipe_ingredients', column: 'inventory_item_id' },
+  { what: 'products', table: 'products', column: 'direct_inventory_item_id' },
+  { what: 'purchase orders', table: 'purchase_order_lines', column: 'inventory_item_id' },
+];
 
 /**
  * Deletes an item nothing refers to. One that has history or is in use is deactivated
@@ -225,7 +177,7 @@ export function removeInventoryItem(
 ): Promise<{ message: string; deactivated: boolean }> {
   return db.transaction().execute(async (trx) => {
     const item = await findInventoryItem(trx, businessId, itemId);
-    const use = await firstUse(usesOfItem(trx, itemId));
+    const use = await firstUse(trx, itemId, usesOfItem);
     if (use === undefined) {
       await trx.deleteFrom('inventory_items').where('id', '=', itemId).execute();
       return { message: itemMessages.deleted, deactivated: false };

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, Db, LocationRow, LocationType } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
-import { firstUse } from './recordUses.js';
+import { ConflictError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
+import { firstUse, type RecordUse } from './recordUses.js';
 import { requiredText } from './textFields.js';
 
 /*
@@ -66,19 +67,8 @@ export function listLocations(db: Db, businessId: string): Promise<LocationRow[]
     .execute();
 }
 
-export async function findLocation(
-  db: Db,
-  businessId: string,
-  locationId: string,
-): Promise<LocationRow> {
-  const location = await db
-    .selectFrom('inventory_locations')
-    .selectAll()
-    .where('id', '=', locationId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (location === undefined) throw new NotFoundError(locationMessages.notFound);
-  return location;
+export function findLocation(db: Db, businessId: string, locationId: string): Promise<LocationRow> {
+  return findOwned(db, 'inventory_locations', businessId, locationId, locationMessages.notFound);
 }
 
 async function cartCodeOf(db: Db, cartId: string): Promise<string> {
@@ -135,6 +125,13 @@ export function updateLocation(
   });
 }
 
+/** What may still refer to a location, in the order a removal names them. */
+const usesOfLocation: RecordUse[] = [
+  { what: 'stock movements', table: 'inventory_movements', column: 'location_id' },
+  { what: 'stock balances', table: 'inventory_balances', column: 'location_id' },
+  { what: 'received purchase orders', table: 'purchase_orders', column: 'received_location_id' },
+];
+
 /** Deletes a location that holds no cart's stock and that no stock record refers to. */
 export function removeLocation(db: Db, businessId: string, locationId: string): Promise<string> {
   return db.transaction().execute(async (trx) => {
@@ -142,35 +139,7 @@ export function removeLocation(db: Db, businessId: string, locationId: string): 
     if (location.cart_id !== null) {
       throw new ConflictError(cartLocationDeleteMessage(await cartCodeOf(trx, location.cart_id)));
     }
-    const use = await firstUse([
-      {
-        what: 'stock movements',
-        find: () =>
-          trx
-            .selectFrom('inventory_movements')
-            .select('id')
-            .where('location_id', '=', locationId)
-            .executeTakeFirst(),
-      },
-      {
-        what: 'stock balances',
-        find: () =>
-          trx
-            .selectFrom('inventory_balances')
-            .select('location_id')
-            .where('location_id', '=', locationId)
-            .executeTakeFirst(),
-      },
-      {
-        what: 'received purchase orders',
-        find: () =>
-          trx
-            .selectFrom('purchase_orders')
-            .select('id')
-            .where('received_location_id', '=', locationId)
-            .executeTakeFirst(),
-      },
-    ]);
+    const use = await firstUse(trx, locationId, usesOfLocation);
     if (use !== undefined) throw new ConflictError(locationInUseMessage(use));
     await trx.deleteFrom('inventory_locations').where('id', '=', locationId).execute();
     return locationMessages.deleted;

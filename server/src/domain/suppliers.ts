@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, SupplierRow } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
+import { ConflictError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 
 export const supplierMessages = {
@@ -40,19 +41,8 @@ export function listSuppliers(db: Db, businessId: string): Promise<SupplierRow[]
     .execute();
 }
 
-export async function findSupplier(
-  db: Db,
-  businessId: string,
-  supplierId: string,
-): Promise<SupplierRow> {
-  const supplier = await db
-    .selectFrom('inventory_suppliers')
-    .selectAll()
-    .where('id', '=', supplierId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (supplier === undefined) throw new NotFoundError(supplierMessages.notFound);
-  return supplier;
+export function findSupplier(db: Db, businessId: string, supplierId: string): Promise<SupplierRow> {
+  return findOwned(db, 'inventory_suppliers', businessId, supplierId, supplierMessages.notFound);
 }
 
 function supplierFields(input: SupplierInput) {
