@@ -126,6 +126,23 @@ describe('demo data', () => {
     expect((await findBalance(db, cart1))?.quantity_on_hand).toBe(3);
   });
 
+  it('gives the Owner one supplier to order from, however often it runs', async () => {
+    const dir = tempDirForTest();
+    const db = await openDatabase(dir);
+    onTestFinished(() => db.destroy());
+    await seedDemoData(db, demoPassword);
+    await seedDemoData(db, demoPassword);
+    const app = await buildApp(testConfig(dir), { db });
+    onTestFinished(() => app.close());
+
+    const token = await tokenFor(app, 'owner', demoPassword);
+    const response = await app.inject({ url: '/api/inventory/suppliers', headers: bearer(token) });
+
+    expect(response.json()).toEqual([
+      expect.objectContaining({ name: 'Metro Tea Supply', phone: '0917 555 0100' }),
+    ]);
+  });
+
   it.each([
     ['unset', undefined, 'DEMO_PASSWORD is not set'],
     ['empty', '', 'DEMO_PASSWORD is not set'],

@@ -4,6 +4,7 @@ import {
   createInventoryItem,
   createLocation,
   createRecipe,
+  createSupplier,
   findBalance,
   setStock,
 } from './inventoryRecords.js';
@@ -82,6 +83,15 @@ const recipeIngredients = [
   { item: 'cups', quantityRequired: 1 },
 ];
 
+/** Where the demo business buys its supplies, for its purchase orders. */
+const demoSupplier = {
+  name: 'Metro Tea Supply',
+  contactPerson: 'Lea Santos',
+  phone: '0917 555 0100',
+  email: 'orders@metrotea.example',
+  address: 'Quezon City',
+};
+
 export interface DemoInventoryCounts {
   inventoryItems: number;
   locations: number;
@@ -91,8 +101,9 @@ export interface DemoInventoryCounts {
 
 /**
  * The demo business's inventory: items, "Main Storage", a location per cart with its
- * stock, and a "Direct" and a "Recipe" drink. Records found by name (a cart's location by
- * its cart, a recipe by its product, stock by item and location) are left as they are.
+ * stock, a supplier, and a "Direct" and a "Recipe" drink. Records found by name (a cart's
+ * location by its cart, a recipe by its product, stock by item and location) are left as
+ * they are.
  */
 export async function seedDemoInventory(
   db: Db,
@@ -148,6 +159,14 @@ export async function seedDemoInventory(
       if ((await findBalance(db, stock)) === undefined) await setStock(db, { ...stock, quantity });
     }
   }
+
+  const supplier = await db
+    .selectFrom('inventory_suppliers')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('name', '=', demoSupplier.name)
+    .executeTakeFirst();
+  if (supplier === undefined) await createSupplier(db, { ...demoSupplier, businessId });
 
   const ensureProduct = async (product: Omit<NewProductInput, 'businessId'>) => {
     const cupSize = product.cupSize ?? null;

@@ -9,6 +9,7 @@ import type {
   MovementRow,
   RecipeIngredientRow,
   RecipeRow,
+  SupplierRow,
 } from '../db/schema.js';
 import { recordMovement } from '../domain/stockLedger.js';
 
@@ -204,4 +205,32 @@ export async function findMovements(
     query = query.where('reference_id', '=', filter.referenceId);
   if (filter.itemId !== undefined) query = query.where('inventory_item_id', '=', filter.itemId);
   return query.orderBy('occurred_at').orderBy('created_at').execute();
+}
+
+export interface NewSupplierInput {
+  businessId: string;
+  name: string;
+  contactPerson?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+}
+
+export async function createSupplier(db: Db, input: NewSupplierInput): Promise<SupplierRow> {
+  const now = new Date().toISOString();
+  return db
+    .insertInto('inventory_suppliers')
+    .values({
+      id: randomUUID(),
+      business_id: input.businessId,
+      name: input.name,
+      contact_person: input.contactPerson ?? '',
+      phone: input.phone ?? '',
+      email: input.email ?? '',
+      address: input.address ?? '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }

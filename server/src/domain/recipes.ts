@@ -1,4 +1,20 @@
-import type { Db, RecipeIngredientRow } from '../db/schema.js';
+import type { Db, RecipeIngredientRow, RecipeRow } from '../db/schema.js';
+
+/** A recipe with its ingredients in order, as the app reads it. */
+export function recipeJson(recipe: RecipeRow, ingredients: RecipeIngredientRow[]) {
+  return {
+    id: recipe.id,
+    productId: recipe.product_id,
+    outputQuantity: recipe.output_quantity,
+    outputUnit: recipe.output_unit,
+    isActive: recipe.is_active === 1,
+    ingredients: ingredients.map((ingredient) => ({
+      inventoryItemId: ingredient.inventory_item_id,
+      quantityRequired: ingredient.quantity_required,
+      unit: ingredient.unit,
+    })),
+  };
+}
 
 /** Every recipe of the business, active or not, with its ingredients in order, as the app reads them. */
 export async function listRecipes(db: Db, businessId: string) {
@@ -23,19 +39,7 @@ export async function listRecipes(db: Db, businessId: string) {
     if (list === undefined) ingredientsByRecipe.set(ingredient.recipe_id, [ingredient]);
     else list.push(ingredient);
   }
-
-  return recipes.map((recipe) => ({
-    id: recipe.id,
-    productId: recipe.product_id,
-    outputQuantity: recipe.output_quantity,
-    outputUnit: recipe.output_unit,
-    isActive: recipe.is_active === 1,
-    ingredients: (ingredientsByRecipe.get(recipe.id) ?? []).map((ingredient) => ({
-      inventoryItemId: ingredient.inventory_item_id,
-      quantityRequired: ingredient.quantity_required,
-      unit: ingredient.unit,
-    })),
-  }));
+  return recipes.map((recipe) => recipeJson(recipe, ingredientsByRecipe.get(recipe.id) ?? []));
 }
 
 /** Whether the product has an active recipe of the business with at least one ingredient. */

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ownerRoutes, requireAuth } from '../auth/guard.js';
+import { requireAuth } from '../auth/guard.js';
 import { inventoryAvailability } from '../domain/availability.js';
-import { listRecipes } from '../domain/recipes.js';
 import { inventoryRecordRoutes } from './inventoryRecords.js';
+import { purchaseOrderRoutes } from './purchaseOrders.js';
+import { recipeRoutes } from './recipes.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 import { stockRoutes } from './stock.js';
 
@@ -22,17 +23,8 @@ export const inventoryRoutes: FastifyPluginAsyncTypebox<InventoryRoutesOptions> 
     return inventoryAvailability(deps.db, business.id);
   });
 
-  await app.register(
-    ownerRoutes(async (owner) => {
-      owner.get('/api/inventory/recipes', async (request) => {
-        const { business } = requireAuth(request);
-        return listRecipes(deps.db, business.id);
-      });
-
-      // Orders arrive with the purchasing routes; until then the list is empty.
-      owner.get('/api/inventory/purchase-orders', async () => ({ purchaseOrders: [] }));
-    }),
-  );
   await app.register(inventoryRecordRoutes, deps);
   await app.register(stockRoutes, deps);
+  await app.register(recipeRoutes, deps);
+  await app.register(purchaseOrderRoutes, deps);
 };

@@ -1,0 +1,62 @@
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
+import {
+  createPurchaseOrder,
+  listPurchaseOrders,
+  receivePurchaseOrder,
+} from '../domain/purchaseOrders.js';
+import {
+  amount,
+  boundedText,
+  idempotencyKey,
+  nullable,
+  recordId,
+  recordIdParams,
+} from '../http/schemaParts.js';
+import type { RecordRouteDeps } from './recordRoutes.js';
+
+// The server numbers orders: a `purchaseOrderNumber` in the body is not read.
+const purchaseOrderBody = Type.Object({
+  supplierId: recordId,
+  notes: Type.Optional(nullable(boundedText(1000))),
+  lines: Type.Array(
+    Type.Object({ inventoryItemId: recordId, quantity: amount, unitCostPhp: amount }),
+    { minItems: 1, maxItems: 50 },
+  ),
+});
+
+const receiptBody = Type.Object({ inventoryLocationId: recordId, idempotencyKey });
+
+/** The Owner's purchase orders: listed, placed, and received into stock once. */
+export const purchaseOrderRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {
+  app.get('/api/inventory/purchase-orders', async (request) => ({
+    purchaseOrders: await listPurchaseOrders(db, requireAuth(request).business.id),
+  }));
+
+  app.post(
+    '/api/inventory/purchase-orders',
+    { schema: { body: purchaseOrderBody } },
+    async (request, reply) => {
+      const { user, business } = requireAuth(request);
+      const orderer = { businessId: business.id, userId: user.id };
+      return reply.code(201).send(await createPurchaseOrder(db, orderer, request.body, now()));
+    },
+  );
+
+  app.post(
+    '/api/inventory/purchase-orders/:id/receive',
+    { schema: { params: recordIdParams, body: receiptBody } },
+    async (request) => {
+      const { user, business } = requireAuth(request);
+      const orderer = { businessId: business.id, userId: user.id };
+      const { order } = await receivePurchaseOrder(
+        db,
+        orderer,
+        request.params.id,
+        request.body,
+        now(),
+      );
+      return order;
+    },
+  );
+});

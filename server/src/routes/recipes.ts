@@ -1,0 +1,34 @@
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
+import { saveRecipe } from '../domain/recipeWrites.js';
+import { listRecipes } from '../domain/recipes.js';
+import { amount, boundedText, recordId } from '../http/schemaParts.js';
+import type { RecordRouteDeps } from './recordRoutes.js';
+
+const recipeBody = Type.Object({
+  productId: recordId,
+  outputQuantity: amount,
+  outputUnit: boundedText(20),
+  isActive: Type.Boolean(),
+  ingredients: Type.Array(
+    Type.Object({
+      inventoryItemId: recordId,
+      quantityRequired: amount,
+      unit: boundedText(20),
+    }),
+    { maxItems: 50 },
+  ),
+});
+
+/** The Owner's recipes: listed, and each saved whole under its product. */
+export const recipeRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {
+  app.get('/api/inventory/recipes', async (request) =>
+    listRecipes(db, requireAuth(request).business.id),
+  );
+
+  app.post('/api/inventory/recipes', { schema: { body: recipeBody } }, async (request, reply) => {
+    const { business } = requireAuth(request);
+    const { recipe, created } = await saveRecipe(db, business.id, request.body, now());
+    return reply.code(created ? 201 : 200).send(recipe);
+  });
+});
