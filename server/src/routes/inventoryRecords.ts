@@ -30,6 +30,7 @@ import {
   updateSupplier,
 } from '../domain/suppliers.js';
 import { amount, boundedText, nullable, textEnum } from '../http/schemaParts.js';
+import { categoryReply, itemReply, locationReply, supplierReply } from './inventoryReplies.js';
 import { registerRecordRoutes, type RecordRouteDeps } from './recordRoutes.js';
 
 const optional = (maxLength: number) => Type.Optional(nullable(boundedText(maxLength)));
@@ -63,9 +64,9 @@ export const inventoryRecordRoutes = ownerRoutes<RecordRouteDeps>(async (app, de
   registerRecordRoutes(app, deps, {
     path: '/api/inventory/items',
     body: itemBody,
-    list: async (db, businessId) => ({
-      items: (await listInventoryItems(db, businessId)).map(inventoryItemJson),
-    }),
+    reply: itemReply,
+    listKey: 'items',
+    list: listInventoryItems,
     add: addInventoryItem,
     update: updateInventoryItem,
     remove: removeInventoryItem,
@@ -75,7 +76,8 @@ export const inventoryRecordRoutes = ownerRoutes<RecordRouteDeps>(async (app, de
   registerRecordRoutes(app, deps, {
     path: '/api/inventory/categories',
     body: categoryBody,
-    list: async (db, businessId) => (await listCategories(db, businessId)).map(categoryJson),
+    reply: categoryReply,
+    list: listCategories,
     add: addCategory,
     update: (db, businessId, id, input) => updateCategory(db, businessId, id, input),
     remove: async (db, businessId, id) => ({ message: await removeCategory(db, businessId, id) }),
@@ -85,7 +87,8 @@ export const inventoryRecordRoutes = ownerRoutes<RecordRouteDeps>(async (app, de
   registerRecordRoutes(app, deps, {
     path: '/api/inventory/locations',
     body: locationBody,
-    list: async (db, businessId) => (await listLocations(db, businessId)).map(locationJson),
+    reply: locationReply,
+    list: listLocations,
     add: addLocation,
     update: updateLocation,
     remove: async (db, businessId, id) => ({ message: await removeLocation(db, businessId, id) }),
@@ -95,7 +98,8 @@ export const inventoryRecordRoutes = ownerRoutes<RecordRouteDeps>(async (app, de
   registerRecordRoutes(app, deps, {
     path: '/api/inventory/suppliers',
     body: supplierBody,
-    list: async (db, businessId) => (await listSuppliers(db, businessId)).map(supplierJson),
+    reply: supplierReply,
+    list: listSuppliers,
     add: addSupplier,
     update: updateSupplier,
     remove: async (db, businessId, id) => ({ message: await removeSupplier(db, businessId, id) }),

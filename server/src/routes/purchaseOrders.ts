@@ -13,6 +13,7 @@ import {
   recordId,
   recordIdParams,
 } from '../http/schemaParts.js';
+import { purchaseOrderReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 
 // The server numbers orders: a `purchaseOrderNumber` in the body is not read.
@@ -29,13 +30,18 @@ const receiptBody = Type.Object({ inventoryLocationId: recordId, idempotencyKey 
 
 /** The Owner's purchase orders: listed, placed, and received into stock once. */
 export const purchaseOrderRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {
-  app.get('/api/inventory/purchase-orders', async (request) => ({
-    purchaseOrders: await listPurchaseOrders(db, requireAuth(request).business.id),
-  }));
+  const listReply = Type.Object({ purchaseOrders: Type.Array(purchaseOrderReply) });
+  app.get(
+    '/api/inventory/purchase-orders',
+    { schema: { response: { 200: listReply } } },
+    async (request) => ({
+      purchaseOrders: await listPurchaseOrders(db, requireAuth(request).business.id),
+    }),
+  );
 
   app.post(
     '/api/inventory/purchase-orders',
-    { schema: { body: purchaseOrderBody } },
+    { schema: { body: purchaseOrderBody, response: { 201: purchaseOrderReply } } },
     async (request, reply) => {
       const { user, business } = requireAuth(request);
       const orderer = { businessId: business.id, userId: user.id };
@@ -45,7 +51,9 @@ export const purchaseOrderRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db
 
   app.post(
     '/api/inventory/purchase-orders/:id/receive',
-    { schema: { params: recordIdParams, body: receiptBody } },
+    {
+      schema: { params: recordIdParams, body: receiptBody, response: { 200: purchaseOrderReply } },
+    },
     async (request) => {
       const { user, business } = requireAuth(request);
       const orderer = { businessId: business.id, userId: user.id };

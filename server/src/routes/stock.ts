@@ -15,6 +15,7 @@ import {
   recordId,
   textEnum,
 } from '../http/schemaParts.js';
+import { balanceReply, transactionReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 
 const transactionsQuery = Type.Object({
@@ -41,13 +42,23 @@ const defaultTake = 100;
 
 /** The Owner's stock: balances and the ledger of movements behind them. */
 export const stockRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {
-  app.get('/api/inventory/balances', async (request) => ({
-    balances: await listBalances(db, requireAuth(request).business.id),
-  }));
+  const balancesReply = Type.Object({ balances: Type.Array(balanceReply) });
+  app.get(
+    '/api/inventory/balances',
+    { schema: { response: { 200: balancesReply } } },
+    async (request) => ({
+      balances: await listBalances(db, requireAuth(request).business.id),
+    }),
+  );
 
   app.get(
     '/api/inventory/transactions',
-    { schema: { querystring: transactionsQuery } },
+    {
+      schema: {
+        querystring: transactionsQuery,
+        response: { 200: Type.Object({ transactions: Type.Array(transactionReply) }) },
+      },
+    },
     async (request) => {
       const { business } = requireAuth(request);
       const { itemId, locationId, take = defaultTake } = request.query;
@@ -62,7 +73,7 @@ export const stockRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now })
 
   app.post(
     '/api/inventory/movements',
-    { schema: { body: movementBody } },
+    { schema: { body: movementBody, response: { 200: transactionReply, 201: transactionReply } } },
     async (request, reply) => {
       const { user, business } = requireAuth(request);
       const body = request.body;
