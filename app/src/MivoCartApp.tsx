@@ -1,5 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
 import { LoginPage } from './screens/LoginPage';
+import { startBackgroundWork } from './start/backgroundStart';
+import { afterFirstFrame } from './ui/afterFirstFrame';
 import { ScreenStack } from './ui/navigator';
 
 import '@ionic/react/css/core.css';
@@ -13,6 +16,7 @@ setupIonicReact({ mode: 'md' });
 
 /** The application: every start begins on the sign-in screen. */
 export function MivoCartApp() {
+  useEffect(() => afterFirstFrame(startBackgroundWork), []);
   return (
     <IonApp>
       <ScreenStack initial={() => <LoginPage />} />

@@ -1,18 +1,17 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { configFromBuild, configureApp } from './config';
-import { MivoCartApp } from './MivoCartApp';
-import { installPlatform } from './platform/platform';
-import { openWebSqlDriver } from './platform/sqlite/webSqlDriver';
-import { createWebPlatform } from './platform/web/webPlatform';
-
-configureApp(configFromBuild(import.meta.env, window.location.origin));
-installPlatform(createWebPlatform(openWebSqlDriver));
+import { showSecureConnectionPage, showStartFailurePage } from './start/plainPages';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-createRoot(root).render(
-  <StrictMode>
-    <MivoCartApp />
-  </StrictMode>,
-);
+
+// WebCrypto, the device database (OPFS) and the service worker exist only in a secure
+// context, so this is checked before any code that needs them is even loaded.
+if (window.isSecureContext) {
+  import('./start/startApp')
+    .then(({ startApp }) => startApp(root))
+    .catch((error: unknown) => {
+      console.error(error);
+      showStartFailurePage(root);
+    });
+} else {
+  showSecureConnectionPage(root, window.location);
+}

@@ -6,7 +6,9 @@ import { LoginThrottle } from './auth/loginThrottle.js';
 import type { Config } from './config.js';
 import { openDatabaseFile } from './db/connection.js';
 import type { Db } from './db/schema.js';
+import { registerCompression } from './http/compression.js';
 import { installErrorHandling } from './http/errorHandling.js';
+import { httpsOptions } from './http/httpsOptions.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
 import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
@@ -50,6 +52,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: options.logger ?? false,
     schemaController,
     schemaErrorFormatter,
+    // HTTPS with the configured certificate; plain HTTP without one.
+    https: config.tls ? httpsOptions(config.tls) : null,
   });
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
   const mailer = options.mailer ?? createMailer(config);
@@ -69,6 +73,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     });
   }
+
+  // Before the routes: it compresses the responses of routes registered after it.
+  await registerCompression(app);
 
   const throttle = new LoginThrottle({
     maxFailures: config.loginMaxFailures,

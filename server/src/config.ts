@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor } from './db/location.js';
@@ -21,6 +21,14 @@ export interface Config {
   smtpUrl: string | undefined;
   /** The sender of every mail, e.g. "Talvex POS <no-reply@example.com>". */
   mailFrom: string;
+  /** The certificate (PEM, the chain after it) and private key to speak HTTPS with; unset: plain HTTP. */
+  tls: TlsFiles | undefined;
+}
+
+export interface TlsFiles {
+  /** Absolute paths. */
+  certFile: string;
+  keyFile: string;
 }
 
 export class ConfigError extends Error {
@@ -57,6 +65,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
     mailFrom: mailFromSetting(env, 'MAIL_FROM', 'Talvex POS <no-reply@talvex.invalid>'),
+    tls: tlsSetting(env, cwd),
   };
   mkdirSync(config.dataDir, { recursive: true });
   return config;
@@ -149,6 +158,29 @@ function mailFromSetting(env: Env, name: string, fallback: string): string {
     );
   }
   return value;
+}
+
+/** TLS_CERT_FILE and TLS_KEY_FILE come as a pair, each naming a file the server can read. */
+function tlsSetting(env: Env, cwd: string): TlsFiles | undefined {
+  const cert = resolveOptionalPath(cwd, setting(env, 'TLS_CERT_FILE'));
+  const key = resolveOptionalPath(cwd, setting(env, 'TLS_KEY_FILE'));
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) {
+    throw new ConfigError(
+      'TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither for plain HTTP.',
+    );
+  }
+  for (const [name, path] of [
+    ['TLS_CERT_FILE', cert],
+    ['TLS_KEY_FILE', key],
+  ] as const) {
+    try {
+      accessSync(path, constants.R_OK);
+    } catch {
+      throw new ConfigError(`${name} must name a readable file; cannot read "${path}".`);
+    }
+  }
+  return { certFile: cert, keyFile: key };
 }
 
 /**

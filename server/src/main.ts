@@ -2,9 +2,10 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabaseFile } from './db/connection.js';
 
-function readConfig(): Config {
+/** Stops at start with a sentence naming the setting when a setting is wrong. */
+async function orStopOnConfigError<T>(step: () => T | Promise<T>): Promise<T> {
   try {
-    return loadConfig();
+    return await step();
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Configuration error: ${error.message}`);
@@ -14,12 +15,15 @@ function readConfig(): Config {
   }
 }
 
-const config = readConfig();
+const config: Config = await orStopOnConfigError(() => loadConfig());
 const db = await openDatabaseFile(config.databaseFile);
-const app = await buildApp(config, {
-  db,
-  logger: { level: 'info', redact: ['req.headers.authorization'] },
-});
+// Building reads the TLS certificate and key, which may turn out not to fit together.
+const app = await orStopOnConfigError(() =>
+  buildApp(config, {
+    db,
+    logger: { level: 'info', redact: ['req.headers.authorization'] },
+  }),
+);
 app.addHook('onClose', () => db.destroy());
 
 let closing = false;
@@ -42,4 +46,5 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : config.port;
 const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-app.log.info(`Talvex POS is running at http://${host}:${port}/ (data in ${config.dataDir})`);
+const scheme = config.tls ? 'https' : 'http';
+app.log.info(`Talvex POS is running at ${scheme}://${host}:${port}/ (data in ${config.dataDir})`);

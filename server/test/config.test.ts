@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
@@ -65,5 +65,25 @@ describe('loadConfig', () => {
     const cwd = tempDirForTest();
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(name);
+  });
+
+  it('takes TLS_CERT_FILE and TLS_KEY_FILE only as a pair of readable files', () => {
+    const cwd = tempDirForTest();
+    writeFileSync(join(cwd, 'cert.pem'), 'certificate');
+    writeFileSync(join(cwd, 'key.pem'), 'key');
+
+    expect(loadConfig({}, cwd).tls).toBeUndefined();
+    expect(loadConfig({ TLS_CERT_FILE: 'cert.pem', TLS_KEY_FILE: 'key.pem' }, cwd).tls).toEqual({
+      certFile: join(cwd, 'cert.pem'),
+      keyFile: join(cwd, 'key.pem'),
+    });
+    for (const env of [
+      { TLS_CERT_FILE: 'cert.pem' },
+      { TLS_KEY_FILE: 'key.pem' },
+      { TLS_CERT_FILE: 'cert.pem', TLS_KEY_FILE: 'missing.pem' },
+    ]) {
+      expect(() => loadConfig(env, cwd)).toThrow(ConfigError);
+      expect(() => loadConfig(env, cwd)).toThrow(/TLS_(CERT|KEY)_FILE/);
+    }
   });
 });

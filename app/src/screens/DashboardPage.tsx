@@ -27,7 +27,7 @@ import { useCatalog } from './dashboard/useCatalog';
 import { useDashboardSync } from './dashboard/useDashboardSync';
 import { useMenuActions } from './dashboard/useMenuActions';
 import { LoginPage } from './LoginPage';
-import { ProfilePage } from './ProfilePage';
+import { ProfilePage } from './lazyScreens';
 import './DashboardPage.css';
 
 function ToolbarButton(props: { label: string; icon: string; onClick: () => void }) {

@@ -16,7 +16,7 @@ import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage } from './lazyScreens';
 import './LoginPage.css';
 
 interface FieldErrors {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
+import { relative, sep } from 'node:path';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const notBuiltPage = `<!doctype html>
@@ -12,26 +13,46 @@ const notBuiltPage = `<!doctype html>
 </html>
 `;
 
+/** Vite names every file it writes under assets/ by a hash of its content. */
+const HASHED_ASSETS_DIR = 'assets';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
 /**
- * Serves the built app at `/`. index.html is always revalidated so a new build
- * is picked up at once; without a build, `/` explains how to make one.
+ * A file whose name carries its content hash never changes, so browsers keep it for a
+ * year without asking again. Everything else (index.html, the service worker, the web
+ * manifest, the icons) is asked about on every use, so a new build is picked up at once.
+ */
+function setCacheHeaders(root: string) {
+  return (response: SetHeadersResponse, filePath: string): void => {
+    const [topDir] = relative(root, filePath).split(sep);
+    response.setHeader('Cache-Control', topDir === HASHED_ASSETS_DIR ? IMMUTABLE : REVALIDATE);
+    // Each file may be answered as Brotli, gzip or as it is, by what the request accepts.
+    response.setHeader('Vary', 'Accept-Encoding');
+  };
+}
+
+/**
+ * Serves the built app at `/`, sending the Brotli or gzip copy the build made beside each
+ * file when the browser takes it. Without a build, `/` explains how to make one.
  */
 export async function registerStaticApp(app: FastifyInstance, appDistDir: string): Promise<void> {
   if (!existsSync(appDistDir)) {
     app.get('/', (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(notBuiltPage),
+      reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE).send(notBuiltPage),
     );
     return;
   }
-  await app.register(async (scope) => {
-    // The static plugin writes its own Cache-Control after any setHeaders callback,
-    // so the HTML pages get theirs on the way out.
-    scope.addHook('onSend', async (_request, reply, payload) => {
-      if (String(reply.getHeader('content-type')).startsWith('text/html')) {
-        reply.header('Cache-Control', 'no-cache');
-      }
-      return payload;
-    });
-    await scope.register(fastifyStatic, { root: appDistDir, prefix: '/', index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root: appDistDir,
+    prefix: '/',
+    // `/` is answered by name below: the plugin's own index lookup answers 404 to a
+    // browser that accepts Brotli when index.html has no compressed copy beside it.
+    index: false,
+    preCompressed: true,
+    // Off, so the plugin does not overwrite what setCacheHeaders writes.
+    cacheControl: false,
+    setHeaders: setCacheHeaders(appDistDir),
   });
+  app.get('/', (_request, reply) => reply.sendFile('index.html'));
 }

@@ -18,13 +18,15 @@ import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
-import { CartManagementPage } from '../CartManagementPage';
-import { NewSalePage } from '../NewSalePage';
-import { OwnerSessionPage } from '../OwnerSessionPage';
-import { ProductManagementPage } from '../ProductManagementPage';
-import { SalesHistoryPage } from '../SalesHistoryPage';
-import { ShiftPage } from '../ShiftPage';
-import { VendorManagementPage } from '../VendorManagementPage';
+import {
+  CartManagementPage,
+  NewSalePage,
+  OwnerSessionPage,
+  ProductManagementPage,
+  SalesHistoryPage,
+  ShiftPage,
+  VendorManagementPage,
+} from '../lazyScreens';
 import type { Catalog } from './useCatalog';
 
 export interface MenuTile {
