@@ -183,6 +183,8 @@ async function main(): Promise<void> {
   const context = await chromium.launchPersistentContext(profileDir, {
     ...chromiumLaunchOptions(),
     viewport: { width: 412, height: 860 },
+    // Timed as the screens run, without the service worker storing the build meanwhile.
+    serviceWorkers: 'block',
   });
   try {
     await seedDemoAccounts(server.db);

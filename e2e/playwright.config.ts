@@ -14,6 +14,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions(),
     viewport: { width: 412, height: 860 },
+    // The app's service worker answers from its own cache, out of reach of page.route and
+    // the server's stop(); the tests of offline starts allow it where they need it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -20,11 +20,21 @@ export interface TestServer {
 export interface TestServerOptions {
   /** The pages to serve at `/`; the built app when not given. */
   appDistDir?: string;
+  /** Certificate and key files: the server speaks HTTPS. */
+  tls?: { certFile: string; keyFile: string };
+  /** The host name in `url`, for a browser that maps it to this machine; 127.0.0.1 when not given. */
+  hostName?: string;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvex-e2e-'));
-  const env = { DATA_DIR: dataDir, PORT: '0', APP_DIST_DIR: options.appDistDir };
+  const env = {
+    DATA_DIR: dataDir,
+    PORT: '0',
+    APP_DIST_DIR: options.appDistDir,
+    TLS_CERT_FILE: options.tls?.certFile,
+    TLS_KEY_FILE: options.tls?.keyFile,
+  };
   const config = loadConfig(env, process.cwd());
   const db = await openDatabase(dataDir);
   let app: FastifyInstance | null = null;
@@ -44,7 +54,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   await start();
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://${options.hostName ?? '127.0.0.1'}:${port}`,
     db,
     start,
     stop,

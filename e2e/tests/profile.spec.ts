@@ -33,6 +33,8 @@ test('the profile shows the account and this device, and going back returns home
     .select(['id', 'cart_id'])
     .where('username', '=', 'vendor1')
     .executeTakeFirstOrThrow();
+  // The app names the device as it starts, which it has done once the sign-in form shows.
+  await expect(loginScreen(page).loginButton).toBeVisible();
   const deviceId = await page.evaluate(() => localStorage.getItem('talvex_device_id'));
   await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
 

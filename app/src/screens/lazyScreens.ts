@@ -25,3 +25,24 @@ export const CartManagementPage = lazyScreen(() =>
 export const VendorManagementPage = lazyScreen(() =>
   import('./VendorManagementPage').then((m) => m.VendorManagementPage),
 );
+
+/**
+ * Fetches every screen's code, the home screen's first. Once this has run online, every
+ * screen opens with no connection, even before the service worker has stored the app.
+ */
+export function preloadScreens(): Promise<unknown> {
+  return DashboardPage.preload().finally(() =>
+    Promise.allSettled(
+      [
+        ProfilePage,
+        NewSalePage,
+        SalesHistoryPage,
+        ShiftPage,
+        OwnerSessionPage,
+        ProductManagementPage,
+        CartManagementPage,
+        VendorManagementPage,
+      ].map((screen) => screen.preload()),
+    ),
+  );
+}

@@ -1,21 +1,24 @@
 import { LocalDatabase } from '../data/LocalDatabase';
 import { platform } from '../platform/platform';
-import { DashboardPage } from '../screens/lazyScreens';
+import { preloadScreens } from '../screens/lazyScreens';
 import { registerServiceWorker } from './serviceWorker';
+import { SIGN_IN_DRAWN_MARK } from './startupMarks';
 
 /**
  * What starts once the sign-in form is on screen, so none of it delays that first paint:
- * the database worker opens (and on a first start creates) the device database, the home
- * screen's code is fetched, and the service worker is registered. By the time the user
+ * the database worker opens (and on a first start creates) the device database, the
+ * screens' code is fetched, and the service worker is registered. By the time the user
  * has signed in, all three are usually done.
  */
 export function startBackgroundWork(): void {
+  performance.mark(SIGN_IN_DRAWN_MARK);
   const log = (message: string) => platform().log(message);
   // A failure here is not the user's concern yet: the first screen that needs the
   // database opens it again and shows what went wrong.
   LocalDatabase.instance.database.catch((error: unknown) =>
     log(`The device database did not open at start: ${String(error)}`),
   );
-  DashboardPage.preload().catch(() => undefined);
+  // A screen whose code did not arrive shows "Try again" when it is opened.
+  preloadScreens().catch(() => undefined);
   registerServiceWorker(log);
 }
