@@ -18,8 +18,10 @@ import { cartRoutes } from './routes/carts.js';
 import { inventoryRoutes } from './routes/inventory.js';
 import { ownerDashboardRoutes } from './routes/ownerDashboard.js';
 import { ownerSessionRoutes } from './routes/ownerSessions.js';
+import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { productImageRoutes } from './routes/productImages.js';
 import { productRoutes } from './routes/products.js';
+import { registrationRoutes } from './routes/registration.js';
 import { reportRoutes } from './routes/reports.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftRoutes } from './routes/shifts.js';
@@ -83,6 +85,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now,
   });
   await app.register(authRoutes, { db, config, now, throttle });
+  const limits = {
+    perAddress: config.onboardingMaxPerAddress,
+    perAccount: config.onboardingMaxPerAccount,
+    windowMs: config.onboardingWindowMinutes * 60_000,
+  };
+  await app.register(registrationRoutes, { db, mailer, now, limits });
+  await app.register(passwordRecoveryRoutes, { db, mailer, now, limits, signInThrottle: throttle });
   await app.register(productRoutes, { db, now });
   await app.register(productImageRoutes, {
     db,

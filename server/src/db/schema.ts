@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Kysely, Selectable, Updateable } from 'kysely';
 
 /*
  * Row types of the server's tables. Booleans are stored as 0/1 integers and
@@ -66,6 +66,8 @@ export interface UsersTable {
   cart_id: string | null;
   is_active: Flag;
   email: string | null;
+  /** 1 while a self-registered Owner has not yet entered the code mailed to `email`. */
+  awaiting_email_verification: Generated<Flag>;
   created_at: string;
 }
 
@@ -76,6 +78,21 @@ export interface AuthTokensTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+}
+
+export const oneTimeCodePurposes = ['EmailVerification', 'PasswordRecovery'] as const;
+export type OneTimeCodePurpose = (typeof oneTimeCodePurposes)[number];
+
+export interface OneTimeCodesTable {
+  user_id: string;
+  purpose: OneTimeCodePurpose;
+  /** The six-digit code, hashed like a password; the code itself is only mailed. */
+  code_hash: string;
+  /** Checks made against this code, right or wrong. */
+  attempts: number;
+  /** When the code was made and mailed; a new one waits a while after it. */
+  created_at: string;
+  expires_at: string;
 }
 
 export interface CartsTable {
@@ -302,6 +319,7 @@ export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  one_time_codes: OneTimeCodesTable;
   carts: CartsTable;
   products: ProductsTable;
   shifts: ShiftsTable;
@@ -327,6 +345,7 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type AuthTokenRow = Selectable<AuthTokensTable>;
+export type OneTimeCodeRow = Selectable<OneTimeCodesTable>;
 export type CartRow = Selectable<CartsTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type NewProduct = Insertable<ProductsTable>;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DomainError, type DomainErrorKind } from '../domain/errors.js';
+import { AccountRefusal, type AccountRefusalKind } from '../domain/accountRefusal.js';
 import { HttpError } from './httpError.js';
 
 export const notFoundMessage = 'Not found.';
@@ -23,6 +24,19 @@ const statusOfDomainError: Record<DomainErrorKind, number> = {
   unsupportedType: 415,
 };
 
+const accountRefusalStatus: Record<AccountRefusalKind, number> = {
+  invalid: 400,
+  notFound: 404,
+  conflict: 409,
+  tooSoon: 429,
+  mailNotSent: 503,
+};
+
+/** A Retry-After header's value: whole seconds, at least one. */
+export function retryAfterSeconds(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / 1000));
+}
+
 /**
  * Every error leaves as a JSON object with `message`. Client errors (4xx) say
  * what was wrong; anything else is logged and answered with a fixed sentence.
@@ -34,6 +48,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error instanceof AccountRefusal) {
+      if (error.retryAfterMs !== undefined) {
+        reply.header('Retry-After', String(retryAfterSeconds(error.retryAfterMs)));
+      }
+      return reply.code(accountRefusalStatus[error.kind]).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

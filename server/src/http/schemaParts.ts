@@ -50,3 +50,6 @@ export const amount = Type.Number({ minimum: 0, maximum: maxAmount });
 
 /** A client's key for a request it may send again. */
 export const idempotencyKey = Type.String({ minLength: 1, maxLength: 200 });
+
+/** Any text a public form sends: long enough for every rule to be checked and named. */
+export const publicFormText = boundedText(1000);

@@ -21,6 +21,8 @@ const loginSchema = {
 };
 
 const invalidCredentials = 'Invalid username or password.';
+export const unverifiedOwnerMessage =
+  'This Owner account’s email address is not verified yet. Register again with the same username, email address and password to get a new verification code.';
 
 function lockedOutMessage(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
@@ -58,6 +60,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       }
       if (row.is_active !== 1) {
         return reply.code(401).send({ message: authMessages.deactivated });
+      }
+      if (row.awaiting_email_verification === 1) {
+        return reply.code(403).send({ message: unverifiedOwnerMessage });
       }
 
       throttle.clear(key);

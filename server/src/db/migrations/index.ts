@@ -4,6 +4,7 @@ import { shiftsAndSales } from './0002_shifts_and_sales.js';
 import { inventory } from './0003_inventory.js';
 import { productImages } from './0004_product_images.js';
 import { suppliersAndPurchasing } from './0005_suppliers_and_purchasing.js';
+import { ownerSignUp } from './0006_owner_sign_up.js';
 
 /**
  * Every migration, keyed by a name that sorts in the order they run. Listed in
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0003_inventory': inventory,
   '0004_product_images': productImages,
   '0005_suppliers_and_purchasing': suppliersAndPurchasing,
+  '0006_owner_sign_up': ownerSignUp,
 };

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { LoginThrottle } from '../auth/loginThrottle.js';
+import { normalizeUsername } from '../auth/username.js';
+import type { Db } from '../db/schema.js';
+import {
+  requestPasswordRecovery,
+  resetPassword,
+  type PasswordReset,
+} from '../domain/passwordRecovery.js';
+import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
+import { publicFormText } from '../http/schemaParts.js';
+import type { Mailer } from '../mail/mailer.js';
+
+export interface PasswordRecoveryRoutesOptions {
+  db: Db;
+  mailer: Mailer;
+  now: () => Date;
+  limits: PublicThrottleLimits;
+  signInThrottle: LoginThrottle;
+}
+
+const requestBody = {
+  type: 'object',
+  required: ['username'],
+  properties: { username: publicFormText },
+} as const;
+
+const resetBody = {
+  type: 'object',
+  required: ['username', 'code', 'newPassword'],
+  properties: { username: publicFormText, code: publicFormText, newPassword: publicFormText },
+} as const;
+
+/** Public: a recovery code by mail, then a new password with it. */
+export const passwordRecoveryRoutes: FastifyPluginAsync<PasswordRecoveryRoutesOptions> = async (
+  app,
+  { db, mailer, now, limits, signInThrottle },
+) => {
+  // Codes are mailed after the answer; closing the server waits for those still going.
+  const sending = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled(sending);
+  });
+  const sendLater = (send: () => Promise<void>) => {
+    const task = send()
+      .catch((error: unknown) => app.log.error({ err: error }, 'a recovery code mail failed'))
+      .finally(() => sending.delete(task));
+    sending.add(task);
+  };
+
+  const throttle = await publicThrottle(app, limits);
+  const byUsername = (body: { username: string }) => normalizeUsername(body.username);
+
+  app.post<{ Body: { username: string } }>(
+    '/api/password-recovery/request',
+    { config: { public: true }, schema: { body: requestBody }, preHandler: throttle(byUsername) },
+    async (request) =>
+      requestPasswordRecovery(
+        {
+          db,
+          mailer,
+          now,
+          sendLater,
+          onMailFailure: (error) =>
+            app.log.warn({ err: error }, 'a recovery code mail was not sent'),
+        },
+        request.body,
+      ),
+  );
+
+  app.post<{ Body: PasswordReset }>(
+    '/api/password-recovery/reset',
+    { config: { public: true }, schema: { body: resetBody }, preHandler: throttle(byUsername) },
+    async (request) =>
+      resetPassword(
+        { db, now, clearSignInFailures: (username) => signInThrottle.clear(username) },
+        request.body,
+      ),
+  );
+};

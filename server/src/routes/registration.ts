@@ -1,0 +1,91 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { normalizeUsername } from '../auth/username.js';
+import type { Db } from '../db/schema.js';
+import type { CodeDeliveryDeps } from '../domain/codeDelivery.js';
+import {
+  registerOwner,
+  resendVerificationCode,
+  verifyOwnerEmail,
+} from '../domain/ownerRegistration.js';
+import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
+import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
+import { publicFormText } from '../http/schemaParts.js';
+import type { Mailer } from '../mail/mailer.js';
+
+export interface RegistrationRoutesOptions {
+  db: Db;
+  mailer: Mailer;
+  now: () => Date;
+  limits: PublicThrottleLimits;
+}
+
+const registrationBody = {
+  type: 'object',
+  required: ['username', 'displayName', 'password', 'emailAddress'],
+  properties: {
+    username: publicFormText,
+    displayName: publicFormText,
+    password: publicFormText,
+    emailAddress: publicFormText,
+  },
+} as const;
+
+const verifyBody = {
+  type: 'object',
+  required: ['userId', 'code'],
+  properties: { userId: publicFormText, code: publicFormText },
+} as const;
+
+const resendBody = {
+  type: 'object',
+  required: ['userId'],
+  properties: { userId: publicFormText },
+} as const;
+
+interface VerifyBody {
+  userId: string;
+  code: string;
+}
+
+/** Public: an Owner registers a business and verifies the e-mail address with a mailed code. */
+export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (
+  app,
+  { db, mailer, now, limits },
+) => {
+  const deps: CodeDeliveryDeps = {
+    db,
+    mailer,
+    now,
+    onMailFailure: (error) => app.log.warn({ err: error }, 'a verification code mail was not sent'),
+  };
+  const throttle = await publicThrottle(app, limits);
+  const byUserId = (body: { userId: string }) => body.userId.trim();
+
+  app.post<{ Body: OwnerSignUp }>(
+    '/api/registration/owner',
+    {
+      config: { public: true },
+      schema: { body: registrationBody },
+      preHandler: throttle<OwnerSignUp>(
+        (body) => normalizeUsername(body.username),
+        (body) => body.emailAddress.trim().toLowerCase(),
+      ),
+    },
+    async (request, reply) => {
+      const { created, ...answer } = await registerOwner(deps, request.body);
+      return reply.code(created ? 201 : 200).send(answer);
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/api/registration/verify-email',
+    { config: { public: true }, schema: { body: verifyBody }, preHandler: throttle(byUserId) },
+    async (request) => verifyOwnerEmail(deps, request.body),
+  );
+
+  app.post<{ Body: { userId: string } }>(
+    '/api/registration/resend-code',
+    { config: { public: true }, schema: { body: resendBody }, preHandler: throttle(byUserId) },
+    async (request) => resendVerificationCode(deps, request.body),
+  );
+};
