@@ -1,6 +1,10 @@
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
+import type { Database } from '../src/db/schema.js';
 import {
   createBusiness,
   createCart,
@@ -31,6 +35,7 @@ describe('the database', () => {
       'inventory_locations',
       'inventory_movements',
       'inventory_suppliers',
+      'one_time_codes',
       'product_images',
       'products',
       'purchase_order_lines',
@@ -55,6 +60,7 @@ describe('the database', () => {
       { name: '0003_inventory' },
       { name: '0004_product_images' },
       { name: '0005_suppliers_and_purchasing' },
+      { name: '0006_owner_sign_up' },
     ]);
     await again.destroy();
   });
@@ -120,5 +126,22 @@ describe('the database', () => {
       costPhp: 0.1 + 0.2,
     });
     expect(product).toMatchObject({ price_php: 136.57, cost_php: 0.1 + 0.2, cup_size: null });
+  });
+
+  it('takes the accounts that existed before Owners registered themselves as verified', async () => {
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }),
+    });
+    onTestFinished(() => db.destroy());
+    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0005'));
+    await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
+    const { id: businessId } = await createBusiness(db, { name: 'A' });
+    const user = { businessId, displayName: 'O', password: 'pw' } as const;
+    await createUser(db, { ...user, username: 'owner', role: 'Owner', email: 'o@example.com' });
+    await createUser(db, { ...user, username: 'vendor', role: 'Vendor' });
+
+    await migrateToLatest(db);
+    const flags = await db.selectFrom('users').select('awaiting_email_verification').execute();
+    expect(flags).toEqual([{ awaiting_email_verification: 0 }, { awaiting_email_verification: 0 }]);
   });
 });
