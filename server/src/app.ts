@@ -86,9 +86,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   await app.register(authRoutes, { db, config, now, throttle });
   const limits = {
-    perAddress: config.onboardingMaxPerAddress,
-    perAccount: config.onboardingMaxPerAccount,
-    windowMs: config.onboardingWindowMinutes * 60_000,
+    perAddress: config.signupMaxPerIp,
+    perAccount: config.signupMaxPerUser,
+    windowMs: config.signupWindowMinutes * 60_000,
   };
   await app.register(registrationRoutes, { db, mailer, now, limits });
   await app.register(passwordRecoveryRoutes, { db, mailer, now, limits, signInThrottle: throttle });

@@ -16,10 +16,10 @@ export interface Config {
   loginMaxFailures: number;
   loginLockoutMinutes: number;
   /** Requests one client address may make to each sign-up and recovery route per window. */
-  onboardingMaxPerAddress: number;
+  signupMaxPerIp: number;
   /** Requests naming one username, account or e-mail address, per route and window. */
-  onboardingMaxPerAccount: number;
-  onboardingWindowMinutes: number;
+  signupMaxPerUser: number;
+  signupWindowMinutes: number;
   /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
   corsOrigins: string[];
   reportTimeZone: string;
@@ -66,9 +66,9 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     tokenTtlHours: positiveNumberSetting(env, 'TOKEN_TTL_HOURS', 720),
     loginMaxFailures: integerSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, Number.MAX_SAFE_INTEGER),
     loginLockoutMinutes: positiveNumberSetting(env, 'LOGIN_LOCKOUT_MINUTES', 15),
-    onboardingMaxPerAddress: integerSetting(env, 'ONBOARDING_MAX_PER_ADDRESS', 30, 1, 1_000_000),
-    onboardingMaxPerAccount: integerSetting(env, 'ONBOARDING_MAX_PER_ACCOUNT', 10, 1, 1_000_000),
-    onboardingWindowMinutes: positiveNumberSetting(env, 'ONBOARDING_WINDOW_MINUTES', 15),
+    signupMaxPerIp: integerSetting(env, 'SIGNUP_MAX_PER_IP', 30, 1, 1_000_000),
+    signupMaxPerUser: integerSetting(env, 'SIGNUP_MAX_PER_USER', 10, 1, 1_000_000),
+    signupWindowMinutes: positiveNumberSetting(env, 'SIGNUP_WINDOW_MINUTES', 15),
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),

@@ -4,8 +4,8 @@ import { onboardingServer, otherThan } from './onboardingFixture.js';
 describe('throttling the public sign-up and recovery routes', () => {
   it('answers 429 once one username, or one client address, has asked too often', async () => {
     const server = await onboardingServer({
-      onboardingMaxPerAccount: 2,
-      onboardingMaxPerAddress: 4,
+      signupMaxPerUser: 2,
+      signupMaxPerIp: 4,
     });
     const ask = (username: string, from = '127.0.0.1') =>
       server.post('/api/password-recovery/request', { username }, from);
@@ -23,7 +23,7 @@ describe('throttling the public sign-up and recovery routes', () => {
   });
 
   it('counts registrations per e-mail address and codes tried per account', async () => {
-    const server = await onboardingServer({ onboardingMaxPerAccount: 2 });
+    const server = await onboardingServer({ signupMaxPerUser: 2 });
     const statuses = [];
     for (const username of ['ana', 'ben', 'cid']) {
       statuses.push((await server.register({ username })).statusCode);
