@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBusiness, createUser } from '../src/demo/seed.js';
 import { bearer, login, tokenFor } from './helpers.js';
 import { codeIn, onboardingServer, otherThan, ownerForm } from './onboardingFixture.js';
@@ -15,8 +15,8 @@ const refused = {
 };
 
 /** Cart Co: Owner olga with an address, Vendor ana without one, Vendor gone deactivated. */
-async function recoveryServer() {
-  const server = await onboardingServer({ loginMaxFailures: 2 });
+async function recoveryServer(smtpOptions: { refuseRecipients?: boolean } = {}) {
+  const server = await onboardingServer({ loginMaxFailures: 2 }, smtpOptions);
   const { id: businessId } = await createBusiness(server.db, { name: 'Cart Co' });
   const base = { businessId, password };
   await createUser(server.db, {
@@ -75,6 +75,16 @@ describe('asking for a recovery code', () => {
     const vendorMail = mails.find((mail) => mail.subject.includes('Vendors'))?.text ?? '';
     expect(vendorMail).toContain('Ana Cruz (username "ana")');
     expect(vendorMail).toMatch(/\b\d{6}\b/);
+  });
+
+  it('drops a code whose mail the server refused, so a new one can be asked for at once', async () => {
+    const server = await recoveryServer({ refuseRecipients: true });
+    const codes = () => server.db.selectFrom('one_time_codes').select('created_at').execute();
+    expect((await server.requestRecovery('olga')).json()).toEqual(requested);
+    await vi.waitFor(async () => expect(await codes()).toEqual([]));
+    server.clock.advanceMinutes(0.1);
+    await server.requestRecovery('olga');
+    expect(await codes()).toEqual([{ created_at: server.clock.now().toISOString() }]);
   });
 
   it('refuses a blank username', async () => {

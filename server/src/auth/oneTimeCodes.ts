@@ -22,6 +22,15 @@ export function typedCode(text: string): string | undefined {
   return sixDigits.test(code) ? code : undefined;
 }
 
+function storedCode(db: Db, userId: string, purpose: OneTimeCodePurpose) {
+  return db
+    .selectFrom('one_time_codes')
+    .select(['created_at', 'expires_at'])
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
+}
+
 export type IssuedCode =
   { issued: true; code: string; codeHash: string } | { issued: false; waitMs: number };
 
@@ -61,12 +70,7 @@ export async function issueCode(
     .executeTakeFirst();
   if (written !== undefined) return { issued: true, code, codeHash };
 
-  const earlier = await db
-    .selectFrom('one_time_codes')
-    .select('created_at')
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .executeTakeFirst();
+  const earlier = await storedCode(db, userId, purpose);
   const waitUntil = Date.parse(earlier?.created_at ?? '') + codeResendWaitMs;
   return { issued: false, waitMs: Math.max(0, waitUntil - now.getTime()) };
 }
@@ -119,12 +123,7 @@ export async function checkCode(
   if (claimed === undefined) {
     // As slow as a real compare, so the answer's timing says nothing either.
     await verifyAgainstDummy(code);
-    const row = await db
-      .selectFrom('one_time_codes')
-      .select('expires_at')
-      .where('user_id', '=', userId)
-      .where('purpose', '=', purpose)
-      .executeTakeFirst();
+    const row = await storedCode(db, userId, purpose);
     if (row === undefined) return { outcome: 'missing' };
     return { outcome: Date.parse(row.expires_at) <= now.getTime() ? 'expired' : 'usedUp' };
   }

@@ -36,9 +36,10 @@ export const passwordRecoveryRoutes: FastifyPluginAsync<PasswordRecoveryRoutesOp
   app,
   { db, mailer, now, limits, signInThrottle },
 ) => {
-  // Codes are mailed after the answer; closing the server waits for those still going.
+  // Codes are mailed after the answer. Closing waits for those still going before the
+  // database closes (in onClose), since an unsent code is removed from it.
   const sending = new Set<Promise<void>>();
-  app.addHook('onClose', async () => {
+  app.addHook('preClose', async () => {
     await Promise.allSettled(sending);
   });
   const sendLater = (send: () => Promise<void>) => {
