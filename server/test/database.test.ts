@@ -133,7 +133,7 @@ describe('the database', () => {
       dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }),
     });
     onTestFinished(() => db.destroy());
-    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0005'));
+    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0006'));
     await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
     const { id: businessId } = await createBusiness(db, { name: 'A' });
     const user = { businessId, displayName: 'O', password: 'pw' } as const;

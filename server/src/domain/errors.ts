@@ -4,7 +4,14 @@
  */
 
 export type DomainErrorKind =
-  'invalid' | 'notFound' | 'conflict' | 'forbidden' | 'tooLarge' | 'unsupportedType';
+  | 'invalid'
+  | 'notFound'
+  | 'conflict'
+  | 'forbidden'
+  | 'tooLarge'
+  | 'unsupportedType'
+  | 'tooSoon'
+  | 'mailNotSent';
 
 export abstract class DomainError extends Error {
   abstract readonly kind: DomainErrorKind;
@@ -44,4 +51,24 @@ export class TooLargeError extends DomainError {
 export class UnsupportedTypeError extends DomainError {
   readonly kind = 'unsupportedType';
   override readonly name = 'UnsupportedTypeError';
+}
+
+/** The same request came again before its wait was over (a new code asked for too soon). */
+export class TooSoonError extends DomainError {
+  readonly kind = 'tooSoon';
+  override readonly name = 'TooSoonError';
+
+  constructor(
+    message: string,
+    /** How long until asking again can succeed. */
+    readonly retryAfterMs: number,
+  ) {
+    super(message);
+  }
+}
+
+/** A mail the request depends on could not be handed over; trying later may work. */
+export class MailNotSentError extends DomainError {
+  readonly kind = 'mailNotSent';
+  override readonly name = 'MailNotSentError';
 }

@@ -5,7 +5,13 @@ import { normalizeUsername } from '../auth/username.js';
 import type { Db, UserRow } from '../db/schema.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { verificationCodeMail } from '../mail/codeMails.js';
-import { AccountRefusal } from './accountRefusal.js';
+import {
+  ConflictError,
+  MailNotSentError,
+  NotFoundError,
+  TooSoonError,
+  ValidationError,
+} from './errors.js';
 import { deliverCode, type CodeDeliveryDeps } from './codeDelivery.js';
 import { ownerSignUpFrom, signUpMessages, type OwnerSignUp } from './ownerSignUpRules.js';
 
@@ -96,7 +102,7 @@ export async function registerOwner(
   const existing = await findAccount(deps.db, form.username);
   if (existing !== undefined) {
     if (!(await isUnverifiedRepeat(existing, form))) {
-      throw new AccountRefusal('conflict', signUpMessages.usernameTaken);
+      throw new ConflictError(signUpMessages.usernameTaken);
     }
     const emailAddress = existing.email ?? form.emailAddress;
     const otpSent = await mailCodeUnlessRecent(deps, existing, emailAddress);
@@ -138,8 +144,7 @@ async function createOwner(db: Db, form: OwnerSignUp, now: Date) {
     });
   } catch (error) {
     // Another registration took the username since it was looked up.
-    if (isUniqueViolation(error))
-      throw new AccountRefusal('conflict', signUpMessages.usernameTaken);
+    if (isUniqueViolation(error)) throw new ConflictError(signUpMessages.usernameTaken);
     throw error;
   }
   return owner;
@@ -153,7 +158,7 @@ async function findOwner(db: Db, userId: string) {
     .where('role', '=', 'Owner')
     .where('is_active', '=', 1)
     .executeTakeFirst();
-  if (owner === undefined) throw new AccountRefusal('notFound', verificationMessages.notFound);
+  if (owner === undefined) throw new NotFoundError(verificationMessages.notFound);
   return owner;
 }
 
@@ -163,7 +168,7 @@ export async function verifyOwnerEmail(
   input: { userId: string; code: string },
 ): Promise<{ message: string }> {
   const code = typedCode(input.code);
-  if (code === undefined) throw new AccountRefusal('invalid', verificationMessages.codeFormat);
+  if (code === undefined) throw new ValidationError(verificationMessages.codeFormat);
   const owner = await findOwner(deps.db, input.userId.trim());
   if (owner.awaiting_email_verification === 0) {
     return { message: verificationMessages.alreadyVerified };
@@ -171,15 +176,15 @@ export async function verifyOwnerEmail(
 
   const check = await checkCode(deps.db, owner.id, purpose, code, deps.now());
   if (check.outcome === 'wrong') {
-    throw new AccountRefusal('invalid', wrongCodeMessage(check.attemptsLeft));
+    throw new ValidationError(wrongCodeMessage(check.attemptsLeft));
   }
   if (check.outcome !== 'matches') {
-    throw new AccountRefusal('invalid', verificationMessages[check.outcome]);
+    throw new ValidationError(verificationMessages[check.outcome]);
   }
   await deps.db.transaction().execute(async (trx) => {
     // Spent once: of two requests with the right code, one verifies, the other is told.
     if (!(await removeCode(trx, owner.id, purpose, check.codeHash))) {
-      throw new AccountRefusal('invalid', verificationMessages.missing);
+      throw new ValidationError(verificationMessages.missing);
     }
     await trx
       .updateTable('users')
@@ -197,15 +202,15 @@ export async function resendVerificationCode(
 ): Promise<{ message: string }> {
   const owner = await findOwner(deps.db, input.userId.trim());
   if (owner.awaiting_email_verification === 0 || owner.email === null) {
-    throw new AccountRefusal('conflict', verificationMessages.alreadyVerified);
+    throw new ConflictError(verificationMessages.alreadyVerified);
   }
   const issued = await issueCode(deps.db, owner.id, purpose, deps.now());
   if (!issued.issued) {
-    throw new AccountRefusal('tooSoon', resendWaitMessage(issued.waitMs), issued.waitMs);
+    throw new TooSoonError(resendWaitMessage(issued.waitMs), issued.waitMs);
   }
   const mail = verificationCodeMail(owner.email, owner.display_name, issued.code);
   if (!(await deliverCode(deps, owner.id, purpose, issued.codeHash, mail))) {
-    throw new AccountRefusal('mailNotSent', verificationMessages.mailNotSent);
+    throw new MailNotSentError(verificationMessages.mailNotSent);
   }
   return { message: codeResentMessage(owner.email) };
 }

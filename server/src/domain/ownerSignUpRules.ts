@@ -1,4 +1,4 @@
-import { AccountRefusal } from './accountRefusal.js';
+import { ValidationError } from './errors.js';
 import { maxDisplayNameLength, maxUsernameLength, minPasswordLength } from './vendors.js';
 
 /*
@@ -73,6 +73,6 @@ export function ownerSignUpFrom(input: OwnerSignUp): OwnerSignUp {
     password: input.password,
   };
   const problem = firstProblem(form);
-  if (problem !== undefined) throw new AccountRefusal('invalid', problem);
+  if (problem !== undefined) throw new ValidationError(problem);
   return form;
 }

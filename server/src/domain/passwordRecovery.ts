@@ -5,7 +5,7 @@ import { normalizeUsername } from '../auth/username.js';
 import type { Db, UserRow } from '../db/schema.js';
 import type { OutgoingMail } from '../mail/mailer.js';
 import { recoveryCodeMail, vendorRecoveryCodeMail } from '../mail/codeMails.js';
-import { AccountRefusal } from './accountRefusal.js';
+import { ValidationError } from './errors.js';
 import { deliverCode, type CodeDeliveryDeps } from './codeDelivery.js';
 import { maxPasswordLength, passwordProblem } from './ownerSignUpRules.js';
 import { minPasswordLength } from './vendors.js';
@@ -32,7 +32,7 @@ const purpose = 'PasswordRecovery';
 
 function usernameFrom(text: string): string {
   const username = text.trim();
-  if (username === '') throw new AccountRefusal('invalid', recoveryMessages.usernameRequired);
+  if (username === '') throw new ValidationError(recoveryMessages.usernameRequired);
   return username;
 }
 
@@ -120,14 +120,14 @@ export async function resetPassword(
 ): Promise<{ message: string }> {
   const username = usernameFrom(input.username);
   const code = typedCode(input.code);
-  if (code === undefined) throw new AccountRefusal('invalid', recoveryMessages.codeFormat);
+  if (code === undefined) throw new ValidationError(recoveryMessages.codeFormat);
   const problem = passwordProblem(input.newPassword, {
     tooShort: recoveryMessages.passwordTooShort,
     tooLong: recoveryMessages.passwordTooLong,
   });
-  if (problem !== undefined) throw new AccountRefusal('invalid', problem);
+  if (problem !== undefined) throw new ValidationError(problem);
 
-  const refused = new AccountRefusal('invalid', recoveryMessages.refused);
+  const refused = new ValidationError(recoveryMessages.refused);
   const account = await findActiveAccount(deps.db, username);
   if (account === undefined) {
     await verifyAgainstDummy(code);

@@ -1,6 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { DomainError, type DomainErrorKind } from '../domain/errors.js';
-import { AccountRefusal, type AccountRefusalKind } from '../domain/accountRefusal.js';
+import { DomainError, TooSoonError, type DomainErrorKind } from '../domain/errors.js';
 import { HttpError } from './httpError.js';
 
 export const notFoundMessage = 'Not found.';
@@ -22,12 +21,6 @@ const statusOfDomainError: Record<DomainErrorKind, number> = {
   conflict: 409,
   tooLarge: 413,
   unsupportedType: 415,
-};
-
-const accountRefusalStatus: Record<AccountRefusalKind, number> = {
-  invalid: 400,
-  notFound: 404,
-  conflict: 409,
   tooSoon: 429,
   mailNotSent: 503,
 };
@@ -44,16 +37,13 @@ export function retryAfterSeconds(waitMs: number): number {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof DomainError) {
+      if (error instanceof TooSoonError) {
+        reply.header('Retry-After', String(retryAfterSeconds(error.retryAfterMs)));
+      }
       return reply.code(statusOfDomainError[error.kind]).send({ message: error.message });
     }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
-    }
-    if (error instanceof AccountRefusal) {
-      if (error.retryAfterMs !== undefined) {
-        reply.header('Retry-After', String(retryAfterSeconds(error.retryAfterMs)));
-      }
-      return reply.code(accountRefusalStatus[error.kind]).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

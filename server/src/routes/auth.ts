@@ -8,6 +8,7 @@ import { verifyAgainstDummy, verifyPassword } from '../auth/password.js';
 import { signedInUserFromRow, userJson } from '../auth/signedInUser.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { normalizeUsername } from '../auth/username.js';
+import { retryAfterSeconds } from '../http/errorHandling.js';
 
 export interface AuthRoutesOptions {
   db: Db;
@@ -39,10 +40,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       const key = normalizeUsername(request.body.username);
       const throttleState = throttle.check(key);
       if (throttleState.locked) {
-        const seconds = Math.max(1, Math.ceil(throttleState.retryAfterMs / 1000));
         return reply
           .code(429)
-          .header('Retry-After', String(seconds))
+          .header('Retry-After', String(retryAfterSeconds(throttleState.retryAfterMs)))
           .send({ message: lockedOutMessage(throttleState.retryAfterMs) });
       }
 

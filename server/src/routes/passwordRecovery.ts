@@ -1,12 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { LoginThrottle } from '../auth/loginThrottle.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
-import {
-  requestPasswordRecovery,
-  resetPassword,
-  type PasswordReset,
-} from '../domain/passwordRecovery.js';
+import { requestPasswordRecovery, resetPassword } from '../domain/passwordRecovery.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
 import { publicFormText } from '../http/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
@@ -19,23 +16,18 @@ export interface PasswordRecoveryRoutesOptions {
   signInThrottle: LoginThrottle;
 }
 
-const requestBody = {
-  type: 'object',
-  required: ['username'],
-  properties: { username: publicFormText },
-} as const;
+const requestBody = Type.Object({ username: publicFormText });
 
-const resetBody = {
-  type: 'object',
-  required: ['username', 'code', 'newPassword'],
-  properties: { username: publicFormText, code: publicFormText, newPassword: publicFormText },
-} as const;
+const resetBody = Type.Object({
+  username: publicFormText,
+  code: publicFormText,
+  newPassword: publicFormText,
+});
 
 /** Public: a recovery code by mail, then a new password with it. */
-export const passwordRecoveryRoutes: FastifyPluginAsync<PasswordRecoveryRoutesOptions> = async (
-  app,
-  { db, mailer, now, limits, signInThrottle },
-) => {
+export const passwordRecoveryRoutes: FastifyPluginAsyncTypebox<
+  PasswordRecoveryRoutesOptions
+> = async (app, { db, mailer, now, limits, signInThrottle }) => {
   // Codes are mailed after the answer. Closing waits for those still going before the
   // database closes (in onClose), since an unsent code is removed from it.
   const sending = new Set<Promise<void>>();
@@ -52,7 +44,7 @@ export const passwordRecoveryRoutes: FastifyPluginAsync<PasswordRecoveryRoutesOp
   const throttle = await publicThrottle(app, limits);
   const byUsername = (body: { username: string }) => normalizeUsername(body.username);
 
-  app.post<{ Body: { username: string } }>(
+  app.post(
     '/api/password-recovery/request',
     { config: { public: true }, schema: { body: requestBody }, preHandler: throttle(byUsername) },
     async (request) =>
@@ -69,7 +61,7 @@ export const passwordRecoveryRoutes: FastifyPluginAsync<PasswordRecoveryRoutesOp
       ),
   );
 
-  app.post<{ Body: PasswordReset }>(
+  app.post(
     '/api/password-recovery/reset',
     { config: { public: true }, schema: { body: resetBody }, preHandler: throttle(byUsername) },
     async (request) =>

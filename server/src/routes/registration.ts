@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import type { CodeDeliveryDeps } from '../domain/codeDelivery.js';
@@ -19,36 +20,19 @@ export interface RegistrationRoutesOptions {
   limits: PublicThrottleLimits;
 }
 
-const registrationBody = {
-  type: 'object',
-  required: ['username', 'displayName', 'password', 'emailAddress'],
-  properties: {
-    username: publicFormText,
-    displayName: publicFormText,
-    password: publicFormText,
-    emailAddress: publicFormText,
-  },
-} as const;
+const registrationBody = Type.Object({
+  username: publicFormText,
+  displayName: publicFormText,
+  password: publicFormText,
+  emailAddress: publicFormText,
+});
 
-const verifyBody = {
-  type: 'object',
-  required: ['userId', 'code'],
-  properties: { userId: publicFormText, code: publicFormText },
-} as const;
+const verifyBody = Type.Object({ userId: publicFormText, code: publicFormText });
 
-const resendBody = {
-  type: 'object',
-  required: ['userId'],
-  properties: { userId: publicFormText },
-} as const;
-
-interface VerifyBody {
-  userId: string;
-  code: string;
-}
+const resendBody = Type.Object({ userId: publicFormText });
 
 /** Public: an Owner registers a business and verifies the e-mail address with a mailed code. */
-export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> = async (
+export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOptions> = async (
   app,
   { db, mailer, now, limits },
 ) => {
@@ -61,7 +45,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
   const throttle = await publicThrottle(app, limits);
   const byUserId = (body: { userId: string }) => body.userId.trim();
 
-  app.post<{ Body: OwnerSignUp }>(
+  app.post(
     '/api/registration/owner',
     {
       config: { public: true },
@@ -77,13 +61,13 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRoutesOptions> =
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/api/registration/verify-email',
     { config: { public: true }, schema: { body: verifyBody }, preHandler: throttle(byUserId) },
     async (request) => verifyOwnerEmail(deps, request.body),
   );
 
-  app.post<{ Body: { userId: string } }>(
+  app.post(
     '/api/registration/resend-code',
     { config: { public: true }, schema: { body: resendBody }, preHandler: throttle(byUserId) },
     async (request) => resendVerificationCode(deps, request.body),
