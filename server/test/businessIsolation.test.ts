@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createSales, createSupplier } from '../src/demo/seed.js';
 import { bearer, tokenFor } from './helpers.js';
 import { inventoryFixture } from './inventoryFixture.js';
 import { onboardingServer, ownerForm, verifiedOwner } from './onboardingFixture.js';
@@ -9,6 +10,17 @@ describe('a newly registered business', () => {
     const server = await onboardingServer();
     const other = await sellingFixture(server);
     const otherStock = await inventoryFixture(server, other);
+    await createSupplier(server.db, { businessId: other.business.id, name: 'Bean Co' });
+    await createSales(server.db, [
+      {
+        businessId: other.business.id,
+        vendorId: other.vendor.user.id,
+        cartId: other.cart.id,
+        occurredAt: '2024-05-01T04:00:00.000Z',
+        paymentMethod: 'Cash',
+        items: [{ productId: 'p-tea', productName: 'Tea', quantity: 2, unitPricePhp: 50 }],
+      },
+    ]);
     await verifiedOwner(server);
     const token = await tokenFor(server.app, ownerForm.username, ownerForm.password);
     const get = (url: string) => server.app.inject({ url, headers: bearer(token) });
@@ -19,6 +31,10 @@ describe('a newly registered business', () => {
         '/api/vendors',
         '/api/products',
         '/api/inventory/items',
+        '/api/inventory/locations',
+        '/api/inventory/suppliers',
+        '/api/inventory/balances',
+        '/api/inventory/transactions',
         '/api/inventory/recipes',
         '/api/inventory/availability',
         '/api/sales/mine',
@@ -29,6 +45,10 @@ describe('a newly registered business', () => {
       '/api/vendors': [],
       '/api/products': [],
       '/api/inventory/items': { items: [] },
+      '/api/inventory/locations': [],
+      '/api/inventory/suppliers': [],
+      '/api/inventory/balances': { balances: [] },
+      '/api/inventory/transactions': { transactions: [] },
       '/api/inventory/recipes': [],
       '/api/inventory/availability': { locations: [], balances: [], recipes: [] },
       '/api/sales/mine': { transactions: [] },
@@ -54,5 +74,20 @@ describe('a newly registered business', () => {
     ];
     expect(reaches.map((response) => response.statusCode)).toEqual([404, 404, 404, 404]);
     expect((await get('/api/shifts/owner/active')).statusCode).toBe(404);
+
+    // The other business's sale is in neither the dashboard nor a report.
+    const dashboard = await get(
+      '/api/owner/dashboard?from=2024-01-01T00:00:00.000Z&to=2024-12-31T23:59:59.000Z',
+    );
+    expect(dashboard.json()).toMatchObject({
+      summary: { transactionCount: 0, totalSalesPhp: 0 },
+      dailySales: [],
+    });
+    expect((await get('/api/reports/daily?date=2024-05-01')).json()).toMatchObject({
+      businessName: ownerForm.displayName,
+      transactionCount: 0,
+      totalSalesPhp: 0,
+      products: [],
+    });
   });
 });
