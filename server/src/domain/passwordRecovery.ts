@@ -8,6 +8,7 @@ import { recoveryCodeMail, vendorRecoveryCodeMail } from '../mail/codeMails.js';
 import { ValidationError } from './errors.js';
 import { deliverCode, type CodeDeliveryDeps } from './codeDelivery.js';
 import { maxPasswordLength, passwordProblem } from './ownerSignUpRules.js';
+import { requiredText } from './textFields.js';
 import { minPasswordLength } from './vendors.js';
 
 /*
@@ -29,12 +30,6 @@ export const recoveryMessages = {
 } as const;
 
 const purpose = 'PasswordRecovery';
-
-function usernameFrom(text: string): string {
-  const username = text.trim();
-  if (username === '') throw new ValidationError(recoveryMessages.usernameRequired);
-  return username;
-}
 
 /** An active account by username, whatever its case. */
 function findActiveAccount(db: Db, username: string): Promise<UserRow | undefined> {
@@ -85,7 +80,7 @@ export async function requestPasswordRecovery(
   deps: RecoveryRequestDeps,
   input: { username: string },
 ): Promise<{ message: string }> {
-  const username = usernameFrom(input.username);
+  const username = requiredText(input.username, recoveryMessages.usernameRequired);
   const account = await findActiveAccount(deps.db, username);
   const mailFor = account && (await recoveryMailFor(deps.db, account));
   if (account === undefined || mailFor === undefined) {
@@ -118,7 +113,7 @@ export async function resetPassword(
   deps: Pick<CodeDeliveryDeps, 'db' | 'now'> & { clearSignInFailures: (username: string) => void },
   input: PasswordReset,
 ): Promise<{ message: string }> {
-  const username = usernameFrom(input.username);
+  const username = requiredText(input.username, recoveryMessages.usernameRequired);
   const code = typedCode(input.code);
   if (code === undefined) throw new ValidationError(recoveryMessages.codeFormat);
   const problem = passwordProblem(input.newPassword, {
