@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ApiService } from '../app/src/api/ApiService';
-import type { JsonObject } from '../app/src/api/json';
+import type { JsonObject } from '../app/src/model/json';
 import { configureApp, defaultTimeouts } from '../app/src/config';
 import { LocalDatabase } from '../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../app/src/platform/sqlite/nodeSqlDriver';

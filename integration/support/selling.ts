@@ -1,5 +1,5 @@
 import type { ApiService } from '../../app/src/api/ApiService';
-import { SaleProduct } from '../../app/src/selling/SaleProduct';
+import { SaleProduct } from '../../app/src/model/SaleProduct';
 import type { TestDevice } from './device';
 
 /**

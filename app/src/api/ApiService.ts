@@ -1,20 +1,23 @@
-import type { Product } from '../selling/Product';
-import type { InventoryStockInfo } from '../selling/InventoryStockInfo';
+import type { InventoryRecord } from '../model/InventoryRecord';
+import type { ProductWrite } from '../model/ProductWrite';
+import type { NewVendor, Vendor } from '../model/Vendor';
+import type { Product } from '../model/Product';
+import type { InventoryStockInfo } from '../model/InventoryStockInfo';
 import { saveSale, type SaleResult } from '../selling/recordSale';
-import type { SaleProduct } from '../selling/SaleProduct';
+import type { SaleProduct } from '../model/SaleProduct';
 import * as availability from './inventoryAvailabilityApi';
 import * as ownerSessions from './ownerSessionsApi';
 import * as shifts from './shiftsApi';
 import * as auth from './authApi';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 import * as products from './productsApi';
 import { authorizedRequest } from './requestCore';
-import type { Cart } from '../business/Cart';
+import type { Cart } from '../model/Cart';
 import * as carts from './cartsApi';
 import * as vendors from './vendorsApi';
 import * as productAdmin from './productAdminApi';
 import type { PickedImage } from '../platform/photoPicker';
-import type { SaleHistoryRecord } from '../selling/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import * as salesHistory from './salesHistoryApi';
 
 /**
@@ -114,11 +117,11 @@ export class ApiService {
   }
 
   /** The Owner's Vendor accounts, as the backend sends them. */
-  getVendors(): Promise<vendors.Vendor[]> {
+  getVendors(): Promise<Vendor[]> {
     return vendors.getVendors();
   }
 
-  createVendor(vendor: vendors.NewVendor): Promise<JsonObject> {
+  createVendor(vendor: NewVendor): Promise<JsonObject> {
     return vendors.createVendor(vendor);
   }
 
@@ -141,7 +144,7 @@ export class ApiService {
   }
 
   /** Creates a product, or changes the one `id` names. */
-  saveProduct(values: productAdmin.ProductWrite, id?: string): Promise<Product> {
+  saveProduct(values: ProductWrite, id?: string): Promise<Product> {
     return productAdmin.saveProduct(values, id);
   }
 
@@ -163,11 +166,11 @@ export class ApiService {
   }
 
   /** The active inventory items a product can draw on. */
-  getInventoryItemsForProducts(): Promise<productAdmin.InventoryRecord[]> {
+  getInventoryItemsForProducts(): Promise<InventoryRecord[]> {
     return productAdmin.getInventoryItemsForProducts();
   }
 
-  getInventoryRecipesList(): Promise<productAdmin.InventoryRecord[]> {
+  getInventoryRecipesList(): Promise<InventoryRecord[]> {
     return productAdmin.getInventoryRecipesList();
   }
 }

@@ -6,9 +6,9 @@ import {
   requireAccessToken,
   storeSession,
 } from '../session/sessionStore';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import { failureDetails } from './failureDetails';
-import { isJsonObject, jsonText } from './json';
+import { isJsonObject, jsonText } from '../model/json';
 import { decodeBody, errorMessage, isSuccess } from './responseBody';
 import { send } from './requestCore';
 

@@ -1,9 +1,9 @@
 import { appConfig } from '../config';
-import { Cart } from '../business/Cart';
+import { Cart } from '../model/Cart';
 import { requireAccessToken } from '../session/sessionStore';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import { failureDetails } from './failureDetails';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../model/json';
 import { authorizedRequest, send, type RawAnswer } from './requestCore';
 import { errorMessage, isSuccess, parseJson } from './responseBody';
 

@@ -1,10 +1,10 @@
 import { cartStock } from '../selling/cartStock';
-import type { InventoryStockInfo } from '../selling/InventoryStockInfo';
-import type { Product } from '../selling/Product';
+import type { InventoryStockInfo } from '../model/InventoryStockInfo';
+import type { Product } from '../model/Product';
 import { AppUser } from '../session/AppUser';
 import { readStoredUser } from '../session/sessionStore';
-import { ApiException } from './ApiException';
-import { isJsonObject, jsonText, type JsonValue } from './json';
+import { ApiException } from '../model/ApiException';
+import { isJsonObject, jsonText, type JsonValue } from '../model/json';
 import { getOwnerActiveSession } from './ownerSessionsApi';
 import { authorizedRequest } from './requestCore';
 

@@ -1,4 +1,4 @@
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 
 /**
  * Whether a failure is the backend's 404, which for the active shift and the owner

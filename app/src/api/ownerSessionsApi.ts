@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import { newClientUuid } from '../session/clientUuid';
 import { currentDeviceId } from '../session/deviceId';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 import { isNotFoundFailure } from './notFound';
 import { authorizedRequest } from './requestCore';
 

@@ -5,8 +5,8 @@ import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedS
 import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
 import { ApiService } from './ApiService';
-import { ApiException } from './ApiException';
-import type { ProductWrite } from './productAdminApi';
+import { ApiException } from '../model/ApiException';
+import type { ProductWrite } from '../model/ProductWrite';
 import { failureOf } from '../testing/failureOf';
 
 let logLines: string[] = [];

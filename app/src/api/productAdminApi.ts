@@ -1,28 +1,15 @@
 import { appConfig } from '../config';
+import type { InventoryRecord } from '../model/InventoryRecord';
+import type { ProductWrite } from '../model/ProductWrite';
 import type { PickedImage } from '../platform/photoPicker';
 import { platform } from '../platform/platform';
-import { Product } from '../selling/Product';
+import { Product } from '../model/Product';
 import { requireAccessToken } from '../session/sessionStore';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import { failureDetails } from './failureDetails';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../model/json';
 import { authorizedList, authorizedRequest, send, type RawAnswer } from './requestCore';
 import { decodeBody, errorMessage, isSuccess, parseJson } from './responseBody';
-
-/** What the editor sends to create or change a product. */
-export interface ProductWrite {
-  name: string;
-  cupSize: string | null;
-  unit: string;
-  pricePhp: number;
-  costPhp: number;
-  inventoryTrackingMode: string;
-  directInventoryItemId: string | null;
-  directInventoryQuantity: number;
-}
-
-/** An inventory item or a recipe, as the inventory module sends it. */
-export type InventoryRecord = JsonObject;
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import { temporaryDatabaseFiles } from '../data/testDatabase';
 import type { SecureStore } from '../platform/platform';
-import type { Product } from '../selling/Product';
+import type { Product } from '../model/Product';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
 import {
   hang,

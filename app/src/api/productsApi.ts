@@ -1,10 +1,11 @@
 import { appConfig } from '../config';
 import { LocalDatabase } from '../data/LocalDatabase';
-import { Product } from '../selling/Product';
+import { productCacheRow, productFromCacheRow } from '../data/productRows';
+import { Product } from '../model/Product';
 import { FULL_USER_CHECKS, readStoredUser, requireAccessToken } from '../session/sessionStore';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import { failureDetails } from './failureDetails';
-import { isJsonObject, jsonText } from './json';
+import { isJsonObject, jsonText } from '../model/json';
 import { errorMessage, isSuccess, parseJson } from './responseBody';
 import { send, type RawAnswer } from './requestCore';
 
@@ -50,14 +51,11 @@ export async function getProducts(): Promise<Product[]> {
     .filter(isJsonObject)
     .map((json) => Product.fromJson(json))
     .filter((product) => product.isActive);
-  await LocalDatabase.instance.cacheProducts(
-    products.map((product) => product.toCacheRow()),
-    userId,
-  );
+  await LocalDatabase.instance.cacheProducts(products.map(productCacheRow), userId);
   return products;
 }
 
 async function loadAccountCache(userId: string): Promise<Product[]> {
   const rows = await LocalDatabase.instance.getCachedProducts(userId);
-  return rows.map((row) => Product.fromCacheRow(row));
+  return rows.map(productFromCacheRow);
 }

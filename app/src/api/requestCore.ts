@@ -1,8 +1,8 @@
 import { appConfig } from '../config';
 import { requireAccessToken } from '../session/sessionStore';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import { failureDetails } from './failureDetails';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../model/json';
 import { decodeBody, errorMessage, isSuccess, parseJson, readBodyText } from './responseBody';
 
 const JSON_TYPE = 'application/json';

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 
 /** Reads a body as text in the character set the response declares (UTF-8 when none or unknown). */
 export async function readBodyText(response: Response): Promise<string> {

@@ -1,8 +1,8 @@
 import { LocalDatabase } from '../data/LocalDatabase';
 import { mergeSalesHistory } from '../selling/mergeSalesHistory';
-import type { SaleHistoryRecord } from '../selling/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
-import { isJsonObject, jsonText } from './json';
+import { isJsonObject, jsonText } from '../model/json';
 import { authorizedRequest } from './requestCore';
 
 /**

@@ -6,10 +6,10 @@ import { newClientUuid } from '../session/clientUuid';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 import { OfflineSyncService } from '../sync/OfflineSyncService';
-import { ApiException } from './ApiException';
+import { ApiException } from '../model/ApiException';
 import type { ApiService } from './ApiService';
-import { parseIsoTime } from './isoTime';
-import { jsonText, type JsonObject } from './json';
+import { parseIsoTime } from '../model/isoTime';
+import { jsonText, type JsonObject } from '../model/json';
 import { isNotFoundFailure } from './notFound';
 import { authorizedRequest } from './requestCore';
 

@@ -1,14 +1,6 @@
-import type { JsonObject } from './json';
+import type { NewVendor, Vendor } from '../model/Vendor';
+import type { JsonObject } from '../model/json';
 import { authorizedList, authorizedRequest } from './requestCore';
-
-/** A Vendor account exactly as the backend sends it; no record type is made for it. */
-export type Vendor = JsonObject;
-
-export interface NewVendor {
-  username: string;
-  displayName: string;
-  password: string;
-}
 
 /** The Owner's Vendor accounts as the backend sends them, in its order. */
 export function getVendors(): Promise<Vendor[]> {

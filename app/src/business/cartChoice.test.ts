@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cart } from './Cart';
+import { Cart } from '../model/Cart';
 import { activeCarts, cartAmong, sessionCartPreselection } from './cartChoice';
 
 const carts = [

@@ -1,4 +1,4 @@
-import type { Cart } from './Cart';
+import type { Cart } from '../model/Cart';
 
 /** The carts that may be sold from or assigned, in list order. */
 export function activeCarts(carts: readonly Cart[]): Cart[] {

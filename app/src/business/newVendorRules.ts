@@ -1,4 +1,4 @@
-import type { NewVendor } from '../api/vendorsApi';
+import type { NewVendor } from '../model/Vendor';
 
 export type NewVendorErrors = Partial<Record<keyof NewVendor, string>>;
 

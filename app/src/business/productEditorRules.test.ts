@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../selling/Product';
+import { Product } from '../model/Product';
 import {
   checkProductEntry,
   decimalText,

@@ -1,5 +1,5 @@
-import type { ProductWrite } from '../api/productAdminApi';
-import type { Product } from '../selling/Product';
+import type { ProductWrite } from '../model/ProductWrite';
+import type { Product } from '../model/Product';
 
 /** The editor's text fields, as typed. */
 export interface ProductEditorFields {

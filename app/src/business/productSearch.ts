@@ -1,4 +1,4 @@
-import type { Product } from '../selling/Product';
+import type { Product } from '../model/Product';
 
 /**
  * The products whose name, shown name, unit, cup size, state ("active" or "inactive")

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InventoryRecord } from '../api/productAdminApi';
+import type { InventoryRecord } from '../model/InventoryRecord';
 import {
   chosenInventoryItem,
   inventoryItemLabel,

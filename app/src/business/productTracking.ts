@@ -1,5 +1,5 @@
-import { jsonText } from '../api/json';
-import type { InventoryRecord } from '../api/productAdminApi';
+import { jsonText } from '../model/json';
+import type { InventoryRecord } from '../model/InventoryRecord';
 
 /** How a sale of a product draws on inventory, with the editor's wording of each choice. */
 export const TRACKING_MODES = [

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../model/json';
 import { platform } from '../platform/platform';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
 import { openDeviceDatabase } from './openDeviceDatabase';

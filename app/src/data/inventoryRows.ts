@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import type { SqlDriver } from '../platform/sqlite/SqlDriver';
 import type { SyncStatus } from './rowTypes';
 import { toStoredTime } from './timestamps';

@@ -1,3 +1,4 @@
+import { Product, UNKNOWN_TRACKING_MODE } from '../model/Product';
 import type { SqlDriver } from '../platform/sqlite/SqlDriver';
 import { ArgumentError } from './ArgumentError';
 import type { CachedProductRow, ProductCacheRow } from './rowTypes';
@@ -43,4 +44,35 @@ export function isUsableUserId(userId: string): boolean {
 
 export function requireUserId(userId: string): void {
   if (!isUsableUserId(userId)) throw new ArgumentError('userId', 'Must not be empty.');
+}
+
+/** The columns the offline cache keeps of a product. */
+export function productCacheRow(product: Product): ProductCacheRow {
+  return {
+    id: product.id,
+    name: product.name,
+    cup_size: product.cupSize,
+    unit: product.unit,
+    price_php: product.pricePhp,
+    is_active: product.isActive ? 1 : 0,
+  };
+}
+
+/**
+ * Rebuilds a product from the offline cache, which keeps no cost and no tracking details:
+ * the tracking mode reads "Unknown" so selling screens know its stock cannot be judged.
+ */
+export function productFromCacheRow(row: CachedProductRow): Product {
+  return new Product(
+    String(row.id),
+    String(row.name),
+    row.cup_size === null ? null : String(row.cup_size),
+    row.unit === null ? 'Unit' : String(row.unit),
+    Number(row.price_php),
+    null,
+    true,
+    UNKNOWN_TRACKING_MODE,
+    null,
+    1,
+  );
 }

@@ -1,5 +1,5 @@
 import { send } from '../api/requestCore';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { isSuccess, parseJson } from '../api/responseBody';
 import { appConfig } from '../config';
 

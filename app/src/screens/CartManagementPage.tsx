@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
-import type { Cart } from '../business/Cart';
+import type { Cart } from '../model/Cart';
 import { useMounted } from '../ui/useMounted';
 import { CartList } from './carts/CartList';
 import { CartNameDialog, type CartNameRequest } from './carts/CartNameDialog';

@@ -10,7 +10,7 @@ import {
 import { refreshOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
-import type { Product } from '../selling/Product';
+import type { Product } from '../model/Product';
 import { saleTotals } from '../selling/saleQuantities';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useStableCallback } from '../ui/useStableCallback';

@@ -8,8 +8,8 @@ import {
 } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
-import type { JsonObject } from '../api/json';
-import type { Cart } from '../business/Cart';
+import type { JsonObject } from '../model/json';
+import type { Cart } from '../model/Cart';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
 import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';

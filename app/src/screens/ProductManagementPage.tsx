@@ -1,9 +1,9 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ApiService } from '../api/ApiService';
-import type { InventoryRecord } from '../api/productAdminApi';
+import type { InventoryRecord } from '../model/InventoryRecord';
 import { chosenInventoryItem } from '../business/productTracking';
-import type { Product } from '../selling/Product';
+import type { Product } from '../model/Product';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';

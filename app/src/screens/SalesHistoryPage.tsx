@@ -9,7 +9,7 @@ import {
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
-import type { SaleHistoryRecord } from '../selling/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { matchesSearch } from '../selling/salesSearch';
 import { summarizeSales } from '../selling/salesSummary';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -17,7 +17,7 @@ import {
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../api/ApiService';
-import { jsonText, type JsonObject } from '../api/json';
+import { jsonText, type JsonObject } from '../model/json';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';

@@ -1,7 +1,7 @@
 import { personAdd } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { ApiService } from '../api/ApiService';
-import type { NewVendor, Vendor } from '../api/vendorsApi';
+import type { NewVendor, Vendor } from '../model/Vendor';
 import { activeCarts, cartAmong } from '../business/cartChoice';
 import {
   vendorCartId,
@@ -9,7 +9,7 @@ import {
   vendorId,
   vendorIsActive,
   vendorTitle,
-} from '../business/Vendor';
+} from '../model/Vendor';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../api/json';
-import { cartStock, readQuantity, type InventoryAvailability } from './cartStock';
-import { Product } from './Product';
+import type { JsonObject } from '../model/json';
+import type { InventoryAvailability } from '../model/InventoryAvailability';
+import { readQuantity } from '../model/numberReading';
+import { cartStock } from './cartStock';
+import { Product } from '../model/Product';
 
 const CART = { id: 'LOC-CART', name: 'Cart 1', locationType: 'Cart', cartId: 'CART-1' };
 const STORE = { id: 'loc-store', name: 'Storeroom', locationType: 'Storage' };

@@ -1,35 +1,19 @@
-import { ApiException } from '../api/ApiException';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../api/json';
-import { InventoryStockInfo } from './InventoryStockInfo';
-import type { Product } from './Product';
-
-/** The inventory picture the stock figures are worked out from. */
-export interface InventoryAvailability {
-  locations: readonly JsonObject[];
-  balances: readonly JsonObject[];
-  recipes: readonly JsonObject[];
-}
+import { ApiException } from '../model/ApiException';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import type { InventoryAvailability } from '../model/InventoryAvailability';
+import { InventoryStockInfo } from '../model/InventoryStockInfo';
+import { readQuantity } from '../model/numberReading';
+import type { Product } from '../model/Product';
 
 /** Item id → quantity on hand, per location id; every id lower-cased. */
 type StockTable = Map<string, Map<string, number>>;
 
 const NO_STOCK: ReadonlyMap<string, number> = new Map();
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** Ids are compared without regard to case; a missing or empty id is none. */
 function lowerId(value: JsonValue | undefined): string | null {
   const text = jsonText(value);
   return text ? text.toLowerCase() : null;
-}
-
-/** A JSON number, or text holding a decimal; anything else reads as 0. */
-export function readQuantity(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (DECIMAL.test(text)) return Number(text);
-  }
-  return 0;
 }
 
 function isCartLocation(location: JsonObject): boolean {

@@ -1,5 +1,5 @@
-import { jsonText } from '../api/json';
-import type { SaleHistoryRecord } from './saleHistoryRecord';
+import { jsonText } from '../model/json';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 /** Sale ids are compared without regard to case. */
 function saleKey(record: SaleHistoryRecord): string {

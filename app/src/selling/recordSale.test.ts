@@ -3,8 +3,8 @@ import type { SaleRow, ShiftRow } from '../data/rowTypes';
 import { OfflineSyncService } from '../sync/OfflineSyncService';
 import { endSyncRun, tryStartSyncRun } from '../sync/syncRunFlag';
 import { reply, type ScriptedAnswer } from '../testing/scriptedServer';
-import { Product } from './Product';
-import { SaleProduct } from './SaleProduct';
+import { Product } from '../model/Product';
+import { SaleProduct } from '../model/SaleProduct';
 import {
   CONNECTION_FAILURE,
   DEVICE_ID,

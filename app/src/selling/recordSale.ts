@@ -1,4 +1,4 @@
-import { ApiException } from '../api/ApiException';
+import { ApiException } from '../model/ApiException';
 import type { ApiService } from '../api/ApiService';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
@@ -9,7 +9,7 @@ import { readStoredUser } from '../session/sessionStore';
 import { OfflineSyncService } from '../sync/OfflineSyncService';
 import { buildSaleRecord } from './saleRecord';
 import { ownerSaleShift, vendorSaleShift } from './saleShift';
-import type { SaleProduct } from './SaleProduct';
+import type { SaleProduct } from '../model/SaleProduct';
 
 /** How a recorded sale ended: sent to the backend, or waiting on the device. */
 export type SaleResult =

@@ -1,5 +1,5 @@
-import { parseIsoTime } from '../api/isoTime';
-import { jsonText, type JsonValue } from '../api/json';
+import { parseIsoTime } from '../model/isoTime';
+import { jsonText, type JsonValue } from '../model/json';
 
 /**
  * A sale's moment in the device's local time, as "5/1/2024  3:05 PM"; "Date unavailable"

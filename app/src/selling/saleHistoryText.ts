@@ -1,7 +1,8 @@
-import { jsonText, type JsonObject } from '../api/json';
-import { formatMoney } from '../ui/money';
+import { jsonText, type JsonObject } from '../model/json';
+import { formatMoney } from '../model/money';
 import { formatSaleDate } from './saleDate';
-import { amountOf, wholeNumberOf, type SaleHistoryRecord } from './saleHistoryRecord';
+import { wholeNumberOf } from '../model/numberReading';
+import { amountOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 /** The texts of a sale's card in the history. */
 export interface SaleCardText {

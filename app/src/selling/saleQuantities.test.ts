@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { InventoryStockInfo } from './InventoryStockInfo';
-import { Product } from './Product';
+import { InventoryStockInfo } from '../model/InventoryStockInfo';
+import { Product } from '../model/Product';
 import { canAddOne, saleTotals, steppedQuantity } from './saleQuantities';
-import { SaleProduct } from './SaleProduct';
+import { SaleProduct } from '../model/SaleProduct';
 import type { StockState } from './stockLabel';
 
 const product = (inventoryTrackingMode: string, pricePhp = 55) =>

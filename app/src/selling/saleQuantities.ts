@@ -1,4 +1,4 @@
-import type { SaleProduct } from './SaleProduct';
+import type { SaleProduct } from '../model/SaleProduct';
 import { isTrackedProduct, stockInfoOf, type StockState } from './stockLabel';
 
 export const MAX_LINE_QUANTITY = 999;

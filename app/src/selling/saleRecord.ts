@@ -1,6 +1,6 @@
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../model/json';
 import type { SaleItemInput } from '../data/rowTypes';
-import type { SaleProduct } from './SaleProduct';
+import type { SaleProduct } from '../model/SaleProduct';
 
 export interface SaleRecordInput {
   saleId: string;

@@ -1,4 +1,4 @@
-import { formatMoney } from '../ui/money';
+import { formatMoney } from '../model/money';
 
 /** What the seller confirmed when pressing "Complete Sale", as it stood then. */
 export interface NotedSale {

@@ -1,6 +1,6 @@
-import { ApiException } from '../api/ApiException';
-import { parseIsoTime } from '../api/isoTime';
-import { jsonText } from '../api/json';
+import { ApiException } from '../model/ApiException';
+import { parseIsoTime } from '../model/isoTime';
+import { jsonText } from '../model/json';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import { fetchServerActiveShift, openLocalShift } from '../api/shiftsApi';
 import { LocalDatabase } from '../data/LocalDatabase';

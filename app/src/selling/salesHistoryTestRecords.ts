@@ -1,6 +1,6 @@
 // Test support: sale history records as the backend and the device give them.
-import type { JsonObject } from '../api/json';
-import type { SaleHistoryRecord } from './saleHistoryRecord';
+import type { JsonObject } from '../model/json';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 export const line = (
   productName: string,

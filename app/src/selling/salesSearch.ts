@@ -1,6 +1,6 @@
-import { jsonText, type JsonValue } from '../api/json';
+import { jsonText, type JsonValue } from '../model/json';
 import { formatSaleDate } from './saleDate';
-import { amountOf, linesOf, type SaleHistoryRecord } from './saleHistoryRecord';
+import { amountOf, linesOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 const text = (value: JsonValue | undefined) => jsonText(value) ?? '';
 

@@ -1,4 +1,5 @@
-import { amountOf, linesOf, wholeNumberOf, type SaleHistoryRecord } from './saleHistoryRecord';
+import { wholeNumberOf } from '../model/numberReading';
+import { amountOf, linesOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 export interface SalesSummary {
   totalPhp: number;

@@ -1,7 +1,7 @@
 // Test support: a signed-in device with its own database, against a scripted backend.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../api/ApiService';
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../model/json';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import { temporaryDatabaseFiles } from '../data/testDatabase';
 import type { SecureStore } from '../platform/platform';

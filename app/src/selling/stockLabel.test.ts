@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { InventoryStockInfo } from './InventoryStockInfo';
-import { Product } from './Product';
+import { InventoryStockInfo } from '../model/InventoryStockInfo';
+import { Product } from '../model/Product';
 import {
   formatStockNumber,
   isOutOfStock,

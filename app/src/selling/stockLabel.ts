@@ -1,5 +1,5 @@
-import type { InventoryStockInfo } from './InventoryStockInfo';
-import type { Product } from './Product';
+import type { InventoryStockInfo } from '../model/InventoryStockInfo';
+import type { Product } from '../model/Product';
 
 /** What the selling screen knows of the active cart's stock at a given moment. */
 export interface StockState {

@@ -1,5 +1,5 @@
-import { ApiException } from '../api/ApiException';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../api/json';
+import { ApiException } from '../model/ApiException';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { platform } from '../platform/platform';
 
 export const ACCESS_TOKEN_KEY = 'mivo_access_token';

@@ -1,5 +1,5 @@
 import type { ApiService } from '../api/ApiService';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { readStoredUser } from '../session/sessionStore';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';

@@ -1,4 +1,4 @@
-import { parseIsoTime } from '../api/isoTime';
+import { parseIsoTime } from '../model/isoTime';
 
 /** A backend time as local "YYYY-MM-DD HH:MM", or "—" when it does not parse. */
 export function localMinute(text: string | null): string {

@@ -1,6 +1,6 @@
 import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { storefront } from 'ionicons/icons';
-import type { Cart } from '../../business/Cart';
+import type { Cart } from '../../model/Cart';
 import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 

@@ -8,8 +8,8 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import type { Product } from '../../selling/Product';
-import { formatMoney } from '../../ui/money';
+import type { Product } from '../../model/Product';
+import { formatMoney } from '../../model/money';
 import type { CatalogLoad } from './useCatalog';
 
 function ProductCard({ product, showCost }: { product: Product; showCost: boolean }) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../api/ApiService';
-import type { Product } from '../../selling/Product';
+import type { Product } from '../../model/Product';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
-import type { Cart } from '../../business/Cart';
+import type { Cart } from '../../model/Cart';
 import { DialogActions, ModalDialog } from './ModalDialog';
 import type { DialogControl } from './useDialog';
 

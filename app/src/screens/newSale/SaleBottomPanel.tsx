@@ -1,6 +1,6 @@
 import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../../model/money';
 
 interface SaleBottomPanelProps {
   id: string;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, cafeOutline, remove } from 'ionicons/icons';
 import { memo } from 'react';
-import type { SaleProduct } from '../../selling/SaleProduct';
+import type { SaleProduct } from '../../model/SaleProduct';
 import { canAddOne } from '../../selling/saleQuantities';
 import {
   isOutOfStock,
@@ -11,7 +11,7 @@ import {
   type OwnerStockFigures,
   type StockState,
 } from '../../selling/stockLabel';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../../model/money';
 
 interface SaleLineCardProps {
   line: SaleProduct;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ApiService } from '../../api/ApiService';
-import { SaleProduct } from '../../selling/SaleProduct';
+import { SaleProduct } from '../../model/SaleProduct';
 import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
 import { newClientUuid } from '../../session/clientUuid';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../api/ApiService';
-import type { Product } from '../../selling/Product';
-import { SaleProduct } from '../../selling/SaleProduct';
+import type { Product } from '../../model/Product';
+import { SaleProduct } from '../../model/SaleProduct';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
 import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
 import { failureText } from '../../ui/failureText';

@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { jsonText, type JsonObject } from '../../api/json';
-import type { Cart } from '../../business/Cart';
+import { jsonText, type JsonObject } from '../../model/json';
+import type { Cart } from '../../model/Cart';
 import { currentDeviceId } from '../../session/deviceId';
 import { localMinute } from '../../ui/localMinute';
 

@@ -11,7 +11,8 @@ import {
 } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
-import type { InventoryRecord, ProductWrite } from '../../api/productAdminApi';
+import type { InventoryRecord } from '../../model/InventoryRecord';
+import type { ProductWrite } from '../../model/ProductWrite';
 import {
   checkProductEntry,
   editorFieldsFor,
@@ -26,7 +27,7 @@ import {
 } from '../../business/productTracking';
 import type { PhotoSource, PickedImage } from '../../platform/photoPicker';
 import { platform } from '../../platform/platform';
-import type { Product } from '../../selling/Product';
+import type { Product } from '../../model/Product';
 import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';

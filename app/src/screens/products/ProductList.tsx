@@ -1,8 +1,8 @@
 import { IonButton, IonCard, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { cafe, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { searchProducts } from '../../business/productSearch';
-import type { Product } from '../../selling/Product';
-import { formatMoney } from '../../ui/money';
+import type { Product } from '../../model/Product';
+import { formatMoney } from '../../model/money';
 import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 import './products.css';

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import type { InventoryRecord } from '../../api/productAdminApi';
+import type { InventoryRecord } from '../../model/InventoryRecord';
 import type { ProductEntryErrors } from '../../business/productEditorRules';
 import {
   inventoryItemId,

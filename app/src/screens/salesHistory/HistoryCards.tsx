@@ -1,6 +1,6 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { SaleHistoryRecord } from '../../selling/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
 import { SaleHistoryCard } from './SaleHistoryCard';
 

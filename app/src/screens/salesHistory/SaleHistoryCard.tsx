@@ -1,6 +1,6 @@
 import { chevronDown, receiptOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { linesOf, type SaleHistoryRecord } from '../../selling/saleHistoryRecord';
+import { linesOf, type SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
 import { Glyph } from '../../ui/Glyph';
 

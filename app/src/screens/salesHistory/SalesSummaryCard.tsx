@@ -1,5 +1,5 @@
 import type { SalesSummary } from '../../selling/salesSummary';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../../model/money';
 
 /** "Total Sales" over every sale listed, whatever the search shows. */
 export function SalesSummaryCard({ summary }: { summary: SalesSummary }) {

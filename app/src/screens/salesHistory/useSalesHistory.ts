@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../api/ApiService';
-import type { SaleHistoryRecord } from '../../selling/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { OfflineSyncService } from '../../sync/OfflineSyncService';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';

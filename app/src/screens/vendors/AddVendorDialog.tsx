@@ -1,6 +1,6 @@
 import { IonButton, IonInputPasswordToggle } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
-import type { NewVendor } from '../../api/vendorsApi';
+import type { NewVendor } from '../../model/Vendor';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
 import { DialogField } from '../management/DialogField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';

@@ -1,7 +1,7 @@
 import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { person, personRemoveOutline } from 'ionicons/icons';
-import type { Vendor } from '../../api/vendorsApi';
-import { vendorCartLine, vendorHandle, vendorIsActive, vendorTitle } from '../../business/Vendor';
+import type { Vendor } from '../../model/Vendor';
+import { vendorCartLine, vendorHandle, vendorIsActive, vendorTitle } from '../../model/Vendor';
 import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 

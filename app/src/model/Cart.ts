@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../api/json';
+import { jsonText, type JsonObject } from './json';
 
 /** One of the business's selling carts, as the backend describes it. */
 export class Cart {

@@ -1,5 +1,14 @@
-import { jsonText } from '../api/json';
-import type { Vendor } from '../api/vendorsApi';
+import { jsonText, type JsonObject } from './json';
+
+/** A Vendor account exactly as the backend sends it; the readers below take what is shown. */
+export type Vendor = JsonObject;
+
+/** A new Vendor account as the Owner enters it. */
+export interface NewVendor {
+  username: string;
+  displayName: string;
+  password: string;
+}
 
 // Readers of what a Vendor's row and dialogs show.
 

@@ -1,5 +1,4 @@
-import { jsonText, type JsonObject, type JsonValue } from '../api/json';
-import type { CachedProductRow, ProductCacheRow } from '../data/rowTypes';
+import { jsonText, type JsonObject, type JsonValue } from './json';
 
 /** How a sale of a product draws on inventory; "Unknown" marks a product rebuilt from the cache. */
 export const UNKNOWN_TRACKING_MODE = 'Unknown';
@@ -33,38 +32,6 @@ export class Product {
       jsonText(json.directInventoryItemId),
       numberMember(json, 'directInventoryQuantity') ?? 1,
     );
-  }
-
-  /**
-   * Rebuilds a product from the offline cache, which keeps no cost and no tracking
-   * details: the tracking mode reads "Unknown" so selling screens know its stock
-   * cannot be judged.
-   */
-  static fromCacheRow(row: CachedProductRow): Product {
-    return new Product(
-      String(row.id),
-      String(row.name),
-      row.cup_size === null ? null : String(row.cup_size),
-      row.unit === null ? 'Unit' : String(row.unit),
-      Number(row.price_php),
-      null,
-      true,
-      UNKNOWN_TRACKING_MODE,
-      null,
-      1,
-    );
-  }
-
-  /** The columns the offline cache keeps of this product. */
-  toCacheRow(): ProductCacheRow {
-    return {
-      id: this.id,
-      name: this.name,
-      cup_size: this.cupSize,
-      unit: this.unit,
-      price_php: this.pricePhp,
-      is_active: this.isActive ? 1 : 0,
-    };
   }
 
   /** The name, with " - " and the cup size when there is a cup size that is not blank. */

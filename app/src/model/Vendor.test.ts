@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Vendor } from '../api/vendorsApi';
 import {
+  type Vendor,
   vendorCartId,
   vendorCartLine,
   vendorDialogName,
