@@ -7,10 +7,9 @@ import {
   storeSession,
 } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
-import { failureDetails } from './failureDetails';
 import { isJsonObject, jsonText } from '../model/json';
-import { decodeBody, errorMessage, isSuccess } from './responseBody';
-import { send } from './requestCore';
+import { isSuccess, sendRequest } from './httpRequest';
+import { decodeBody, errorMessage } from './responseBody';
 
 export interface LoginResult {
   user: AppUser;
@@ -19,30 +18,28 @@ export interface LoginResult {
 /** Signs in and stores the new session; every failure is an `ApiException`. */
 export async function login(username: string, password: string): Promise<LoginResult> {
   const { apiBaseUrl, timeouts } = appConfig();
-  let answer;
-  try {
-    answer = await send(
-      `${apiBaseUrl}/api/Auth/login`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ username, password }),
-      },
-      timeouts.authorizedMs,
-    );
-  } catch (error) {
-    throw new ApiException(
-      `Could not connect to the API. Check that your ASP.NET Core project is running at ${apiBaseUrl}. Details: ${failureDetails(error)}`,
-    );
-  }
+  const answer = await sendRequest({
+    method: 'POST',
+    path: '/api/Auth/login',
+    token: 'none',
+    body: { json: { username, password } },
+    sendsJson: true,
+    accept: 'application/json',
+    timeoutMs: timeouts.authorizedMs,
+    connectionMessage: (details) =>
+      `Could not connect to the API. Check that your ASP.NET Core project is running at ${apiBaseUrl}. Details: ${details}`,
+  });
   const body = decodeBody(answer.text);
-  if (!isSuccess(answer.status)) throw new ApiException(errorMessage(body, answer.status));
+  if (!isSuccess(answer.status)) {
+    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+  }
 
   const token = jsonText(body.accessToken);
   const userJson = body.user;
   if (!token || !isJsonObject(userJson)) {
     throw new ApiException(
       'The login response did not contain the expected accessToken and user fields.',
+      'malformed',
     );
   }
   const user = AppUser.fromJson(userJson);

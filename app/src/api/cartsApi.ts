@@ -1,32 +1,27 @@
 import { appConfig } from '../config';
 import { Cart } from '../model/Cart';
-import { requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
-import { failureDetails } from './failureDetails';
 import { isJsonObject } from '../model/json';
-import { authorizedRequest, send, type RawAnswer } from './requestCore';
-import { errorMessage, isSuccess, parseJson } from './responseBody';
+import { isSuccess, sendRequest } from './httpRequest';
+import { authorizedRequest, refusal } from './requestCore';
+import { errorMessage, parseJson } from './responseBody';
 
 /** Every cart of the Owner, active and inactive, in the backend's order. */
 export async function getCarts(): Promise<Cart[]> {
-  const token = await requireAccessToken();
-  const { apiBaseUrl, timeouts } = appConfig();
-  let answer: RawAnswer;
-  try {
-    answer = await send(
-      `${apiBaseUrl}/api/carts`,
-      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
-      timeouts.authorizedMs,
-    );
-  } catch (error) {
-    throw new ApiException(`Could not load carts. Details: ${failureDetails(error)}`);
-  }
+  const answer = await sendRequest({
+    method: 'GET',
+    path: '/api/carts',
+    token: 'stored',
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage: (details) => `Could not load carts. Details: ${details}`,
+  });
   // A body that is not JSON reads as an empty object.
   const value = parseJson(answer.text) ?? {};
-  if (!isSuccess(answer.status)) {
-    throw new ApiException(`HTTP ${answer.status}: ${errorMessage(value, answer.status)}`);
+  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
+  if (!Array.isArray(value)) {
+    throw new ApiException('The carts API did not return a JSON list.', 'malformed');
   }
-  if (!Array.isArray(value)) throw new ApiException('The carts API did not return a JSON list.');
   return value.filter(isJsonObject).map((json) => Cart.fromJson(json));
 }
 

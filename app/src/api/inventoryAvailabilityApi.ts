@@ -27,7 +27,7 @@ export async function getActiveCartInventoryStock(
   const answer = await authorizedRequest('GET', '/api/inventory/availability');
   const { locations, balances, recipes } = answer;
   if (!Array.isArray(locations) || !Array.isArray(balances) || !Array.isArray(recipes)) {
-    throw new ApiException('The inventory availability response is incomplete.');
+    throw new ApiException('The inventory availability response is incomplete.', 'malformed');
   }
   const objects = (values: JsonValue[]) => values.filter(isJsonObject);
   return cartStock(

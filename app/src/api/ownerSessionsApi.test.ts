@@ -29,6 +29,11 @@ describe('getOwnerActiveSession', () => {
     await device.goOffline();
     expect(await failureOf(api.getOwnerActiveSession())).toMatch(CONNECTION_FAILURE);
   });
+
+  it('reads "none open" from the status, not from the text', async () => {
+    device.answer({ 'GET /api/shifts/owner/active': reply(502, { message: 'HTTP 404 upstream' }) });
+    expect(await failureOf(api.getOwnerActiveSession())).toBe('HTTP 502: HTTP 404 upstream');
+  });
 });
 
 describe('startOwnerSession and closeOwnerSession', () => {

@@ -6,10 +6,10 @@ import { platform } from '../platform/platform';
 import { Product } from '../model/Product';
 import { requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
-import { failureDetails } from './failureDetails';
 import { isJsonObject, type JsonObject } from '../model/json';
-import { authorizedList, authorizedRequest, send, type RawAnswer } from './requestCore';
-import { decodeBody, errorMessage, isSuccess, parseJson } from './responseBody';
+import { isSuccess, sendRequest } from './httpRequest';
+import { authorizedList, authorizedRequest } from './requestCore';
+import { decodeBody, errorMessage, parseJson } from './responseBody';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -58,7 +58,7 @@ export async function uploadProductImage(id: string, image: PickedImage): Promis
   const token = await requireAccessToken();
   const bytes = await image.readBytes();
   if (bytes.length === 0) {
-    throw new ApiException('The selected image is empty. Please choose another image.');
+    throw new ApiException('The selected image is empty. Please choose another image.', 'rule');
   }
   // The signature tables are loaded only when a photo is uploaded.
   const { imageContentType } = await import('../platform/imageContentType');
@@ -70,47 +70,48 @@ export async function uploadProductImage(id: string, image: PickedImage): Promis
   if (contentType === null || !ACCEPTED_IMAGE_TYPES.includes(contentType)) {
     throw new ApiException(
       `Unsupported image format (${contentType}). Please select a JPG, PNG, or WEBP image.`,
+      'rule',
     );
   }
-  if (bytes.length > MAX_IMAGE_BYTES) throw new ApiException('Image size cannot exceed 5 MB.');
+  if (bytes.length > MAX_IMAGE_BYTES) {
+    throw new ApiException('Image size cannot exceed 5 MB.', 'rule');
+  }
 
   const form = new FormData();
   form.append('image', new Blob([bytes], { type: contentType }), image.name);
-  // A failure to connect or the time limit is passed on as the platform reports it.
-  const answer = await send(
-    appConfig().apiBaseUrl + imagePath(id),
-    {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      body: form,
-    },
-    IMAGE_UPLOAD_TIMEOUT_MS,
-  );
+  // Without a connection message, a failure to connect or the time limit is passed on as
+  // the platform reports it.
+  const answer = await sendRequest({
+    method: 'POST',
+    path: imagePath(id),
+    token: { bearer: token },
+    body: { form },
+    accept: 'application/json',
+    timeoutMs: IMAGE_UPLOAD_TIMEOUT_MS,
+  });
   if (!isSuccess(answer.status)) {
     throw new ApiException(
       `Image Upload Failed\nHTTP Status: ${answer.status}\nResponse: ${answer.text}`,
+      'refused',
+      answer.status,
     );
   }
 }
 
 /** The product's photo, or null when it has none. */
 export async function getProductImage(id: string): Promise<Uint8Array<ArrayBuffer> | null> {
-  const token = await requireAccessToken();
-  let status: number;
-  let bytes: Uint8Array<ArrayBuffer>;
-  try {
-    const response = await fetch(appConfig().apiBaseUrl + imagePath(id), {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'image/jpeg,image/png,image/webp' },
-      signal: AbortSignal.timeout(IMAGE_DOWNLOAD_TIMEOUT_MS),
-    });
-    status = response.status;
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new ApiException(failureDetails(error));
-  }
+  const { status, bytes } = await sendRequest({
+    method: 'GET',
+    path: imagePath(id),
+    token: 'stored',
+    accept: 'image/jpeg,image/png,image/webp',
+    timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS,
+    connectionMessage: (details) => details,
+  });
   if (status === 404) return null;
   if (!isSuccess(status)) {
-    throw new ApiException(errorMessage(parseJson(new TextDecoder().decode(bytes)), status));
+    const reason = errorMessage(parseJson(new TextDecoder().decode(bytes)), status);
+    throw new ApiException(reason, 'refused', status);
   }
   return bytes.length === 0 ? null : bytes;
 }
@@ -119,29 +120,30 @@ export async function getProductImage(id: string): Promise<Uint8Array<ArrayBuffe
 export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]> {
   const answer = await authorizedRequest('GET', '/api/inventory/items');
   const items = answer.items;
-  if (!Array.isArray(items)) throw new ApiException('Inventory items response is invalid.');
+  if (!Array.isArray(items)) {
+    throw new ApiException('Inventory items response is invalid.', 'malformed');
+  }
   return items.filter(isJsonObject).filter((item) => item.isActive === true);
 }
 
 /** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
 export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
-  const token = await requireAccessToken();
-  const { apiBaseUrl, timeouts } = appConfig();
-  let answer: RawAnswer;
-  try {
-    answer = await send(
-      `${apiBaseUrl}/api/inventory/recipes`,
-      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
-      timeouts.authorizedMs,
-    );
-  } catch (error) {
-    throw new ApiException(failureDetails(error));
-  }
+  const answer = await sendRequest({
+    method: 'GET',
+    path: '/api/inventory/recipes',
+    token: 'stored',
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage: (details) => details,
+  });
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(decodeBody(answer.text), answer.status));
+    const reason = errorMessage(decodeBody(answer.text), answer.status);
+    throw new ApiException(reason, 'refused', answer.status);
   }
   const value = parseJson(answer.text);
-  if (!Array.isArray(value)) throw new ApiException('The recipes API did not return a list.');
+  if (!Array.isArray(value)) {
+    throw new ApiException('The recipes API did not return a list.', 'malformed');
+  }
   return value.filter(isJsonObject);
 }
 

@@ -4,10 +4,9 @@ import { productCacheRow, productFromCacheRow } from '../data/productRows';
 import { Product } from '../model/Product';
 import { FULL_USER_CHECKS, readStoredUser, requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
-import { failureDetails } from './failureDetails';
 import { isJsonObject, jsonText } from '../model/json';
-import { errorMessage, isSuccess, parseJson } from './responseBody';
-import { send, type RawAnswer } from './requestCore';
+import { isSuccess, sendRequest, type ApiAnswer } from './httpRequest';
+import { errorMessage, parseJson } from './responseBody';
 
 /**
  * The signed-in account's active products, as the backend lists them, written to the
@@ -19,22 +18,23 @@ export async function getProducts(): Promise<Product[]> {
   const user = await readStoredUser(FULL_USER_CHECKS);
   // The checks above refuse a record without an id; this id partitions the cache.
   const userId = jsonText(user?.id) ?? '';
-  const { apiBaseUrl, timeouts } = appConfig();
 
-  let answer: RawAnswer;
+  let answer: ApiAnswer;
   try {
-    answer = await send(
-      `${apiBaseUrl}/api/products`,
-      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
-      timeouts.authorizedMs,
-    );
+    answer = await sendRequest({
+      method: 'GET',
+      path: '/api/products',
+      token: { bearer: token },
+      accept: 'application/json',
+      timeoutMs: appConfig().timeouts.authorizedMs,
+      connectionMessage: (details) =>
+        'Could not load products and no product cache is available for this account. ' +
+        `Connect once while online to download the catalog. Details: ${details}`,
+    });
   } catch (error) {
     const cached = await loadAccountCache(userId);
     if (cached.length > 0) return cached;
-    throw new ApiException(
-      'Could not load products and no product cache is available for this account. ' +
-        `Connect once while online to download the catalog. Details: ${failureDetails(error)}`,
-    );
+    throw error;
   }
 
   const body = parseJson(answer.text) ?? null;
@@ -43,9 +43,11 @@ export async function getProducts(): Promise<Product[]> {
       const cached = await loadAccountCache(userId);
       if (cached.length > 0) return cached;
     }
-    throw new ApiException(errorMessage(body, answer.status));
+    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
   }
-  if (!Array.isArray(body)) throw new ApiException('The products API did not return a JSON list.');
+  if (!Array.isArray(body)) {
+    throw new ApiException('The products API did not return a JSON list.', 'malformed');
+  }
 
   const products = body
     .filter(isJsonObject)

@@ -1,118 +1,95 @@
 import { appConfig } from '../config';
-import { requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
-import { failureDetails } from './failureDetails';
 import { isJsonObject, type JsonObject } from '../model/json';
-import { decodeBody, errorMessage, isSuccess, parseJson, readBodyText } from './responseBody';
+import { requireAccessToken } from '../session/sessionStore';
+import { connectionFailure, isSuccess, sendRequest, type HttpMethod } from './httpRequest';
+import { failureDetails } from './failureDetails';
+import { decodeBody, errorMessage, parseJson } from './responseBody';
 
 const JSON_TYPE = 'application/json';
 
-export interface RawAnswer {
-  status: number;
-  text: string;
+/** The backend's refusal of a signed-in request: its status, then the reason it gives. */
+export function refusal(status: number, reason: string): ApiException {
+  return new ApiException(`HTTP ${status}: ${reason}`, 'refused', status);
 }
 
-/**
- * Sends one request and reads its whole body within the time-out, so a body cut off by
- * the time-out counts as a failed request rather than an empty answer.
- */
-export async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RawAnswer> {
-  const response = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
-  return { status: response.status, text: await readBodyText(response) };
+/** The connection message of signed-in requests. */
+export function unreachableApi(details: string): string {
+  return `Could not connect to the API. Check that it is running at ${appConfig().apiBaseUrl}. Details: ${details}`;
 }
 
-function requestFor(
-  method: string,
-  body: JsonObject | undefined,
-): Pick<RequestInit, 'method' | 'body'> {
-  switch (method.toUpperCase()) {
-    case 'GET':
-      return { method: 'GET' };
-    case 'DELETE':
-      return { method: 'DELETE' };
-    case 'POST':
-      return { method: 'POST', body: JSON.stringify(body ?? {}) };
-    case 'PUT':
-      return { method: 'PUT', body: JSON.stringify(body ?? {}) };
-    default:
-      throw new ApiException(`Unsupported HTTP method: ${method}`);
-  }
+function methodOf(method: string): HttpMethod {
+  const verb = method.toUpperCase();
+  if (verb === 'GET' || verb === 'POST' || verb === 'PUT' || verb === 'DELETE') return verb;
+  throw new ApiException(`Unsupported HTTP method: ${method}`, 'rule');
 }
 
-/** A signed-in request answering a JSON object. */
+/** A signed-in request answering a JSON object; POST and PUT send `body`, "{}" without one. */
 export async function authorizedRequest(
   method: string,
   path: string,
   body?: JsonObject,
 ): Promise<JsonObject> {
   const token = await requireAccessToken();
-  const { apiBaseUrl, timeouts } = appConfig();
-  let answer: RawAnswer;
-  try {
-    const request = requestFor(method, body);
-    answer = await send(
-      apiBaseUrl + path,
-      {
-        ...request,
-        headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` },
-      },
-      timeouts.authorizedMs,
-    );
-  } catch (error) {
-    if (error instanceof ApiException) throw error;
-    throw new ApiException(
-      `Could not connect to the API. Check that it is running at ${apiBaseUrl}. Details: ${failureDetails(error)}`,
-    );
-  }
+  const verb = methodOf(method);
+  const answer = await sendRequest({
+    method: verb,
+    path,
+    token: { bearer: token },
+    body: verb === 'POST' || verb === 'PUT' ? { json: body ?? {} } : undefined,
+    sendsJson: true,
+    accept: JSON_TYPE,
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage: unreachableApi,
+  });
   const decoded = decodeBody(answer.text);
-  if (!isSuccess(answer.status)) {
-    throw new ApiException(`HTTP ${answer.status}: ${errorMessage(decoded, answer.status)}`);
-  }
+  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(decoded, answer.status));
   return decoded;
 }
 
 /** A signed-in GET answering a JSON array; elements other than objects are dropped. */
 export async function authorizedList(path: string): Promise<JsonObject[]> {
-  const token = await requireAccessToken();
-  const { apiBaseUrl, timeouts } = appConfig();
+  const request = {
+    method: 'GET',
+    path,
+    token: 'stored',
+    accept: JSON_TYPE,
+    timeoutMs: appConfig().timeouts.authorizedMs,
+  } as const;
+  let answer;
   try {
-    const answer = await send(
-      apiBaseUrl + path,
-      { method: 'GET', headers: { Accept: JSON_TYPE, Authorization: `Bearer ${token}` } },
-      timeouts.authorizedMs,
-    );
-    const value = parseJson(answer.text);
-    if (!isSuccess(answer.status)) {
-      throw new ApiException(`HTTP ${answer.status}: ${errorMessage(value, answer.status)}`);
-    }
-    if (!Array.isArray(value)) throw new ApiException('The API did not return a JSON list.');
-    return value.filter(isJsonObject);
+    answer = await sendRequest(request);
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    throw new ApiException(`Could not load data from ${path}. Details: ${failureDetails(error)}`);
+    throw connectionFailure(
+      `Could not load data from ${path}. Details: ${failureDetails(error)}`,
+      error,
+    );
   }
+  const value = parseJson(answer.text);
+  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
+  if (!Array.isArray(value)) {
+    throw new ApiException('The API did not return a JSON list.', 'malformed');
+  }
+  return value.filter(isJsonObject);
 }
 
 /** A request made before sign-in; its failures carry the backend's text without a status prefix. */
 export async function publicPost(path: string, body: JsonObject): Promise<JsonObject> {
-  const { apiBaseUrl, timeouts } = appConfig();
-  let answer: RawAnswer;
-  try {
-    answer = await send(
-      apiBaseUrl + path,
-      {
-        method: 'POST',
-        headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
-        body: JSON.stringify(body),
-      },
-      timeouts.publicMs,
-    );
-  } catch (error) {
-    throw new ApiException(
-      `Could not connect to the registration service. Details: ${failureDetails(error)}`,
-    );
-  }
+  const answer = await sendRequest({
+    method: 'POST',
+    path,
+    token: 'none',
+    body: { json: body },
+    sendsJson: true,
+    accept: JSON_TYPE,
+    timeoutMs: appConfig().timeouts.publicMs,
+    connectionMessage: (details) =>
+      `Could not connect to the registration service. Details: ${details}`,
+  });
   const decoded = decodeBody(answer.text);
-  if (!isSuccess(answer.status)) throw new ApiException(errorMessage(decoded, answer.status));
+  if (!isSuccess(answer.status)) {
+    throw new ApiException(errorMessage(decoded, answer.status), 'refused', answer.status);
+  }
   return decoded;
 }

@@ -1,23 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 
-/** Reads a body as text in the character set the response declares (UTF-8 when none or unknown). */
-export async function readBodyText(response: Response): Promise<string> {
-  const bytes = await response.arrayBuffer();
-  return decoderFor(response.headers.get('content-type')).decode(bytes);
-}
-
-function decoderFor(contentType: string | null): TextDecoder {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
-  if (charset) {
-    try {
-      return new TextDecoder(charset);
-    } catch {
-      // An unknown label falls back to UTF-8.
-    }
-  }
-  return new TextDecoder('utf-8');
-}
-
 /** Parses JSON text; anything unreadable is `undefined`. */
 export function parseJson(text: string): JsonValue | undefined {
   try {
@@ -42,8 +24,4 @@ export function errorMessage(body: JsonValue | undefined, status: number): strin
     }
   }
   return `API request failed (HTTP ${status}).`;
-}
-
-export function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
 }

@@ -88,10 +88,10 @@ export async function startShift(api: ApiService): Promise<JsonObject> {
   });
   const user = AppUser.fromJson(stored ?? {});
   const cartId = user.cartId;
-  if (!cartId) throw new ApiException('Vendor has no assigned cart.');
+  if (!cartId) throw new ApiException('Vendor has no assigned cart.', 'rule');
   const db = LocalDatabase.instance;
   if (await db.getOpenLocalShift(user.id)) {
-    throw new ApiException('A shift is already open on this device.');
+    throw new ApiException('A shift is already open on this device.', 'rule');
   }
 
   try {

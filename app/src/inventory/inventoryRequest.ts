@@ -1,6 +1,6 @@
-import { send } from '../api/requestCore';
+import { isSuccess, sendRequest } from '../api/httpRequest';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
-import { isSuccess, parseJson } from '../api/responseBody';
+import { parseJson } from '../api/responseBody';
 import { appConfig } from '../config';
 
 /**
@@ -38,12 +38,6 @@ export interface InventorySession {
   accessToken: string;
 }
 
-function urlOf(apiBaseUrl: string, path: string, query?: Readonly<Record<string, string>>): string {
-  const url = new URL(`${apiBaseUrl}/api/inventory/${path}`);
-  if (query !== undefined) url.search = new URLSearchParams(query).toString();
-  return url.href;
-}
-
 function refusalMessage(body: InventoryAnswer, status: number): string {
   let message: string | null;
   if (isJsonObject(body)) {
@@ -65,21 +59,23 @@ export async function inventoryRequest(
   session: InventorySession,
   { method, path, body, query }: InventoryRequest,
 ): Promise<InventoryAnswer> {
+  // Any method but these three goes as a POST.
   const verb = method.toUpperCase();
-  const sendsBody = verb !== 'GET' && verb !== 'DELETE';
-  const answer = await send(
-    urlOf(session.apiBaseUrl, path, query),
-    {
-      method: sendsBody && verb !== 'PUT' ? 'POST' : verb,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${session.accessToken}`,
-      },
-      body: sendsBody ? JSON.stringify(body ?? {}) : undefined,
-    },
-    appConfig().timeouts.inventoryMs,
-  );
+  const sent = verb === 'GET' || verb === 'DELETE' || verb === 'PUT' ? verb : 'POST';
+  const sendsBody = sent === 'POST' || sent === 'PUT';
+  // Without a connection message, a network failure or the time-out fails as the platform
+  // reports it; the screen shows it that way.
+  const answer = await sendRequest({
+    method: sent,
+    baseUrl: session.apiBaseUrl,
+    path: `/api/inventory/${path}`,
+    query,
+    token: { bearer: session.accessToken },
+    body: sendsBody ? { json: body ?? {} } : undefined,
+    sendsJson: true,
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.inventoryMs,
+  });
   const parsed = parseJson(answer.text);
   const decoded = parsed === undefined ? answer.text : parsed;
   if (isSuccess(answer.status)) return decoded;

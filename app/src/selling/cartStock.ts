@@ -51,6 +51,7 @@ function activeCartLocation(
   if (matching.length > 1) {
     throw new ApiException(
       'More than one active Cart inventory location is assigned to the active shift cart.',
+      'malformed',
     );
   }
   return matching[0] ?? null;

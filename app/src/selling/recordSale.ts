@@ -28,7 +28,7 @@ export async function saveSale(
   saleId: string,
 ): Promise<SaleResult> {
   const sold = lines.filter((line) => line.quantity >= 1);
-  if (sold.length === 0) throw new ApiException('Please select at least one product.');
+  if (sold.length === 0) throw new ApiException('Please select at least one product.', 'rule');
   const stored = await readStoredUser({
     missing: 'User profile is unavailable. Please log in again.',
     emptyIsMissing: false,

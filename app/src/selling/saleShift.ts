@@ -26,6 +26,7 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   if (session === null) {
     throw new ApiException(
       'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
+      'rule',
     );
   }
   const shiftId = jsonText(session.id);
@@ -34,12 +35,14 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   if (!shiftId || !cartId) {
     throw new ApiException(
       'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.',
+      'malformed',
     );
   }
   // A session recorded without a device may be used from any device.
   if (sessionDevice && !sameId(sessionDevice, deviceId)) {
     throw new ApiException(
       `The active Owner session belongs to device ${sessionDevice}, not ${deviceId}. Continue on the device that opened the session.`,
+      'rule',
     );
   }
   return { shiftId, cartId };
@@ -56,7 +59,7 @@ export async function vendorSaleShift(
   now: Date,
 ): Promise<SaleShift> {
   const cartId = user.cartId;
-  if (!cartId) throw new ApiException('Vendor has no assigned cart.');
+  if (!cartId) throw new ApiException('Vendor has no assigned cart.', 'rule');
   const db = LocalDatabase.instance;
   const local = await db.getOpenLocalShift(user.id);
   // A shift already open here is used as it is, without asking the backend.
@@ -89,11 +92,7 @@ export async function vendorSaleShift(
  * sale go on under a shift opened here.
  */
 function mustRefuse(error: ApiException): boolean {
-  const { message } = error;
-  return (
-    (message.startsWith('HTTP ') && !message.startsWith('HTTP 404')) ||
-    message.includes('belongs to device')
-  );
+  return (error.kind === 'refused' && error.status !== 404) || error.kind === 'rule';
 }
 
 /** Takes over the backend's open shift when it was opened on this device; returns its id. */
@@ -110,6 +109,7 @@ async function adoptServerShift(
   if (!sameId(serverDevice, deviceId)) {
     throw new ApiException(
       `The active server shift belongs to device ${serverDevice}, not ${deviceId}.`,
+      'rule',
     );
   }
   if (!id) throw new Error('The active shift answer carries no id.');

@@ -8,7 +8,8 @@ export const USER_KEY = 'mivo_user';
 /** The stored bearer token; absent or empty means the session is gone. */
 export async function requireAccessToken(): Promise<string> {
   const token = await platform().secureStore.read(ACCESS_TOKEN_KEY);
-  if (!token) throw new ApiException('Your login session has expired. Please log in again.');
+  if (!token)
+    throw new ApiException('Your login session has expired. Please log in again.', 'session');
   return token;
 }
 
@@ -42,21 +43,22 @@ export async function readStoredUser(checks: StoredUserChecks): Promise<JsonObje
   const emptyIsMissing = checks.emptyIsMissing ?? true;
   if (text === null || (emptyIsMissing && text === '')) {
     if (checks.missing === null) return null;
-    throw new ApiException(checks.missing);
+    throw new ApiException(checks.missing, 'session');
   }
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
   } catch (error) {
     if (checks.invalid === undefined) throw error;
-    throw new ApiException(checks.invalid);
+    throw new ApiException(checks.invalid, 'session');
   }
   if (!isJsonObject(value)) {
     throw checks.invalid === undefined
       ? new TypeError('The saved account information is not a JSON object.')
-      : new ApiException(checks.invalid);
+      : new ApiException(checks.invalid, 'session');
   }
-  if (checks.noId !== undefined && !jsonText(value.id)) throw new ApiException(checks.noId);
+  if (checks.noId !== undefined && !jsonText(value.id))
+    throw new ApiException(checks.noId, 'session');
   return value;
 }
 
