@@ -7,13 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ApiService } from '../app/src/api/ApiService';
+import { ApiService } from '../app/src/client/ApiService';
 import type { JsonObject } from '../app/src/model/json';
 import { configureApp, defaultTimeouts } from '../app/src/config';
 import { LocalDatabase } from '../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../app/src/platform/sqlite/nodeSqlDriver';
 import { installTestPlatform } from '../app/src/testing/testPlatform';
-import { OfflineSyncService } from '../app/src/sync/OfflineSyncService';
+import { appSynchronizer } from '../app/src/sync/appSynchronizer';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import {
@@ -149,7 +149,7 @@ async function main(): Promise<void> {
       ],
     });
   }
-  const sync = new OfflineSyncService(api);
+  const sync = appSynchronizer;
   let runs = 0;
   const queuedStart = performance.now();
   while ((await device.getPendingSales(user.id)).length > 0) {

@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { ApiService } from '../../app/src/api/ApiService';
+import { ApiService } from '../../app/src/client/ApiService';
 import { configureApp } from '../../app/src/config';
 import { LocalDatabase } from '../../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../../app/src/platform/sqlite/nodeSqlDriver';
 import type { SqlDriver, SqlRow, SqlValue } from '../../app/src/platform/sqlite/SqlDriver';
 import type { AppUser } from '../../app/src/session/AppUser';
-import { OfflineSyncService } from '../../app/src/sync/OfflineSyncService';
+import { appSynchronizer } from '../../app/src/sync/appSynchronizer';
 import { refusedBaseUrl } from '../../app/src/testing/scriptedServer';
 import { installTestPlatform } from '../../app/src/testing/testPlatform';
 import type { RealServer } from './realServer';
@@ -78,7 +78,7 @@ export function testDevice(server: RealServer): TestDevice {
     goOnline() {
       pointAt(server.url);
     },
-    synchronize: () => new OfflineSyncService(api).synchronize(),
+    synchronize: () => appSynchronizer.synchronize(),
     async rows<Row extends SqlRow>(sql: string, params: SqlValue[] = []) {
       return (await database().database).query<Row>(sql, params);
     },

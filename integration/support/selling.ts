@@ -1,4 +1,4 @@
-import type { ApiService } from '../../app/src/api/ApiService';
+import type { ApiService } from '../../app/src/client/ApiService';
 import { SaleProduct } from '../../app/src/model/SaleProduct';
 import type { TestDevice } from './device';
 

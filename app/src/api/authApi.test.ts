@@ -9,7 +9,7 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '../testing/scriptedServer';
-import { ApiService } from './ApiService';
+import { ApiService } from '../client/ApiService';
 import { failureOf } from '../testing/failureOf';
 
 let server: ScriptedServer;

@@ -4,7 +4,7 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
 import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
-import { ApiService } from './ApiService';
+import { ApiService } from '../client/ApiService';
 import { ApiException } from '../model/ApiException';
 import type { ProductWrite } from '../model/ProductWrite';
 import { failureOf } from '../testing/failureOf';

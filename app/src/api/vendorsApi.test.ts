@@ -3,7 +3,7 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
 import { scriptedSession } from '../testing/scriptedSession';
 import { configureForTest } from '../testing/testConfig';
-import { ApiService } from './ApiService';
+import { ApiService } from '../client/ApiService';
 import { failureOf } from '../testing/failureOf';
 
 const session = scriptedSession();

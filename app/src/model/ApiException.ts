@@ -27,7 +27,7 @@ export class ApiException extends Error {
 }
 
 /** Whether `error` is the backend's refusal with `status`. */
-export function isRefusal(error: unknown, status?: number): error is ApiException {
+export function isRefusal(error: unknown, status?: number): boolean {
   return (
     error instanceof ApiException &&
     error.kind === 'refused' &&

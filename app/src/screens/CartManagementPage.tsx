@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import type { Cart } from '../model/Cart';
 import { useMounted } from '../ui/useMounted';
 import { CartList } from './carts/CartList';

@@ -12,9 +12,9 @@ import {
 } from '@ionic/react';
 import { logOutOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import type { AppUser } from '../session/AppUser';
-import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { appSynchronizer } from '../sync/appSynchronizer';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
@@ -45,14 +45,14 @@ export function DashboardPage({ user }: { user: AppUser }) {
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const catalog = useCatalog(api);
-  useDashboardSync(api, catalog.reload);
+  useDashboardSync(catalog.reload);
   const menu = useMenuActions(user, api, catalog);
 
   const reloadProducts = () => void catalog.reload();
 
   const syncNow = async () => {
     try {
-      await new OfflineSyncService(api).synchronize();
+      await appSynchronizer.synchronize();
       if (!isMounted()) return;
       await catalog.reload();
       if (isMounted()) showMessage('Synchronization and product refresh completed.');

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';

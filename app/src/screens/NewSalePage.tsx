@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService } from '../client/ApiService';
 import type { Product } from '../model/Product';
 import { saleTotals } from '../selling/saleQuantities';
 import { ScreenHeader } from '../ui/ScreenHeader';

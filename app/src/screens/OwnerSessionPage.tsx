@@ -7,7 +7,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService } from '../client/ApiService';
 import type { JsonObject } from '../model/json';
 import type { Cart } from '../model/Cart';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';

@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../model/Product';

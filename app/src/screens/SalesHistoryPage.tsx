@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService } from '../client/ApiService';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { matchesSearch } from '../selling/salesSearch';
 import { summarizeSales } from '../selling/salesSummary';

@@ -16,7 +16,7 @@ import {
 } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService } from '../client/ApiService';
 import { jsonText, type JsonObject } from '../model/json';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';

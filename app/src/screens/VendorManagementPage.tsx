@@ -1,6 +1,6 @@
 import { personAdd } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import type { NewVendor, Vendor } from '../model/Vendor';
 import { activeCarts, cartAmong } from '../business/cartChoice';
 import {

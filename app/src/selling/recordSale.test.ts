@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SaleRow, ShiftRow } from '../data/rowTypes';
-import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { appSynchronizer } from '../sync/appSynchronizer';
 import { endSyncRun, tryStartSyncRun } from '../sync/syncRunFlag';
 import { reply, type ScriptedAnswer } from '../testing/scriptedServer';
 import { Product } from '../model/Product';
@@ -237,7 +237,7 @@ describe('a Vendor’s shift', () => {
     await failureOf(api.closeShift(shiftId));
 
     device.goOnline();
-    await new OfflineSyncService(api).synchronize();
+    await appSynchronizer.synchronize();
     expect(device.sent()).toEqual([
       'POST /api/shifts/start',
       'POST /api/sales',

@@ -1,12 +1,11 @@
 import { ApiException } from '../model/ApiException';
-import type { ApiService } from '../api/ApiService';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
 import { platform } from '../platform/platform';
 import { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
-import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { appSynchronizer } from '../sync/appSynchronizer';
 import { buildSaleRecord } from './saleRecord';
 import { ownerSaleShift, vendorSaleShift } from './saleShift';
 import type { SaleProduct } from '../model/SaleProduct';
@@ -22,7 +21,6 @@ export type SaleResult =
  * the sale is never lost, whatever the run does.
  */
 export async function saveSale(
-  api: ApiService,
   lines: readonly SaleProduct[],
   paymentMethod: string,
   saleId: string,
@@ -61,8 +59,9 @@ export async function saveSale(
     totalPhp,
     vendorId: user.id,
   });
+  appSynchronizer.queueChanged();
 
-  if ((await statusAfterSync(api, db, saleId)) === 'synced') {
+  if ((await statusAfterSync(db, saleId)) === 'synced') {
     return { transactionId: saleId, totalPhp, synced: true };
   }
   return { transactionId: saleId, totalPhp, synced: false, queuedOffline: true };
@@ -72,13 +71,9 @@ export async function saveSale(
  * Runs the synchroniser and reads the sale's status. The status decides, also when the
  * run failed on a later record after this sale had gone through.
  */
-async function statusAfterSync(
-  api: ApiService,
-  db: LocalDatabase,
-  saleId: string,
-): Promise<SyncStatus | null> {
+async function statusAfterSync(db: LocalDatabase, saleId: string): Promise<SyncStatus | null> {
   try {
-    await new OfflineSyncService(api).synchronize();
+    await appSynchronizer.synchronize();
   } catch {
     // The sale stays queued; a later run sends it.
   }

@@ -1,11 +1,9 @@
 import { ApiException } from '../model/ApiException';
-import { parseIsoTime } from '../model/isoTime';
 import { jsonText } from '../model/json';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
-import { fetchServerActiveShift, openLocalShift } from '../api/shiftsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { AppUser } from '../session/AppUser';
-import { newClientUuid } from '../session/clientUuid';
+import { adoptServerShift, openNewLocalShift, SALE_ADOPTION } from './shiftAdoption';
 
 /** Where a sale goes: the shift (or owner session) it carries and the cart it is made at. */
 export interface SaleShift {
@@ -65,63 +63,8 @@ export async function vendorSaleShift(
   // A shift already open here is used as it is, without asking the backend.
   if (local) return { shiftId: local.id, cartId };
 
-  let writtenId: string;
-  try {
-    writtenId = await adoptServerShift(user, cartId, deviceId, now);
-  } catch (error) {
-    if (error instanceof ApiException && mustRefuse(error)) throw error;
-    writtenId = newClientUuid();
-    const startedAtText = now.toISOString();
-    await openLocalShift({
-      id: writtenId,
-      cartId,
-      deviceId,
-      vendorId: user.id,
-      startedAt: now,
-      startedAtText,
-      adopted: false,
-    });
-  }
+  const adopted = await adoptServerShift(user, cartId, deviceId, () => now, SALE_ADOPTION);
+  const writtenId = adopted?.id ?? (await openNewLocalShift(user, cartId, deviceId, now));
   const open = await db.getOpenLocalShift(user.id);
   return { shiftId: open?.id ?? writtenId, cartId };
-}
-
-/**
- * The backend refused with a status other than 404, or its shift is another device's.
- * Anything else (no shift, no connection, an odd answer, a database failure) lets the
- * sale go on under a shift opened here.
- */
-function mustRefuse(error: ApiException): boolean {
-  return (error.kind === 'refused' && error.status !== 404) || error.kind === 'rule';
-}
-
-/** Takes over the backend's open shift when it was opened on this device; returns its id. */
-async function adoptServerShift(
-  user: AppUser,
-  cartId: string,
-  deviceId: string,
-  now: Date,
-): Promise<string> {
-  const server = await fetchServerActiveShift();
-  const id = jsonText(server.id) ?? '';
-  // A shift recorded without a device counts as another device's.
-  const serverDevice = jsonText(server.deviceId) ?? '';
-  if (!sameId(serverDevice, deviceId)) {
-    throw new ApiException(
-      `The active server shift belongs to device ${serverDevice}, not ${deviceId}.`,
-      'rule',
-    );
-  }
-  if (!id) throw new Error('The active shift answer carries no id.');
-  const startedAtText = jsonText(server.startedAt);
-  await openLocalShift({
-    id,
-    cartId,
-    deviceId: serverDevice,
-    vendorId: user.id,
-    startedAt: parseIsoTime(startedAtText) ?? now,
-    startedAtText: startedAtText ?? now.toISOString(),
-    adopted: true,
-  });
-  return id;
 }

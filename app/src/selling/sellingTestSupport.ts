@@ -1,6 +1,6 @@
 // Test support: a signed-in device with its own database, against a scripted backend.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '../client/ApiService';
 import type { JsonObject } from '../model/json';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import { temporaryDatabaseFiles } from '../data/testDatabase';

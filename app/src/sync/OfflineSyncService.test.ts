@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../api/ApiService';
+import { postQueuedRecord } from '../api/queuedRecordsApi';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
 import { temporaryDatabaseFiles } from '../data/testDatabase';
@@ -16,6 +16,7 @@ import {
 import { configureForTest } from '../testing/testConfig';
 import { installTestPlatform } from '../testing/testPlatform';
 import { OfflineSyncService } from './OfflineSyncService';
+import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 import { failureOf } from '../testing/failureOf';
 
 const files = temporaryDatabaseFiles();
@@ -48,7 +49,7 @@ function ticking(): () => Date {
   return () => new Date((next += 1000));
 }
 
-const synchronize = () => new OfflineSyncService(new ApiService()).synchronize();
+const synchronize = () => new OfflineSyncService(postQueuedRecord).synchronize();
 
 async function openShift(id: string, vendorId = 'v1', hour = 8): Promise<void> {
   await db.createLocalShift({
@@ -373,5 +374,29 @@ describe('shift closes', () => {
     expect(sent()).toEqual(
       Array.from({ length: 100 }, (_, i) => `POST /api/shifts/sh${50 + i}/close ${minute(51 + i)}`),
     );
+  });
+});
+
+describe('subscribers', () => {
+  it('hear of queue changes and of every run that ran, sent or failed, until they leave', async () => {
+    const service = new OfflineSyncService(postQueuedRecord);
+    const heard: string[] = [];
+    const leave = service.subscribe((event) => heard.push(event));
+    service.subscribe(() => {
+      throw new Error('a broken subscriber');
+    });
+    await openShift('sh1');
+    service.queueChanged();
+    await service.synchronize();
+    server.answer(reply(500, { message: 'down' }));
+    await queueSale('s1', 'sh1');
+    await failureOf(service.synchronize());
+    // A run asked for while another holds the run does not run, so it is not told.
+    tryStartSyncRun();
+    await service.synchronize();
+    endSyncRun();
+    leave();
+    service.queueChanged();
+    expect(heard).toEqual(['queue-changed', 'run-finished', 'run-finished']);
   });
 });

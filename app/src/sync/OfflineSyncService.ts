@@ -1,8 +1,14 @@
-import type { ApiService } from '../api/ApiService';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { readStoredUser } from '../session/sessionStore';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
+
+/** Sends one queued record to the backend; it fails when the backend does not accept it. */
+export type QueuedRecordPost = (path: string, body: JsonObject) => Promise<void>;
+
+/** What subscribers are told: rows were written to the queue, or a run has ended (sent or failed). */
+export type SyncEvent = 'queue-changed' | 'run-finished';
+export type SyncListener = (event: SyncEvent) => void;
 
 /**
  * Sends what the device has queued and the backend has not yet accepted: shift starts,
@@ -10,7 +16,32 @@ import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
  * sees a shift's start before its sales and its sales before its close.
  */
 export class OfflineSyncService {
-  constructor(private readonly api: ApiService) {}
+  private readonly listeners = new Set<SyncListener>();
+
+  constructor(private readonly post: QueuedRecordPost) {}
+
+  /** Calls `listener` on every event until the returned function is called. */
+  subscribe(listener: SyncListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Tells subscribers that shifts or sales were written to the device's queue. */
+  queueChanged(): void {
+    this.tell('queue-changed');
+  }
+
+  private tell(event: SyncEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch {
+        // A subscriber's failure is its own; the queue and the other subscribers go on.
+      }
+    }
+  }
 
   /**
    * One run. Returns at once when another run is in progress; otherwise fails with the
@@ -23,6 +54,7 @@ export class OfflineSyncService {
       await this.run(LocalDatabase.instance);
     } finally {
       endSyncRun();
+      this.tell('run-finished');
     }
   }
 
@@ -83,7 +115,7 @@ export class OfflineSyncService {
     recordFailure: (error: string) => Promise<void>,
   ): Promise<void> {
     try {
-      await this.api.postQueuedRecord(path, body());
+      await this.post(path, body());
     } catch (error) {
       await recordFailure(String(error));
       throw error;

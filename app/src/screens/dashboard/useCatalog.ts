@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../api/ApiService';
+import type { ApiService } from '../../client/ApiService';
 import type { Product } from '../../model/Product';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';

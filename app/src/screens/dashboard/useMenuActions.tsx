@@ -10,7 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { ApiService } from '../../api/ApiService';
+import type { ApiService } from '../../client/ApiService';
 import { appConfig } from '../../config';
 import { platform } from '../../platform/platform';
 import type { AppUser } from '../../session/AppUser';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { ApiService } from '../../api/ApiService';
+import type { ApiService } from '../../client/ApiService';
 import { SaleProduct } from '../../model/SaleProduct';
 import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../api/ApiService';
+import type { ApiService } from '../../client/ApiService';
 import type { Product } from '../../model/Product';
 import { SaleProduct } from '../../model/SaleProduct';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../api/ApiService';
+import type { ApiService } from '../../client/ApiService';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
-import { OfflineSyncService } from '../../sync/OfflineSyncService';
+import { appSynchronizer } from '../../sync/appSynchronizer';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';
 
@@ -47,13 +47,13 @@ export function useSalesHistory(api: ApiService): SalesHistory {
       const thisLoad = ++latest.current;
       if (!quiet) setLoad({ state: 'loading' });
       try {
-        await new OfflineSyncService(api).synchronize();
+        await appSynchronizer.synchronize();
       } catch {
         // What could not be sent stays on the device and is listed from there.
       }
       if (isMounted()) await list(thisLoad);
     },
-    [api, isMounted, list],
+    [isMounted, list],
   );
 
   return { load, refresh };

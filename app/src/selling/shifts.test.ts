@@ -9,7 +9,7 @@ import {
   UUID_V4,
   VENDOR,
 } from '../selling/sellingTestSupport';
-import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { appSynchronizer } from '../sync/appSynchronizer';
 import { reply } from '../testing/scriptedServer';
 
 const device = signedInDevice();
@@ -224,7 +224,7 @@ describe('closeShift', () => {
     ]);
 
     device.goOnline();
-    await new OfflineSyncService(api).synchronize();
+    await appSynchronizer.synchronize();
     expect(device.sent()).toEqual(['POST /api/shifts/start', 'POST /api/shifts/sh-1/close']);
   });
 

@@ -13,7 +13,7 @@ import {
 } from '../testing/scriptedServer';
 import { configureForTest } from '../testing/testConfig';
 import { installTestPlatform } from '../testing/testPlatform';
-import { ApiService } from './ApiService';
+import { ApiService } from '../client/ApiService';
 import { failureOf } from '../testing/failureOf';
 
 const files = temporaryDatabaseFiles();

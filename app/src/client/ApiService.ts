@@ -1,29 +1,28 @@
-import type { InventoryRecord } from '../model/InventoryRecord';
-import type { ProductWrite } from '../model/ProductWrite';
-import type { NewVendor, Vendor } from '../model/Vendor';
-import type { Product } from '../model/Product';
-import type { InventoryStockInfo } from '../model/InventoryStockInfo';
-import { saveSale, type SaleResult } from '../selling/recordSale';
-import type { SaleProduct } from '../model/SaleProduct';
-import * as availability from './inventoryAvailabilityApi';
-import * as ownerSessions from './ownerSessionsApi';
-import * as shifts from './shiftsApi';
-import * as auth from './authApi';
-import type { JsonObject } from '../model/json';
-import * as products from './productsApi';
-import { authorizedRequest } from './requestCore';
+import * as auth from '../api/authApi';
+import * as carts from '../api/cartsApi';
+import * as ownerSessions from '../api/ownerSessionsApi';
+import * as productAdmin from '../api/productAdminApi';
+import * as vendors from '../api/vendorsApi';
 import type { Cart } from '../model/Cart';
-import * as carts from './cartsApi';
-import * as vendors from './vendorsApi';
-import * as productAdmin from './productAdminApi';
-import type { PickedImage } from '../platform/photoPicker';
+import type { InventoryRecord } from '../model/InventoryRecord';
+import type { InventoryStockInfo } from '../model/InventoryStockInfo';
+import type { JsonObject } from '../model/json';
+import type { Product } from '../model/Product';
+import type { ProductWrite } from '../model/ProductWrite';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
-import * as salesHistory from './salesHistoryApi';
+import type { SaleProduct } from '../model/SaleProduct';
+import type { NewVendor, Vendor } from '../model/Vendor';
+import type { PickedImage } from '../platform/photoPicker';
+import { getProducts } from '../selling/catalog';
+import { getActiveCartInventoryStock } from '../selling/cartStockLookup';
+import { saveSale, type SaleResult } from '../selling/recordSale';
+import { getMySales } from '../selling/salesHistory';
+import * as shifts from '../selling/shifts';
 
 /**
  * The client screens talk to the backend through. It holds no state: the token and the
  * user record are read from the secure store on every call, so instances are interchangeable.
- * Each area's operations live in their own module; this class gathers them.
+ * The requests live in api/, the selling workflows in selling/; this class gathers them.
  */
 export class ApiService {
   login(username: string, password: string): Promise<auth.LoginResult> {
@@ -44,15 +43,7 @@ export class ApiService {
 
   /** The account's active products, or its offline cache when the backend is out of reach. */
   getProducts(): Promise<Product[]> {
-    return products.getProducts();
-  }
-
-  /**
-   * Sends one record queued on the device (a shift start, a sale, a shift close) as an
-   * authorised POST. Any 2xx answer means it was accepted; the answer itself is not needed.
-   */
-  async postQueuedRecord(path: string, body: JsonObject): Promise<void> {
-    await authorizedRequest('POST', path, body);
+    return getProducts();
   }
 
   /** The user's open shift on this device, else the backend's, else null. */
@@ -62,12 +53,12 @@ export class ApiService {
 
   /** Opens a shift for the Vendor's assigned cart. */
   startShift(): Promise<JsonObject> {
-    return shifts.startShift(this);
+    return shifts.startShift();
   }
 
   /** Closes the shift on the device and synchronises. */
   closeShift(id: string): Promise<JsonObject> {
-    return shifts.closeShift(this, id);
+    return shifts.closeShift(id);
   }
 
   /** The Owner's open sales session, or null when none is open. */
@@ -89,14 +80,14 @@ export class ApiService {
     paymentMethod: string,
     saleId: string,
   ): Promise<SaleResult> {
-    return saveSale(this, lines, paymentMethod, saleId);
+    return saveSale(lines, paymentMethod, saleId);
   }
 
   /** Units each tracked product can still draw on, by lower-cased product id. */
   getActiveCartInventoryStock(
     products: readonly Product[],
   ): Promise<Map<string, InventoryStockInfo>> {
-    return availability.getActiveCartInventoryStock(products);
+    return getActiveCartInventoryStock(products);
   }
 
   /** Every cart of the Owner, active and inactive. */
@@ -135,7 +126,7 @@ export class ApiService {
 
   /** The user's sales, newest first: the backend's merged with those still on the device. */
   getMySales(): Promise<SaleHistoryRecord[]> {
-    return salesHistory.getMySales();
+    return getMySales();
   }
 
   /** Every product of the business, active and inactive, for the Owner's editor. */

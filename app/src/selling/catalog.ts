@@ -1,0 +1,44 @@
+import { fetchActiveProducts } from '../api/productsApi';
+import { LocalDatabase } from '../data/LocalDatabase';
+import { productCacheRow, productFromCacheRow } from '../data/productRows';
+import { ApiException } from '../model/ApiException';
+import { jsonText } from '../model/json';
+import type { Product } from '../model/Product';
+import { FULL_USER_CHECKS, readStoredUser, requireAccessToken } from '../session/sessionStore';
+
+/**
+ * The signed-in account's active products, as the backend lists them, written to the
+ * account's offline cache. When the backend cannot be reached or fails with a server
+ * error, the account's cached catalog stands in, so selling goes on without a connection.
+ */
+export async function getProducts(): Promise<Product[]> {
+  const token = await requireAccessToken();
+  const user = await readStoredUser(FULL_USER_CHECKS);
+  // The checks above refuse a record without an id; this id partitions the cache.
+  const userId = jsonText(user?.id) ?? '';
+
+  let products: Product[];
+  try {
+    products = await fetchActiveProducts(token);
+  } catch (error) {
+    if (cacheStandsIn(error)) {
+      const cached = await loadAccountCache(userId);
+      if (cached.length > 0) return cached;
+    }
+    throw error;
+  }
+  await LocalDatabase.instance.cacheProducts(products.map(productCacheRow), userId);
+  return products;
+}
+
+/** No answer at all, or a server error: the backend cannot give the catalog now. */
+function cacheStandsIn(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  if (error.kind === 'network' || error.kind === 'timeout') return true;
+  return error.kind === 'refused' && (error.status ?? 0) >= 500;
+}
+
+async function loadAccountCache(userId: string): Promise<Product[]> {
+  const rows = await LocalDatabase.instance.getCachedProducts(userId);
+  return rows.map(productFromCacheRow);
+}
