@@ -1,6 +1,8 @@
 import type { SqlRow } from '../platform/sqlite/SqlDriver';
 
-export type SyncStatus = 'pending' | 'syncing' | 'synced' | 'failed';
+import type { SyncStatus } from '../model/syncStatus';
+
+export type { SyncStatus };
 
 /** A JSON object as handed to the queue; stored as its JSON text. */
 export type JsonObject = Readonly<Record<string, unknown>>;

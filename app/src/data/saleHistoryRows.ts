@@ -1,19 +1,19 @@
 import type { SqlDriver, SqlValue } from '../platform/sqlite/SqlDriver';
-import type { SaleRow, SyncStatus } from './rowTypes';
+import type { SaleHistoryLine, SaleHistoryRecord } from '../model/saleHistoryRecord';
+import type { SyncStatus } from '../model/syncStatus';
+import type { SaleRow } from './rowTypes';
 
-/** One line of a sale as the sales history reads it. */
-export type LocalSaleHistoryLine = {
+/** One line of a sale recorded on this device, as the sales history reads it. */
+type LocalSaleHistoryLine = SaleHistoryLine & {
   productId: string;
   productName: string;
-  cupSize: string | null;
   quantity: number;
   unitPricePhp: number;
   subtotalPhp: number;
 };
 
 /** A sale recorded on this device, in the shape the sales history lists, with its queue state. */
-export type LocalSaleHistoryRecord = {
-  transactionId: string;
+export type LocalSaleHistoryRecord = SaleHistoryRecord & {
   occurredAt: string;
   totalPhp: number;
   paymentMethod: string;

@@ -1,21 +1,67 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from './json';
 import { readQuantity } from './numberReading';
+import type { SyncStatus } from './syncStatus';
+
+/** An amount or a count as the history's records carry it: a number, or numeric text. */
+export type NumberOrText = number | string | null;
+
+/** One line of a sale in the history. */
+export type SaleHistoryLine = {
+  readonly productId: string | null;
+  readonly productName: string | null;
+  readonly cupSize: string | null;
+  readonly quantity: NumberOrText;
+  readonly unitPricePhp: NumberOrText;
+  readonly subtotalPhp: NumberOrText;
+};
 
 /**
- * One sale as the history lists it, from the backend or from the device: `transactionId`,
- * `occurredAt`, `totalPhp`, `paymentMethod`, `isCorrected` (backend), `syncStatus` and
- * `syncError` (device) and `items`, the lines with `productId`, `productName`, `cupSize`,
- * `quantity`, `unitPricePhp` and `subtotalPhp`. Backend records may carry more.
+ * One sale as the history lists it, the same shape whether it comes from the backend or
+ * from the device. `isCorrected` comes from the backend only, `syncStatus` and `syncError`
+ * from the device only.
  */
-export type SaleHistoryRecord = JsonObject;
+export type SaleHistoryRecord = {
+  readonly transactionId: string;
+  readonly occurredAt: string | null;
+  readonly totalPhp: NumberOrText;
+  readonly paymentMethod: string | null;
+  readonly isCorrected?: boolean;
+  readonly syncStatus?: SyncStatus;
+  readonly syncError?: string | null;
+  readonly items: readonly SaleHistoryLine[];
+};
 
-/** An amount as a number: a JSON number, or text holding a decimal; anything else is 0. */
-export function amountOf(value: JsonValue | undefined): number {
-  return readQuantity(value);
+/** A number stays one; anything else is kept in its text form. */
+function numberOrText(value: JsonValue | undefined): NumberOrText {
+  return typeof value === 'number' ? value : jsonText(value);
 }
 
-/** The record's lines; anything in `items` that is not an object is skipped. */
-export function linesOf(record: SaleHistoryRecord): JsonObject[] {
-  const items = record.items;
-  return Array.isArray(items) ? items.filter(isJsonObject) : [];
+/** Reads a line of the backend's record. */
+export function saleHistoryLineFromJson(json: JsonObject): SaleHistoryLine {
+  return {
+    productId: jsonText(json.productId),
+    productName: jsonText(json.productName),
+    cupSize: jsonText(json.cupSize),
+    quantity: numberOrText(json.quantity),
+    unitPricePhp: numberOrText(json.unitPricePhp),
+    subtotalPhp: numberOrText(json.subtotalPhp),
+  };
+}
+
+/** Reads the backend's record of a sale; anything in `items` that is not an object is skipped. */
+export function saleHistoryRecordFromJson(json: JsonObject): SaleHistoryRecord {
+  const { isCorrected, items } = json;
+  return {
+    transactionId: jsonText(json.transactionId) ?? '',
+    occurredAt: jsonText(json.occurredAt),
+    totalPhp: numberOrText(json.totalPhp),
+    paymentMethod: jsonText(json.paymentMethod),
+    ...(typeof isCorrected === 'boolean' ? { isCorrected } : {}),
+    items: Array.isArray(items) ? items.filter(isJsonObject).map(saleHistoryLineFromJson) : [],
+  };
+}
+
+/** An amount as a number: a number, or text holding a decimal; anything else is 0. */
+export function amountOf(value: NumberOrText): number {
+  return readQuantity(value);
 }

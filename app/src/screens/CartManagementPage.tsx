@@ -7,8 +7,8 @@ import { CartList } from './carts/CartList';
 import { CartNameDialog, type CartNameRequest } from './carts/CartNameDialog';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
 import { useDialog } from './management/useDialog';
-import { useListChange } from './management/useListChange';
-import { useLatestLoad } from './management/useLatestLoad';
+import { useBusyAction } from '../ui/useBusyAction';
+import { useLatestLoad } from '../ui/useLatestLoad';
 import { useRecordMenu } from './management/useRecordMenu';
 
 /** The Owner's carts: listed, added, renamed, activated and deactivated. Never deleted. */
@@ -19,7 +19,7 @@ export function CartManagementPage() {
   const fetchCarts = useCallback(() => api.getCarts(), [api]);
   const carts = useLatestLoad(fetchCarts);
   const nameDialog = useDialog<CartNameRequest, string>();
-  const { busy, change } = useListChange(carts.reload);
+  const { busy, run } = useBusyAction(carts.reload);
 
   const editCart = async (cart?: Cart) => {
     const name = await nameDialog.open(
@@ -28,14 +28,13 @@ export function CartManagementPage() {
         : { title: 'Add Cart', initialName: '' },
     );
     if (!isMounted() || name === null || name === '') return;
-    await change(
-      () => (cart ? api.renameCart(cart.id, name) : api.createCart(name)),
-      'Cart saved successfully.',
-    );
+    await run(() => (cart ? api.renameCart(cart.id, name) : api.createCart(name)), {
+      success: 'Cart saved successfully.',
+    });
   };
 
   // The backend refuses to deactivate a cart still in use; its message is shown.
-  const toggle = (cart: Cart) => change(() => api.updateCartStatus(cart.id, !cart.isActive));
+  const toggle = (cart: Cart) => run(() => api.updateCartStatus(cart.id, !cart.isActive));
 
   const openMenu = (cart: Cart) =>
     showMenu(cart.cartCode, [

@@ -4,7 +4,6 @@ import {
   IonCardContent,
   IonContent,
   IonIcon,
-  IonInput,
   IonInputPasswordToggle,
   IonPage,
   IonSpinner,
@@ -13,6 +12,7 @@ import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ApiService } from '../client/ApiService';
 import { failureText } from '../ui/failureText';
+import { TextField } from '../ui/TextField';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
@@ -81,48 +81,34 @@ export function LoginPage() {
                   <p className="muted">Sign in to your account</p>
                 </div>
 
-                <IonInput
+                <TextField
                   label="Username"
-                  labelPlacement="floating"
-                  fill="outline"
                   autocomplete="username"
                   autocapitalize="off"
                   enterkeyhint="next"
                   value={username}
-                  onIonInput={(event) => setUsername(event.detail.value ?? '')}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') {
-                      event.preventDefault();
-                      void passwordInput.current?.setFocus();
-                    }
-                  }}
+                  onChange={setUsername}
+                  onEnter={() => void passwordInput.current?.setFocus()}
+                  error={fieldErrors.username}
                 >
                   <IonIcon slot="start" icon={personOutline} aria-hidden />
-                </IonInput>
-                {fieldErrors.username && <div className="field-error">{fieldErrors.username}</div>}
+                </TextField>
 
-                <IonInput
+                <TextField
                   ref={passwordInput}
                   className="login-password"
                   label="Password"
-                  labelPlacement="floating"
-                  fill="outline"
                   type="password"
                   autocomplete="current-password"
                   enterkeyhint="go"
                   value={password}
-                  onIonInput={(event) => setPassword(event.detail.value ?? '')}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') {
-                      event.preventDefault();
-                      void signIn();
-                    }
-                  }}
+                  onChange={setPassword}
+                  onEnter={() => void signIn()}
+                  error={fieldErrors.password}
                 >
                   <IonIcon slot="start" icon={lockClosedOutline} aria-hidden />
                   <IonInputPasswordToggle slot="end" />
-                </IonInput>
-                {fieldErrors.password && <div className="field-error">{fieldErrors.password}</div>}
+                </TextField>
 
                 <div className="login-forgot">
                   <IonButton

@@ -6,20 +6,20 @@ import {
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ApiService } from '../client/ApiService';
-import type { JsonObject } from '../model/json';
 import type { Cart } from '../model/Cart';
+import { OwnerSession } from '../model/OwnerSession';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
 import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useMounted } from '../ui/useMounted';
 import { BusyLayer } from './management/BusyLayer';
 import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
 import { useDialog } from './management/useDialog';
-import { useLatestLoad, type Load } from './management/useLatestLoad';
+import { useLatestLoad, type Load } from '../ui/useLatestLoad';
 import { SessionDetails } from './ownerSession/SessionDetails';
 import './management/management.css';
 import './OwnerSessionPage.css';
@@ -29,18 +29,21 @@ export function OwnerSessionPage({ api }: { api: ApiService }) {
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const [presentAlert] = useIonAlert();
-  const fetchSession = useCallback(() => api.getOwnerActiveSession(), [api]);
+  const fetchSession = useCallback(async () => {
+    const session = await api.getOwnerActiveSession();
+    return session === null ? null : OwnerSession.fromJson(session);
+  }, [api]);
   const fetchCarts = useCallback(() => api.getCarts(), [api]);
   const session = useLatestLoad(fetchSession);
   const carts = useLatestLoad(fetchCarts);
   const cartDialog = useDialog<CartChoiceRequest, string>();
-  const [busy, setBusy] = useState(false);
   // Kept for as long as the screen is open, so the next start offers the same cart.
   const lastChosenCartId = useRef<string | null>(null);
 
   const refresh = async () => {
     await Promise.all([session.reload(), carts.reload()]);
   };
+  const { busy, run } = useBusyAction(refresh);
 
   const startFlow = async (loadedCarts: readonly Cart[]) => {
     const choices = activeCarts(loadedCarts);
@@ -57,33 +60,18 @@ export function OwnerSessionPage({ api }: { api: ApiService }) {
       requireChoice: true,
     });
     if (!isMounted() || cartId === null) return;
-    setBusy(true);
-    try {
+    const start = async () => {
       await api.startOwnerSession(cartId);
       lastChosenCartId.current = cartId;
-      if (!isMounted()) return;
-      showMessage('Owner sales session opened successfully.');
-      await refresh();
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    };
+    await run(start, { success: 'Owner sales session opened successfully.', tellFirst: true });
   };
 
-  const closeSession = async (sessionId: string) => {
-    setBusy(true);
-    try {
-      await api.closeOwnerSession(sessionId);
-      if (!isMounted()) return;
-      showMessage('Owner sales session closed successfully.');
-      await refresh();
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const closeSession = (sessionId: string) =>
+    run(() => api.closeOwnerSession(sessionId), {
+      success: 'Owner sales session closed successfully.',
+      tellFirst: true,
+    });
 
   const closeFlow = (sessionId: string) => {
     void presentAlert({
@@ -125,7 +113,7 @@ export function OwnerSessionPage({ api }: { api: ApiService }) {
 }
 
 interface SessionBodyProps {
-  session: Load<JsonObject | null>;
+  session: Load<OwnerSession | null>;
   carts: Load<Cart[]>;
   busy: boolean;
   onRefresh: () => Promise<void>;

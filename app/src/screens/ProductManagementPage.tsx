@@ -8,9 +8,9 @@ import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
-import { useListChange } from './management/useListChange';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useDialog } from './management/useDialog';
-import { useLatestLoad } from './management/useLatestLoad';
+import { useLatestLoad } from '../ui/useLatestLoad';
 import { useRecordMenu } from './management/useRecordMenu';
 import {
   ProductEditorDialog,
@@ -29,7 +29,7 @@ export function ProductManagementPage() {
   const products = useLatestLoad(fetchProducts);
   const editor = useDialog<ProductEditorRequest, ProductEditorResult>();
   const [search, setSearch] = useState('');
-  const { busy, setBusy, change } = useListChange(products.reload);
+  const { busy, setBusy, run } = useBusyAction(products.reload);
 
   /** Runs one editor load; a failure is reported with `prefix` and the editor opens without it. */
   const loadForEditor = async <T,>(work: () => Promise<T>, fallback: T, prefix: string) => {
@@ -77,31 +77,24 @@ export function ProductManagementPage() {
 
   const saveEdit = async (product: Product | null, result: ProductEditorResult) => {
     const { values, newPhoto, removePhoto } = result;
-    setBusy(true);
     let saved = false;
-    try {
+    const save = async () => {
       const answer = await api.saveProduct(values, product?.id);
       saved = true;
       if (newPhoto !== null) await api.uploadProductImage(answer.id, newPhoto);
       else if (removePhoto && product !== null) await api.deleteProductImage(product.id);
-      await products.reload();
-      if (isMounted()) {
-        showMessage(
-          `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
-        );
-      }
-    } catch (error) {
-      if (!isMounted()) return;
-      showMessage(failureText(error));
+    };
+    await run(save, {
+      success: `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
       // The product itself was saved though its photo was not: list it as it now stands.
-      if (saved) await products.reload();
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+      afterFailure: async () => {
+        if (saved) await products.reload();
+      },
+    });
   };
 
   const toggle = (product: Product) =>
-    change(() => api.updateProductStatus(product.id, !product.isActive));
+    run(() => api.updateProductStatus(product.id, !product.isActive));
 
   const openMenu = (product: Product) =>
     showMenu(product.displayName, [

@@ -57,15 +57,15 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
             </IonButton>
           </HistoryMessage>
         )}
-        {load.state === 'loaded' && load.records.length === 0 && (
+        {load.state === 'loaded' && load.value.length === 0 && (
           <HistoryMessage
             icon={receiptOutline}
             title="No sales recorded yet"
             note="Pull down to refresh."
           />
         )}
-        {load.state === 'loaded' && load.records.length > 0 && (
-          <HistoryList records={load.records} search={search} onSearch={setSearch} />
+        {load.state === 'loaded' && load.value.length > 0 && (
+          <HistoryList records={load.value} search={search} onSearch={setSearch} />
         )}
       </IonContent>
     </IonPage>

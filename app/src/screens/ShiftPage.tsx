@@ -15,78 +15,36 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ApiService } from '../client/ApiService';
-import { jsonText, type JsonObject } from '../model/json';
+import { ActiveShift } from '../model/ActiveShift';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
-import { failureText } from '../ui/failureText';
 import { localMinute } from '../ui/localMinute';
-import { useBottomMessage } from '../ui/useBottomMessage';
+import { useBusyAction } from '../ui/useBusyAction';
+import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import './ShiftPage.css';
-
-type ShiftState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; text: string }
-  | { kind: 'loaded'; shift: JsonObject | null };
 
 const MISSING = '—';
 
 /** The Vendor's shift on this device: shows it, opens one, closes it. */
 export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
   const isMounted = useMounted();
-  const showMessage = useBottomMessage();
   const [presentAlert] = useIonAlert();
-  const [state, setState] = useState<ShiftState>({ kind: 'loading' });
-  const [busy, setBusy] = useState(false);
-  // Only the latest load may set the state; an earlier one that ends later is ignored.
-  const latestLoad = useRef(0);
+  const fetchShift = useCallback(async () => {
+    const shift = await api.getActiveShift();
+    return shift === null ? null : ActiveShift.fromJson(shift);
+  }, [api]);
+  const { load, reload: refresh } = useLatestLoad(fetchShift);
+  const { busy, run } = useBusyAction(refresh);
 
-  const refresh = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setState({ kind: 'loading' });
-    let next: ShiftState;
-    try {
-      next = { kind: 'loaded', shift: await api.getActiveShift() };
-    } catch (error) {
-      next = { kind: 'failed', text: failureText(error) };
-    }
-    if (isMounted() && load === latestLoad.current) setState(next);
-  }, [api, isMounted]);
+  const startFlow = () =>
+    run(() => api.startShift(), { success: 'Shift opened successfully.', tellFirst: true });
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const startFlow = async () => {
-    setBusy(true);
-    try {
-      await api.startShift();
-      if (!isMounted()) return;
-      showMessage('Shift opened successfully.');
-      await refresh();
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
-
-  const closeFlow = async (shiftId: string) => {
-    setBusy(true);
-    try {
-      await api.closeShift(shiftId);
-      if (!isMounted()) return;
-      showMessage('Shift closed successfully.');
-      await refresh();
-    } catch (error) {
-      if (isMounted()) showMessage(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const closeFlow = (shiftId: string) =>
+    run(() => api.closeShift(shiftId), { success: 'Shift closed successfully.', tellFirst: true });
 
   const confirmClose = (shiftId: string) => {
     void presentAlert({
@@ -120,24 +78,24 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
         <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {state.kind === 'loading' && (
+        {load.state === 'loading' && (
           <div className="shift-centre">
             <IonSpinner name="crescent" aria-label="Loading shift" />
           </div>
         )}
-        {state.kind === 'failed' && (
+        {load.state === 'failed' && (
           <div className="shift-centre">
             <p className="error-text" role="alert">
-              {state.text}
+              {load.message}
             </p>
             <IonButton fill="outline" onClick={() => void refresh()}>
               Retry
             </IonButton>
           </div>
         )}
-        {state.kind === 'loaded' && (
+        {load.state === 'loaded' && (
           <ShiftDetails
-            shift={state.shift}
+            shift={load.value}
             user={user}
             busy={busy}
             onStart={() => void startFlow()}
@@ -150,7 +108,7 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
 }
 
 interface ShiftDetailsProps {
-  shift: JsonObject | null;
+  shift: ActiveShift | null;
   user: AppUser;
   busy: boolean;
   onStart: () => void;
@@ -158,7 +116,7 @@ interface ShiftDetailsProps {
 }
 
 function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps) {
-  const shiftId = shift ? (jsonText(shift.id) ?? '') : '';
+  const shiftId = shift?.id ?? '';
   return (
     <>
       <IonCard className="shift-card">
@@ -170,9 +128,9 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
           {shift ? (
             <dl className="shift-facts">
               <Fact caption="Shift ID" value={shiftId} />
-              <Fact caption="Device" value={jsonText(shift.deviceId) || MISSING} />
-              <Fact caption="Started" value={localMinute(jsonText(shift.startedAt))} />
-              <Fact caption="Cart ID" value={jsonText(shift.cartId) || user.cartId || MISSING} />
+              <Fact caption="Device" value={shift.deviceId || MISSING} />
+              <Fact caption="Started" value={localMinute(shift.startedAt)} />
+              <Fact caption="Cart ID" value={shift.cartId || user.cartId || MISSING} />
             </dl>
           ) : (
             <p className="muted">Open a shift before recording sales.</p>

@@ -15,8 +15,8 @@ import { useMounted } from '../ui/useMounted';
 import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
 import { useDialog } from './management/useDialog';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
-import { useListChange } from './management/useListChange';
-import { useLatestLoad } from './management/useLatestLoad';
+import { useBusyAction } from '../ui/useBusyAction';
+import { useLatestLoad } from '../ui/useLatestLoad';
 import { useRecordMenu } from './management/useRecordMenu';
 import { AddVendorDialog } from './vendors/AddVendorDialog';
 import { VendorList } from './vendors/VendorList';
@@ -37,15 +37,14 @@ export function VendorManagementPage() {
     await Promise.all([vendors.reload(), carts.reload()]);
   };
   // Every change reloads both lists: a cart assigned to a Vendor is held by it.
-  const { busy, change } = useListChange(reloadBoth);
+  const { busy, run } = useBusyAction(reloadBoth);
 
   const createVendor = async () => {
     const vendor = await addDialog.open('add');
     if (!isMounted() || vendor === null) return;
-    await change(
-      () => api.createVendor(vendor),
-      'Vendor created. Assign an active cart to complete setup.',
-    );
+    await run(() => api.createVendor(vendor), {
+      success: 'Vendor created. Assign an active cart to complete setup.',
+    });
   };
 
   const assignCart = async (vendor: Vendor) => {
@@ -63,11 +62,11 @@ export function VendorManagementPage() {
       requireChoice: false,
     });
     if (!isMounted() || cartId === null) return;
-    await change(() => api.assignVendorCart(vendorId(vendor), cartId));
+    await run(() => api.assignVendorCart(vendorId(vendor), cartId));
   };
 
   const toggleVendor = (vendor: Vendor) =>
-    change(() => api.updateVendorStatus(vendorId(vendor), !vendorIsActive(vendor)));
+    run(() => api.updateVendorStatus(vendorId(vendor), !vendorIsActive(vendor)));
 
   const openMenu = (vendor: Vendor) =>
     showMenu(vendorTitle(vendor), [

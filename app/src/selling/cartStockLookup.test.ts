@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../model/Product';
-import { failureOf, OWNER, signedInDevice, VENDOR } from '../selling/sellingTestSupport';
+import { failureOf, OWNER, signedInDevice, VENDOR } from './sellingTestSupport';
 import { reply, type ScriptedAnswer } from '../testing/scriptedServer';
 
 const device = signedInDevice();

@@ -1,7 +1,7 @@
 import { fetchInventoryAvailability } from '../api/inventoryAvailabilityApi';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import type { InventoryStockInfo } from '../model/InventoryStockInfo';
-import { jsonText } from '../model/json';
+import { OwnerSession } from '../model/OwnerSession';
 import type { Product } from '../model/Product';
 import { AppUser } from '../session/AppUser';
 import { readStoredUser } from '../session/sessionStore';
@@ -18,8 +18,10 @@ export async function getActiveCartInventoryStock(
     missing: 'Your account information is missing. Please log in again.',
   });
   const user = AppUser.fromJson(stored ?? {});
-  const activeCartId = user.isOwner
-    ? jsonText((await getOwnerActiveSession())?.cartId)
-    : user.cartId;
+  let activeCartId = user.cartId;
+  if (user.isOwner) {
+    const session = await getOwnerActiveSession();
+    activeCartId = session === null ? null : OwnerSession.fromJson(session).cartId;
+  }
   return cartStock(products, await fetchInventoryAvailability(), activeCartId);
 }

@@ -1,9 +1,8 @@
-import { jsonText } from '../model/json';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 /** Sale ids are compared without regard to case. */
 function saleKey(record: SaleHistoryRecord): string {
-  return (jsonText(record.transactionId) ?? '').toLowerCase();
+  return record.transactionId.toLowerCase();
 }
 
 /**
@@ -21,7 +20,7 @@ export function mergeSalesHistory(
     const key = saleKey(record);
     if (!merged.has(key)) merged.set(key, record);
   }
-  const timeOf = (record: SaleHistoryRecord) => jsonText(record.occurredAt) ?? '';
+  const timeOf = (record: SaleHistoryRecord) => record.occurredAt ?? '';
   return [...merged.values()].sort((a, b) => {
     const [first, second] = [timeOf(a), timeOf(b)];
     return first < second ? 1 : first > second ? -1 : 0;

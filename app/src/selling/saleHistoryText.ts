@@ -1,8 +1,7 @@
-import { jsonText, type JsonObject } from '../model/json';
 import { formatMoney } from '../model/money';
-import { formatSaleDate } from './saleDate';
 import { wholeNumberOf } from '../model/numberReading';
-import { amountOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import { amountOf, type SaleHistoryLine, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import { formatSaleDate } from './saleDate';
 
 /** The texts of a sale's card in the history. */
 export interface SaleCardText {
@@ -14,19 +13,19 @@ export interface SaleCardText {
 }
 
 export function saleCardText(record: SaleHistoryRecord): SaleCardText {
-  const method = jsonText(record.paymentMethod);
+  const method = record.paymentMethod;
   return {
     title: formatMoney(amountOf(record.totalPhp)),
     subtitle: `${formatSaleDate(record.occurredAt)}  •  ${method ?? 'Payment unknown'}`,
-    transactionId: jsonText(record.transactionId) ?? '',
+    transactionId: record.transactionId,
     payment: method ?? '—',
   };
 }
 
 /** A line as the expanded card shows it: "Taro - 22oz  × 2" and its subtotal. */
-export function saleLineText(line: JsonObject): { caption: string; amount: string } {
-  const name = jsonText(line.productName) ?? 'Product';
-  const cupSize = jsonText(line.cupSize);
+export function saleLineText(line: SaleHistoryLine): { caption: string; amount: string } {
+  const name = line.productName ?? 'Product';
+  const cupSize = line.cupSize;
   const sized = cupSize ? `${name} - ${cupSize}` : name;
   return {
     caption: `${sized}  × ${wholeNumberOf(line.quantity)}`,

@@ -1,5 +1,5 @@
 import { ApiException } from '../model/ApiException';
-import { jsonText } from '../model/json';
+import { OwnerSession } from '../model/OwnerSession';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { AppUser } from '../session/AppUser';
@@ -20,16 +20,14 @@ function sameId(a: string, b: string): boolean {
  * the backend, so without a connection an Owner cannot sell.
  */
 export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
-  const session = await getOwnerActiveSession();
-  if (session === null) {
+  const json = await getOwnerActiveSession();
+  if (json === null) {
     throw new ApiException(
       'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
       'rule',
     );
   }
-  const shiftId = jsonText(session.id);
-  const cartId = jsonText(session.cartId);
-  const sessionDevice = jsonText(session.deviceId);
+  const { id: shiftId, cartId, deviceId: sessionDevice } = OwnerSession.fromJson(json);
   if (!shiftId || !cartId) {
     throw new ApiException(
       'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { USER_KEY } from '../session/sessionStore';
-import { failureOf, signedInDevice, VENDOR } from '../selling/sellingTestSupport';
+import { failureOf, signedInDevice, VENDOR } from './sellingTestSupport';
 import { hang, reply, type ScriptedAnswer } from '../testing/scriptedServer';
 
 const device = signedInDevice();

@@ -1,7 +1,7 @@
 import { fetchMySales } from '../api/salesHistoryApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { jsonText } from '../model/json';
-import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
+import { saleHistoryRecordFromJson, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
 import { mergeSalesHistory } from './mergeSalesHistory';
 
@@ -25,7 +25,7 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
 /** The backend's records of the user's sales; none when it cannot be asked or answers oddly. */
 async function serverSales(): Promise<SaleHistoryRecord[]> {
   try {
-    return await fetchMySales();
+    return (await fetchMySales()).map(saleHistoryRecordFromJson);
   } catch {
     return [];
   }

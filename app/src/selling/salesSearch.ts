@@ -1,8 +1,8 @@
-import { jsonText, type JsonValue } from '../model/json';
+import { jsonText } from '../model/json';
+import { amountOf, type NumberOrText, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { formatSaleDate } from './saleDate';
-import { amountOf, linesOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 
-const text = (value: JsonValue | undefined) => jsonText(value) ?? '';
+const text = (value: NumberOrText) => jsonText(value) ?? '';
 
 /**
  * Everything a search may find a sale by, in lower case: its id, its total as stored and
@@ -10,11 +10,11 @@ const text = (value: JsonValue | undefined) => jsonText(value) ?? '';
  * for a corrected sale, and each line's product name, cup size and quantity.
  */
 export function searchableText(record: SaleHistoryRecord): string {
-  const lines = linesOf(record).map((line) =>
+  const lines = record.items.map((line) =>
     [text(line.productName), text(line.cupSize), text(line.quantity)].join(' '),
   );
   return [
-    text(record.transactionId),
+    record.transactionId,
     text(record.totalPhp),
     amountOf(record.totalPhp).toFixed(2),
     text(record.paymentMethod),

@@ -1,5 +1,5 @@
 import { wholeNumberOf } from '../model/numberReading';
-import { amountOf, linesOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import { amountOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 export interface SalesSummary {
   totalPhp: number;
@@ -13,7 +13,7 @@ export function summarizeSales(records: readonly SaleHistoryRecord[]): SalesSumm
   let itemsSold = 0;
   for (const record of records) {
     totalPhp += amountOf(record.totalPhp);
-    for (const line of linesOf(record)) itemsSold += wholeNumberOf(line.quantity);
+    for (const line of record.items) itemsSold += wholeNumberOf(line.quantity);
   }
   return { totalPhp, transactions: records.length, itemsSold };
 }

@@ -8,7 +8,7 @@ import {
   signedInDevice,
   UUID_V4,
   VENDOR,
-} from '../selling/sellingTestSupport';
+} from './sellingTestSupport';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { reply } from '../testing/scriptedServer';
 

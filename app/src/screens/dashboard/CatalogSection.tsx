@@ -65,14 +65,14 @@ function CatalogArea(props: { load: CatalogLoad; showCosts: boolean; onReload: (
   if (load.state === 'failed') {
     return <ProductsErrorCard message={load.message} onRetry={props.onReload} />;
   }
-  if (load.products.length === 0) {
+  if (load.value.length === 0) {
     return (
       <IonCard>
         <IonCardContent>No active products were returned by the API.</IonCardContent>
       </IonCard>
     );
   }
-  return load.products.map((product, index) => (
+  return load.value.map((product, index) => (
     <ProductCard key={`${index}:${product.id}`} product={product} showCost={props.showCosts} />
   ));
 }

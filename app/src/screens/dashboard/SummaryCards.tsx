@@ -9,7 +9,7 @@ function productCount(load: CatalogLoad): string {
     case 'failed':
       return '0';
     case 'loaded':
-      return String(load.products.length);
+      return String(load.value.length);
   }
 }
 

@@ -66,7 +66,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
   };
 
   const newSale = () => {
-    const products = catalog.lastLoadedProducts();
+    const products = catalog.lastValue();
     if (products === null) {
       showMessage('Load products successfully before starting a sale.');
       return;

@@ -1,14 +1,14 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { jsonText, type JsonObject } from '../../model/json';
 import type { Cart } from '../../model/Cart';
+import type { OwnerSession } from '../../model/OwnerSession';
 import { currentDeviceId } from '../../session/deviceId';
 import { localMinute } from '../../ui/localMinute';
 
 const MISSING = '—';
 
 interface SessionDetailsProps {
-  session: JsonObject | null;
+  session: OwnerSession | null;
   carts: readonly Cart[];
   busy: boolean;
   onStart: () => void;
@@ -17,7 +17,7 @@ interface SessionDetailsProps {
 
 /** The open session (or its absence), the main button and the note about Vendor shifts. */
 export function SessionDetails({ session, carts, busy, onStart, onClose }: SessionDetailsProps) {
-  const sessionId = session ? (jsonText(session.id) ?? '') : '';
+  const sessionId = session?.id ?? '';
   return (
     <>
       <IonCard className="owner-session-card">
@@ -34,8 +34,8 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
             <dl className="owner-session-facts">
               <Fact caption="Session ID" value={sessionId} />
               <Fact caption="Cart" value={cartShown(session, carts)} />
-              <Fact caption="Device" value={jsonText(session.deviceId) || MISSING} />
-              <Fact caption="Started" value={localMinute(jsonText(session.startedAt))} />
+              <Fact caption="Device" value={session.deviceId || MISSING} />
+              <Fact caption="Started" value={localMinute(session.startedAt)} />
             </dl>
           ) : (
             <>
@@ -68,8 +68,8 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
 }
 
 /** The loaded cart's code, else the session's raw cart id, else "—". */
-function cartShown(session: JsonObject, carts: readonly Cart[]): string {
-  const cartId = jsonText(session.cartId);
+function cartShown(session: OwnerSession, carts: readonly Cart[]): string {
+  const cartId = session.cartId;
   if (!cartId) return MISSING;
   return carts.find((cart) => cart.id === cartId)?.cartCode ?? cartId;
 }

@@ -32,7 +32,7 @@ import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import type { DialogControl } from '../management/useDialog';
-import { DialogField } from '../management/DialogField';
+import { TextField } from '../../ui/TextField';
 import { PhotoBox } from './PhotoBox';
 import { TrackingFields } from './TrackingFields';
 import './products.css';
@@ -180,32 +180,27 @@ function ProductEditorForm({
             onPick={(source) => void pickPhoto(source)}
             onRemove={removePhoto}
           />
-          <DialogField
+          <TextField
             label="Product name"
             autocapitalize="words"
             value={fields.name}
             onChange={edit('name')}
             error={errors.name}
           />
-          <DialogField
+          <TextField
             label="Cup size / variant (optional)"
             value={fields.cupSize}
             onChange={edit('cupSize')}
           />
-          <DialogField
-            label="Unit"
-            value={fields.unit}
-            onChange={edit('unit')}
-            error={errors.unit}
-          />
-          <DialogField
+          <TextField label="Unit" value={fields.unit} onChange={edit('unit')} error={errors.unit} />
+          <TextField
             label="Selling price (PHP)"
             inputmode="decimal"
             value={fields.price}
             onChange={edit('price')}
             error={errors.price}
           />
-          <DialogField
+          <TextField
             label="Cost (PHP)"
             inputmode="decimal"
             value={fields.cost}

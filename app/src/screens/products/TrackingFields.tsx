@@ -7,8 +7,8 @@ import {
   recipeNote,
   TRACKING_MODES,
 } from '../../business/productTracking';
-import { DialogField } from '../management/DialogField';
-import { FieldError } from '../management/FieldError';
+import { TextField } from '../../ui/TextField';
+import { FieldError } from '../../ui/FieldError';
 import './products.css';
 
 interface TrackingFieldsProps {
@@ -66,7 +66,7 @@ export function TrackingFields(props: TrackingFieldsProps) {
             ))}
           </IonSelect>
           <FieldError message={errors.item} />
-          <DialogField
+          <TextField
             label="Quantity consumed per sale"
             inputmode="decimal"
             value={quantity}

@@ -1,6 +1,6 @@
 import { chevronDown, receiptOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { linesOf, type SaleHistoryRecord } from '../../model/saleHistoryRecord';
+import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
 import { Glyph } from '../../ui/Glyph';
 
@@ -34,7 +34,7 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
             <span className="history-card-tag">Corrected transaction</span>
           )}
           <ul className="history-card-lines" aria-label="Items">
-            {linesOf(record).map((line, index) => {
+            {record.items.map((line, index) => {
               const shown = saleLineText(line);
               return (
                 <li key={index} className="history-card-line">

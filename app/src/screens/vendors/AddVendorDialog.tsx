@@ -2,7 +2,7 @@ import { IonButton, IonInputPasswordToggle } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { NewVendor } from '../../model/Vendor';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
-import { DialogField } from '../management/DialogField';
+import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 
@@ -44,7 +44,7 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
 
   return (
     <form onSubmit={create} noValidate>
-      <DialogField
+      <TextField
         ref={firstField}
         label="Username"
         autocapitalize="off"
@@ -52,14 +52,14 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         onChange={edit('username')}
         error={errors.username}
       />
-      <DialogField
+      <TextField
         label="Display name"
         autocapitalize="words"
         value={entry.displayName}
         onChange={edit('displayName')}
         error={errors.displayName}
       />
-      <DialogField
+      <TextField
         label="Password (minimum 12 characters)"
         type="password"
         autocomplete="new-password"
@@ -68,7 +68,7 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         error={errors.password}
       >
         <IonInputPasswordToggle slot="end" />
-      </DialogField>
+      </TextField>
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel

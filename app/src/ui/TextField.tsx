@@ -4,7 +4,7 @@ import { FieldError } from './FieldError';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
-interface DialogFieldProps {
+interface TextFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -14,21 +14,26 @@ interface DialogFieldProps {
   autocapitalize?: string;
   type?: InputProps['type'];
   autocomplete?: InputProps['autocomplete'];
+  enterkeyhint?: InputProps['enterkeyhint'];
+  className?: string;
+  /** Runs on the Enter key, in place of its own effect. */
+  onEnter?: () => void;
   ref?: Ref<HTMLIonInputElement>;
-  /** Inside the field, such as a password toggle. */
+  /** Inside the field, such as its icon or a password toggle. */
   children?: ReactNode;
 }
 
-/** A dialog's text field: outlined, its label floating, its error under it. */
-export function DialogField({
+/** A text field: outlined, its label floating, its error under it. */
+export function TextField({
   label,
   value,
   onChange,
   error,
   autocomplete = 'off',
+  onEnter,
   children,
   ...input
-}: DialogFieldProps) {
+}: TextFieldProps) {
   return (
     <>
       <IonInput
@@ -39,6 +44,15 @@ export function DialogField({
         autocomplete={autocomplete}
         value={value}
         onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onKeyDown={
+          onEnter &&
+          ((event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              onEnter();
+            }
+          })
+        }
       >
         {children}
       </IonInput>

@@ -2,7 +2,7 @@
 export function FieldError({ message }: { message: string | undefined }) {
   if (message === undefined) return null;
   return (
-    <div className="field-error modal-dialog-field-error" role="alert">
+    <div className="field-error" role="alert">
       {message}
     </div>
   );
