@@ -12,7 +12,7 @@ import type { JsonObject } from '../app/src/model/json';
 import { configureApp, defaultTimeouts } from '../app/src/config';
 import { LocalDatabase } from '../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../app/src/platform/sqlite/nodeSqlDriver';
-import { installTestPlatform } from '../app/src/testing/testPlatform';
+import { installTestPlatform } from '../app/test-support/testPlatform';
 import { appSynchronizer } from '../app/src/sync/appSynchronizer';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';

@@ -9,8 +9,8 @@ import { openNodeSqlDriver } from '../../app/src/platform/sqlite/nodeSqlDriver';
 import type { SqlDriver, SqlRow, SqlValue } from '../../app/src/platform/sqlite/SqlDriver';
 import type { AppUser } from '../../app/src/session/AppUser';
 import { appSynchronizer } from '../../app/src/sync/appSynchronizer';
-import { refusedBaseUrl } from '../../app/src/testing/scriptedServer';
-import { installTestPlatform } from '../../app/src/testing/testPlatform';
+import { refusedBaseUrl } from '../../app/test-support/scriptedServer';
+import { installTestPlatform } from '../../app/test-support/testPlatform';
 import type { RealServer } from './realServer';
 
 export const DEVICE_ID = 'integration-device-a';

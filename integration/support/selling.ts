@@ -29,4 +29,4 @@ export async function deviceRowCounts(device: TestDevice) {
   };
 }
 
-export { failureOf } from '../../app/src/testing/failureOf';
+export { failureOf } from '../../app/test-support/failureOf';

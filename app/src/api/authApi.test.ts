@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/platform';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
-import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
+import { configureForTest } from '../../test-support/testConfig';
+import { installTestPlatform } from '../../test-support/testPlatform';
 import {
   refusedBaseUrl,
   reply,
   startScriptedServer,
   type ScriptedServer,
-} from '../testing/scriptedServer';
+} from '../../test-support/scriptedServer';
 import { ApiService } from '../client/ApiService';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 let server: ScriptedServer;
 let platform: Platform;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../model/ApiException';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import { hang, refusedBaseUrl, reply } from '../testing/scriptedServer';
-import { scriptedSession } from '../testing/scriptedSession';
+import { hang, refusedBaseUrl, reply } from '../../test-support/scriptedServer';
+import { scriptedSession } from '../../test-support/scriptedSession';
 import { sendRequest, type ApiRequest } from './httpRequest';
 import { authorizedList, authorizedRequest, publicPost } from './requestCore';
 

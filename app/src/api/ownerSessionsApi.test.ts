@@ -7,8 +7,8 @@ import {
   OWNER,
   signedInDevice,
   UUID_V4,
-} from '../selling/sellingTestSupport';
-import { reply } from '../testing/scriptedServer';
+} from '../../test-support/signedInDevice';
+import { reply } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
 const { api } = device;

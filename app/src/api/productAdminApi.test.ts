@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PickedImage } from '../platform/photoPicker';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
-import { scriptedSession } from '../testing/scriptedSession';
-import { configureForTest } from '../testing/testConfig';
+import { refusedBaseUrl, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
+import { scriptedSession } from '../../test-support/scriptedSession';
+import { configureForTest } from '../../test-support/testConfig';
 import { ApiService } from '../client/ApiService';
 import { ApiException } from '../model/ApiException';
 import type { ProductWrite } from '../model/ProductWrite';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 let logLines: string[] = [];
 const session = scriptedSession(() => {

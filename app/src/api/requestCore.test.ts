@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import { installTestPlatform } from '../testing/testPlatform';
-import { configureForTest } from '../testing/testConfig';
+import { installTestPlatform } from '../../test-support/testPlatform';
+import { configureForTest } from '../../test-support/testConfig';
 import {
   hang,
   refusedBaseUrl,
   reply,
   startScriptedServer,
   type ScriptedServer,
-} from '../testing/scriptedServer';
+} from '../../test-support/scriptedServer';
 import { authorizedList, authorizedRequest, publicPost } from './requestCore';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 let server: ScriptedServer;
 

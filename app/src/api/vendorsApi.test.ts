@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import { refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
-import { scriptedSession } from '../testing/scriptedSession';
-import { configureForTest } from '../testing/testConfig';
+import { refusedBaseUrl, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
+import { scriptedSession } from '../../test-support/scriptedSession';
+import { configureForTest } from '../../test-support/testConfig';
 import { ApiService } from '../client/ApiService';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 const session = scriptedSession();
 const api = new ApiService();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { temporaryDatabaseFiles, ticking } from './testDatabase';
+import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
 

@@ -14,7 +14,7 @@ import {
   CREATE_SCHEMA,
   CREATE_SHIFTS,
 } from './schema';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError } from './ArgumentError';
 import { LocalDatabase } from './LocalDatabase';
 import type { ProductCacheRow } from './rowTypes';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NewSale, SaleItemInput } from './rowTypes';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import { LocalDatabase } from './LocalDatabase';
 
 const files = temporaryDatabaseFiles();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NewSale, SaleItemInput } from './rowTypes';
-import { temporaryDatabaseFiles, ticking } from './testDatabase';
+import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
 

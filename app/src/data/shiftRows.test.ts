@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NewShift } from './rowTypes';
 import { StateError } from './StateError';
-import { temporaryDatabaseFiles } from './testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
 

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf } from '../testing/failureOf';
-import { hang, refusedBaseUrl, reply, type ScriptedAnswer } from '../testing/scriptedServer';
-import { scriptedSession } from '../testing/scriptedSession';
+import { failureOf } from '../../test-support/failureOf';
+import {
+  hang,
+  refusedBaseUrl,
+  reply,
+  type ScriptedAnswer,
+} from '../../test-support/scriptedServer';
+import { scriptedSession } from '../../test-support/scriptedSession';
 import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
 
 // The inventory screen is handed its token; the session's stored one is not read here.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../model/Product';
-import { failureOf, OWNER, signedInDevice, VENDOR } from './sellingTestSupport';
-import { reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { failureOf, OWNER, signedInDevice, VENDOR } from '../../test-support/signedInDevice';
+import { reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
 const { api } = device;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from '../data/LocalDatabase';
-import { temporaryDatabaseFiles } from '../data/testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import type { SecureStore } from '../platform/platform';
 import type { Product } from '../model/Product';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
@@ -10,11 +10,11 @@ import {
   reply,
   startScriptedServer,
   type ScriptedServer,
-} from '../testing/scriptedServer';
-import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
+} from '../../test-support/scriptedServer';
+import { configureForTest } from '../../test-support/testConfig';
+import { installTestPlatform } from '../../test-support/testPlatform';
 import { ApiService } from '../client/ApiService';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 const files = temporaryDatabaseFiles();
 const REFRESHED_AT = new Date('2025-03-01T08:00:00.000Z');

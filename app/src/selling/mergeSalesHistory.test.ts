@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mergeSalesHistory } from './mergeSalesHistory';
-import { record } from './salesHistoryTestRecords';
+import { record } from '../../test-support/salesHistoryRecords';
 
 const ids = (records: { transactionId?: unknown }[]) => records.map((r) => r.transactionId);
 

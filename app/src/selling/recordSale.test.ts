@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SaleRow, ShiftRow } from '../data/rowTypes';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { endSyncRun, tryStartSyncRun } from '../sync/syncRunFlag';
-import { reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 import { Product } from '../model/Product';
 import { SaleProduct } from '../model/SaleProduct';
 import {
@@ -14,7 +14,7 @@ import {
   signedInDevice,
   UUID_V4,
   VENDOR,
-} from './sellingTestSupport';
+} from '../../test-support/signedInDevice';
 
 const device = signedInDevice();
 const { api } = device;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { USER_KEY } from '../session/sessionStore';
-import { failureOf, signedInDevice, VENDOR } from './sellingTestSupport';
-import { hang, reply, type ScriptedAnswer } from '../testing/scriptedServer';
+import { failureOf, signedInDevice, VENDOR } from '../../test-support/signedInDevice';
+import { hang, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
 const { api } = device;

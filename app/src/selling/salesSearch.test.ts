@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchesSearch } from './salesSearch';
-import { line, record } from './salesHistoryTestRecords';
+import { line, record } from '../../test-support/salesHistoryRecords';
 
 const zoneBefore = process.env.TZ;
 beforeAll(() => {

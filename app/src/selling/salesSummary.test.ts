@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summarizeSales } from './salesSummary';
-import { line, record } from './salesHistoryTestRecords';
+import { line, record } from '../../test-support/salesHistoryRecords';
 
 describe('summarizeSales', () => {
   it('sums totals read as numbers and quantities read as whole numbers', () => {

@@ -8,9 +8,9 @@ import {
   signedInDevice,
   UUID_V4,
   VENDOR,
-} from './sellingTestSupport';
+} from '../../test-support/signedInDevice';
 import { appSynchronizer } from '../sync/appSynchronizer';
-import { reply } from '../testing/scriptedServer';
+import { reply } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
 const { api } = device;

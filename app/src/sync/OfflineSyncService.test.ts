@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { postQueuedRecord } from '../api/queuedRecordsApi';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
-import { temporaryDatabaseFiles } from '../data/testDatabase';
+import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import type { SecureStore } from '../platform/platform';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
 import {
@@ -12,12 +12,12 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
   type ScriptedServer,
-} from '../testing/scriptedServer';
-import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
+} from '../../test-support/scriptedServer';
+import { configureForTest } from '../../test-support/testConfig';
+import { installTestPlatform } from '../../test-support/testPlatform';
 import { OfflineSyncService } from './OfflineSyncService';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
-import { failureOf } from '../testing/failureOf';
+import { failureOf } from '../../test-support/failureOf';
 
 const files = temporaryDatabaseFiles();
 let server: ScriptedServer;

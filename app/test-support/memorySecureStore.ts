@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/platform';
+import type { SecureStore } from '../src/platform/platform';
 
 /** A plain in-memory store for tests. */
 export class MemorySecureStore implements SecureStore {

@@ -1,4 +1,4 @@
-import { configureApp } from '../config';
+import { configureApp } from '../src/config';
 
 /** Points the app at `baseUrl` with short time-outs, so time-out tests stay quick. */
 export function configureForTest(baseUrl: string, timeoutMs = 300): void {

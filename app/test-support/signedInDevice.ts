@@ -1,21 +1,21 @@
 // Test support: a signed-in device with its own database, against a scripted backend.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ApiService } from '../client/ApiService';
-import type { JsonObject } from '../model/json';
-import type { LocalDatabase } from '../data/LocalDatabase';
-import { temporaryDatabaseFiles } from '../data/testDatabase';
-import type { SecureStore } from '../platform/platform';
-import type { SqlRow } from '../platform/sqlite/SqlDriver';
-import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
+import { ApiService } from '../src/client/ApiService';
+import type { JsonObject } from '../src/model/json';
+import type { LocalDatabase } from '../src/data/LocalDatabase';
+import { temporaryDatabaseFiles } from './testDatabase';
+import type { SecureStore } from '../src/platform/platform';
+import type { SqlRow } from '../src/platform/sqlite/SqlDriver';
+import { ACCESS_TOKEN_KEY, USER_KEY } from '../src/session/sessionStore';
 import {
   refusedBaseUrl,
   reply,
   startScriptedServer,
   type ScriptedAnswer,
   type ScriptedServer,
-} from '../testing/scriptedServer';
-import { configureForTest } from '../testing/testConfig';
-import { installTestPlatform } from '../testing/testPlatform';
+} from './scriptedServer';
+import { configureForTest } from './testConfig';
+import { installTestPlatform } from './testPlatform';
 
 export const DEVICE_ID = 'device-a';
 /** The moment every operation under test reads as "now". */
@@ -95,7 +95,7 @@ export function signedInDevice(): SignedInDevice {
   };
 }
 
-export { failureOf } from '../testing/failureOf';
+export { failureOf } from './failureOf';
 
 export const CONNECTION_FAILURE =
   /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: \S/;

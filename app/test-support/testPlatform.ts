@@ -1,5 +1,5 @@
 import { randomFillSync } from 'node:crypto';
-import { installPlatform, type Platform } from '../platform/platform';
+import { installPlatform, type Platform } from '../src/platform/platform';
 import { MemorySecureStore } from './memorySecureStore';
 
 /** Installs a Node platform for tests: an in-memory secure store, Node's random source. */

@@ -1,11 +1,11 @@
 // Test support: sale history records as the backend gives them, read as the app reads them.
-import type { JsonObject } from '../model/json';
+import type { JsonObject } from '../src/model/json';
 import {
   saleHistoryLineFromJson,
   saleHistoryRecordFromJson,
   type SaleHistoryLine,
   type SaleHistoryRecord,
-} from '../model/saleHistoryRecord';
+} from '../src/model/saleHistoryRecord';
 
 export const line = (
   productName: string,

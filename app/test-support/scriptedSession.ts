@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Platform, SecureStore } from '../platform/platform';
-import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
+import type { Platform, SecureStore } from '../src/platform/platform';
+import { ACCESS_TOKEN_KEY } from '../src/session/sessionStore';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 import { configureForTest } from './testConfig';
 import { installTestPlatform } from './testPlatform';

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach } from 'vitest';
-import { openNodeSqlDriver } from '../platform/sqlite/nodeSqlDriver';
-import type { SqlDriverOpener } from '../platform/sqlite/SqlDriver';
-import { LocalDatabase } from './LocalDatabase';
-import { DATABASE_FILE_NAME } from './schema';
+import { openNodeSqlDriver } from '../src/platform/sqlite/nodeSqlDriver';
+import type { SqlDriverOpener } from '../src/platform/sqlite/SqlDriver';
+import { LocalDatabase } from '../src/data/LocalDatabase';
+import { DATABASE_FILE_NAME } from '../src/data/schema';
 
 export interface TestFiles {
   /** Path of the device database file in this test's directory. */
