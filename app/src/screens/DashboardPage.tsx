@@ -26,7 +26,6 @@ import { SummaryCards } from './dashboard/SummaryCards';
 import { useCatalog } from './dashboard/useCatalog';
 import { useDashboardSync } from './dashboard/useDashboardSync';
 import { useMenuActions } from './dashboard/useMenuActions';
-import { LoginPage } from './LoginPage';
 import { ProfilePage } from './lazyScreens';
 import './DashboardPage.css';
 
@@ -69,7 +68,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
       if (isMounted()) showMessage(failureText(error));
       return;
     }
-    if (isMounted()) navigator.resetTo(<LoginPage />);
+    if (isMounted()) navigator.restart();
   };
 
   const openProfile = () => {

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { dismissBottomMessages } from './useBottomMessage';
 
-/** A stack of screens: push over, replace the top, pop, or start afresh with one screen. */
+/** A stack of screens: push over, replace the top, pop, or start afresh on the first screen. */
 export interface ScreenNavigator {
   /** Shows `screen` on top; settles when that screen is closed. */
   push(screen: ReactElement): Promise<void>;
@@ -19,8 +19,8 @@ export interface ScreenNavigator {
   replace(screen: ReactElement): void;
   /** Closes the top screen; the last screen is never closed. */
   pop(): void;
-  /** Shows `screen` and removes every other screen beneath it. */
-  resetTo(screen: ReactElement): void;
+  /** Starts afresh on a new copy of the app's first screen, removing every other. */
+  restart(): void;
 }
 
 interface StackEntry {
@@ -48,6 +48,7 @@ function entryFor(screen: ReactElement, closed: () => void = () => undefined): S
  * hidden. The browser's back gesture and Android's back button close the top screen.
  */
 export function ScreenStack({ initial }: { initial: () => ReactElement }): ReactNode {
+  const firstScreen = useRef(initial);
   const [stack, setStack] = useState<StackEntry[]>(() => [entryFor(initial())]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
@@ -69,7 +70,7 @@ export function ScreenStack({ initial }: { initial: () => ReactElement }): React
         }),
       replace: (screen) => update((current) => [...current.slice(0, -1), entryFor(screen)]),
       pop: () => update((current) => (current.length > 1 ? current.slice(0, -1) : current)),
-      resetTo: (screen) => update(() => [entryFor(screen)]),
+      restart: () => update(() => [entryFor(firstScreen.current())]),
     }),
     [update],
   );
