@@ -1,21 +1,16 @@
-import { appConfig } from '../config';
 import { Cart } from '../model/Cart';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject } from '../model/json';
-import { isSuccess, sendRequest } from './httpRequest';
-import { authorizedRequest, refusal } from './requestCore';
+import { isSuccess } from './httpRequest';
+import { authorizedRequest, refusal, signedInGet } from './requestCore';
 import { errorMessage, parseJson } from './responseBody';
 
 /** Every cart of the Owner, active and inactive, in the backend's order. */
 export async function getCarts(): Promise<Cart[]> {
-  const answer = await sendRequest({
-    method: 'GET',
-    path: '/api/carts',
-    token: 'stored',
-    accept: 'application/json',
-    timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) => `Could not load carts. Details: ${details}`,
-  });
+  const answer = await signedInGet(
+    '/api/carts',
+    (details) => `Could not load carts. Details: ${details}`,
+  );
   // A body that is not JSON reads as an empty object.
   const value = parseJson(answer.text) ?? {};
   if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));

@@ -1,4 +1,3 @@
-import { appConfig } from '../config';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { PickedImage } from '../platform/photoPicker';
@@ -8,7 +7,7 @@ import { requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
-import { authorizedList, authorizedRequest } from './requestCore';
+import { authorizedList, authorizedRequest, signedInGet } from './requestCore';
 import { decodeBody, errorMessage, parseJson } from './responseBody';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
@@ -128,14 +127,7 @@ export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]>
 
 /** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
 export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
-  const answer = await sendRequest({
-    method: 'GET',
-    path: '/api/inventory/recipes',
-    token: 'stored',
-    accept: 'application/json',
-    timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) => details,
-  });
+  const answer = await signedInGet('/api/inventory/recipes', (details) => details);
   if (!isSuccess(answer.status)) {
     const reason = errorMessage(decodeBody(answer.text), answer.status);
     throw new ApiException(reason, 'refused', answer.status);

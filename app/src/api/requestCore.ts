@@ -2,7 +2,13 @@ import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { requireAccessToken } from '../session/sessionStore';
-import { connectionFailure, isSuccess, sendRequest, type HttpMethod } from './httpRequest';
+import {
+  connectionFailure,
+  isSuccess,
+  sendRequest,
+  type ApiAnswer,
+  type HttpMethod,
+} from './httpRequest';
 import { failureDetails } from './failureDetails';
 import { decodeBody, errorMessage, parseJson } from './responseBody';
 
@@ -22,6 +28,24 @@ function methodOf(method: string): HttpMethod {
   const verb = method.toUpperCase();
   if (verb === 'GET' || verb === 'POST' || verb === 'PUT' || verb === 'DELETE') return verb;
   throw new ApiException(`Unsupported HTTP method: ${method}`, 'rule');
+}
+
+/**
+ * A signed-in GET of JSON under the usual time-out, answered whatever its status, for the
+ * reads that word their own failures.
+ */
+export function signedInGet(
+  path: string,
+  connectionMessage: (details: string) => string,
+): Promise<ApiAnswer> {
+  return sendRequest({
+    method: 'GET',
+    path,
+    token: 'stored',
+    accept: JSON_TYPE,
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage,
+  });
 }
 
 /** A signed-in request answering a JSON object; POST and PUT send `body`, "{}" without one. */
