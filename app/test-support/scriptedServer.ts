@@ -42,8 +42,13 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  // The platform's fetch loads its HTTP client on first use, which on a busy machine can
+  // outlast the tests' short time-outs: one untimed request here pays that cost.
+  await (await fetch(baseUrl)).arrayBuffer();
+  requests.length = 0;
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl,
     requests,
     answer(answer) {
       next = answer;
