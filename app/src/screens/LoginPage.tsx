@@ -16,7 +16,7 @@ import { TextField } from '../ui/TextField';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
-import { DashboardPage } from './lazyScreens';
+import { DashboardPage } from './lazyHome';
 import './LoginPage.css';
 
 interface FieldErrors {

@@ -1,12 +1,10 @@
 import { lazyScreen } from '../ui/lazyScreen';
 
-// Every screen after sign-in is its own chunk, fetched when it first opens, so the first
-// start downloads only the sign-in screen. The service worker keeps all of them for
-// offline starts.
+// Every screen the home screen opens is its own chunk, fetched when it first opens, so the
+// first start downloads only the sign-in screen. The service worker keeps all of them for
+// offline starts. The home screen itself is in lazyHome.ts: it imports these, so listing it
+// here would make a cycle.
 
-export const DashboardPage = lazyScreen(() =>
-  import('./DashboardPage').then((m) => m.DashboardPage),
-);
 export const ProfilePage = lazyScreen(() => import('./ProfilePage').then((m) => m.ProfilePage));
 export const NewSalePage = lazyScreen(() => import('./NewSalePage').then((m) => m.NewSalePage));
 export const SalesHistoryPage = lazyScreen(() =>
@@ -26,23 +24,14 @@ export const VendorManagementPage = lazyScreen(() =>
   import('./VendorManagementPage').then((m) => m.VendorManagementPage),
 );
 
-/**
- * Fetches every screen's code, the home screen's first. Once this has run online, every
- * screen opens with no connection, even before the service worker has stored the app.
- */
-export function preloadScreens(): Promise<unknown> {
-  return DashboardPage.preload().finally(() =>
-    Promise.allSettled(
-      [
-        ProfilePage,
-        NewSalePage,
-        SalesHistoryPage,
-        ShiftPage,
-        OwnerSessionPage,
-        ProductManagementPage,
-        CartManagementPage,
-        VendorManagementPage,
-      ].map((screen) => screen.preload()),
-    ),
-  );
-}
+/** Every screen above, for fetching all of their code at once. */
+export const homeScreenDestinations = [
+  ProfilePage,
+  NewSalePage,
+  SalesHistoryPage,
+  ShiftPage,
+  OwnerSessionPage,
+  ProductManagementPage,
+  CartManagementPage,
+  VendorManagementPage,
+];

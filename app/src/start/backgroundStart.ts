@@ -1,6 +1,6 @@
 import { LocalDatabase } from '../data/LocalDatabase';
 import { platform } from '../platform/platform';
-import { preloadScreens } from '../screens/lazyScreens';
+import { preloadScreens } from '../screens/lazyHome';
 import { registerServiceWorker } from './serviceWorker';
 import { SIGN_IN_DRAWN_MARK } from './startupMarks';
 
