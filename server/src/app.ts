@@ -3,13 +3,16 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthGuard } from './auth/guard.js';
 import { LoginThrottle } from './auth/loginThrottle.js';
+import { scheduleTokenCleanup } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { openDatabaseFile } from './db/connection.js';
 import type { Db } from './db/schema.js';
 import { registerCompression } from './http/compression.js';
 import { installErrorHandling } from './http/errorHandling.js';
 import { httpsOptions } from './http/httpsOptions.js';
+import { connectionTimeouts } from './http/connectionTimeouts.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
 import { guideRoutes } from './guide/guideRoutes.js';
@@ -56,6 +59,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     schemaErrorFormatter,
     // HTTPS with the configured certificate; plain HTTP without one.
     https: config.tls ? httpsOptions(config.tls) : null,
+    ...connectionTimeouts(config.requestTimeoutMs),
   });
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
   const mailer = options.mailer ?? createMailer(config);
@@ -66,7 +70,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
   installErrorHandling(app);
+  await registerSecurityHeaders(app);
   installAuthGuard(app, { db, now });
+  scheduleTokenCleanup(app, { db, now });
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -79,12 +85,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Before the routes: it compresses the responses of routes registered after it.
   await registerCompression(app);
 
-  const throttle = new LoginThrottle({
-    maxFailures: config.loginMaxFailures,
-    windowMs: config.loginLockoutMinutes * 60_000,
+  const windowMs = config.loginLockoutMinutes * 60_000;
+  const throttle = new LoginThrottle({ maxFailures: config.loginMaxFailures, windowMs, now });
+  const addressThrottle = new LoginThrottle({
+    maxFailures: config.loginAddressMaxFailures,
+    windowMs,
     now,
   });
-  await app.register(authRoutes, { db, config, now, throttle });
+  await app.register(authRoutes, { db, config, now, throttle, addressThrottle });
   const limits = {
     perAddress: config.signupMaxPerIp,
     perAccount: config.signupMaxPerUser,

@@ -1,7 +1,8 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor } from './db/location.js';
+import { ensurePrivateDir } from './storage/privateFiles.js';
 
 export interface Config {
   port: number;
@@ -20,6 +21,10 @@ export interface Config {
   /** Requests naming one username, account or e-mail address, per route and window. */
   signupMaxPerUser: number;
   signupWindowMinutes: number;
+  /** Failed sign-ins from one network address, counted over the same window, before it is locked. */
+  loginAddressMaxFailures: number;
+  /** How long a client may take to send a whole request; headers and idle keep-alive get less. */
+  requestTimeoutMs: number;
   /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
   corsOrigins: string[];
   reportTimeZone: string;
@@ -69,13 +74,21 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     signupMaxPerIp: integerSetting(env, 'SIGNUP_MAX_PER_IP', 30, 1, 1_000_000),
     signupMaxPerUser: integerSetting(env, 'SIGNUP_MAX_PER_USER', 10, 1, 1_000_000),
     signupWindowMinutes: positiveNumberSetting(env, 'SIGNUP_WINDOW_MINUTES', 15),
+    loginAddressMaxFailures: integerSetting(
+      env,
+      'LOGIN_ADDRESS_MAX_FAILURES',
+      50,
+      1,
+      Number.MAX_SAFE_INTEGER,
+    ),
+    requestTimeoutMs: positiveNumberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
     mailFrom: mailFromSetting(env, 'MAIL_FROM', 'Talvex POS <no-reply@talvex.invalid>'),
     tls: tlsSetting(env, cwd),
   };
-  mkdirSync(config.dataDir, { recursive: true });
+  ensurePrivateDir(config.dataDir);
   return config;
 }
 

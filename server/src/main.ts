@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabaseFile } from './db/connection.js';
+import { serverLogger } from './http/requestLogging.js';
 
 /** Stops at start with a sentence naming the setting when a setting is wrong. */
 async function orStopOnConfigError<T>(step: () => T | Promise<T>): Promise<T> {
@@ -21,7 +22,7 @@ const db = await openDatabaseFile(config.databaseFile);
 const app = await orStopOnConfigError(() =>
   buildApp(config, {
     db,
-    logger: { level: 'info', redact: ['req.headers.authorization'] },
+    logger: serverLogger,
   }),
 );
 app.addHook('onClose', () => db.destroy());

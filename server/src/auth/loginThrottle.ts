@@ -1,55 +1,110 @@
+import { createHash } from 'node:crypto';
+
 /*
- * Counts failed sign-ins per username in memory. After `maxFailures` failures
- * within `windowMs`, the username is locked until the oldest of those failures
- * leaves the window. Kept per process: a restart forgets the counts.
+ * Counts failed sign-ins per key (a username, a network address) in memory. After
+ * `maxFailures` failures within `windowMs`, the key is locked until the oldest of those
+ * failures leaves the window. Kept per process: a restart forgets the counts.
+ *
+ * Memory stays bounded whatever is sent: keys are kept as fixed-size hashes, each holds
+ * at most `maxFailures` times, and past `maxEntries` keys the one whose last failure is
+ * oldest is forgotten.
  */
 
 export interface LoginThrottleOptions {
   maxFailures: number;
   windowMs: number;
   now: () => Date;
+  /** How many keys are tracked at most; 10,000 unless given. */
+  maxEntries?: number;
 }
 
 export type ThrottleState = { locked: false } | { locked: true; retryAfterMs: number };
 
-/** Above this many tracked usernames, expired entries are swept on the next failure. */
-const sweepThreshold = 1000;
+const defaultMaxEntries = 10_000;
 
 export class LoginThrottle {
-  /** Per username: the times of its recent failures, oldest first, at most maxFailures. */
+  /**
+   * Per hashed key: the times of its recent failures, oldest first, at most maxFailures.
+   * A key is re-inserted on every failure, so the map runs from the stalest key to the freshest.
+   */
   private readonly failures = new Map<string, number[]>();
+  private readonly maxEntries: number;
 
-  constructor(private readonly options: LoginThrottleOptions) {}
+  constructor(private readonly options: LoginThrottleOptions) {
+    this.maxEntries = options.maxEntries ?? defaultMaxEntries;
+  }
 
-  check(username: string): ThrottleState {
-    const recent = this.recentFailures(username);
+  check(key: string): ThrottleState {
+    return this.stateOf(this.recentFailures(hashKey(key)));
+  }
+
+  recordFailure(key: string): void {
+    this.record(hashKey(key));
+  }
+
+  /**
+   * Counts an attempt as failed before it is tried, so that attempts sent together are
+   * stopped like attempts sent one after another; `forgive` takes it back if it succeeds.
+   * Nothing is counted when the key is already locked.
+   */
+  claim(key: string): ThrottleState {
+    const hashed = hashKey(key);
+    const state = this.stateOf(this.recentFailures(hashed));
+    if (!state.locked) this.record(hashed);
+    return state;
+  }
+
+  /** Takes back the latest failure counted for the key. */
+  forgive(key: string): void {
+    const hashed = hashKey(key);
+    const times = this.failures.get(hashed);
+    if (times === undefined) return;
+    times.pop();
+    if (times.length === 0) this.failures.delete(hashed);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(hashKey(key));
+  }
+
+  /** How many keys are tracked now. */
+  get size(): number {
+    return this.failures.size;
+  }
+
+  private stateOf(recent: number[]): ThrottleState {
     const oldest = recent[0];
     if (oldest === undefined || recent.length < this.options.maxFailures) return { locked: false };
     return { locked: true, retryAfterMs: oldest + this.options.windowMs - this.nowMs() };
   }
 
-  recordFailure(username: string): void {
-    if (this.failures.size > sweepThreshold) this.sweep();
-    const recent = [...this.recentFailures(username), this.nowMs()];
-    this.failures.set(username, recent.slice(-this.options.maxFailures));
+  private record(hashed: string): void {
+    const recent = [...this.recentFailures(hashed), this.nowMs()];
+    this.failures.delete(hashed);
+    this.makeRoom();
+    this.failures.set(hashed, recent.slice(-this.options.maxFailures));
   }
 
-  clear(username: string): void {
-    this.failures.delete(username);
-  }
-
-  private recentFailures(username: string): number[] {
+  private recentFailures(hashed: string): number[] {
     const since = this.nowMs() - this.options.windowMs;
-    return (this.failures.get(username) ?? []).filter((time) => time > since);
+    return (this.failures.get(hashed) ?? []).filter((time) => time > since);
   }
 
-  private sweep(): void {
-    for (const username of this.failures.keys()) {
-      if (this.recentFailures(username).length === 0) this.failures.delete(username);
+  /** Drops keys whose last failure has left the window, then the stalest while still full. */
+  private makeRoom(): void {
+    const since = this.nowMs() - this.options.windowMs;
+    for (const [hashed, times] of this.failures) {
+      const stale = (times.at(-1) ?? 0) <= since;
+      if (!stale && this.failures.size < this.maxEntries) return;
+      this.failures.delete(hashed);
     }
   }
 
   private nowMs(): number {
     return this.options.now().getTime();
   }
+}
+
+function hashKey(key: string): string {
+  return createHash('sha256').update(key).digest('base64url');
 }

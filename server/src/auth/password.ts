@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { queueHashing } from './hashingQueue.js';
 
 /*
  * Stored form: "scrypt$<N>$<r>$<p>$<salt base64url>$<key base64url>". The cost
@@ -14,11 +15,14 @@ const saltLength = 16;
 function deriveKey(password: string, salt: Buffer, cost: typeof defaultCost): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; allow twice that so the default limit never refuses.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return queueHashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

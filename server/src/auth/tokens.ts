@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema.js';
 
 /** 32 random bytes in base64url: 43 characters. */
@@ -50,4 +51,38 @@ export async function revokeUserTokens(db: Db, userId: string, now: Date): Promi
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+/** Deletes the tokens that can no longer open anything: expired or revoked ones. */
+export async function removeDeadTokens(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('auth_tokens')
+    .where((eb) =>
+      eb.or([eb('expires_at', '<=', now.toISOString()), eb('revoked_at', 'is not', null)]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Every hour, besides once at start. */
+const cleanupIntervalMs = 3_600_000;
+
+/** Removes dead tokens when the server is ready and every hour while it runs. */
+export function scheduleTokenCleanup(
+  app: FastifyInstance,
+  deps: { db: Db; now: () => Date },
+): void {
+  const cleanUp = async () => {
+    try {
+      await removeDeadTokens(deps.db, deps.now());
+    } catch (error) {
+      app.log.error({ err: error }, 'could not remove expired sign-in tokens');
+    }
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await cleanUp();
+    timer = setInterval(cleanUp, cleanupIntervalMs).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }

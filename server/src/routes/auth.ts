@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
-import type { LoginThrottle } from '../auth/loginThrottle.js';
+import { hashingQueueIsFull } from '../auth/hashingQueue.js';
+import type { LoginThrottle, ThrottleState } from '../auth/loginThrottle.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.js';
 import { signedInUserFromRow, userJson } from '../auth/signedInUser.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
@@ -14,7 +15,10 @@ export interface AuthRoutesOptions {
   db: Db;
   config: Config;
   now: () => Date;
+  /** Failed sign-ins per username. */
   throttle: LoginThrottle;
+  /** Failed sign-ins per network address, whatever the usernames. */
+  addressThrottle: LoginThrottle;
 }
 
 const loginSchema = {
@@ -24,6 +28,7 @@ const loginSchema = {
 const invalidCredentials = 'Invalid username or password.';
 export const unverifiedOwnerMessage =
   'This Owner account’s email address is not verified yet. Register again with the same username, email address and password to get a new verification code.';
+export const busyMessage = 'Too many sign-ins at once. Try again in a moment.';
 
 function lockedOutMessage(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
@@ -31,19 +36,29 @@ function lockedOutMessage(retryAfterMs: number): string {
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
-  const { db, config, now, throttle } = options;
+  const { db, config, now, throttle, addressThrottle } = options;
 
   app.post(
     '/api/Auth/login',
     { schema: loginSchema, config: { public: true } },
     async (request, reply) => {
       const key = normalizeUsername(request.body.username);
-      const throttleState = throttle.check(key);
-      if (throttleState.locked) {
-        return reply
+      const lockedOut = (state: ThrottleState & { locked: true }) =>
+        reply
           .code(429)
-          .header('Retry-After', String(retryAfterSeconds(throttleState.retryAfterMs)))
-          .send({ message: lockedOutMessage(throttleState.retryAfterMs) });
+          .header('Retry-After', String(retryAfterSeconds(state.retryAfterMs)))
+          .send({ message: lockedOutMessage(state.retryAfterMs) });
+      if (hashingQueueIsFull()) {
+        return reply.code(503).header('Retry-After', '5').send({ message: busyMessage });
+      }
+      // Both counts go up before the password is hashed, and come down again when it
+      // matches, so that a burst sent at once is stopped as soon as a sequence would be.
+      const byAddress = addressThrottle.claim(request.ip);
+      if (byAddress.locked) return lockedOut(byAddress);
+      const byUsername = throttle.claim(key);
+      if (byUsername.locked) {
+        addressThrottle.forgive(request.ip);
+        return lockedOut(byUsername);
       }
 
       const row = await db
@@ -55,9 +70,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
         ? await verifyPassword(request.body.password, row.password_hash)
         : await verifyAgainstDummy(request.body.password);
       if (!row || !passwordMatches) {
-        throttle.recordFailure(key);
         return reply.code(401).send({ message: invalidCredentials });
       }
+      // The password matched: nothing of this attempt counts as a failure.
+      addressThrottle.forgive(request.ip);
+      throttle.forgive(key);
       if (row.is_active !== 1) {
         return reply.code(401).send({ message: authMessages.deactivated });
       }
