@@ -16,7 +16,7 @@ const MEASURE_SECONDS = 5;
 const appDist = join(import.meta.dirname, '../app/dist');
 
 /** A tiny JPEG as far as the upload check looks: its signature and some bytes. */
-function photoBytes(): Uint8Array {
+function photoBytes(): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(20_000);
   bytes.set([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
   return bytes;
@@ -112,8 +112,8 @@ function signInFlood(url: string): { stop: () => Promise<{ answers: Record<strin
     stop: async () => {
       const result = await flood;
       const answers: Record<string, number> = {};
-      for (const [status, count] of Object.entries(result.statusCodeStats)) {
-        answers[status] = count.count;
+      for (const [status, count] of Object.entries(result.statusCodeStats ?? {})) {
+        answers[status] = count.count ?? 0;
       }
       return { answers };
     },

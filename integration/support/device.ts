@@ -38,7 +38,7 @@ function pointAt(apiBaseUrl: string): void {
 }
 
 /** Gives each test a fresh device with an empty database, talking to `server`. */
-export function testDevice(server: RealServer): TestDevice {
+export function testDevice(server: Pick<RealServer, 'url'>): TestDevice {
   let directory = '';
   let driver: SqlDriver | null = null;
   let db: LocalDatabase | null = null;

@@ -39,8 +39,12 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
   child.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString()));
   const pid = child.pid ?? 0;
 
+  const { stdout } = child;
+  if (stdout === null) throw new Error('The server process has no output to read.');
+
   return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
+    // Read to the end, so the server never blocks on a full pipe as it logs.
+    const lines = createInterface({ input: stdout });
     const giveUp = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`The server did not start within 20 s. ${errors.join('')}`));

@@ -37,6 +37,8 @@ describe('loadConfig', () => {
         DATABASE_URL: 'sqlite:db/pos.db',
         CORS_ORIGINS: ' http://localhost:5173 ,https://pos.example.com,',
         TOKEN_TTL_HOURS: '0.5',
+        LOGIN_ADDRESS_MAX_FAILURES: '200',
+        REQUEST_TIMEOUT_SECONDS: '2.5',
       },
       cwd,
     );
@@ -46,6 +48,8 @@ describe('loadConfig', () => {
       databaseFile: join(cwd, 'db', 'pos.db'),
       corsOrigins: ['http://localhost:5173', 'https://pos.example.com'],
       tokenTtlHours: 0.5,
+      loginAddressMaxFailures: 200,
+      requestTimeoutMs: 2500,
     });
   });
 
@@ -58,6 +62,8 @@ describe('loadConfig', () => {
     ['LOGIN_LOCKOUT_MINUTES', 'soon'],
     ['SIGNUP_MAX_PER_IP', '0'],
     ['SIGNUP_WINDOW_MINUTES', 'forever'],
+    ['LOGIN_ADDRESS_MAX_FAILURES', '0'],
+    ['REQUEST_TIMEOUT_SECONDS', '-5'],
     ['REPORT_TIME_ZONE', 'Mars/Olympus'],
     ['CORS_ORIGINS', 'localhost:5173'],
     ['CORS_ORIGINS', 'http://localhost:5173/app'],

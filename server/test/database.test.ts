@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -51,6 +53,8 @@ describe('the database', () => {
       (await sql.raw<Record<string, unknown>>(`pragma ${name}`).execute(db)).rows[0];
     expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
+    // FULL: a commit is on disk before it is answered, a power cut taking none back.
+    expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
 
     const again = await openDatabase(dir);
     const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(again);
@@ -63,6 +67,20 @@ describe('the database', () => {
       { name: '0006_owner_sign_up' },
     ]);
     await again.destroy();
+  });
+
+  it("creates its directory and files readable by the server's user only", async () => {
+    const dataDir = join(tempDirForTest(), 'nested', 'data');
+    const db = await openDatabase(dataDir);
+    onTestFinished(() => db.destroy());
+    await createBusiness(db, { name: 'A' });
+
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    expect(mode(dataDir)).toBe(0o700);
+    expect(mode(dirname(dataDir))).toBe(0o700);
+    for (const file of ['talvex.db', 'talvex.db-wal', 'talvex.db-shm']) {
+      expect([file, mode(join(dataDir, file))]).toEqual([file, 0o600]);
+    }
   });
 
   it('enforces the uniqueness and integrity rules', async () => {

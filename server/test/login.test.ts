@@ -203,3 +203,69 @@ describe('sign-in throttling', () => {
     expect((await login(server.app, 'nobody', 'wrong')).statusCode).toBe(429);
   });
 });
+
+describe('sign-in floods', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      loginMaxFailures: 3,
+      loginAddressMaxFailures: 6,
+      loginLockoutMinutes: 10,
+    });
+    const { id: businessId } = await createBusiness(server.db, { name: 'Cart Co' });
+    for (const username of ['ana', 'ben']) {
+      await createUser(server.db, {
+        businessId,
+        username,
+        displayName: username,
+        role: 'Vendor',
+        password,
+      });
+    }
+  });
+  afterAll(() => server.close());
+
+  const attempt = (username: string, attempted: string, remoteAddress: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/Auth/login',
+      payload: { username, password: attempted },
+      remoteAddress,
+    });
+  const statusCounts = (responses: { statusCode: number }[]) =>
+    responses.reduce<Record<number, number>>((counts, { statusCode }) => {
+      counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  it('stops wrong passwords sent all at once as it stops them one after another', async () => {
+    const burst = await Promise.all([
+      ...Array.from({ length: 20 }, () => attempt('ana', 'wrong', '10.0.0.1')),
+      attempt('ana', password, '10.0.0.1'),
+    ]);
+    expect(statusCounts(burst)).toEqual({ 401: 3, 429: 18 });
+    expect(burst.at(-1)?.statusCode).toBe(429);
+  });
+
+  it('locks an address that tries many usernames, and that address alone', async () => {
+    const tries = [];
+    for (let i = 0; i < 6; i++) tries.push(await attempt(`guess-${i}`, 'wrong', '10.0.0.2'));
+    expect(statusCounts(tries)).toEqual({ 401: 6 });
+
+    const locked = await attempt('ben', password, '10.0.0.2');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({
+      message: 'Too many failed sign-in attempts. Try again in 10 minutes.',
+    });
+    expect((await attempt('ben', password, '10.0.0.3')).statusCode).toBe(200);
+  });
+
+  it('does not count the sign-ins that succeed against their address', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await attempt('ben', password, '10.0.0.4')).statusCode).toBe(200);
+    }
+    for (let i = 0; i < 5; i++) await attempt(`typo-${i}`, 'wrong', '10.0.0.4');
+    expect((await attempt('ben', password, '10.0.0.4')).statusCode).toBe(200);
+  });
+});

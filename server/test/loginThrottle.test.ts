@@ -23,3 +23,57 @@ describe('LoginThrottle', () => {
     expect(throttle.check('ana')).toEqual({ locked: false });
   });
 });
+
+describe('LoginThrottle under a flood', () => {
+  it('keeps a bounded number of keys, forgetting the stalest first', () => {
+    const clock = new TestClock();
+    const throttle = new LoginThrottle({
+      maxFailures: 2,
+      windowMs: 10 * 60_000,
+      now: clock.now,
+      maxEntries: 100,
+    });
+    throttle.recordFailure('victim');
+    throttle.recordFailure('victim');
+    for (let i = 0; i < 99; i++) throttle.recordFailure(`${i}`.padEnd(1_000_000, 'x'));
+    expect(throttle.size).toBe(100);
+    expect(throttle.check('victim').locked).toBe(true);
+
+    throttle.recordFailure('one more');
+    expect(throttle.size).toBe(100);
+    expect(throttle.check('victim')).toEqual({ locked: false });
+  });
+
+  it('drops keys whose failures have left the window before forgetting live ones', () => {
+    const clock = new TestClock();
+    const throttle = new LoginThrottle({
+      maxFailures: 1,
+      windowMs: 60_000,
+      now: clock.now,
+      maxEntries: 3,
+    });
+    throttle.recordFailure('old');
+    clock.advanceMinutes(2);
+    throttle.recordFailure('ana');
+    throttle.recordFailure('ben');
+    throttle.recordFailure('cy');
+    expect(throttle.size).toBe(3);
+    expect(['ana', 'ben', 'cy'].map((name) => throttle.check(name).locked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('counts a claimed attempt at once, and takes it back when forgiven', () => {
+    const clock = new TestClock();
+    const throttle = new LoginThrottle({ maxFailures: 2, windowMs: 60_000, now: clock.now });
+    expect(throttle.claim('ana')).toEqual({ locked: false });
+    expect(throttle.claim('ana')).toEqual({ locked: false });
+    // Both still in flight: a third is refused before anything is hashed.
+    expect(throttle.claim('ana')).toEqual({ locked: true, retryAfterMs: 60_000 });
+    throttle.forgive('ana');
+    expect(throttle.claim('ana')).toEqual({ locked: false });
+    expect(throttle.check('ana').locked).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hashingLoad } from '../src/auth/hashingQueue.js';
 import { hashPassword, verifyPassword } from '../src/auth/password.js';
 
 describe('password hashing', () => {
@@ -19,5 +20,16 @@ describe('password hashing', () => {
     ['absurd cost parameters', `scrypt$${2 ** 30}$8$1$c2FsdA$${'A'.repeat(86)}`],
   ])('treats %s as no match', async (_case, stored) => {
     expect(await verifyPassword('anything', stored)).toBe(false);
+  });
+});
+
+describe('password hashing under load', () => {
+  it('runs at most two hashes at once and queues the rest', async () => {
+    const stored = await hashPassword('queue me');
+    const checks = Array.from({ length: 6 }, () => verifyPassword('queue me', stored));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(hashingLoad()).toEqual({ running: 2, waiting: 4 });
+    expect(await Promise.all(checks)).toEqual(Array(6).fill(true));
+    expect(hashingLoad()).toEqual({ running: 0, waiting: 0 });
   });
 });
