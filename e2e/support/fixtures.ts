@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from './testServer.js';
  * Every test also fails when the page or one of its workers broke the server's content
  * security policy, so each screen the tests walk through is checked against it.
  */
-export const test = base.extend<{ contentSecurityPolicy: void }, { server: TestServer }>({
+export const test = base.extend<{ contentSecurityPolicy: null }, { server: TestServer }>({
   contentSecurityPolicy: [
     async ({ page }, use) => {
       const violations: string[] = [];
@@ -15,7 +15,7 @@ export const test = base.extend<{ contentSecurityPolicy: void }, { server: TestS
       };
       page.on('console', watch);
       page.on('worker', (worker) => worker.on('console', watch));
-      await use();
+      await use(null);
       expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },

@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor } from './db/location.js';
-import { ensurePrivateDir } from './storage/privateFiles.js';
+import { ensurePrivateDir } from './db/privateFiles.js';
 
 export interface Config {
   port: number;

@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema.js';
 
 /** 32 random bytes in base64url: 43 characters. */
@@ -62,27 +61,4 @@ export async function removeDeadTokens(db: Db, now: Date): Promise<number> {
     )
     .executeTakeFirst();
   return Number(result.numDeletedRows);
-}
-
-/** Every hour, besides once at start. */
-const cleanupIntervalMs = 3_600_000;
-
-/** Removes dead tokens when the server is ready and every hour while it runs. */
-export function scheduleTokenCleanup(
-  app: FastifyInstance,
-  deps: { db: Db; now: () => Date },
-): void {
-  const cleanUp = async () => {
-    try {
-      await removeDeadTokens(deps.db, deps.now());
-    } catch (error) {
-      app.log.error({ err: error }, 'could not remove expired sign-in tokens');
-    }
-  };
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await cleanUp();
-    timer = setInterval(cleanUp, cleanupIntervalMs).unref();
-  });
-  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -3,7 +3,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { databaseFileFor } from './location.js';
 import { migrateToLatest } from './migrate.js';
-import { ensurePrivateDir, ensurePrivateFile } from '../storage/privateFiles.js';
+import { ensurePrivateDir, ensurePrivateFile } from './privateFiles.js';
 import type { Database, Db } from './schema.js';
 
 /** Opens (creating when missing) a SQLite database file and migrates it to the latest schema. */

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { removeDeadTokens } from '../auth/tokens.js';
+import type { Db } from '../db/schema.js';
+
+/** Every hour, besides once at start. */
+const cleanupIntervalMs = 3_600_000;
+
+/** Removes dead tokens when the server is ready and every hour while it runs. */
+export function scheduleTokenCleanup(
+  app: FastifyInstance,
+  deps: { db: Db; now: () => Date },
+): void {
+  const cleanUp = async () => {
+    try {
+      await removeDeadTokens(deps.db, deps.now());
+    } catch (error) {
+      app.log.error({ err: error }, 'could not remove expired sign-in tokens');
+    }
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await cleanUp();
+    timer = setInterval(cleanUp, cleanupIntervalMs).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}
