@@ -49,8 +49,8 @@ describe('JSON bodies', () => {
       'The request body is nested too deeply (more than 32 levels).',
     ],
     [
-      'a hundred thousand opening brackets',
-      '['.repeat(100_000),
+      'ten thousand opening brackets',
+      '['.repeat(10_000),
       'The request body is nested too deeply (more than 32 levels).',
     ],
   ])('refuses %s with 400', async (_case, payload, message) => {

@@ -170,13 +170,13 @@ describe('recording a sale', () => {
     expect(response.json()).toMatchObject({ vendorId: owner.user.id, cartId: spareCart.id });
   });
 
-  it('stores a sale with thousands of lines', async () => {
+  it('stores a sale with as many lines as a sale may hold', async () => {
     const { db, sell, vendor, shift } = await setUp();
-    const lines = Array.from({ length: 4500 }, (_, index) => item(1, 1, `p${index}`));
+    const lines = Array.from({ length: 100 }, (_, index) => item(1, 1, `p${index}`));
     const response = await sell(vendor.token, saleBody(shift.id, lines));
     expect(response.statusCode).toBe(201);
-    expect(response.json()).toMatchObject({ totalPhp: 4500 });
-    expect((await findSales(db, { shiftId: shift.id }))[0]?.items).toHaveLength(4500);
+    expect(response.json()).toMatchObject({ totalPhp: 100 });
+    expect((await findSales(db, { shiftId: shift.id }))[0]?.items).toHaveLength(100);
   });
 });
 
@@ -287,9 +287,9 @@ describe('sale validation', () => {
       /^occurredAt must be an ISO 8601/,
     ],
     [
-      'a total too large to hold',
+      'a price whose total would overflow',
       withItem({ unitPricePhp: 1e308, quantity: 2 }),
-      'The sale total is too large to record.',
+      'items[0].unitPricePhp must be at most 1000000.',
     ],
   ])('refuses a sale with %s', async (_case, body, message) => {
     const { db, sell, vendor } = await setUp();

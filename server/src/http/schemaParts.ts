@@ -1,15 +1,42 @@
 import { Type, type Static, type TNumber, type TString } from 'typebox';
+import { inputLimits } from './inputLimits.js';
 
 /*
  * Schema pieces the routes share. Each is plain JSON Schema for the validator and a
  * TypeScript type for the handler, so a body is described once.
  */
 
-/** Ids and other names that must say something. */
-export const nonEmptyText = Type.String({ minLength: 1 });
+/** Texts that must say something. */
+export const nonEmptyText = Type.String({ minLength: 1, maxLength: inputLimits.nameLength });
+
+/**
+ * The id of a record (a sale, a shift, a product, a cart, …). Written in lower case as it
+ * is read (`caseFolded`, see validation.ts), so an id is the same however its letters
+ * were written, and every query can compare ids exactly.
+ */
+export const recordId = Type.String({
+  minLength: 1,
+  maxLength: inputLimits.idLength,
+  caseFolded: true,
+});
+
+/** A device's name for itself, kept as sent. */
+export const deviceId = Type.String({ minLength: 1, maxLength: inputLimits.deviceIdLength });
+
+/** A name as typed: a product's, a person's, a cart's. */
+export const nameText = Type.String({ maxLength: inputLimits.nameLength });
+
+/** A cup size or a unit. */
+export const shortText = Type.String({ maxLength: inputLimits.shortTextLength });
+
+/** Pesos for one unit, from 0. */
+export const pesos = Type.Number({ minimum: 0, maximum: inputLimits.maxPesos });
 
 /** A moment in ISO 8601 with its time zone, as devices send them ("2024-05-01T08:30:00.000Z"). */
-export const isoInstant = Type.String({ format: 'date-time' });
+export const isoInstant = Type.String({
+  format: 'date-time',
+  maxLength: inputLimits.instantLength,
+});
 
 /**
  * One of a fixed list of texts. The schema keeps `type: 'string'` beside the list, so a
@@ -28,7 +55,7 @@ export function nullable<Schema extends TString | TNumber>(schema: Schema) {
 }
 
 /** A path made of one id, such as /api/shifts/:id/close. */
-export const idParams = Type.Object({ id: nonEmptyText });
+export const idParams = Type.Object({ id: recordId });
 
 /** The body of a status change: { "isActive": true } or false. */
 export const activeFlagBody = Type.Object({ isActive: Type.Boolean() });

@@ -11,16 +11,47 @@ type SchemaErrorDataVar = Parameters<NonNullable<FastifyServerOptions['schemaErr
 
 const buildFromPool = ajvCompiler();
 
+/** Where a validated value sits, as Ajv tells a keyword. */
+interface DataContext {
+  parentData: Record<string | number, unknown>;
+  parentDataProperty: string | number;
+}
+
+/**
+ * `caseFolded: true` on a string schema writes the value back in lower case as it is
+ * validated, in a body, a path or a query string alike: ids are compared regardless of
+ * case, and folding them where they come in lets every query compare them exactly.
+ */
+function caseFoldedKeyword(ajv: ajvCompiler.Ajv): ajvCompiler.Ajv {
+  return ajv.addKeyword({
+    keyword: 'caseFolded',
+    type: 'string',
+    schemaType: 'boolean',
+    modifying: true,
+    errors: false,
+    validate(enabled: boolean, data: string, _parentSchema: unknown, context?: DataContext) {
+      if (enabled && context !== undefined) {
+        context.parentData[context.parentDataProperty] = data.toLowerCase();
+      }
+      return true;
+    },
+  });
+}
+
 type ValidatorFactory = NonNullable<
   NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
 >['buildValidator'];
 
-const buildValidator: NonNullable<ValidatorFactory> = (externalSchemas, ajvOptions) => {
+const buildValidator: NonNullable<ValidatorFactory> = (externalSchemas, givenOptions) => {
+  if (givenOptions?.mode === 'JTD') return buildFromPool(externalSchemas, givenOptions);
+  const ajvOptions = {
+    ...givenOptions,
+    plugins: [...(givenOptions?.plugins ?? []), caseFoldedKeyword],
+  };
   const coercing = buildFromPool(externalSchemas, ajvOptions);
-  if (ajvOptions?.mode === 'JTD') return coercing;
   const strict = buildFromPool(externalSchemas, {
     ...ajvOptions,
-    customOptions: { ...ajvOptions?.customOptions, coerceTypes: false },
+    customOptions: { ...ajvOptions.customOptions, coerceTypes: false },
   });
   return (route) => (route.httpPart === 'body' ? strict(route) : coercing(route));
 };

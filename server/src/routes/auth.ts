@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { inputLimits } from '../http/inputLimits.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
@@ -22,7 +23,10 @@ export interface AuthRoutesOptions {
 }
 
 const loginSchema = {
-  body: Type.Object({ username: Type.String(), password: Type.String() }),
+  body: Type.Object({
+    username: Type.String({ maxLength: inputLimits.usernameLength }),
+    password: Type.String({ maxLength: inputLimits.passwordLength }),
+  }),
 };
 
 const invalidCredentials = 'Invalid username or password.';
@@ -40,7 +44,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post(
     '/api/Auth/login',
-    { schema: loginSchema, config: { public: true } },
+    // A sign-in is two short texts; nothing bigger is read, let alone parsed.
+    { schema: loginSchema, config: { public: true }, bodyLimit: 16 * 1024 },
     async (request, reply) => {
       const key = normalizeUsername(request.body.username);
       const lockedOut = (state: ThrottleState & { locked: true }) =>

@@ -2,14 +2,14 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { addCart, cartJson, listCarts, renameCart, setCartActive } from '../domain/carts.js';
-import { activeFlagBody, idParams } from '../http/schemaParts.js';
+import { activeFlagBody, idParams, nameText } from '../http/schemaParts.js';
 
 export interface CartRoutesOptions {
   db: Db;
   now: () => Date;
 }
 
-const cartCodeBody = Type.Object({ cartCode: Type.String() });
+const cartCodeBody = Type.Object({ cartCode: nameText });
 
 /** The Owner's carts; every query is scoped to the Owner's business. */
 export const cartRoutes = ownerRoutes<CartRoutesOptions>(async (app, { db, now }) => {

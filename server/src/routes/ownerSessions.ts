@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerSessions.js';
 import { shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { deviceId, isoInstant, recordId } from '../http/schemaParts.js';
 import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {
@@ -20,9 +20,9 @@ export interface OwnerSessionRoutesOptions {
 
 const startSchema = {
   body: Type.Object({
-    id: nonEmptyText,
-    cartId: nonEmptyText,
-    deviceId: nonEmptyText,
+    id: recordId,
+    cartId: recordId,
+    deviceId,
     startedAt: isoInstant,
   }),
   response: startReplies,

@@ -4,7 +4,16 @@ import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import { inventoryTrackingModes, type Db } from '../db/schema.js';
 import { addProduct, setProductActive, updateProduct } from '../domain/productWrites.js';
 import { listProducts, productJson } from '../domain/products.js';
-import { activeFlagBody, idParams, nullable, textEnum } from '../http/schemaParts.js';
+import { inputLimits } from '../http/inputLimits.js';
+import {
+  activeFlagBody,
+  idParams,
+  nameText,
+  nullable,
+  recordId,
+  shortText,
+  textEnum,
+} from '../http/schemaParts.js';
 
 export interface ProductRoutesOptions {
   db: Db;
@@ -12,14 +21,15 @@ export interface ProductRoutesOptions {
 }
 
 const productBody = Type.Object({
-  name: Type.String(),
-  cupSize: Type.Optional(nullable(Type.String())),
-  unit: Type.String(),
-  pricePhp: Type.Number(),
-  costPhp: Type.Number(),
+  name: nameText,
+  cupSize: Type.Optional(nullable(shortText)),
+  unit: shortText,
+  // The domain refuses a price of 0 and a negative cost, each with its own message.
+  pricePhp: Type.Number({ maximum: inputLimits.maxPesos }),
+  costPhp: Type.Number({ maximum: inputLimits.maxPesos }),
   inventoryTrackingMode: textEnum(inventoryTrackingModes),
-  directInventoryItemId: Type.Optional(nullable(Type.String())),
-  directInventoryQuantity: Type.Optional(Type.Number()),
+  directInventoryItemId: Type.Optional(nullable(recordId)),
+  directInventoryQuantity: Type.Optional(Type.Number({ maximum: inputLimits.maxQuantity })),
 });
 
 /** A product as the app reads it. */

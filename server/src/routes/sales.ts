@@ -5,7 +5,17 @@ import { paymentMethods, type Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
-import { isoInstant, nonEmptyText, nullable, textEnum } from '../http/schemaParts.js';
+import { inputLimits } from '../http/inputLimits.js';
+import {
+  deviceId,
+  isoInstant,
+  nameText,
+  nullable,
+  pesos,
+  recordId,
+  shortText,
+  textEnum,
+} from '../http/schemaParts.js';
 
 export interface SaleRoutesOptions {
   db: Db;
@@ -13,11 +23,11 @@ export interface SaleRoutesOptions {
 }
 
 const saleLineBody = Type.Object({
-  productId: nonEmptyText,
-  productName: Type.String(),
-  cupSize: Type.Optional(nullable(Type.String())),
-  quantity: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  unitPricePhp: Type.Number({ minimum: 0 }),
+  productId: recordId,
+  productName: nameText,
+  cupSize: Type.Optional(nullable(shortText)),
+  quantity: Type.Integer({ minimum: 1, maximum: inputLimits.maxQuantity }),
+  unitPricePhp: pesos,
 });
 
 const saleLineReply = Type.Object({
@@ -48,12 +58,12 @@ const salesHistoryReply = Type.Object({
 
 const saleSchema = {
   body: Type.Object({
-    id: nonEmptyText,
-    shiftId: nonEmptyText,
-    deviceId: nonEmptyText,
+    id: recordId,
+    shiftId: recordId,
+    deviceId,
     occurredAt: isoInstant,
     paymentMethod: textEnum(paymentMethods),
-    items: Type.Array(saleLineBody, { minItems: 1 }),
+    items: Type.Array(saleLineBody, { minItems: 1, maxItems: inputLimits.saleLines }),
   }),
   // 201 for a new sale, 200 for one already recorded.
   response: { 200: saleReply, 201: saleReply },

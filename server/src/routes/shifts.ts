@@ -11,7 +11,7 @@ import {
   startVendorShift,
 } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { isoInstant, nonEmptyText } from '../http/schemaParts.js';
+import { deviceId, isoInstant, recordId } from '../http/schemaParts.js';
 import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
 
 export interface ShiftRoutesOptions {
@@ -20,7 +20,7 @@ export interface ShiftRoutesOptions {
 }
 
 const startSchema = {
-  body: Type.Object({ id: nonEmptyText, deviceId: nonEmptyText, startedAt: isoInstant }),
+  body: Type.Object({ id: recordId, deviceId, startedAt: isoInstant }),
   response: startReplies,
 };
 

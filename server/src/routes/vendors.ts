@@ -2,7 +2,8 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { assignVendorCart, createVendor, listVendors, setVendorActive } from '../domain/vendors.js';
-import { activeFlagBody, idParams, nonEmptyText } from '../http/schemaParts.js';
+import { inputLimits } from '../http/inputLimits.js';
+import { activeFlagBody, idParams, nameText, recordId } from '../http/schemaParts.js';
 
 export interface VendorRoutesOptions {
   db: Db;
@@ -10,12 +11,12 @@ export interface VendorRoutesOptions {
 }
 
 const newVendorBody = Type.Object({
-  username: Type.String(),
-  displayName: Type.String(),
-  password: Type.String(),
+  username: Type.String({ maxLength: inputLimits.usernameLength }),
+  displayName: nameText,
+  password: Type.String({ maxLength: inputLimits.passwordLength }),
 });
 
-const assignCartBody = Type.Object({ cartId: nonEmptyText });
+const assignCartBody = Type.Object({ cartId: recordId });
 
 /** The Owner's Vendor accounts; every query is scoped to the Owner's business. */
 export const vendorRoutes = ownerRoutes<VendorRoutesOptions>(async (app, { db, now }) => {
