@@ -65,6 +65,7 @@ describe('the database', () => {
       { name: '0004_product_images' },
       { name: '0005_suppliers_and_purchasing' },
       { name: '0006_owner_sign_up' },
+      { name: '0007_case_folded_ids' },
     ]);
     await again.destroy();
   });

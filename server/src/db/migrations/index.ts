@@ -5,6 +5,7 @@ import { inventory } from './0003_inventory.js';
 import { productImages } from './0004_product_images.js';
 import { suppliersAndPurchasing } from './0005_suppliers_and_purchasing.js';
 import { ownerSignUp } from './0006_owner_sign_up.js';
+import { caseFoldedIds } from './0007_case_folded_ids.js';
 
 /**
  * Every migration, keyed by a name that sorts in the order they run. Listed in
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0004_product_images': productImages,
   '0005_suppliers_and_purchasing': suppliersAndPurchasing,
   '0006_owner_sign_up': ownerSignUp,
+  '0007_case_folded_ids': caseFoldedIds,
 };
