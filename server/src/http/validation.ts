@@ -1,4 +1,4 @@
-import ajvCompiler from '@fastify/ajv-compiler';
+import ajvCompiler, { type Ajv } from '@fastify/ajv-compiler';
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
 /*
@@ -22,7 +22,7 @@ interface DataContext {
  * validated, in a body, a path or a query string alike: ids are compared regardless of
  * case, and folding them where they come in lets every query compare them exactly.
  */
-function caseFoldedKeyword(ajv: ajvCompiler.Ajv): ajvCompiler.Ajv {
+function caseFoldedKeyword(ajv: Ajv): Ajv {
   return ajv.addKeyword({
     keyword: 'caseFolded',
     type: 'string',
