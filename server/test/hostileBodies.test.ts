@@ -1,0 +1,339 @@
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/schema.js';
+import { createShift } from '../src/demo/seed.js';
+import { startTestServer, type TestServer } from './helpers.js';
+import { inventoryFixture } from './inventoryFixture.js';
+import { sellingFixture, sendJson } from './sellingFixture.js';
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export async function everyRow(db: Db): Promise<Record<string, unknown[]>> {
+  const tables = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db);
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables.rows) {
+    rows[name] = (await sql`SELECT * FROM ${sql.table(name)} ORDER BY rowid`.execute(db)).rows;
+  }
+  return rows;
+}
+
+type Path = (string | number)[];
+
+/** A copy of `body` with the value at `path` replaced. */
+function withValue(body: unknown, path: Path, value: unknown): unknown {
+  if (path.length === 0) return value;
+  const [key, ...rest] = path as [string | number, ...Path];
+  const copy = (Array.isArray(body) ? [...body] : { ...(body as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  copy[key] = withValue(copy[key], rest, value);
+  return copy;
+}
+
+/** "items[0].productName" for ['items', 0, 'productName'], as the refusals name fields. */
+const fieldName = (path: Path) =>
+  path
+    .map((key) => (typeof key === 'number' ? `[${key}]` : `.${key}`))
+    .join('')
+    .slice(1);
+
+interface Route {
+  method: 'POST' | 'PUT';
+  url: string;
+  as: 'vendor' | 'owner';
+  body: unknown;
+  /** A text field, the longest it may be, and a number field with its largest value. */
+  text?: [Path, number];
+  /** The route reads no more than a few kilobytes: a bigger body is refused unread (413). */
+  smallBodies?: true;
+  number?: [Path, number];
+}
+
+const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
+
+/** A hostile variant of a valid body: what it is, the body, the answer ('' for any message). */
+type HostileBody = [kind: string, body: unknown, message: string, status?: number];
+
+/** The hostile variants of a route's valid body, each with the refusal it must get. */
+function hostileBodies(route: Route): HostileBody[] {
+  const cases: HostileBody[] = [
+    [
+      'nesting 40 deep',
+      withValue(route.body, ['extra'], nested(40)),
+      'The request body is nested too deeply (more than 32 levels).',
+    ],
+    ['a list for a body', [route.body], 'The request body must be a JSON object.'],
+  ];
+  if (route.text !== undefined) {
+    const [path, max] = route.text;
+    const name = fieldName(path);
+    cases.push(
+      [
+        `${name} too long`,
+        withValue(route.body, path, 'x'.repeat(max + 1)),
+        `${name} must be at most ${max} characters long.`,
+      ],
+      route.smallBodies
+        ? [
+            `${name} of 1 MB`,
+            withValue(route.body, path, 'x'.repeat(1_000_000)),
+            'The request body is too large.',
+            413,
+          ]
+        : [`${name} of 1 MB`, withValue(route.body, path, 'x'.repeat(1_000_000)), ''],
+      [`${name} as a number`, withValue(route.body, path, 12345), `${name} must be a string.`],
+      [`${name} as an object`, withValue(route.body, path, { a: 1 }), `${name} must be a string.`],
+      [
+        `${name} with a lone surrogate`,
+        withValue(route.body, path, 'tea \ud83d'),
+        'The request body holds text that is not valid Unicode (a lone surrogate).',
+      ],
+    );
+  }
+  if (route.number !== undefined) {
+    const [path, max] = route.number;
+    const name = fieldName(path);
+    cases.push(
+      [`${name} of 1e308`, withValue(route.body, path, 1e308), `${name} must be at most ${max}.`],
+      [`${name} in quotes`, withValue(route.body, path, '12'), ''],
+    );
+  }
+  return cases;
+}
+
+describe('hostile bodies, on every route that reads one', () => {
+  let server: TestServer;
+  const tokens = { vendor: '', owner: '' };
+  const routes: Record<string, Route> = {};
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    const selling = await sellingFixture(server);
+    const { products } = await inventoryFixture(server, selling);
+    tokens.vendor = selling.vendor.token;
+    tokens.owner = selling.owner.token;
+    const shift = await createShift(server.db, {
+      businessId: selling.business.id,
+      vendorId: selling.vendor.user.id,
+      cartId: selling.cart.id,
+      deviceId: 'device-a',
+    });
+    const now = '2025-03-01T09:00:00.000Z';
+    const product = {
+      name: 'Taro Tea',
+      cupSize: null,
+      unit: 'cup',
+      pricePhp: 60,
+      costPhp: 20,
+      inventoryTrackingMode: 'None',
+    };
+    const cart = `/api/carts/${selling.cart.id}`;
+    const vendor = `/api/vendors/${selling.cartless.user.id}`;
+    const productUrl = `/api/products/${products.untracked.id}`;
+    Object.assign(routes, {
+      'sign-in': {
+        method: 'POST',
+        url: '/api/Auth/login',
+        as: 'vendor',
+        body: { username: 'ana', password: 'wrong password' },
+        text: [['username'], 128],
+        smallBodies: true,
+      },
+      'shift start': {
+        method: 'POST',
+        url: '/api/shifts/start',
+        as: 'vendor',
+        body: { id: randomUUID(), deviceId: 'device-a', startedAt: now },
+        text: [['id'], 64],
+      },
+      'shift close': {
+        method: 'POST',
+        url: `/api/shifts/${shift.id}/close`,
+        as: 'vendor',
+        body: { endedAt: now },
+        text: [['endedAt'], 40],
+      },
+      'owner session start': {
+        method: 'POST',
+        url: '/api/shifts/owner/start',
+        as: 'owner',
+        body: { id: randomUUID(), cartId: selling.cart.id, deviceId: 'device-o', startedAt: now },
+        text: [['deviceId'], 128],
+      },
+      'owner session close': {
+        method: 'POST',
+        url: `/api/shifts/owner/${randomUUID()}/close`,
+        as: 'owner',
+        body: { endedAt: now },
+      },
+      sale: {
+        method: 'POST',
+        url: '/api/sales',
+        as: 'vendor',
+        body: {
+          id: randomUUID(),
+          shiftId: shift.id,
+          deviceId: 'device-a',
+          occurredAt: now,
+          paymentMethod: 'Cash',
+          items: [
+            {
+              productId: products.untracked.id,
+              productName: 'Water',
+              quantity: 1,
+              unitPricePhp: 50,
+            },
+          ],
+        },
+        text: [['items', 0, 'productName'], 200],
+        number: [['items', 0, 'quantity'], 1_000_000],
+      },
+      'sale price': {
+        method: 'POST',
+        url: '/api/sales',
+        as: 'vendor',
+        body: {
+          id: randomUUID(),
+          shiftId: shift.id,
+          deviceId: 'device-a',
+          occurredAt: now,
+          paymentMethod: 'GCash',
+          items: [{ productId: randomUUID(), productName: 'Tea', quantity: 1, unitPricePhp: 5 }],
+        },
+        text: [['shiftId'], 64],
+        number: [['items', 0, 'unitPricePhp'], 1_000_000],
+      },
+      'new cart': {
+        method: 'POST',
+        url: '/api/carts',
+        as: 'owner',
+        body: { cartCode: 'Cart 9' },
+        text: [['cartCode'], 200],
+      },
+      'cart rename': {
+        method: 'PUT',
+        url: cart,
+        as: 'owner',
+        body: { cartCode: 'Cart 8' },
+        text: [['cartCode'], 200],
+      },
+      'cart status': {
+        method: 'PUT',
+        url: `${cart}/status`,
+        as: 'owner',
+        body: { isActive: false },
+      },
+      'new product': {
+        method: 'POST',
+        url: '/api/products',
+        as: 'owner',
+        body: product,
+        text: [['name'], 200],
+        number: [['pricePhp'], 1_000_000],
+      },
+      'product change': {
+        method: 'PUT',
+        url: productUrl,
+        as: 'owner',
+        body: product,
+        text: [['unit'], 50],
+        number: [['costPhp'], 1_000_000],
+      },
+      'product status': {
+        method: 'PUT',
+        url: `${productUrl}/status`,
+        as: 'owner',
+        body: { isActive: false },
+      },
+      'new Vendor': {
+        method: 'POST',
+        url: '/api/vendors',
+        as: 'owner',
+        body: { username: 'dina', displayName: 'Dina', password: 'a long password' },
+        text: [['password'], 256],
+      },
+      'Vendor cart': {
+        method: 'PUT',
+        url: `${vendor}/assign-cart`,
+        as: 'owner',
+        body: { cartId: selling.spareCart.id },
+        text: [['cartId'], 64],
+      },
+      'Vendor status': {
+        method: 'PUT',
+        url: `${vendor}/status`,
+        as: 'owner',
+        body: { isActive: false },
+      },
+      'report by e-mail': {
+        method: 'POST',
+        url: '/api/reports/email',
+        as: 'owner',
+        body: { period: 'daily', date: '2025-03-01', emailAddress: 'owner@example.com' },
+        text: [['emailAddress'], 254],
+      },
+    } satisfies Record<string, Route>);
+  });
+  afterAll(() => server.close());
+
+  // The table is built once the fixture exists, so the cases are listed by route here.
+  it('refuses each with 400 and a message, and stores nothing', async () => {
+    const before = await everyRow(server.db);
+    const answers: string[] = [];
+    for (const [name, route] of Object.entries(routes)) {
+      for (const [kind, body, message, status = 400] of hostileBodies(route)) {
+        const response = await sendJson(
+          server.app,
+          route.method,
+          route.url,
+          tokens[route.as],
+          body,
+        );
+        const got = (response.json() as { message?: string }).message ?? '(no message)';
+        const answer = response.statusCode === status && (message === '' || got === message);
+        answers.push(
+          `${name}, ${kind}: ${answer ? 'refused as it should be' : `${response.statusCode} ${got}`}`,
+        );
+      }
+    }
+    expect(answers).not.toEqual([]);
+    expect(answers.filter((answer) => !answer.endsWith('refused as it should be'))).toEqual([]);
+    expect(await everyRow(server.db)).toEqual(before);
+  });
+
+  type Sale = { items: unknown[] };
+  it.each<[string, (sale: Sale) => unknown, string]>([
+    [
+      'a sale of 101 lines',
+      (sale) => ({ ...sale, items: Array.from({ length: 101 }, () => sale.items[0]) }),
+      'items must hold at most 100 entries.',
+    ],
+    [
+      'an id of 65 characters',
+      (sale) => ({ ...sale, id: 'a'.repeat(65) }),
+      'id must be at most 64 characters long.',
+    ],
+  ])('refuses %s', async (_kind, hostile, message) => {
+    const body = hostile(routes.sale?.body as Sale);
+    const before = await everyRow(server.db);
+    const response = await sendJson(server.app, 'POST', '/api/sales', tokens.vendor, body);
+    expect([response.statusCode, response.json()]).toEqual([400, { message }]);
+    expect(await everyRow(server.db)).toEqual(before);
+  });
+
+  it('refuses an id in a path longer than an id can be', async () => {
+    const response = await sendJson(
+      server.app,
+      'PUT',
+      `/api/products/${'a'.repeat(65)}/status`,
+      tokens.owner,
+      { isActive: true },
+    );
+    expect([response.statusCode, response.json()]).toEqual([
+      400,
+      { message: 'id must be at most 64 characters long.' },
+    ]);
+  });
+});
