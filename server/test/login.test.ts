@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Config } from '../src/config.js';
 import { createBusiness, createUser } from '../src/demo/seed.js';
 import { bearer, login, startTestServer, type TestServer } from './helpers.js';
 
@@ -147,21 +148,27 @@ describe('POST /api/Auth/login', () => {
   });
 });
 
+/** A server with the Vendors "ana" and "ben", whose sign-ins are throttled as `limits` say. */
+async function serverWithVendors(limits: Partial<Config>): Promise<TestServer> {
+  const server = await startTestServer(limits);
+  const { id: businessId } = await createBusiness(server.db, { name: 'Cart Co' });
+  for (const username of ['ana', 'ben']) {
+    await createUser(server.db, {
+      businessId,
+      username,
+      displayName: username,
+      role: 'Vendor',
+      password,
+    });
+  }
+  return server;
+}
+
 describe('sign-in throttling', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer({ loginMaxFailures: 3, loginLockoutMinutes: 10 });
-    const { id: businessId } = await createBusiness(server.db, { name: 'Cart Co' });
-    for (const username of ['ana', 'ben']) {
-      await createUser(server.db, {
-        businessId,
-        username,
-        displayName: username,
-        role: 'Vendor',
-        password,
-      });
-    }
+    server = await serverWithVendors({ loginMaxFailures: 3, loginLockoutMinutes: 10 });
   });
   afterAll(() => server.close());
 
@@ -208,21 +215,11 @@ describe('sign-in floods', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer({
+    server = await serverWithVendors({
       loginMaxFailures: 3,
       loginAddressMaxFailures: 6,
       loginLockoutMinutes: 10,
     });
-    const { id: businessId } = await createBusiness(server.db, { name: 'Cart Co' });
-    for (const username of ['ana', 'ben']) {
-      await createUser(server.db, {
-        businessId,
-        username,
-        displayName: username,
-        role: 'Vendor',
-        password,
-      });
-    }
   });
   afterAll(() => server.close());
 
