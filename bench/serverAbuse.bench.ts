@@ -62,21 +62,31 @@ async function uploadPhoto(url: string, token: string, productId: string): Promi
   if (!response.ok) throw new Error(`photo upload failed with HTTP ${response.status}`);
 }
 
-async function megabyteSignIns(url: string): Promise<void> {
+/** Sends the sign-ins; answers by status, "cut off" where the server closed the connection first. */
+async function megabyteSignIns(url: string): Promise<Record<string, number>> {
+  const answers: Record<string, number> = {};
   let next = 0;
   const worker = async () => {
     while (next < BIG_SIGN_INS) {
       const index = next++;
       const username = `${index}-`.padEnd(1_000_000, 'x');
-      const response = await fetch(`${url}/api/Auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, password: 'wrong' }),
-      });
-      await response.arrayBuffer();
+      let answer = 'cut off';
+      try {
+        const response = await fetch(`${url}/api/Auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username, password: 'wrong' }),
+        });
+        await response.arrayBuffer();
+        answer = String(response.status);
+      } catch {
+        // A body refused for its size may be cut off while it is still being sent.
+      }
+      answers[answer] = (answers[answer] ?? 0) + 1;
     }
   };
   await Promise.all(Array.from({ length: 8 }, worker));
+  return answers;
 }
 
 /** Answers a second of GET `path`, with 10 connections. */
@@ -153,11 +163,12 @@ async function main(): Promise<void> {
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
     const before = server.residentBytes();
     const started = performance.now();
-    await megabyteSignIns(server.url);
+    const answers = await megabyteSignIns(server.url);
     const seconds = (performance.now() - started) / 1000;
     console.log(
       `server memory: ${mb(before)} at start, ${mb(server.residentBytes())} after ` +
-        `${BIG_SIGN_INS} failed sign-ins with 1 MB usernames (${seconds.toFixed(1)} s)`,
+        `${BIG_SIGN_INS} failed sign-ins with 1 MB usernames (${seconds.toFixed(1)} s; ` +
+        `answered ${JSON.stringify(answers)})`,
     );
     console.log('sign-in flood from one address:');
     await floodFigures(server, token, productId);
