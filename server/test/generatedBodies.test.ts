@@ -32,16 +32,23 @@ const fieldOf = (usual: fc.Arbitrary<unknown>) =>
   fc.oneof({ arbitrary: usual, weight: 15 }, { arbitrary: anyValue, weight: 1 });
 
 describe('generated bodies', () => {
+  // Bodies that are mostly well formed, so that many pass the schema and reach the domain.
   let server: TestServer;
-  let token = '';
+  const tokens = { vendor: '', owner: '' };
+  let itemIds: string[] = [];
   let shiftId = '';
   let productIds: string[] = [];
 
   beforeAll(async () => {
     server = await startTestServer();
     const selling = await sellingFixture(server);
-    const { products } = await inventoryFixture(server, selling);
-    token = selling.vendor.token;
+    const { products, syrup, cups, storage, cartLocation } = await inventoryFixture(
+      server,
+      selling,
+    );
+    tokens.vendor = selling.vendor.token;
+    tokens.owner = selling.owner.token;
+    itemIds = [syrup.id, cups.id, storage.id, cartLocation.id];
     productIds = [
       products.direct.id,
       products.recipe.id,
@@ -59,11 +66,11 @@ describe('generated bodies', () => {
   });
   afterAll(() => server.close());
 
-  const post = async (url: string, body: unknown) => {
+  const post = async (url: string, body: unknown, as: keyof typeof tokens) => {
     const response = await server.app.inject({
       method: 'POST',
       url,
-      headers: { ...bearer(token), 'content-type': 'application/json' },
+      headers: { ...bearer(tokens[as]), 'content-type': 'application/json' },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return { status: response.statusCode, body: response.body };
@@ -101,6 +108,17 @@ describe('generated bodies', () => {
     });
     const shiftStart = partial({ id: idField(), deviceId: idField(), startedAt: instant });
     const shiftClose = partial({ endedAt: instant });
+    const inventoryId = fieldOf(fc.oneof(fc.constantFrom(...itemIds), fc.uuid()));
+    const movement = partial({
+      inventoryItemId: inventoryId,
+      inventoryLocationId: inventoryId,
+      transactionType: fieldOf(fc.constantFrom('Opening', 'StockIn', 'StockOut', 'Adjustment')),
+      quantity: fieldOf(fc.double({ min: 0, max: 1e6, noNaN: true })),
+      unitCostPhp: fieldOf(fc.double({ min: 0, max: 1e3, noNaN: true })),
+      idempotencyKey: fieldOf(fc.oneof(fc.uuid(), fc.constantFrom('k1', 'k2'))),
+      notes: fieldOf(fc.option(fc.string({ maxLength: 30 }))),
+      occurredAt: instant,
+    });
     /** Anything at all, and text that is not JSON. */
     const stray = fc.oneof(fc.jsonValue({ maxDepth: 4 }), fc.string({ maxLength: 50 }));
     return {
@@ -108,22 +126,25 @@ describe('generated bodies', () => {
       shiftStart: fc.oneof({ arbitrary: shiftStart, weight: 4 }, stray),
       shiftClose: fc.oneof(shiftClose, stray),
       anyShiftClose: shiftClose,
+      movement: fc.oneof({ arbitrary: movement, weight: 4 }, stray),
     };
   };
 
-  it.each<[string, () => string, keyof ReturnType<typeof bodiesFor>]>([
-    ['a sale', () => '/api/sales', 'sale'],
-    ['a shift start', () => '/api/shifts/start', 'shiftStart'],
-    ['a shift close', () => `/api/shifts/${shiftId}/close`, 'shiftClose'],
+  it.each<[string, () => string, keyof ReturnType<typeof bodiesFor>, keyof typeof tokens]>([
+    ['a sale', () => '/api/sales', 'sale', 'vendor'],
+    ['a shift start', () => '/api/shifts/start', 'shiftStart', 'vendor'],
+    ['a shift close', () => `/api/shifts/${shiftId}/close`, 'shiftClose', 'vendor'],
+    ['a stock movement', () => '/api/inventory/movements', 'movement', 'owner'],
     [
       'a close of any shift id',
       () => `/api/shifts/${randomUUID().toUpperCase()}/close`,
       'anyShiftClose',
+      'vendor',
     ],
-  ])('never fail the server as %s', async (_route, url, kind) => {
+  ])('never fail the server as %s', async (_route, url, kind, as) => {
     await fc.assert(
       fc.asyncProperty(bodiesFor()[kind], async (body) => {
-        const answer = await post(url(), body);
+        const answer = await post(url(), body, as);
         // A failure of the server's own is a 5xx; everything else said what was wrong.
         expect(answer.status, answer.body).toBeLessThan(500);
         expect(JSON.parse(answer.body || '{}')).toEqual(expect.any(Object));

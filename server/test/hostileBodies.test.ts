@@ -111,7 +111,7 @@ describe('hostile bodies, on every route that reads one', () => {
   beforeAll(async () => {
     server = await startTestServer();
     const selling = await sellingFixture(server);
-    const { products } = await inventoryFixture(server, selling);
+    const { products, syrup, storage } = await inventoryFixture(server, selling);
     tokens.vendor = selling.vendor.token;
     tokens.owner = selling.owner.token;
     const shift = await createShift(server.db, {
@@ -128,6 +128,14 @@ describe('hostile bodies, on every route that reads one', () => {
       pricePhp: 60,
       costPhp: 20,
       inventoryTrackingMode: 'None',
+    };
+    const inventoryItem = {
+      sku: 'SUG-1',
+      name: 'Sugar',
+      itemType: 'RawMaterial',
+      baseUnit: 'g',
+      reorderLevel: 100,
+      defaultUnitCostPhp: 0.05,
     };
     const cart = `/api/carts/${selling.cart.id}`;
     const vendor = `/api/vendors/${selling.cartless.user.id}`;
@@ -146,7 +154,7 @@ describe('hostile bodies, on every route that reads one', () => {
         url: '/api/shifts/start',
         as: 'vendor',
         body: { id: randomUUID(), deviceId: 'device-a', startedAt: now },
-        text: [['id'], 64],
+        text: [['id'], 100],
       },
       'shift close': {
         method: 'POST',
@@ -202,7 +210,7 @@ describe('hostile bodies, on every route that reads one', () => {
           paymentMethod: 'GCash',
           items: [{ productId: randomUUID(), productName: 'Tea', quantity: 1, unitPricePhp: 5 }],
         },
-        text: [['shiftId'], 64],
+        text: [['shiftId'], 100],
         number: [['items', 0, 'unitPricePhp'], 1_000_000],
       },
       'new cart': {
@@ -259,13 +267,97 @@ describe('hostile bodies, on every route that reads one', () => {
         url: `${vendor}/assign-cart`,
         as: 'owner',
         body: { cartId: selling.spareCart.id },
-        text: [['cartId'], 64],
+        text: [['cartId'], 100],
       },
       'Vendor status': {
         method: 'PUT',
         url: `${vendor}/status`,
         as: 'owner',
         body: { isActive: false },
+      },
+      'stock movement': {
+        method: 'POST',
+        url: '/api/inventory/movements',
+        as: 'owner',
+        body: {
+          inventoryItemId: syrup.id,
+          inventoryLocationId: storage.id,
+          transactionType: 'StockIn',
+          quantity: 5,
+          unitCostPhp: 2,
+          idempotencyKey: randomUUID(),
+          occurredAt: now,
+        },
+        text: [['idempotencyKey'], 200],
+        number: [['quantity'], 1_000_000_000],
+      },
+      'purchase order': {
+        method: 'POST',
+        url: '/api/inventory/purchase-orders',
+        as: 'owner',
+        body: {
+          supplierId: randomUUID(),
+          lines: [{ inventoryItemId: syrup.id, quantity: 1, unitCostPhp: 1 }],
+        },
+        text: [['supplierId'], 100],
+        number: [['lines', 0, 'unitCostPhp'], 1_000_000_000],
+      },
+      'purchase order receipt': {
+        method: 'POST',
+        url: `/api/inventory/purchase-orders/${randomUUID()}/receive`,
+        as: 'owner',
+        body: { inventoryLocationId: storage.id, idempotencyKey: randomUUID() },
+        text: [['idempotencyKey'], 200],
+      },
+      recipe: {
+        method: 'POST',
+        url: '/api/inventory/recipes',
+        as: 'owner',
+        body: {
+          productId: products.untracked.id,
+          outputQuantity: 1,
+          outputUnit: 'cup',
+          isActive: true,
+          ingredients: [{ inventoryItemId: syrup.id, quantityRequired: 1, unit: 'g' }],
+        },
+        text: [['outputUnit'], 20],
+        number: [['ingredients', 0, 'quantityRequired'], 1_000_000_000],
+      },
+      'new inventory item': {
+        method: 'POST',
+        url: '/api/inventory/items',
+        as: 'owner',
+        body: inventoryItem,
+        text: [['name'], 120],
+        number: [['reorderLevel'], 1_000_000_000],
+      },
+      'inventory item change': {
+        method: 'PUT',
+        url: `/api/inventory/items/${syrup.id}`,
+        as: 'owner',
+        body: inventoryItem,
+        text: [['sku'], 64],
+      },
+      'new category': {
+        method: 'POST',
+        url: '/api/inventory/categories',
+        as: 'owner',
+        body: { name: 'Syrups' },
+        text: [['name'], 80],
+      },
+      'new location': {
+        method: 'POST',
+        url: '/api/inventory/locations',
+        as: 'owner',
+        body: { name: 'Back room', locationType: 'Storage' },
+        text: [['name'], 80],
+      },
+      'new supplier': {
+        method: 'POST',
+        url: '/api/inventory/suppliers',
+        as: 'owner',
+        body: { name: 'Sugar Co' },
+        text: [['name'], 120],
       },
       'report by e-mail': {
         method: 'POST',
@@ -311,9 +403,9 @@ describe('hostile bodies, on every route that reads one', () => {
       'items must hold at most 100 entries.',
     ],
     [
-      'an id of 65 characters',
-      (sale) => ({ ...sale, id: 'a'.repeat(65) }),
-      'id must be at most 64 characters long.',
+      'an id of 101 characters',
+      (sale) => ({ ...sale, id: 'a'.repeat(101) }),
+      'id must be at most 100 characters long.',
     ],
   ])('refuses %s', async (_kind, hostile, message) => {
     const body = hostile(routes.sale?.body as Sale);
@@ -324,16 +416,15 @@ describe('hostile bodies, on every route that reads one', () => {
   });
 
   it('refuses an id in a path longer than an id can be', async () => {
+    // Fastify's router stops a path parameter past 100 characters, the length of an id.
     const response = await sendJson(
       server.app,
       'PUT',
-      `/api/products/${'a'.repeat(65)}/status`,
+      `/api/products/${'a'.repeat(101)}/status`,
       tokens.owner,
       { isActive: true },
     );
-    expect([response.statusCode, response.json()]).toEqual([
-      400,
-      { message: 'id must be at most 64 characters long.' },
-    ]);
+    expect(response.statusCode).toBe(414);
+    expect(response.json()).toMatchObject({ message: expect.stringMatching(/max param length/) });
   });
 });

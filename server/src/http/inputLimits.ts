@@ -9,7 +9,7 @@
  */
 export const inputLimits = {
   /** Record ids: the app's are UUIDs (36 characters), the server's too. */
-  idLength: 64,
+  idLength: 100,
   /** A device's own name for itself: a UUID in browsers, a shorter text on Android. */
   deviceIdLength: 128,
   /** Sign-in usernames, blanks around them included (a stored username has at most 100). */

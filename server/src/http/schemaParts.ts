@@ -10,8 +10,8 @@ import { inputLimits } from './inputLimits.js';
 export const nonEmptyText = Type.String({ minLength: 1, maxLength: inputLimits.nameLength });
 
 /**
- * The id of a record (a sale, a shift, a product, a cart, …). Written in lower case as it
- * is read (`caseFolded`, see validation.ts), so an id is the same however its letters
+ * The id of a record (a sale, a shift, a product, a cart, an item, …), in a path, a query
+ * or a body. Written in lower case as it is read (`caseFolded`, see validation.ts), so an id is the same however its letters
  * were written, and every query can compare ids exactly.
  */
 export const recordId = Type.String({
@@ -62,9 +62,6 @@ export const activeFlagBody = Type.Object({ isActive: Type.Boolean() });
 
 /** Text of at most `maxLength` characters; the domain trims it and checks what is left. */
 export const boundedText = (maxLength: number) => Type.String({ maxLength });
-
-/** The id of a record, in a path, a query or a body. */
-export const recordId = Type.String({ minLength: 1, maxLength: 100 });
 
 /** A path made of one record id, such as /api/inventory/items/:id. */
 export const recordIdParams = Type.Object({ id: recordId });
