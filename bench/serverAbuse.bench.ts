@@ -149,6 +149,12 @@ async function floodFigures(server: ServerProcess, token: string, productId: str
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'talvex-abuse-'));
+  const started: ServerProcess[] = [];
+  const startServer = async (env: Record<string, string>): Promise<ServerProcess> => {
+    const server = await startServerProcess(env);
+    started.push(server);
+    return server;
+  };
   try {
     const dataDir = join(dir, 'data');
     const productId = await seed(dataDir);
@@ -157,7 +163,7 @@ async function main(): Promise<void> {
       APP_DIST_DIR: existsSync(appDist) ? appDist : join(dir, 'no'),
     };
 
-    const server = await startServerProcess(env);
+    const server = await startServer(env);
     const token = await signIn(server.url);
     await uploadPhoto(server.url, token, productId);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -175,7 +181,7 @@ async function main(): Promise<void> {
     await server.kill('SIGTERM');
 
     // Many addresses, each under its limit: the limit is lifted so that one address stands for all.
-    const unlimited = await startServerProcess({
+    const unlimited = await startServer({
       ...env,
       LOGIN_ADDRESS_MAX_FAILURES: '1000000000',
     });
@@ -183,6 +189,8 @@ async function main(): Promise<void> {
     await floodFigures(unlimited, await signIn(unlimited.url), productId);
     await unlimited.kill('SIGTERM');
   } finally {
+    // A server the bench did not get to stop is stopped here, so none outlives it.
+    await Promise.all(started.map((server) => server.kill('SIGTERM')));
     rmSync(dir, { recursive: true, force: true });
   }
 }
