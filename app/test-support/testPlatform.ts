@@ -15,6 +15,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     openExternalUrl: async () => true,
     openDatabase: () => Promise.reject(new Error('No database in this test.')),
     photoPicker: { pickImage: () => Promise.reject(new Error('No photo picker in this test.')) },
+    fileShare: { shareFile: () => Promise.reject(new Error('No file sharing in this test.')) },
+    backButton: { subscribe: () => () => undefined },
     log: () => undefined,
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import type { FileShare } from './fileShare';
 import type { PhotoPicker } from './photoPicker';
 import type { SqlDriverOpener } from './sqlite/SqlDriver';
 
@@ -16,9 +17,20 @@ export interface Connectivity {
   subscribe(listener: (types: ConnectionType[]) => void): () => void;
 }
 
+/** The device's own back control: Android's back button or back gesture. */
+export interface DeviceBackButton {
+  /**
+   * Calls `goBack` on every press that no open dialog or menu took for itself. `goBack`
+   * returns false when there was nothing to go back to; the device then leaves the app as
+   * it does from any app's first screen. Returns the unsubscribe function.
+   */
+  subscribe(goBack: () => boolean): () => void;
+}
+
 /**
- * What the device gives the app. The app's entry installs the browser's forms once;
- * tests install in-memory or Node ones. Nothing above this layer touches the browser.
+ * What the device gives the app. The app's entry installs the browser's forms, or in the
+ * Android app the native ones, once; tests install in-memory or Node ones. Nothing above
+ * this layer touches the browser.
  */
 export interface Platform {
   secureStore: SecureStore;
@@ -34,6 +46,9 @@ export interface Platform {
   openDatabase: SqlDriverOpener;
   /** The camera and the photo library. */
   photoPicker: PhotoPicker;
+  /** Stores a file and hands it to the share sheet. */
+  fileShare: FileShare;
+  backButton: DeviceBackButton;
   /** Writes one line to the diagnostic log. */
   log(message: string): void;
 }

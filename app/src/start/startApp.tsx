@@ -1,15 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configFromBuild, configureApp } from '../config';
 import { MivoCartApp } from '../MivoCartApp';
+import { createNativePlatform } from '../platform/native/nativePlatform';
 import { installPlatform } from '../platform/platform';
 import { openWebSqlDriver } from '../platform/sqlite/webSqlDriver';
 import { createWebPlatform } from '../platform/web/webPlatform';
 
-/** Sets the app up over the browser's platform and draws it into `root`. */
+/** Sets the app up over the browser's platform, or the Android app's, and draws it into `root`. */
 export function startApp(root: HTMLElement): void {
   configureApp(configFromBuild(import.meta.env, window.location.origin));
-  installPlatform(createWebPlatform(openWebSqlDriver));
+  const createPlatform = Capacitor.isNativePlatform() ? createNativePlatform : createWebPlatform;
+  installPlatform(createPlatform(openWebSqlDriver));
   createRoot(root).render(
     <StrictMode>
       <MivoCartApp />

@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform/platform';
 import { dismissBottomMessages } from './useBottomMessage';
 
 /** A stack of screens: push over, replace the top, pop, or start afresh on the first screen. */
@@ -95,8 +96,8 @@ export function ScreenStack({ initial }: { initial: () => ReactElement }): React
 
 /**
  * While more than one screen is stacked, keeps one guard entry in the browser history so
- * the back gesture closes the top screen instead of leaving the app; Ionic's hardware back
- * button event (Android) does the same. When the stack comes down to one screen by the
+ * the back gesture closes the top screen instead of leaving the app; the device's back
+ * button (Android) closes it too, and on the last screen leaves the app. When the stack comes down to one screen by the
  * screen's own doing (its back arrow, a logout), the guard is stepped back over, so the
  * history reads as if no screen had been opened: one back then leaves the app.
  */
@@ -132,17 +133,15 @@ function useBackNavigation(depth: number, pop: () => void): void {
       state.guarded = false;
       pop();
     };
-    const onHardwareBack = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
-      ).detail;
-      if (depthRef.current > 1) detail.register(10, pop);
-    };
+    const stopBackButton = platform().backButton.subscribe(() => {
+      if (depthRef.current <= 1) return false;
+      pop();
+      return true;
+    });
     window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onHardwareBack);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onHardwareBack);
+      stopBackButton();
     };
   }, [follow, pop]);
 }

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
+import type { SqlDriverOpener } from '../sqlite/SqlDriver';
 import { browserPhotoPicker } from './browserPhotoPicker';
-import { capacitorPhotoPicker } from './capacitorPhotoPicker';
+import { webBackButton } from './webBackButton';
 import { capacitorConnectivity } from './webConnectivity';
 import { loadWebDeviceId } from './webDeviceId';
+import { createWebFileShare } from './webFileShare';
 import { WebSecureStore } from './webSecureStore';
-import type { SqlDriverOpener } from '../sqlite/SqlDriver';
 
 function fillRandom(bytes: Uint8Array): void {
   crypto.getRandomValues(bytes);
@@ -18,7 +18,7 @@ async function openExternalUrl(url: string): Promise<boolean> {
   return true;
 }
 
-/** The browser's (and Capacitor web view's) forms of everything the app needs from the device. */
+/** The browser's forms of everything the app needs from the device. */
 export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
   return {
     secureStore: new WebSecureStore(),
@@ -28,8 +28,9 @@ export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
     connectivity: capacitorConnectivity,
     openExternalUrl,
     openDatabase,
-    // In the browser the file picker; in the Android app the device's camera and library.
-    photoPicker: Capacitor.isNativePlatform() ? capacitorPhotoPicker : browserPhotoPicker,
+    photoPicker: browserPhotoPicker,
+    fileShare: createWebFileShare(),
+    backButton: webBackButton,
     log: (message) => console.info(message),
   };
 }
