@@ -24,11 +24,14 @@ interface BuildEnv {
   VITE_USER_GUIDE_URL?: string;
 }
 
-/** Derives the settings from the build's environment and the origin the app is served from. */
+/**
+ * Derives the settings from the build's environment and the origin the app is served from.
+ * The backend serves the user guide, so by default it is found beside the API: inside the
+ * Android app the page's own origin is the app itself.
+ */
 export function configFromBuild(env: BuildEnv, servedFrom: string): AppConfig {
   const apiBaseUrl = stripTrailingSlashes(env.VITE_API_BASE_URL?.trim() || servedFrom);
-  const userGuideUrl =
-    env.VITE_USER_GUIDE_URL?.trim() || `${stripTrailingSlashes(servedFrom)}/guide/`;
+  const userGuideUrl = env.VITE_USER_GUIDE_URL?.trim() || `${apiBaseUrl}/guide/`;
   return { apiBaseUrl, userGuideUrl, timeouts: defaultTimeouts };
 }
 
