@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
 test('in the Android app the session is kept by the Keystore plugin alone', async ({ page }) => {
   await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
 
-  const keystore = (await nativeRecord(page))?.keystore ?? {};
+  const { keystore } = await nativeRecord(page);
   const token = Object.entries(keystore).find(([key]) => key.endsWith('mivo_access_token'))?.[1];
   expect(token).toMatch(/\S{20,}/);
   const webStorage = await page.evaluate(async () => ({
@@ -49,7 +49,7 @@ test("Android's back button closes a dialog, then the screen, then sends the app
 
   await pressAndroidBack(page);
   await expect
-    .poll(async () => (await nativeRecord(page))?.calls.filter((c) => c.method === 'minimizeApp'))
+    .poll(async () => (await nativeRecord(page)).calls.filter((c) => c.method === 'minimizeApp'))
     .toHaveLength(1);
   await expect(page.getByText('Welcome, Vendor One!')).toBeVisible();
 });

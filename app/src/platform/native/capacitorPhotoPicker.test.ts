@@ -1,17 +1,17 @@
-import { bridgeCalls, nativeSide } from '../../../test-support/fakeAndroidBridge';
+import { native, resetNative } from '../../../test-support/fakeAndroidBridge';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 
 const request = { source: 'camera', maxWidth: 1024, maxHeight: 768, quality: 80 } as const;
 
 beforeEach(() => {
-  bridgeCalls.length = 0;
+  resetNative();
   vi.restoreAllMocks();
 });
 
 describe("the device's camera and photo library", () => {
   it('asks the camera for a scaled JPEG and reads the photo it took', async () => {
-    vi.spyOn(nativeSide.Camera, 'getPhoto').mockResolvedValueOnce({
+    vi.spyOn(native.native.Camera, 'getPhoto').mockResolvedValueOnce({
       path: 'file:///data/user/0/com.talvex.pos/cache/IMG_0042.jpg',
       webPath: `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff]).toString('base64')}`,
       format: 'jpeg',
@@ -19,7 +19,7 @@ describe("the device's camera and photo library", () => {
 
     const picked = await capacitorPhotoPicker.pickImage(request);
 
-    expect(bridgeCalls[0]).toMatchObject({
+    expect(native.calls[0]).toMatchObject({
       method: 'getPhoto',
       options: { source: 'CAMERA', width: 1024, height: 768, quality: 80 },
     });
@@ -29,7 +29,7 @@ describe("the device's camera and photo library", () => {
   });
 
   it('answers null when the user backs out, and passes other failures on', async () => {
-    const getPhoto = vi.spyOn(nativeSide.Camera, 'getPhoto');
+    const getPhoto = vi.spyOn(native.native.Camera, 'getPhoto');
     getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
     expect(await capacitorPhotoPicker.pickImage({ ...request, source: 'gallery' })).toBeNull();
 

@@ -1,4 +1,4 @@
-import { bridgeCalls, keystoreEntries } from '../../../test-support/fakeAndroidBridge';
+import { native, resetNative } from '../../../test-support/fakeAndroidBridge';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keystoreSecureStore } from './keystoreSecureStore';
 
@@ -7,8 +7,7 @@ const webStorage = new Map<string, string>();
 const globals = globalThis as typeof globalThis & { androidBridge?: object };
 
 beforeEach(() => {
-  bridgeCalls.length = 0;
-  keystoreEntries.clear();
+  resetNative();
   webStorage.clear();
   // The plugin's web form would keep values here, in clear.
   globalThis.localStorage = {
@@ -35,7 +34,7 @@ describe('the Keystore secure store', () => {
     expect(await keystoreSecureStore.read('mivo_access_token')).toBe(TOKEN);
     expect(await keystoreSecureStore.read('mivo_user')).toBe('{"id":"u1"}');
     expect(await keystoreSecureStore.read('missing')).toBeNull();
-    expect(bridgeCalls).toContainEqual({
+    expect(native.calls).toContainEqual({
       plugin: 'SecureStorage',
       method: 'internalSetItem',
       options: expect.objectContaining({
@@ -43,7 +42,7 @@ describe('the Keystore secure store', () => {
         data: TOKEN,
       }),
     });
-    expect([...keystoreEntries.values()]).toEqual([TOKEN, '{"id":"u1"}']);
+    expect(Object.values(native.keystore)).toEqual([TOKEN, '{"id":"u1"}']);
     expect(webStorage.size).toBe(0);
   });
 
@@ -52,7 +51,7 @@ describe('the Keystore secure store', () => {
     await keystoreSecureStore.delete('mivo_access_token');
 
     expect(await keystoreSecureStore.read('mivo_access_token')).toBeNull();
-    expect(keystoreEntries.size).toBe(0);
+    expect(Object.keys(native.keystore).length).toBe(0);
   });
 
   it('refuses outside the Android app instead of keeping the token in clear', async () => {
@@ -67,6 +66,6 @@ describe('the Keystore secure store', () => {
       globals.androidBridge = bridge;
     }
     expect(webStorage.size).toBe(0);
-    expect(keystoreEntries.size).toBe(0);
+    expect(Object.keys(native.keystore).length).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { bridgeCalls, nativeListeners } from '../../../test-support/fakeAndroidBridge';
+import { native, resetNative, nativeListeners } from '../../../test-support/fakeAndroidBridge';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeBackButton } from './nativeBackButton';
 
@@ -18,10 +18,10 @@ function press(page: EventTarget, others: [number, Handler][] = []): void {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-const minimised = () => bridgeCalls.filter((call) => call.method === 'minimizeApp').length;
+const minimised = () => native.calls.filter((call) => call.method === 'minimizeApp').length;
 
 beforeEach(() => {
-  bridgeCalls.length = 0;
+  resetNative();
 });
 
 describe("Android's back button", () => {

@@ -1,4 +1,4 @@
-import { bridgeCalls, nativeSide, writtenFiles } from '../../../test-support/fakeAndroidBridge';
+import { native, resetNative } from '../../../test-support/fakeAndroidBridge';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeFileShare } from './nativeFileShare';
 
@@ -10,12 +10,11 @@ function decoded(base64: string | undefined): number[] {
 }
 
 function shareCalls() {
-  return bridgeCalls.filter((call) => call.plugin === 'Share').map((call) => call.options);
+  return native.calls.filter((call) => call.plugin === 'Share').map((call) => call.options);
 }
 
 beforeEach(() => {
-  bridgeCalls.length = 0;
-  writtenFiles.clear();
+  resetNative();
   vi.restoreAllMocks();
 });
 
@@ -26,8 +25,8 @@ describe('sharing a file in the Android app', () => {
     await nativeFileShare.shareFile('sales-2025-01.pdf', bytes, PDF, 'Daily sales');
 
     const uri = `${APP_FILES}/exports/sales-2025-01.pdf`;
-    expect(decoded(writtenFiles.get(uri))).toEqual([...bytes]);
-    expect(bridgeCalls[0]).toMatchObject({
+    expect(decoded(native.files[uri])).toEqual([...bytes]);
+    expect(native.calls[0]).toMatchObject({
       plugin: 'Filesystem',
       method: 'writeFile',
       options: { directory: 'DATA', recursive: true },
@@ -38,11 +37,11 @@ describe('sharing a file in the Android app', () => {
   it('keeps a name that climbs out of the folder inside it', async () => {
     await nativeFileShare.shareFile('../../shared_prefs/prefs.xml', new Uint8Array([1]), PDF, '');
 
-    expect([...writtenFiles.keys()]).toEqual([`${APP_FILES}/exports/prefs.xml`]);
+    expect(Object.keys(native.files)).toEqual([`${APP_FILES}/exports/prefs.xml`]);
   });
 
   it('settles when the user closes the sheet, and passes on any other failure', async () => {
-    const share = vi.spyOn(nativeSide.Share, 'share');
+    const share = vi.spyOn(native.native.Share, 'share');
     share.mockRejectedValueOnce(new Error('Share canceled'));
     await expect(
       nativeFileShare.shareFile('a.pdf', new Uint8Array([1]), PDF, ''),
@@ -55,7 +54,9 @@ describe('sharing a file in the Android app', () => {
   });
 
   it('shares nothing when the file could not be written', async () => {
-    vi.spyOn(nativeSide.Filesystem, 'writeFile').mockRejectedValueOnce(new Error('No space left'));
+    vi.spyOn(native.native.Filesystem, 'writeFile').mockRejectedValueOnce(
+      new Error('No space left'),
+    );
 
     await expect(nativeFileShare.shareFile('a.pdf', new Uint8Array([1]), PDF, '')).rejects.toThrow(
       'No space left',

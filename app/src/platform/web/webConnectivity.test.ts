@@ -1,4 +1,4 @@
-import { emitNativeEvent, nativeListeners } from '../../../test-support/fakeAndroidBridge';
+import { native, nativeListeners } from '../../../test-support/fakeAndroidBridge';
 import { describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../platform';
 import { capacitorConnectivity } from './webConnectivity';
@@ -17,10 +17,10 @@ describe('connectivity in the Android app', () => {
       { connected: true, connectionType: 'unknown' },
       { connected: false, connectionType: 'none' },
     ]) {
-      emitNativeEvent('Network', 'networkStatusChange', status);
+      native.emit('Network', 'networkStatusChange', status);
     }
     stop();
-    emitNativeEvent('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    native.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
     await settled();
 
     expect(reports).toEqual([['wifi'], ['cellular'], ['other'], ['none']]);
