@@ -13,9 +13,15 @@ describe('the Android project', () => {
     expect(config.server?.cleartext).not.toBe(true);
     expect(config.server?.url).toBeUndefined();
     expect(config.android?.allowMixedContent).not.toBe(true);
-    expect(projectFile('AndroidManifest.xml')).not.toMatch(
-      /usesCleartextTraffic="true"|networkSecurityConfig/,
-    );
+    const manifest = projectFile('AndroidManifest.xml');
+    expect(manifest).not.toContain('usesCleartextTraffic="true"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const security = projectFile('res/xml/network_security_config.xml');
+    expect(security).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(security).not.toContain('cleartextTrafficPermitted="true"');
+    // Authorities a user installed are trusted in debug builds only.
+    const [releaseTrust] = security.split('<debug-overrides>');
+    expect(releaseTrust).not.toContain('src="user"');
   });
 
   it('lets the share sheet read the exports folder through its FileProvider', () => {
