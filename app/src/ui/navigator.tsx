@@ -97,9 +97,10 @@ export function ScreenStack({ initial }: { initial: () => ReactElement }): React
 /**
  * While more than one screen is stacked, keeps one guard entry in the browser history so
  * the back gesture closes the top screen instead of leaving the app; the device's back
- * button (Android) closes it too, and on the last screen leaves the app. When the stack comes down to one screen by the
- * screen's own doing (its back arrow, a logout), the guard is stepped back over, so the
- * history reads as if no screen had been opened: one back then leaves the app.
+ * button (Android) closes it too, and on the last screen leaves the app. When the stack
+ * comes down to one screen by the screen's own doing (its back arrow, a logout), the guard
+ * is stepped back over, so the history reads as if no screen had been opened: one back
+ * then leaves the app.
  */
 function useBackNavigation(depth: number, pop: () => void): void {
   const depthRef = useRef(depth);
