@@ -1,4 +1,22 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+
+/** The server tests, on the database the TALVEX_TEST_DIALECT of the project names. */
+function serverTests(name: string, dialect: 'sqlite' | 'postgres'): TestProjectInlineConfiguration {
+  return {
+    test: {
+      name,
+      root: 'server',
+      include: ['test/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      env: { TALVEX_TEST_DIALECT: dialect },
+      globalSetup: dialect === 'postgres' ? ['test/support/postgresTemplate.ts'] : [],
+    },
+  };
+}
+
+// With TEST_DATABASE_URL naming a PostgreSQL server, the server tests run on it as well.
+const onPostgresToo = (process.env.TEST_DATABASE_URL ?? '') !== '';
 
 export default defineConfig({
   test: {
@@ -11,15 +29,8 @@ export default defineConfig({
           environment: 'node',
         },
       },
-      {
-        test: {
-          name: 'server',
-          root: 'server',
-          include: ['test/**/*.test.ts'],
-          environment: 'node',
-          testTimeout: 20000,
-        },
-      },
+      serverTests('server', 'sqlite'),
+      ...(onPostgresToo ? [serverTests('server-postgres', 'postgres')] : []),
       {
         test: {
           name: 'integration',

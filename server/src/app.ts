@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installAuthGuard } from './auth/guard.js';
 import { LoginThrottle } from './auth/loginThrottle.js';
 import type { Config } from './config.js';
-import { openDatabaseFile } from './db/connection.js';
+import { openDatabaseAt } from './db/connection.js';
 import type { Db } from './db/schema.js';
 import { registerCompression } from './http/compression.js';
 import { installErrorHandling } from './http/errorHandling.js';
@@ -16,6 +16,7 @@ import { scheduleTokenCleanup } from './http/tokenCleanup.js';
 import { registerStaticApp } from './http/staticApp.js';
 import { schemaController, schemaErrorFormatter } from './http/validation.js';
 import { guideRoutes } from './guide/guideRoutes.js';
+import { healthRoutes } from './routes/health.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/carts.js';
 import { inventoryRoutes } from './routes/inventory.js';
@@ -33,12 +34,14 @@ import { createMailer } from './mail/createMailer.js';
 import type { Mailer } from './mail/mailer.js';
 import { MailQuota } from './reports/mailQuota.js';
 import { ImageFileStore } from './storage/imageFiles.js';
+import type { ImageStore } from './storage/imageStore.js';
+import { DatabaseImageStore } from './storage/storedImages.js';
 
 /** Report mails each Owner may send in an hour. */
 const reportMailsPerHour = 5;
 
 export interface AppOptions {
-  /** An open, migrated database; when absent the app opens config.databaseFile and closes it on close. */
+  /** An open, migrated database; when absent the app opens config.database and closes it on close. */
   db?: Db;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
@@ -50,7 +53,6 @@ export interface AppOptions {
 
 /** Builds the server without listening, so tests can inject requests or listen on port 0. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const db = options.db ?? (await openDatabaseFile(config.databaseFile));
   const now = options.now ?? (() => new Date());
 
   const app = Fastify({
@@ -61,6 +63,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     https: config.tls ? httpsOptions(config.tls) : null,
     ...connectionTimeouts(config.requestTimeoutMs),
   });
+  const db =
+    options.db ??
+    (await openDatabaseAt(config.database, {
+      onIdleError: (error) => app.log.error({ err: error }, 'a pooled database connection failed'),
+    }));
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
   const mailer = options.mailer ?? createMailer(config);
   if (options.mailer === undefined) app.addHook('onClose', () => mailer.close());
@@ -104,7 +111,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(productImageRoutes, {
     db,
     now,
-    store: new ImageFileStore(join(config.dataDir, 'product-images')),
+    store: imageStoreFor(config, db, now),
   });
   await app.register(shiftRoutes, { db, now });
   await app.register(ownerSessionRoutes, { db, now });
@@ -121,7 +128,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     mailQuota: new MailQuota(reportMailsPerHour, now),
   });
   await app.register(guideRoutes);
+  await app.register(healthRoutes, { db });
 
   await registerStaticApp(app, config.appDistDir);
   return app;
+}
+
+/**
+ * Photos are files in the data directory beside a SQLite database; on PostgreSQL, which
+ * several servers may share, they are kept in the database so each of them serves them.
+ */
+function imageStoreFor(config: Config, db: Db, now: () => Date): ImageStore {
+  return config.database.dialect === 'postgres'
+    ? new DatabaseImageStore(db, now)
+    : new ImageFileStore(join(config.dataDir, 'product-images'));
 }

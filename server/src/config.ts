@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { databaseFileFor } from './db/location.js';
+import { databaseFileFor, type DatabaseLocation } from './db/location.js';
 import { ensurePrivateDir } from './db/privateFiles.js';
 
 export interface Config {
@@ -11,8 +11,8 @@ export interface Config {
   dataDir: string;
   /** Absolute path of the built app served at `/`. */
   appDistDir: string;
-  /** Absolute path of the SQLite database file. */
-  databaseFile: string;
+  /** The SQLite file (an absolute path), or the PostgreSQL server and its pool size. */
+  database: DatabaseLocation;
   tokenTtlHours: number;
   loginMaxFailures: number;
   loginLockoutMinutes: number;
@@ -67,7 +67,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     appDistDir: resolveOptionalPath(cwd, setting(env, 'APP_DIST_DIR')) ?? defaultAppDistDir,
-    databaseFile: databaseFileFrom(setting(env, 'DATABASE_URL'), dataDir, cwd),
+    database: databaseFrom(env, dataDir, cwd),
     tokenTtlHours: positiveNumberSetting(env, 'TOKEN_TTL_HOURS', 720),
     loginMaxFailures: integerSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, Number.MAX_SAFE_INTEGER),
     loginLockoutMinutes: positiveNumberSetting(env, 'LOGIN_LOCKOUT_MINUTES', 15),
@@ -205,11 +205,27 @@ function tlsSetting(env: Env, cwd: string): TlsFiles | undefined {
 }
 
 /**
- * Only SQLite is wired up so far: DATABASE_URL may name another SQLite file as
- * "sqlite:path/to/file.db" or "file:///abs/path/file.db".
+ * DATABASE_URL names a PostgreSQL server ("postgres://user:password@host:5432/name") or
+ * another SQLite file ("sqlite:path/to/file.db", "file:///abs/path/file.db"); unset, the
+ * server keeps talvex.db in its data directory.
  */
-function databaseFileFrom(url: string | undefined, dataDir: string, cwd: string): string {
-  if (url === undefined) return databaseFileFor(dataDir);
+function databaseFrom(env: Env, dataDir: string, cwd: string): DatabaseLocation {
+  const url = setting(env, 'DATABASE_URL');
+  const poolSize = integerSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000);
+  if (url === undefined) return { dialect: 'sqlite', file: databaseFileFor(dataDir) };
+  if (/^postgres(ql)?:/i.test(url)) {
+    if (!URL.canParse(url)) {
+      // The value holds a password, so it is not repeated in the message.
+      throw new ConfigError(
+        'DATABASE_URL must be a URL such as postgres://user:password@host:5432/talvex.',
+      );
+    }
+    return { dialect: 'postgres', url, poolSize };
+  }
+  return { dialect: 'sqlite', file: sqliteFileFrom(url, cwd) };
+}
+
+function sqliteFileFrom(url: string, cwd: string): string {
   if (url.startsWith('file://')) {
     try {
       return fileURLToPath(url);
@@ -222,7 +238,8 @@ function databaseFileFrom(url: string | undefined, dataDir: string, cwd: string)
   const path = match ? url.slice(match[0].length) : '';
   if (!match || path === '') {
     throw new ConfigError(
-      'DATABASE_URL must name a SQLite file, such as sqlite:/var/lib/talvex/talvex.db; ' +
+      'DATABASE_URL must name a PostgreSQL server, such as postgres://user:password@host/talvex, ' +
+        'or a SQLite file, such as sqlite:/var/lib/talvex/talvex.db; ' +
         'leave it unset to use talvex.db in DATA_DIR.',
     );
   }

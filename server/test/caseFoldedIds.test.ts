@@ -5,7 +5,7 @@ import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { signedInUserFromRow } from '../src/auth/signedInUser.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { migrations } from '../src/db/migrations/index.js';
+import { migrationsFor } from '../src/db/migrations/index.js';
 import type { Database } from '../src/db/schema.js';
 import {
   createBusiness,
@@ -30,7 +30,7 @@ async function databaseAt(last: string) {
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   onTestFinished(() => db.destroy());
-  const provider = { getMigrations: () => Promise.resolve(migrations) };
+  const provider = { getMigrations: () => Promise.resolve(migrationsFor('sqlite')) };
   const { error } = await new Migrator({ db, provider }).migrateTo(last);
   if (error !== undefined) throw error;
   return db;
@@ -95,7 +95,7 @@ describe('the migration that folds ids to lower case', () => {
     const stock = () => findBalance(db, { itemId: bottles.id, locationId: location.id });
     expect((await stock())?.quantity_on_hand).toBe(36);
 
-    await migrateToLatest(db);
+    await migrateToLatest(db, 'sqlite');
 
     const sales = await db
       .selectFrom('sales')

@@ -12,7 +12,7 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: join(cwd, 'data'),
-      databaseFile: join(cwd, 'data', 'talvex.db'),
+      database: { dialect: 'sqlite', file: join(cwd, 'data', 'talvex.db') },
       tokenTtlHours: 720,
       loginMaxFailures: 5,
       loginLockoutMinutes: 15,
@@ -45,7 +45,7 @@ describe('loadConfig', () => {
     expect(config).toMatchObject({
       port: 0,
       dataDir: join(cwd, 'store'),
-      databaseFile: join(cwd, 'db', 'pos.db'),
+      database: { dialect: 'sqlite', file: join(cwd, 'db', 'pos.db') },
       corsOrigins: ['http://localhost:5173', 'https://pos.example.com'],
       tokenTtlHours: 0.5,
       loginAddressMaxFailures: 200,
@@ -71,11 +71,20 @@ describe('loadConfig', () => {
     ['SMTP_URL', 'https://mail.example.com'],
     ['MAIL_FROM', 'nobody'],
     ['MAIL_FROM', 'pos@example.com\r\nBcc: everyone@example.com'],
-    ['DATABASE_URL', 'postgres://db.example.com/pos'],
+    ['DATABASE_URL', 'mysql://db.example.com/pos'],
+    ['DATABASE_URL', 'postgres://talvex:s3cret@[db.example.com/pos'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const cwd = tempDirForTest();
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(name);
+    expect(() => loadConfig({ [name]: value }, cwd)).not.toThrow('s3cret');
+  });
+
+  it.each(['postgres', 'postgresql'])('reads a %s:// DATABASE_URL and the pool size', (scheme) => {
+    const url = `${scheme}://talvex:s3cret@db.example.com:5432/pos`;
+    const config = loadConfig({ DATABASE_URL: url, DATABASE_POOL_SIZE: '25' }, tempDirForTest());
+    expect(config.database).toEqual({ dialect: 'postgres', url, poolSize: 25 });
   });
 
   it('takes TLS_CERT_FILE and TLS_KEY_FILE only as a pair of readable files', () => {

@@ -1,12 +1,10 @@
 import { statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../src/db/connection.js';
+import { openDatabase, openDatabaseAt } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { migrations } from '../src/db/migrations/index.js';
-import type { Database } from '../src/db/schema.js';
+import { migrationsFor } from '../src/db/migrations/index.js';
 import {
   createBusiness,
   createCart,
@@ -14,18 +12,50 @@ import {
   createProduct,
   createUser,
 } from '../src/demo/seed.js';
-import { tempDirForTest } from './helpers.js';
+import { databaseForTest, tempDirForTest, unmigratedDatabaseForTest } from './helpers.js';
+import { onPostgres, testDialect } from './support/testDatabase.js';
 
-async function freshDatabase() {
-  const dir = tempDirForTest();
-  const db = await openDatabase(dir);
-  onTestFinished(() => db.destroy());
-  return { db, dir };
-}
+const freshDatabase = databaseForTest;
+
+/** How each database words the refusal of a broken rule. */
+const refusals = onPostgres
+  ? {
+      unique: /duplicate key value violates unique constraint/,
+      foreignKey: /violates foreign key constraint/,
+      check: /violates check constraint/,
+    }
+  : { unique: /UNIQUE/, foreignKey: /FOREIGN KEY/, check: /CHECK/ };
 
 describe('the database', () => {
-  it('migrates a new data directory once, with WAL and foreign keys on', async () => {
-    const { db, dir } = await freshDatabase();
+  it.skipIf(onPostgres)('runs SQLite with WAL and foreign keys on', async () => {
+    const { db } = await freshDatabase();
+    const pragma = async (name: string) =>
+      (await sql.raw<Record<string, unknown>>(`pragma ${name}`).execute(db)).rows[0];
+    expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
+    expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
+    // FULL: a commit is on disk before it is answered, a power cut taking none back.
+    expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
+  });
+
+  it.skipIf(onPostgres)(
+    "creates its directory and files readable by the server's user only",
+    async () => {
+      const dataDir = join(tempDirForTest(), 'nested', 'data');
+      const db = await openDatabase(dataDir);
+      onTestFinished(() => db.destroy());
+      await createBusiness(db, { name: 'A' });
+
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      expect(mode(dataDir)).toBe(0o700);
+      expect(mode(dirname(dataDir))).toBe(0o700);
+      for (const file of ['talvex.db', 'talvex.db-wal', 'talvex.db-shm']) {
+        expect([file, mode(join(dataDir, file))]).toEqual([file, 0o600]);
+      }
+    },
+  );
+
+  it('migrates a new database once', async () => {
+    const { db, database } = await freshDatabase({ empty: true });
     const tables = await db.introspection.getTables();
     expect(tables.map((table) => table.name).sort()).toEqual([
       'auth_tokens',
@@ -47,17 +77,15 @@ describe('the database', () => {
       'sale_items',
       'sales',
       'shifts',
+      'stored_images',
+      'throttle_windows',
       'users',
     ]);
-    const pragma = async (name: string) =>
-      (await sql.raw<Record<string, unknown>>(`pragma ${name}`).execute(db)).rows[0];
-    expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
-    expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
-    // FULL: a commit is on disk before it is answered, a power cut taking none back.
-    expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
 
-    const again = await openDatabase(dir);
-    const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(again);
+    const again = await openDatabaseAt(database.location);
+    const applied = await sql<{
+      name: string;
+    }>`select name from kysely_migration order by name`.execute(again);
     expect(applied.rows).toEqual([
       { name: '0001_foundation' },
       { name: '0002_shifts_and_sales' },
@@ -66,22 +94,9 @@ describe('the database', () => {
       { name: '0005_suppliers_and_purchasing' },
       { name: '0006_owner_sign_up' },
       { name: '0007_case_folded_ids' },
+      { name: '0008_shared_server_state' },
     ]);
     await again.destroy();
-  });
-
-  it("creates its directory and files readable by the server's user only", async () => {
-    const dataDir = join(tempDirForTest(), 'nested', 'data');
-    const db = await openDatabase(dataDir);
-    onTestFinished(() => db.destroy());
-    await createBusiness(db, { name: 'A' });
-
-    const mode = (path: string) => statSync(path).mode & 0o777;
-    expect(mode(dataDir)).toBe(0o700);
-    expect(mode(dirname(dataDir))).toBe(0o700);
-    for (const file of ['talvex.db', 'talvex.db-wal', 'talvex.db-shm']) {
-      expect([file, mode(join(dataDir, file))]).toEqual([file, 0o600]);
-    }
   });
 
   it('enforces the uniqueness and integrity rules', async () => {
@@ -97,16 +112,16 @@ describe('the database', () => {
     await createUser(db, { ...user, username: 'Ana' });
     await createCart(db, { businessId: business.id, cartCode: 'Cart 1' });
 
-    await expect(createUser(db, { ...user, username: ' ana ' })).rejects.toThrow(/UNIQUE/);
+    await expect(createUser(db, { ...user, username: ' ana ' })).rejects.toThrow(refusals.unique);
     await expect(createCart(db, { businessId: business.id, cartCode: 'Cart 1' })).rejects.toThrow(
-      /UNIQUE/,
+      refusals.unique,
     );
     await expect(
       createCart(db, { businessId: other.id, cartCode: 'Cart 1' }),
     ).resolves.toBeDefined();
     await expect(
       createProduct(db, { businessId: 'no-such-business', name: 'Taro', pricePhp: 99 }),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    ).rejects.toThrow(refusals.foreignKey);
     await expect(
       createProduct(db, {
         businessId: business.id,
@@ -114,7 +129,7 @@ describe('the database', () => {
         pricePhp: 99,
         inventoryTrackingMode: 'Sometimes' as 'None',
       }),
-    ).rejects.toThrow(/CHECK/);
+    ).rejects.toThrow(refusals.check);
   });
 
   it('gives a cart at most one inventory location, and only a "Cart" location a cart', async () => {
@@ -125,11 +140,11 @@ describe('the database', () => {
     await createLocation(db, { ...cartLocation, locationType: 'Cart' });
 
     await expect(createLocation(db, { ...cartLocation, locationType: 'Cart' })).rejects.toThrow(
-      /UNIQUE/,
+      refusals.unique,
     );
     await expect(
       createLocation(db, { ...cartLocation, name: 'Back room', locationType: 'Storage' }),
-    ).rejects.toThrow(/CHECK/);
+    ).rejects.toThrow(refusals.check);
     await expect(
       createLocation(db, { businessId, name: 'Cart 9', locationType: 'Cart' }),
     ).resolves.toMatchObject({ cart_id: null });
@@ -148,18 +163,17 @@ describe('the database', () => {
   });
 
   it('takes the accounts that existed before Owners registered themselves as verified', async () => {
-    const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }),
-    });
-    onTestFinished(() => db.destroy());
-    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0006'));
+    const db = await unmigratedDatabaseForTest();
+    const before = Object.fromEntries(
+      Object.entries(migrationsFor(testDialect)).filter(([name]) => name < '0006'),
+    );
     await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
     const { id: businessId } = await createBusiness(db, { name: 'A' });
     const user = { businessId, displayName: 'O', password: 'pw' } as const;
     await createUser(db, { ...user, username: 'owner', role: 'Owner', email: 'o@example.com' });
     await createUser(db, { ...user, username: 'vendor', role: 'Vendor' });
 
-    await migrateToLatest(db);
+    await migrateToLatest(db, testDialect);
     const flags = await db.selectFrom('users').select('awaiting_email_verification').execute();
     expect(flags).toEqual([{ awaiting_email_verification: 0 }, { awaiting_email_verification: 0 }]);
   });

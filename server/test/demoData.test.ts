@@ -2,18 +2,17 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDatabase } from '../src/db/connection.js';
+import { openDatabaseAt } from '../src/db/connection.js';
 import { runSeedCommand } from '../src/demo/seedCommand.js';
 import { findBalance, seedDemoData, setStock } from '../src/demo/seed.js';
-import { bearer, login, tempDirForTest, testConfig, tokenFor } from './helpers.js';
+import { bearer, databaseForTest, login, tempDirForTest, tokenFor } from './helpers.js';
+import { createTestDatabase, onPostgres } from './support/testDatabase.js';
 
 const demoPassword = 'demo-password-123';
 
 describe('demo data', () => {
   it('loads the demo business once, however often it runs', async () => {
-    const dir = tempDirForTest();
-    const db = await openDatabase(dir);
-    onTestFinished(() => db.destroy());
+    const { db, config } = await databaseForTest();
 
     const first = await seedDemoData(db, demoPassword);
     const second = await seedDemoData(db, demoPassword);
@@ -75,18 +74,16 @@ describe('demo data', () => {
       { name: 'Pearl Milk Tea', inventory_tracking_mode: 'Recipe' },
     ]);
 
-    const app = await buildApp(testConfig(dir), { db });
+    const app = await buildApp(config, { db });
     onTestFinished(() => app.close());
     const response = await login(app, 'owner', demoPassword);
     expect(response.json()).toMatchObject({ user: { role: 'Owner', displayName: 'Demo Owner' } });
   });
 
   it('stocks Main Storage and each cart’s location, and a later run leaves stock alone', async () => {
-    const dir = tempDirForTest();
-    const db = await openDatabase(dir);
-    onTestFinished(() => db.destroy());
+    const { db, config } = await databaseForTest();
     const { businessId } = await seedDemoData(db, demoPassword);
-    const app = await buildApp(testConfig(dir), { db });
+    const app = await buildApp(config, { db });
     onTestFinished(() => app.close());
 
     const token = await tokenFor(app, 'vendor1', demoPassword);
@@ -127,12 +124,10 @@ describe('demo data', () => {
   });
 
   it('gives the Owner one supplier to order from, however often it runs', async () => {
-    const dir = tempDirForTest();
-    const db = await openDatabase(dir);
-    onTestFinished(() => db.destroy());
+    const { db, config } = await databaseForTest();
     await seedDemoData(db, demoPassword);
     await seedDemoData(db, demoPassword);
-    const app = await buildApp(testConfig(dir), { db });
+    const app = await buildApp(config, { db });
     onTestFinished(() => app.close());
 
     const token = await tokenFor(app, 'owner', demoPassword);
@@ -159,16 +154,40 @@ describe('demo data', () => {
     expect(existsSync(dataDir)).toBe(false);
   });
 
-  it('seeds the database of DATA_DIR from the command', async () => {
+  it('seeds the database the settings name from the command', async () => {
     const dataDir = tempDirForTest();
+    const database = await createTestDatabase(dataDir);
+    onTestFinished(() => database.drop());
     const output: string[] = [];
     const log = (text: string) => output.push(text);
     const code = await runSeedCommand(
-      { DEMO_PASSWORD: demoPassword, DATA_DIR: dataDir },
+      { DEMO_PASSWORD: demoPassword, DATA_DIR: dataDir, ...database.env },
       { info: log, error: log },
     );
     expect(code).toBe(0);
     expect(output.join('\n')).not.toContain(demoPassword);
-    expect(existsSync(join(dataDir, 'talvex.db'))).toBe(true);
+    if (!onPostgres) expect(existsSync(join(dataDir, 'talvex.db'))).toBe(true);
+    const db = await openDatabaseAt(database.location);
+    onTestFinished(() => db.destroy());
+    const users = await db.selectFrom('users').select('username').orderBy('username').execute();
+    expect(users.map((user) => user.username)).toEqual(['owner', 'vendor1', 'vendor2']);
+  });
+
+  it('says which database it could not open, without its password', async () => {
+    const output: string[] = [];
+    const log = (text: string) => output.push(text);
+    const code = await runSeedCommand(
+      {
+        DEMO_PASSWORD: demoPassword,
+        DATA_DIR: tempDirForTest(),
+        DATABASE_URL: 'postgres://talvex:n0t-to-be-shown@127.0.0.1:1/talvex',
+      },
+      { info: log, error: log },
+    );
+    expect(code).toBe(1);
+    expect(output.join('\n')).toContain(
+      'Could not open the database (PostgreSQL at postgres://talvex:***@127.0.0.1:1/talvex)',
+    );
+    expect(output.join('\n')).not.toContain('n0t-to-be-shown');
   });
 });

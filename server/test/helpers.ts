@@ -5,9 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { expect, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { openDatabase } from '../src/db/connection.js';
+import { connectDatabase, openDatabaseAt } from '../src/db/connection.js';
 import type { Db } from '../src/db/schema.js';
 import { InterleavedQueries } from './support/interleavedQueries.js';
+import {
+  createTestDatabase,
+  type TestDatabase,
+  type TestDatabaseOptions,
+} from './support/testDatabase.js';
 
 export function makeTempDir(): string {
   return mkdtempSync(join(tmpdir(), 'talvex-server-'));
@@ -30,6 +35,36 @@ export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Co
     ...loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app-build') }),
     ...overrides,
   };
+}
+
+export interface DatabaseForTest {
+  db: Db;
+  dir: string;
+  /** Settings naming this database (and the data directory). */
+  config: Config;
+  database: TestDatabase;
+}
+
+/**
+ * A fresh, migrated database of the dialect under test, with a data directory beside it;
+ * closed and removed when the current test ends.
+ */
+export async function databaseForTest(options: TestDatabaseOptions = {}): Promise<DatabaseForTest> {
+  const dir = tempDirForTest();
+  const database = await createTestDatabase(dir, options);
+  onTestFinished(() => database.drop());
+  const db = await openDatabaseAt(database.location);
+  onTestFinished(() => db.destroy());
+  return { db, dir, config: testConfig(dir, { database: database.location }), database };
+}
+
+/** A fresh database with no tables, for a test to migrate; closed and removed when it ends. */
+export async function unmigratedDatabaseForTest(): Promise<Db> {
+  const database = await createTestDatabase(tempDirForTest(), { empty: true });
+  onTestFinished(() => database.drop());
+  const db = connectDatabase(database.location);
+  onTestFinished(() => db.destroy());
+  return db;
 }
 
 /** A clock that moves only when told to. */
@@ -63,8 +98,9 @@ export async function startTestServer(
   options: TestServerOptions = {},
 ): Promise<TestServer> {
   const dir = makeTempDir();
-  const config = testConfig(dir, overrides);
-  const opened = await openDatabase(dir);
+  const database = await createTestDatabase(dir);
+  const config = testConfig(dir, { database: database.location, ...overrides });
+  const opened = await openDatabaseAt(database.location);
   const { interleaveQueries, ...appOptions } = options;
   const db = interleaveQueries ? opened.withPlugin(new InterleavedQueries()) : opened;
   const clock = new TestClock();
@@ -77,6 +113,7 @@ export async function startTestServer(
     async close() {
       await app.close();
       await opened.destroy();
+      await database.drop();
       removeDir(dir);
     },
   };

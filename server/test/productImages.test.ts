@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { createProduct } from '../src/demo/seed.js';
 import { bearer, startTestServer } from './helpers.js';
+import { onPostgres } from './support/testDatabase.js';
 import { rivalOwner, sellingFixture } from './sellingFixture.js';
 
 const fiveMiB = 5 * 1024 * 1024;
@@ -76,7 +77,12 @@ async function setUp() {
       headers: { ...bearer(token), accept: 'application/json', 'content-type': 'application/json' },
     });
   const imagesDir = join(config.dataDir, 'product-images');
-  const storedFiles = () => {
+  // The photos kept: files beside a SQLite database, rows in PostgreSQL.
+  const storedFiles = async () => {
+    if (onPostgres) {
+      const rows = await db.selectFrom('stored_images').select('file_name').execute();
+      return rows.map((row) => row.file_name);
+    }
     try {
       return readdirSync(imagesDir);
     } catch {
@@ -110,7 +116,7 @@ describe('a product photo', () => {
       contentType: 'image/jpeg',
       sizeBytes: 1000,
     });
-    expect(storedFiles()).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/)]);
+    expect(await storedFiles()).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/)]);
     for (const token of [owner.token, vendor.token]) {
       const served = await download(token);
       expect(served.statusCode).toBe(200);
@@ -125,13 +131,13 @@ describe('a product photo', () => {
     const replaced = await download(owner.token);
     expect(replaced.headers['content-type']).toBe('image/png');
     expect(replaced.rawPayload.equals(png())).toBe(true);
-    expect(storedFiles()).toEqual([expect.stringMatching(/\.png$/)]);
+    expect(await storedFiles()).toEqual([expect.stringMatching(/\.png$/)]);
 
     expect((await remove(owner.token)).statusCode).toBe(204);
     const gone = await download(owner.token);
     expect(gone.statusCode).toBe(404);
     expect(gone.json()).toEqual({ message: 'This product has no photo.' });
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
     // Removing a photo that is not there is not a failure.
     expect((await remove(owner.token)).statusCode).toBe(204);
   });
@@ -165,7 +171,7 @@ describe('a product photo', () => {
       expect(await response.json()).toEqual({ message: 'Image size cannot exceed 5 MB.' });
     }
     expect((await download(owner.token)).rawPayload.equals(largest)).toBe(true);
-    expect(storedFiles()).toHaveLength(1);
+    expect(await storedFiles()).toHaveLength(1);
   });
 
   it.each([
@@ -194,7 +200,7 @@ describe('a product photo', () => {
 
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ message });
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
     expect(await storedRows()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { inventoryServer, type InventoryServer } from './inventoryApi.js';
+import { failInsertsInto } from './support/failingWrites.js';
 
 /** A recipe for the untracked "Water": 0.25 of syrup (g) and 2 cups per serving. */
 function recipeOf(server: InventoryServer, fields: Record<string, unknown> = {}) {
@@ -167,8 +167,7 @@ describe('saving a recipe', () => {
     const server = await inventoryServer();
     const before = await recipesOf(server);
     // The second ingredient's row cannot be written, after the recipe and the first were.
-    await sql`create trigger refuse_second_line before insert on recipe_ingredients
-      when new.line_no = 1 begin select raise(abort, 'disk full'); end`.execute(server.db);
+    await failInsertsInto(server.db, 'recipe_ingredients', 'new.line_no = 1');
 
     const response = await server.api.post(
       server.owner.token,

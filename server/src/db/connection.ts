@@ -1,13 +1,45 @@
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import { databaseFileFor } from './location.js';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { databaseFileFor, type DatabaseLocation } from './location.js';
 import { migrateToLatest } from './migrate.js';
+import { createPostgresPool } from './postgresPool.js';
 import { ensurePrivateDir, ensurePrivateFile } from './privateFiles.js';
+import { WithoutRowLocks } from './rowLocks.js';
 import type { Database, Db } from './schema.js';
 
-/** Opens (creating when missing) a SQLite database file and migrates it to the latest schema. */
-export async function openDatabaseFile(file: string): Promise<Db> {
+export interface OpenOptions {
+  /** Told of a pooled PostgreSQL connection that broke while idle. */
+  onIdleError?: (error: Error) => void;
+}
+
+/** Opens the database a location names and migrates it to the latest schema. */
+export async function openDatabaseAt(
+  location: DatabaseLocation,
+  options: OpenOptions = {},
+): Promise<Db> {
+  const db = connectDatabase(location, options);
+  try {
+    await migrateToLatest(db, location.dialect);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+/** The database a location names, as it is: not migrated (tests of upgrades start here). */
+export function connectDatabase(location: DatabaseLocation, options: OpenOptions = {}): Db {
+  if (location.dialect === 'sqlite') return sqliteDatabase(location.file);
+  const pool = createPostgresPool({
+    url: location.url,
+    size: location.poolSize,
+    onIdleError: options.onIdleError,
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function sqliteDatabase(file: string): Db {
   ensurePrivateDir(dirname(file));
   // SQLite gives its -wal and -shm files the database file's permissions.
   ensurePrivateFile(file);
@@ -20,14 +52,15 @@ export async function openDatabaseFile(file: string): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  try {
-    await migrateToLatest(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-  return db;
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    plugins: [new WithoutRowLocks()],
+  });
+}
+
+/** Opens (creating when missing) a SQLite database file and migrates it to the latest schema. */
+export function openDatabaseFile(file: string): Promise<Db> {
+  return openDatabaseAt({ dialect: 'sqlite', file });
 }
 
 /** Opens the database the server keeps in a data directory, migrated to the latest schema. */

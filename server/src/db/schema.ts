@@ -315,6 +315,25 @@ export interface ProductImagesTable {
   updated_at: string;
 }
 
+/** A photo's bytes, when they are kept in the database rather than in files. */
+export interface StoredImagesTable {
+  /** The name its product_images row gives it. */
+  file_name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
+/** What one throttle counted recently for one key: the times inside its window. */
+export interface ThrottleWindowsTable {
+  scope: string;
+  /** SHA-256 of the key (a username, an address, a user id), so no key is stored as sent. */
+  key_hash: string;
+  /** Milliseconds since 1970, oldest first, comma-separated; "" when none. */
+  times: string;
+  /** The latest time counted, so stale rows can be removed. */
+  last_at: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -336,6 +355,8 @@ export interface Database {
   inventory_suppliers: InventorySuppliersTable;
   purchase_orders: PurchaseOrdersTable;
   purchase_order_lines: PurchaseOrderLinesTable;
+  stored_images: StoredImagesTable;
+  throttle_windows: ThrottleWindowsTable;
 }
 
 export type Db = Kysely<Database>;

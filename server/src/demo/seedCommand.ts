@@ -1,5 +1,6 @@
 import { ConfigError, loadConfig, type Config } from '../config.js';
-import { openDatabaseFile } from '../db/connection.js';
+import { openDatabaseAt } from '../db/connection.js';
+import { describeDatabase, withoutDatabasePassword } from '../db/location.js';
 import { seedDemoData } from './seed.js';
 
 export const minimumDemoPasswordLength = 12;
@@ -41,11 +42,21 @@ export async function runSeedCommand(
     throw error;
   }
 
-  const db = await openDatabaseFile(config.databaseFile);
+  const database = describeDatabase(config.database);
+  let db;
+  try {
+    db = await openDatabaseAt(config.database);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    output.error(
+      `Could not open the database (${database}): ${withoutDatabasePassword(message, config.database)}`,
+    );
+    return 1;
+  }
   try {
     const { created } = await seedDemoData(db, password);
     output.info(
-      `Demo data in ${config.databaseFile}: added ${created.businesses} business(es), ` +
+      `Demo data in the ${database}: added ${created.businesses} business(es), ` +
         `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s), ` +
         `${created.inventoryItems} inventory item(s), ${created.locations} location(s), ` +
         `${created.recipes} recipe(s).`,

@@ -1,7 +1,7 @@
 import { fileTypeFromBuffer } from 'file-type';
 import type { Db, ProductImageRow } from '../db/schema.js';
 import { NotFoundError, TooLargeError, UnsupportedTypeError, ValidationError } from './errors.js';
-import type { ImageExtension, ImageFileStore } from '../storage/imageFiles.js';
+import type { ImageExtension, ImageStore } from '../storage/imageStore.js';
 import { findProduct } from './productWrites.js';
 
 /** 5 MiB; a photo of exactly this size is accepted. */
@@ -57,7 +57,7 @@ function imageRowOf(db: Db, productId: string): Promise<ProductImageRow | undefi
  */
 export async function saveProductImage(
   db: Db,
-  store: ImageFileStore,
+  store: ImageStore,
   businessId: string,
   productId: string,
   bytes: Uint8Array,
@@ -104,7 +104,7 @@ export async function saveProductImage(
 /** The product's photo and its content type, or a refusal when it has none. */
 export async function readProductImage(
   db: Db,
-  store: ImageFileStore,
+  store: ImageStore,
   businessId: string,
   productId: string,
 ): Promise<{ contentType: string; bytes: Buffer }> {
@@ -118,7 +118,7 @@ export async function readProductImage(
 /** Takes the product's photo away; a product without one is left as it is. */
 export async function removeProductImage(
   db: Db,
-  store: ImageFileStore,
+  store: ImageStore,
   businessId: string,
   productId: string,
 ): Promise<void> {
@@ -137,7 +137,7 @@ export async function removeProductImage(
  * The record no longer names the file, so the change has happened; a file that cannot
  * be removed is only wasted space and must not turn the answer into a failure.
  */
-async function removeQuietly(store: ImageFileStore, fileName: string): Promise<void> {
+async function removeQuietly(store: ImageStore, fileName: string): Promise<void> {
   try {
     await store.remove(fileName);
   } catch {

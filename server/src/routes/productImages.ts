@@ -12,11 +12,11 @@ import {
 import { findProduct } from '../domain/productWrites.js';
 import { readFileField } from '../http/imageUpload.js';
 import { idParams } from '../http/schemaParts.js';
-import type { ImageFileStore } from '../storage/imageFiles.js';
+import type { ImageStore } from '../storage/imageStore.js';
 
 export interface ProductImageRoutesOptions {
   db: Db;
-  store: ImageFileStore;
+  store: ImageStore;
   now: () => Date;
 }
 

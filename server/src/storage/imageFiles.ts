@@ -1,18 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-
-/** Names this store gives its files; anything else is never turned into a path. */
-const fileNamePattern =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/;
-
-export type ImageExtension = 'jpg' | 'png' | 'webp';
+import { assertStoredImageName, type ImageExtension, type ImageStore } from './imageStore.js';
 
 /**
  * Image files in one directory, under names the server makes up. A file is written
  * to a temporary name, flushed and then renamed, so a reader never sees half a file.
  */
-export class ImageFileStore {
+export class ImageFileStore implements ImageStore {
   constructor(private readonly dir: string) {}
 
   /** Stores the bytes as a new file and answers its name. */
@@ -52,10 +47,9 @@ export class ImageFileStore {
     await rm(this.pathOf(fileName), { force: true });
   }
 
+  /** Only names this store made become paths. */
   private pathOf(fileName: string): string {
-    if (!fileNamePattern.test(fileName)) {
-      throw new Error(`"${fileName}" is not the name of a stored image.`);
-    }
+    assertStoredImageName(fileName);
     return join(this.dir, fileName);
   }
 }
