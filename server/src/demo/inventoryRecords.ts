@@ -12,6 +12,7 @@ import type {
   SupplierRow,
 } from '../db/schema.js';
 import { recordMovement } from '../domain/stockLedger.js';
+import { inTransaction } from '../db/transaction.js';
 
 // Inventory records for the demo data and for tests that seed their own stock.
 
@@ -102,7 +103,7 @@ export async function setStock(
   db: Db,
   input: { itemId: string; locationId: string; quantity: number },
 ): Promise<BalanceRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const item = await trx
       .selectFrom('inventory_items')
       .select('business_id')
@@ -148,7 +149,7 @@ export interface StoredRecipe extends RecipeRow {
 
 /** A product's recipe; an ingredient's unit is its item's base unit unless given. */
 export async function createRecipe(db: Db, input: NewRecipeInput): Promise<StoredRecipe> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const product = await trx
       .selectFrom('products')
       .select(['id', 'business_id'])

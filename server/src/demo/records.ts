@@ -16,6 +16,7 @@ import type {
   UserRole,
   UserRow,
 } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 
 // Plain inserts over the database, shared by the demo-data command and by tests
 // that seed their own fixtures (also from another process, on the server's file).
@@ -259,7 +260,7 @@ export async function createSales(db: Db, inputs: NewSaleInput[]): Promise<SaleR
     sales.push(sale);
     lines.push(...saleItemRows(sale.id, priced.lines));
   }
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (let start = 0; start < sales.length; start += rowsPerInsert) {
       await trx
         .insertInto('sales')

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { CartRow, Db } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { ensureCartLocation, findCartLocation } from './cartLocations.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * The business's carts. Each cart has an inventory location of type "Cart" that holds
@@ -86,7 +87,7 @@ async function findCart(db: Db, businessId: string, cartId: string): Promise<Car
 /** Adds an active cart together with its inventory location. */
 export function addCart(db: Db, businessId: string, cartCode: string, now: Date): Promise<CartRow> {
   const code = cartCodeFrom(cartCode);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await assertCodeIsFree(trx, businessId, codeKey(code));
     const cart = await trx
       .insertInto('carts')
@@ -113,7 +114,7 @@ export function renameCart(
   now: Date,
 ): Promise<CartRow> {
   const code = cartCodeFrom(cartCode);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findCart(trx, businessId, cartId);
     await assertCodeIsFree(trx, businessId, codeKey(code), cartId);
     const cart = await trx
@@ -167,7 +168,7 @@ export function setCartActive(
   cartId: string,
   isActive: boolean,
 ): Promise<CartRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const cart = await findCart(trx, businessId, cartId);
     if ((cart.is_active === 1) === isActive) return cart;
     if (!isActive) {

@@ -3,6 +3,7 @@ import type { CategoryRow, Db } from '../db/schema.js';
 import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
+import { inTransaction } from '../db/transaction.js';
 
 export const categoryMessages = {
   notFound: 'Category not found.',
@@ -71,7 +72,7 @@ export function updateCategory(
   input: CategoryInput,
 ): Promise<CategoryRow> {
   const fields = categoryFields(input);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findCategory(trx, businessId, categoryId);
     return trx
       .updateTable('inventory_categories')
@@ -84,7 +85,7 @@ export function updateCategory(
 
 /** Deletes a category that no item is filed under; one in use stays, with a 409 saying so. */
 export function removeCategory(db: Db, businessId: string, categoryId: string): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findCategory(trx, businessId, categoryId);
     const { count } = await trx
       .selectFrom('inventory_items')

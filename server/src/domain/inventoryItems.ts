@@ -5,6 +5,7 @@ import { findCategory } from './inventoryCategories.js';
 import { findOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { optionalText, requiredText } from './textFields.js';
+import { inTransaction } from '../db/transaction.js';
 
 /** An inventory item as the app reads it. */
 export function inventoryItemJson(item: InventoryItemRow) {
@@ -116,7 +117,7 @@ export function addInventoryItem(
   input: InventoryItemInput,
   now: Date,
 ): Promise<InventoryItemRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const fields = await itemFields(trx, businessId, input);
     await assertSkuIsFree(trx, businessId, fields.sku);
     const stamp = now.toISOString();
@@ -143,7 +144,7 @@ export function updateInventoryItem(
   input: InventoryItemInput,
   now: Date,
 ): Promise<InventoryItemRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findInventoryItem(trx, businessId, itemId);
     const fields = await itemFields(trx, businessId, input);
     await assertSkuIsFree(trx, businessId, fields.sku, itemId);
@@ -175,7 +176,7 @@ export function removeInventoryItem(
   itemId: string,
   now: Date,
 ): Promise<{ message: string; deactivated: boolean }> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const item = await findInventoryItem(trx, businessId, itemId);
     const use = await firstUse(trx, itemId, usesOfItem);
     if (use === undefined) {

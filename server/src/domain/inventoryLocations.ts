@@ -5,6 +5,7 @@ import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { requiredText } from './textFields.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * The places stock is kept. A cart's own location is made with the cart and named after
@@ -111,7 +112,7 @@ export function updateLocation(
   now: Date,
 ): Promise<LocationRow> {
   const name = requiredText(input.name, locationMessages.nameRequired);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const location = await findLocation(trx, businessId, locationId);
     if (location.cart_id !== null && input.locationType !== 'Cart') {
       throw new ConflictError(cartLocationTypeMessage(await cartCodeOf(trx, location.cart_id)));
@@ -134,7 +135,7 @@ const usesOfLocation: RecordUse[] = [
 
 /** Deletes a location that holds no cart's stock and that no stock record refers to. */
 export function removeLocation(db: Db, businessId: string, locationId: string): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const location = await findLocation(trx, businessId, locationId);
     if (location.cart_id !== null) {
       throw new ConflictError(cartLocationDeleteMessage(await cartCodeOf(trx, location.cart_id)));

@@ -9,6 +9,8 @@ import {
   type ShiftStart,
   type StartedShift,
 } from './shifts.js';
+import { lockSeller } from './writeLocks.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * An Owner sells inside an owner sales session: a row of the shifts table of kind
@@ -48,7 +50,8 @@ export async function startOwnerSession(
   start: OwnerSessionStart,
   now: Date,
 ): Promise<StartedShift> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockSeller(trx, owner.id);
     const known = await assertShiftIdIsSellers(trx, start.id, owner.id);
     if (known !== undefined) {
       if (known.kind !== 'Owner') throw new ConflictError(ownerSessionMessages.idUsedByShift);

@@ -3,6 +3,7 @@ import type { Db, ProductImageRow } from '../db/schema.js';
 import { NotFoundError, TooLargeError, UnsupportedTypeError, ValidationError } from './errors.js';
 import type { ImageExtension, ImageStore } from '../storage/imageStore.js';
 import { findProduct } from './productWrites.js';
+import { inTransaction } from '../db/transaction.js';
 
 /** 5 MiB; a photo of exactly this size is accepted. */
 export const maxImageBytes = 5 * 1024 * 1024;
@@ -76,7 +77,7 @@ export async function saveProductImage(
   };
   let replaced: ProductImageRow | undefined;
   try {
-    replaced = await db.transaction().execute(async (trx) => {
+    replaced = await inTransaction(db, async (trx) => {
       await findProduct(trx, businessId, productId);
       const earlier = await imageRowOf(trx, productId);
       await trx
@@ -122,7 +123,7 @@ export async function removeProductImage(
   businessId: string,
   productId: string,
 ): Promise<void> {
-  const removed = await db.transaction().execute(async (trx) => {
+  const removed = await inTransaction(db, async (trx) => {
     await findProduct(trx, businessId, productId);
     return trx
       .deleteFrom('product_images')

@@ -3,6 +3,7 @@ import type { Db, InventoryTrackingMode, ProductRow } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { isActiveItemOf } from './inventoryItems.js';
 import { hasUsableRecipe } from './recipes.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * The Owner's changes to the catalog. A product's settings decide what each sale of
@@ -116,7 +117,7 @@ export function addProduct(
   input: ProductInput,
   now: Date,
 ): Promise<ProductRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const fields = await productFields(trx, businessId, undefined, input);
     const stamp = now.toISOString();
     return trx
@@ -142,7 +143,7 @@ export function updateProduct(
   input: ProductInput,
   now: Date,
 ): Promise<ProductRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findProduct(trx, businessId, productId);
     const fields = await productFields(trx, businessId, productId, input);
     return trx
@@ -162,7 +163,7 @@ export function setProductActive(
   isActive: boolean,
   now: Date,
 ): Promise<ProductRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findProduct(trx, businessId, productId);
     return trx
       .updateTable('products')

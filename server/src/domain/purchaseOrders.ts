@@ -6,6 +6,8 @@ import { findLocation } from './inventoryLocations.js';
 import { recordMovement } from './stockLedger.js';
 import { findSupplier } from './suppliers.js';
 import { optionalText } from './textFields.js';
+import { lockBusinessInventory } from './writeLocks.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * Purchase orders placed with suppliers. The server numbers each order and works out
@@ -145,7 +147,8 @@ export function createPurchaseOrder(
     throw new ValidationError(purchaseOrderMessages.totalTooLarge);
   const { businessId } = orderer;
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockBusinessInventory(trx, businessId);
     await findSupplier(trx, businessId, input.supplierId);
     for (const line of lines) await findInventoryItem(trx, businessId, line.inventoryItemId);
     const { last } = await trx
@@ -206,7 +209,8 @@ export function receivePurchaseOrder(
   now: Date,
 ): Promise<{ order: Awaited<ReturnType<typeof orderJsonOf>>; received: boolean }> {
   const { businessId } = orderer;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockBusinessInventory(trx, businessId);
     const order = await findOrder(trx, businessId, orderId);
     const location = await findLocation(trx, businessId, receipt.inventoryLocationId);
     if (order.status === 'Received') {

@@ -5,6 +5,7 @@ import { findInventoryItem } from './inventoryItems.js';
 import { findProduct } from './productWrites.js';
 import { recipeJson } from './recipes.js';
 import { requiredText } from './textFields.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * A product's recipe: what one batch of its output takes from stock. A sale of a
@@ -62,7 +63,7 @@ function checkedRecipe(input: RecipeInput) {
  */
 export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: Date) {
   const recipe = checkedRecipe(input);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const product = await findProduct(trx, businessId, recipe.productId);
     for (const ingredient of recipe.ingredients) {
       const item = await findInventoryItem(trx, businessId, ingredient.inventoryItemId);

@@ -3,6 +3,8 @@ import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
 import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
 import { assertShiftIdIsSellers } from './shifts.js';
+import { lockSeller } from './writeLocks.js';
+import { inTransaction } from '../db/transaction.js';
 
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
@@ -108,7 +110,8 @@ export async function recordSale(
   const { lines, totalPhp } = priceSale(input.items);
   if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockSeller(trx, seller.id);
     const known = await trx
       .selectFrom('sales')
       .selectAll()

@@ -2,6 +2,8 @@ import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
+import { lockSeller } from './writeLocks.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -105,7 +107,8 @@ export async function startVendorShift(
   now: Date,
 ): Promise<StartedShift> {
   if (vendor.role === 'Owner') throw new ForbiddenError(shiftMessages.ownerStart);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockSeller(trx, vendor.id);
     const known = await assertShiftIdIsSellers(trx, start.id, vendor.id);
     if (known !== undefined) return { shift: known, created: false };
 
@@ -181,7 +184,8 @@ export async function closeShift(
   endedAt: string,
   rules: CloseRules = shiftCloseRules,
 ): Promise<ShiftRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockSeller(trx, seller.id);
     const shift = await trx
       .selectFrom('shifts')
       .selectAll()

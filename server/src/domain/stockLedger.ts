@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, MovementRow, MovementType } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * Stock changes only through movements. Each movement and the balance it changes are
@@ -60,9 +61,6 @@ export async function recordMovement(
   movement: NewMovement,
   now: Date,
 ): Promise<MovementRow> {
-  if (!db.isTransaction) {
-    return db.transaction().execute((trx) => recordMovement(trx, movement, now));
-  }
   const row: MovementRow = {
     id: randomUUID(),
     business_id: movement.businessId,
@@ -80,9 +78,11 @@ export async function recordMovement(
     created_at: now.toISOString(),
     request_fingerprint: movement.requestFingerprint ?? null,
   };
-  await db.insertInto('inventory_movements').values(row).execute();
-  await adjustBalance(db, movement, movement.quantityChange, now);
-  return row;
+  return inTransaction(db, async (trx) => {
+    await trx.insertInto('inventory_movements').values(row).execute();
+    await adjustBalance(trx, movement, movement.quantityChange, now);
+    return row;
+  });
 }
 
 /**

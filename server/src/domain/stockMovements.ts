@@ -6,6 +6,8 @@ import { fingerprintOf } from './requestFingerprint.js';
 import { recordMovement } from './stockLedger.js';
 import { findTransaction } from './stockTransactions.js';
 import { optionalText } from './textFields.js';
+import { lockBusinessInventory } from './writeLocks.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * Stock movements an Owner records by hand, from the app or replayed from its outbox.
@@ -111,7 +113,8 @@ export async function recordClientMovement(
   ]);
   const { businessId } = recorder;
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    await lockBusinessInventory(trx, businessId);
     const known = await trx
       .selectFrom('inventory_movements')
       .select(['id', 'request_fingerprint'])

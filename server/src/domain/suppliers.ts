@@ -3,6 +3,7 @@ import type { Db, SupplierRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
+import { inTransaction } from '../db/transaction.js';
 
 export const supplierMessages = {
   notFound: 'Supplier not found.',
@@ -83,7 +84,7 @@ export function updateSupplier(
   now: Date,
 ): Promise<SupplierRow> {
   const fields = supplierFields(input);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findSupplier(trx, businessId, supplierId);
     return trx
       .updateTable('inventory_suppliers')
@@ -96,7 +97,7 @@ export function updateSupplier(
 
 /** Deletes a supplier no purchase order was placed with. */
 export function removeSupplier(db: Db, businessId: string, supplierId: string): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await findSupplier(trx, businessId, supplierId);
     const order = await trx
       .selectFrom('purchase_orders')

@@ -5,6 +5,7 @@ import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findOpenShift } from './shifts.js';
+import { inTransaction } from '../db/transaction.js';
 
 /*
  * Vendor accounts, made and managed by their business's Owner. A Vendor sells from
@@ -123,7 +124,7 @@ export async function createVendor(
   const vendor = newVendorFrom(input);
   const passwordHash = await hashPassword(vendor.password);
   const id = randomUUID();
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const normalized = normalizeUsername(vendor.username);
     const taken = await trx
       .selectFrom('users')
@@ -162,7 +163,7 @@ export function assignVendorCart(
   vendorId: string,
   cartId: string,
 ): Promise<VendorView> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const vendor = await findVendor(trx, businessId, vendorId);
     const cart = await trx
       .selectFrom('carts')
@@ -206,7 +207,7 @@ export function setVendorActive(
   isActive: boolean,
   now: Date,
 ): Promise<VendorView> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const vendor = await findVendor(trx, businessId, vendorId);
     if (isActive) {
       await trx.updateTable('users').set({ is_active: 1 }).where('id', '=', vendor.id).execute();

@@ -1,0 +1,36 @@
+import type { Db } from '../db/schema.js';
+
+/*
+ * Row locks that make requests which check before they write take turns, however many
+ * server processes share the database. Each is held until the caller's transaction
+ * ends. FOR NO KEY UPDATE leaves inserts that merely refer to the row (a sale naming its
+ * seller) free to go on. SQLite has no row locks and needs none (one writer at a time).
+ */
+
+/**
+ * One seller's shift starts and closes, session starts and sales are recorded one at a
+ * time, so a re-sent request finds what its first copy stored, and a sale that arrives
+ * beside its shift's start is filed under that shift.
+ */
+export async function lockSeller(trx: Db, sellerId: string): Promise<void> {
+  await trx
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', sellerId)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+}
+
+/**
+ * A business's hand-recorded stock movements and its purchase orders (numbering and
+ * receipts) are written one at a time: a key is looked up, a count read, a number
+ * taken or a status checked knowing that no other such write is under way.
+ */
+export async function lockBusinessInventory(trx: Db, businessId: string): Promise<void> {
+  await trx
+    .selectFrom('businesses')
+    .select('id')
+    .where('id', '=', businessId)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+}
