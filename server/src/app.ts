@@ -1,8 +1,6 @@
-import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthGuard } from './auth/guard.js';
-import { LoginThrottle } from './auth/loginThrottle.js';
 import type { Config } from './config.js';
 import { openDatabaseAt } from './db/connection.js';
 import type { Db } from './db/schema.js';
@@ -32,13 +30,7 @@ import { shiftRoutes } from './routes/shifts.js';
 import { vendorRoutes } from './routes/vendors.js';
 import { createMailer } from './mail/createMailer.js';
 import type { Mailer } from './mail/mailer.js';
-import { MailQuota } from './reports/mailQuota.js';
-import { ImageFileStore } from './storage/imageFiles.js';
-import type { ImageStore } from './storage/imageStore.js';
-import { DatabaseImageStore } from './storage/storedImages.js';
-
-/** Report mails each Owner may send in an hour. */
-const reportMailsPerHour = 5;
+import { serverStateFor } from './serverState.js';
 
 export interface AppOptions {
   /** An open, migrated database; when absent the app opens config.database and closes it on close. */
@@ -92,18 +84,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Before the routes: it compresses the responses of routes registered after it.
   await registerCompression(app);
 
-  const windowMs = config.loginLockoutMinutes * 60_000;
-  const throttle = new LoginThrottle({ maxFailures: config.loginMaxFailures, windowMs, now });
-  const addressThrottle = new LoginThrottle({
-    maxFailures: config.loginAddressMaxFailures,
-    windowMs,
-    now,
-  });
+  const state = serverStateFor(config, db, now);
+  const throttle = state.signInThrottle;
+  const addressThrottle = state.addressSignInThrottle;
   await app.register(authRoutes, { db, config, now, throttle, addressThrottle });
   const limits = {
     perAddress: config.signupMaxPerIp,
     perAccount: config.signupMaxPerUser,
     windowMs: config.signupWindowMinutes * 60_000,
+    store: state.rateLimitStore,
   };
   await app.register(registrationRoutes, { db, mailer, now, limits });
   await app.register(passwordRecoveryRoutes, { db, mailer, now, limits, signInThrottle: throttle });
@@ -111,7 +100,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(productImageRoutes, {
     db,
     now,
-    store: imageStoreFor(config, db, now),
+    store: state.imageStore,
   });
   await app.register(shiftRoutes, { db, now });
   await app.register(ownerSessionRoutes, { db, now });
@@ -125,21 +114,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     config,
     now,
     mailer,
-    mailQuota: new MailQuota(reportMailsPerHour, now),
+    mailQuota: state.reportMailQuota,
   });
   await app.register(guideRoutes);
   await app.register(healthRoutes, { db });
 
   await registerStaticApp(app, config.appDistDir);
   return app;
-}
-
-/**
- * Photos are files in the data directory beside a SQLite database; on PostgreSQL, which
- * several servers may share, they are kept in the database so each of them serves them.
- */
-function imageStoreFor(config: Config, db: Db, now: () => Date): ImageStore {
-  return config.database.dialect === 'postgres'
-    ? new DatabaseImageStore(db, now)
-    : new ImageFileStore(join(config.dataDir, 'product-images'));
 }

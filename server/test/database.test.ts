@@ -72,6 +72,7 @@ describe('the database', () => {
       'products',
       'purchase_order_lines',
       'purchase_orders',
+      'rate_limit_counters',
       'recipe_ingredients',
       'recipes',
       'sale_items',

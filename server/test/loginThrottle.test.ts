@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginThrottle } from '../src/auth/loginThrottle.js';
-import { TestClock } from './helpers.js';
+import { DatabaseLoginThrottle } from '../src/auth/sharedLoginThrottle.js';
+import { databaseForTest, TestClock } from './helpers.js';
 
 describe('LoginThrottle', () => {
   it('counts only the failures inside the window', () => {
@@ -75,5 +76,56 @@ describe('LoginThrottle under a flood', () => {
     throttle.forgive('ana');
     expect(throttle.claim('ana')).toEqual({ locked: false });
     expect(throttle.check('ana').locked).toBe(true);
+  });
+});
+
+describe('DatabaseLoginThrottle', () => {
+  async function throttleFor(maxFailures: number, windowMinutes = 10) {
+    const { db } = await databaseForTest();
+    const clock = new TestClock();
+    const options = { maxFailures, windowMs: windowMinutes * 60_000, now: clock.now };
+    return { db, clock, throttle: new DatabaseLoginThrottle(db, 'sign-in:username', options) };
+  }
+
+  it('counts only the failures inside the window, as the one in memory does', async () => {
+    const { clock, throttle } = await throttleFor(3);
+
+    await throttle.recordFailure('ana'); // 0 min
+    clock.advanceMinutes(6);
+    await throttle.recordFailure('ana'); // 6 min
+    clock.advanceMinutes(3);
+    await throttle.recordFailure('ana'); // 9 min
+    expect(await throttle.check('ana')).toEqual({ locked: true, retryAfterMs: 60_000 });
+    expect(await throttle.check('ben')).toEqual({ locked: false });
+
+    clock.advanceMinutes(1);
+    expect(await throttle.check('ana')).toEqual({ locked: false });
+    await throttle.recordFailure('ana'); // 10 min
+    expect(await throttle.check('ana')).toEqual({ locked: true, retryAfterMs: 6 * 60_000 });
+
+    await throttle.clear('ana');
+    expect(await throttle.check('ana')).toEqual({ locked: false });
+  });
+
+  it('counts every one of failures recorded at the same moment, and stores no username', async () => {
+    const { db, throttle } = await throttleFor(8);
+    await Promise.all(Array.from({ length: 7 }, () => throttle.recordFailure('ana')));
+    expect(await throttle.check('ana')).toEqual({ locked: false });
+    await throttle.recordFailure('ana');
+    expect((await throttle.check('ana')).locked).toBe(true);
+
+    const rows = await db.selectFrom('throttle_windows').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain('ana');
+    expect(rows[0]?.times.split(',')).toHaveLength(8);
+  });
+
+  it('lets through only as many claims sent at once as there are failures left', async () => {
+    const { throttle } = await throttleFor(5);
+    const states = await Promise.all(Array.from({ length: 8 }, () => throttle.claim('ana')));
+    expect(states.filter((state) => state.locked)).toHaveLength(3);
+    await throttle.forgive('ana');
+    expect(await throttle.claim('ana')).toEqual({ locked: false });
+    expect((await throttle.check('ana')).locked).toBe(true);
   });
 });

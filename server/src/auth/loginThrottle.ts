@@ -20,9 +20,33 @@ export interface LoginThrottleOptions {
 
 export type ThrottleState = { locked: false } | { locked: true; retryAfterMs: number };
 
+/**
+ * Failed sign-ins counted per key, in this process (LoginThrottle) or in the database
+ * several processes share (DatabaseLoginThrottle); either way by the rules below.
+ */
+export interface SignInThrottle {
+  check(key: string): ThrottleState | Promise<ThrottleState>;
+  /** Counts an attempt as failed before it is tried; nothing when the key is locked. */
+  claim(key: string): ThrottleState | Promise<ThrottleState>;
+  /** Takes back the latest failure counted for the key. */
+  forgive(key: string): void | Promise<void>;
+  clear(key: string): void | Promise<void>;
+}
+
+/** Locked while `maxFailures` of the recent failures (oldest first) are inside the window. */
+export function throttleStateOf(
+  recent: number[],
+  options: Pick<LoginThrottleOptions, 'maxFailures' | 'windowMs'>,
+  nowMs: number,
+): ThrottleState {
+  const oldest = recent[0];
+  if (oldest === undefined || recent.length < options.maxFailures) return { locked: false };
+  return { locked: true, retryAfterMs: oldest + options.windowMs - nowMs };
+}
+
 const defaultMaxEntries = 10_000;
 
-export class LoginThrottle {
+export class LoginThrottle implements SignInThrottle {
   /**
    * Per hashed key: the times of its recent failures, oldest first, at most maxFailures.
    * A key is re-inserted on every failure, so the map runs from the stalest key to the freshest.
@@ -73,9 +97,7 @@ export class LoginThrottle {
   }
 
   private stateOf(recent: number[]): ThrottleState {
-    const oldest = recent[0];
-    if (oldest === undefined || recent.length < this.options.maxFailures) return { locked: false };
-    return { locked: true, retryAfterMs: oldest + this.options.windowMs - this.nowMs() };
+    return throttleStateOf(recent, this.options, this.nowMs());
   }
 
   private record(hashed: string): void {

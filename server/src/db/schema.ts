@@ -334,6 +334,14 @@ export interface ThrottleWindowsTable {
   last_at: number;
 }
 
+/** Requests one rate limit counted for one key in its current window. */
+export interface RateLimitCountersTable {
+  key_hash: string;
+  hits: number;
+  /** Ms since 1970. */
+  window_ends_at: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -357,6 +365,7 @@ export interface Database {
   purchase_order_lines: PurchaseOrderLinesTable;
   stored_images: StoredImagesTable;
   throttle_windows: ThrottleWindowsTable;
+  rate_limit_counters: RateLimitCountersTable;
 }
 
 export type Db = Kysely<Database>;

@@ -110,7 +110,9 @@ export interface PasswordReset {
  * the account exists or not.
  */
 export async function resetPassword(
-  deps: Pick<CodeDeliveryDeps, 'db' | 'now'> & { clearSignInFailures: (username: string) => void },
+  deps: Pick<CodeDeliveryDeps, 'db' | 'now'> & {
+    clearSignInFailures: (username: string) => void | Promise<void>;
+  },
   input: PasswordReset,
 ): Promise<{ message: string }> {
   const username = requiredText(input.username, recoveryMessages.usernameRequired);
@@ -147,6 +149,6 @@ export async function resetPassword(
       .execute();
     await revokeUserTokens(trx, account.id, now);
   });
-  deps.clearSignInFailures(account.username_normalized);
+  await deps.clearSignInFailures(account.username_normalized);
   return { message: recoveryMessages.reset };
 }

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { retryAfterSeconds } from './errorHandling.js';
 
@@ -8,6 +8,8 @@ export interface PublicThrottleLimits {
   /** Requests per window that name one account (a username, a user id, an e-mail address). */
   perAccount: number;
   windowMs: number;
+  /** Where the counts are kept; in this process (a bounded cache per limiter) when absent. */
+  store?: FastifyRateLimitStoreCtor;
 }
 
 /** Reads the key of one account that a request names, from its validated body. */
@@ -20,23 +22,31 @@ export function throttledMessage(retryAfterMs: number): string {
 
 /**
  * Counts the requests to public routes that reach no signed-in user, in memory (a
- * bounded cache per route and key kind). Returns a maker of preHandler hooks: each
+ * bounded cache per route and key kind) or in the store the limits name. Returns a maker of preHandler hooks: each
  * counts a request once per client address and once per account it names, and
  * answers 429 when any count is over its limit. Runs after validation, so the
  * account keys come from a body of the right shape.
  */
 export async function publicThrottle(app: FastifyInstance, limits: PublicThrottleLimits) {
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: limits.store });
   return <Body>(...accountKeys: AccountKeyOf<Body>[]): preHandlerAsyncHookHandler => {
     const window = { timeWindow: limits.windowMs };
+    // Each key names its route and kind as well, so that one shared store keeps the
+    // counts of every limiter apart, as the cache of each limiter does in memory.
     const limiters = [
-      app.createRateLimit({ ...window, max: limits.perAddress }),
-      ...accountKeys.map((keyOf) =>
+      app.createRateLimit({
+        ...window,
+        max: limits.perAddress,
+        keyGenerator: (request: FastifyRequest) =>
+          `${request.routeOptions.url} address ${normalizeIP(request.ip)}`,
+      }),
+      ...accountKeys.map((keyOf, index) =>
         app.createRateLimit({
           ...window,
           max: limits.perAccount,
           // The route's schema has checked the body's shape by now.
-          keyGenerator: (request: FastifyRequest) => keyOf(request.body as Body),
+          keyGenerator: (request: FastifyRequest) =>
+            `${request.routeOptions.url} account ${index} ${keyOf(request.body as Body)}`,
         }),
       ),
     ];

@@ -5,14 +5,20 @@
  * still cannot pass the limit. Kept in memory: a restart forgets the counts.
  */
 
-const hourMs = 3_600_000;
+export const hourMs = 3_600_000;
 /** Above this many Owners tracked, those with nothing in the last hour are forgotten. */
 const sweepThreshold = 1000;
 
 export type QuotaAnswer =
-  { granted: true; giveBack(): void } | { granted: false; retryAfterMs: number };
+  { granted: true; giveBack(): void | Promise<void> } | { granted: false; retryAfterMs: number };
 
-export class MailQuota {
+/** The report mails each Owner may send in an hour, counted here or in a shared database. */
+export interface ReportMailQuota {
+  readonly perHour: number;
+  take(ownerId: string): QuotaAnswer | Promise<QuotaAnswer>;
+}
+
+export class MailQuota implements ReportMailQuota {
   /** Per Owner: when each of the mails of the last hour took its place, oldest first. */
   private readonly taken = new Map<string, number[]>();
 

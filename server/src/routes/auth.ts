@@ -5,7 +5,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
 import { hashingQueueIsFull } from '../auth/hashingQueue.js';
-import type { LoginThrottle, ThrottleState } from '../auth/loginThrottle.js';
+import type { SignInThrottle, ThrottleState } from '../auth/loginThrottle.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.js';
 import { signedInUserFromRow, userJson } from '../auth/signedInUser.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
@@ -17,9 +17,9 @@ export interface AuthRoutesOptions {
   config: Config;
   now: () => Date;
   /** Failed sign-ins per username. */
-  throttle: LoginThrottle;
+  throttle: SignInThrottle;
   /** Failed sign-ins per network address, whatever the usernames. */
-  addressThrottle: LoginThrottle;
+  addressThrottle: SignInThrottle;
 }
 
 const loginSchema = {
@@ -58,11 +58,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       }
       // Both counts go up before the password is hashed, and come down again when it
       // matches, so that a burst sent at once is stopped as soon as a sequence would be.
-      const byAddress = addressThrottle.claim(request.ip);
+      const byAddress = await addressThrottle.claim(request.ip);
       if (byAddress.locked) return lockedOut(byAddress);
-      const byUsername = throttle.claim(key);
+      const byUsername = await throttle.claim(key);
       if (byUsername.locked) {
-        addressThrottle.forgive(request.ip);
+        await addressThrottle.forgive(request.ip);
         return lockedOut(byUsername);
       }
 
@@ -78,8 +78,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
         return reply.code(401).send({ message: invalidCredentials });
       }
       // The password matched: nothing of this attempt counts as a failure.
-      addressThrottle.forgive(request.ip);
-      throttle.forgive(key);
+      await addressThrottle.forgive(request.ip);
+      await throttle.forgive(key);
       if (row.is_active !== 1) {
         return reply.code(401).send({ message: authMessages.deactivated });
       }
@@ -87,7 +87,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
         return reply.code(403).send({ message: unverifiedOwnerMessage });
       }
 
-      throttle.clear(key);
+      await throttle.clear(key);
       const accessToken = await issueToken(db, row.id, now(), config.tokenTtlHours);
       return { accessToken, user: userJson(signedInUserFromRow(row)) };
     },

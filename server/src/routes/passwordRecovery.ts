@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { LoginThrottle } from '../auth/loginThrottle.js';
+import type { SignInThrottle } from '../auth/loginThrottle.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { requestPasswordRecovery, resetPassword } from '../domain/passwordRecovery.js';
@@ -13,7 +13,7 @@ export interface PasswordRecoveryRoutesOptions {
   mailer: Mailer;
   now: () => Date;
   limits: PublicThrottleLimits;
-  signInThrottle: LoginThrottle;
+  signInThrottle: SignInThrottle;
 }
 
 const requestBody = Type.Object({ username: publicFormText });

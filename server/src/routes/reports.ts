@@ -14,7 +14,7 @@ import {
 import { HttpError } from '../http/httpError.js';
 import { MailDeliveryError, type Mailer } from '../mail/mailer.js';
 import { isOneMailAddress } from '../mail/recipientAddress.js';
-import type { MailQuota } from '../reports/mailQuota.js';
+import type { ReportMailQuota } from '../reports/mailQuota.js';
 import { reportFileName } from '../reports/reportFileName.js';
 import { pdfContentType, reportMail, workbookContentType } from '../reports/reportMail.js';
 import { salesReportPdf } from '../reports/salesReportPdf.js';
@@ -26,7 +26,7 @@ export interface ReportRoutesOptions {
   config: Pick<Config, 'reportTimeZone'>;
   now: () => Date;
   mailer: Mailer;
-  mailQuota: MailQuota;
+  mailQuota: ReportMailQuota;
 }
 
 export const reportMailMessages = {
@@ -85,7 +85,7 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
       if (!isOneMailAddress(address)) throw new ValidationError(reportMailMessages.badAddress);
       const days = reportDays(kind, fields, config.reportTimeZone);
 
-      const quota = mailQuota.take(user.id);
+      const quota = await mailQuota.take(user.id);
       if (!quota.granted) {
         const seconds = Math.max(1, Math.ceil(quota.retryAfterMs / 1000));
         return reply
@@ -104,7 +104,7 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
         };
         await mailer.send(reportMail(report, address, files));
       } catch (error) {
-        quota.giveBack();
+        await quota.giveBack();
         if (!(error instanceof MailDeliveryError)) throw error;
         request.log.warn({ err: error }, 'report mail not sent');
         throw new HttpError(502, reportMailMessages.notSent);

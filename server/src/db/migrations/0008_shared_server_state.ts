@@ -33,9 +33,24 @@ export function sharedServerState(dialect: Dialect): Migration {
         .on('throttle_windows')
         .column('last_at')
         .execute();
+
+      await db.schema
+        .createTable('rate_limit_counters')
+        // A digest of what a rate limit counts: the route, the kind of key and the key.
+        .addColumn('key_hash', 'text', (col) => col.primaryKey())
+        .addColumn('hits', 'integer', (col) => col.notNull())
+        // When the count starts again from nothing, in ms since 1970.
+        .addColumn('window_ends_at', 'bigint', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limit_counters_window_idx')
+        .on('rate_limit_counters')
+        .column('window_ends_at')
+        .execute();
     },
 
     async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('rate_limit_counters').execute();
       await db.schema.dropTable('throttle_windows').execute();
       await db.schema.dropTable('stored_images').execute();
     },

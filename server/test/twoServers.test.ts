@@ -1,0 +1,124 @@
+import { randomUUID } from 'node:crypto';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDatabaseAt } from '../src/db/connection.js';
+import type { ProductRow } from '../src/db/schema.js';
+import { findSales, findShifts } from '../src/demo/seed.js';
+import { bearer, login, startTestServer } from './helpers.js';
+import { expectBalancesMatchLedger } from './inventoryApi.js';
+import { inventoryFixture } from './inventoryFixture.js';
+import { fixturePassword, postJson, sellingFixture } from './sellingFixture.js';
+import { onPostgres } from './support/testDatabase.js';
+
+/**
+ * Two servers, each with its own pool, on one database, as two processes behind a load
+ * balancer would be; Cart Co's selling and inventory fixtures in it.
+ */
+async function twoServers() {
+  const first = await startTestServer();
+  onTestFinished(() => first.close());
+  const secondDb = await openDatabaseAt(first.config.database);
+  const second = await buildApp(first.config, { db: secondDb, now: first.clock.now });
+  onTestFinished(async () => {
+    await second.close();
+    await secondDb.destroy();
+  });
+  const selling = await sellingFixture(first);
+  const inventory = await inventoryFixture(first, selling);
+  return { ...first, ...selling, ...inventory, apps: [first.app, second] as const };
+}
+
+const line = (product: ProductRow, quantity: number) => ({
+  productId: product.id,
+  quantity,
+  productName: product.name,
+  cupSize: product.cup_size,
+  unitPricePhp: product.price_php,
+});
+
+// Two processes sharing a SQLite file is not a way this server runs.
+describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
+  it('take each other’s tokens and serve the photos the other took in', async () => {
+    const { apps, owner } = await twoServers();
+    const [first, second] = apps;
+    const signedIn = await login(first, 'ana', fixturePassword);
+    const token = (signedIn.json() as { accessToken: string }).accessToken;
+    expect((await second.inject({ url: '/api/products', headers: bearer(token) })).statusCode).toBe(
+      200,
+    );
+
+    const products = await first.inject({ url: '/api/products', headers: bearer(token) });
+    const productId = (products.json() as { id: string }[])[0]?.id ?? '';
+    const photo = Buffer.alloc(2000);
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).copy(photo);
+    const form = new FormData();
+    form.append('image', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');
+    const encoded = new Response(form);
+    const uploaded = await first.inject({
+      method: 'POST',
+      url: `/api/products/${productId}/image`,
+      headers: {
+        ...bearer(owner.token),
+        'content-type': encoded.headers.get('content-type') ?? '',
+      },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    expect(uploaded.statusCode).toBe(200);
+    const served = await second.inject({
+      url: `/api/products/${productId}/image`,
+      headers: bearer(token),
+    });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(photo)).toBe(true);
+  });
+
+  it('store a shift start and 40 sales sent to both at the same moment once each', async () => {
+    const { apps, db, vendor, products, balance, syrup, cups, cartLocation } = await twoServers();
+    const both = (url: string, body: unknown) =>
+      Promise.all(apps.map((app) => postJson(app, url, vendor.token, body)));
+
+    const start = { id: randomUUID(), deviceId: 'device-a', startedAt: '2025-03-01T08:00:00Z' };
+    const started = await both('/api/shifts/start', start);
+    expect(started.map((response) => response.statusCode).sort()).toEqual([200, 201]);
+
+    const sales = Array.from({ length: 40 }, (_, index) => ({
+      id: randomUUID(),
+      shiftId: start.id,
+      deviceId: 'device-a',
+      occurredAt: new Date(Date.UTC(2025, 2, 1, 9, index)).toISOString(),
+      paymentMethod: index % 2 === 0 ? 'Cash' : 'GCash',
+      // Every sale draws syrup and cups, in one order or the other.
+      items:
+        index % 2 === 0
+          ? [line(products.direct, 1), line(products.recipe, 2)]
+          : [line(products.recipe, 2), line(products.direct, 1)],
+    }));
+    const answers = await Promise.all(sales.map((sale) => both('/api/sales', sale)));
+    for (const pair of answers) {
+      expect(pair.map((response) => response.statusCode).sort()).toEqual([200, 201]);
+      expect(pair[0]?.json()).toEqual(pair[1]?.json());
+    }
+
+    expect(await findShifts(db, { vendorId: vendor.user.id })).toHaveLength(1);
+    const stored = await findSales(db, { vendorId: vendor.user.id });
+    expect(stored.map((sale) => sale.id).sort()).toEqual(sales.map((sale) => sale.id).sort());
+    expect(stored.every((sale) => sale.items.length === 2 && sale.cart_id !== null)).toBe(true);
+    // Each sale took 0.5 g (direct) and 3 g (recipe) of syrup, and one cup, exactly once.
+    expect(await balance(syrup.id, cartLocation.id)).toBeCloseTo(10 - 40 * 3.5, 9);
+    expect(await balance(cups.id, cartLocation.id)).toBe(2 - 40);
+    await expectBalancesMatchLedger(db);
+  });
+
+  it('lock an account after six wrong passwords spread over both', async () => {
+    const { apps } = await twoServers();
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      const app = apps[attempt % 2] ?? apps[0];
+      statuses.push((await login(app, 'ana', 'wrong password')).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    for (const app of apps) {
+      expect((await login(app, 'ana', fixturePassword)).statusCode).toBe(429);
+    }
+  });
+});
