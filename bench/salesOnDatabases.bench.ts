@@ -1,0 +1,212 @@
+// Sales a second the server stores on SQLite and on PostgreSQL, each sale drawing its
+// product's stock, with the server running as `npm start` runs it (a process of its own)
+// and the devices posting through HTTP on 127.0.0.1: one device posting its sales one
+// after another, eight devices (eight Vendors) at once, and on PostgreSQL the same eight
+// spread over two server processes sharing the database. PostgreSQL runs on a cluster of
+// its own in a temporary directory, flushing every commit to disk as SQLite does. Run
+// with `npm run bench` or `tsx bench/salesOnDatabases.bench.ts`.
+import { execFileSync, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { issueToken } from '../server/src/auth/tokens';
+import { openDatabaseAt } from '../server/src/db/connection';
+import type { DatabaseLocation } from '../server/src/db/location';
+import type { Db } from '../server/src/db/schema';
+import {
+  createBusiness,
+  createCart,
+  createInventoryItem,
+  createLocation,
+  createProduct,
+  createShift,
+  createUser,
+  setStock,
+} from '../server/src/demo/seed';
+
+const SALES_ONE_DEVICE = 1000;
+const DEVICES = 8;
+const SALES_PER_DEVICE = 250;
+const WARM_UP = 100;
+const clusterScript = join(import.meta.dirname, '../.ci/postgres-cluster.sh');
+const serverMain = join(import.meta.dirname, '../server/src/main.ts');
+
+interface Seller {
+  token: string;
+  shiftId: string;
+  productId: string;
+}
+
+/** One business with a cart per Vendor, each on an open shift, selling a drink that draws stock. */
+async function seed(db: Db, devices: number): Promise<Seller[]> {
+  const business = await createBusiness(db, { name: 'Bench' });
+  const cups = await createInventoryItem(db, {
+    businessId: business.id,
+    name: 'Cups',
+    baseUnit: 'pcs',
+  });
+  const product = await createProduct(db, {
+    businessId: business.id,
+    name: 'Tea',
+    pricePhp: 79,
+    inventoryTrackingMode: 'Direct',
+    directInventoryItemId: cups.id,
+    directInventoryQuantity: 1,
+  });
+  const sellers: Seller[] = [];
+  for (let i = 0; i < devices; i += 1) {
+    const cart = await createCart(db, { businessId: business.id, cartCode: `Cart ${i}` });
+    const location = await createLocation(db, {
+      businessId: business.id,
+      name: `Cart ${i}`,
+      locationType: 'Cart',
+      cartId: cart.id,
+    });
+    await setStock(db, { itemId: cups.id, locationId: location.id, quantity: 1_000_000 });
+    const vendor = await createUser(db, {
+      businessId: business.id,
+      username: `vendor${i}`,
+      displayName: `Vendor ${i}`,
+      role: 'Vendor',
+      password: 'not-used',
+      passwordHash: 'not-used',
+      cartId: cart.id,
+    });
+    const shift = await createShift(db, {
+      businessId: business.id,
+      vendorId: vendor.id,
+      cartId: cart.id,
+      deviceId: `device-${i}`,
+    });
+    const token = await issueToken(db, vendor.id, new Date(), 24);
+    sellers.push({ token, shiftId: shift.id, productId: product.id });
+  }
+  return sellers;
+}
+
+async function postSales(url: string, seller: Seller, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    const response = await fetch(`${url}/api/sales`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${seller.token}` },
+      body: JSON.stringify({
+        id: randomUUID(),
+        shiftId: seller.shiftId,
+        deviceId: 'bench-device',
+        occurredAt: new Date().toISOString(),
+        paymentMethod: 'Cash',
+        items: [{ productId: seller.productId, productName: 'Tea', quantity: 2, unitPricePhp: 79 }],
+      }),
+    });
+    if (response.status !== 201) throw new Error(`POST /api/sales answered ${response.status}.`);
+    await response.arrayBuffer();
+  }
+}
+
+async function salesPerSecond(run: () => Promise<unknown>, sales: number): Promise<number> {
+  const started = performance.now();
+  await run();
+  return (sales / (performance.now() - started)) * 1000;
+}
+
+/** The server as `npm start` runs it, a process of its own; resolves once it listens. */
+function startServer(env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let exited = false;
+  const stopped = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      exited = true;
+      resolve();
+    }),
+  );
+  return new Promise((resolve, reject) => {
+    void stopped.then(() => reject(new Error('The server stopped at start.')));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const url = /is running at (http:\/\/[^/ ]+)/.exec(line)?.[1];
+      if (url === undefined || exited) return;
+      resolve({
+        url,
+        stop: () => {
+          child.kill('SIGTERM');
+          return stopped;
+        },
+      });
+    });
+  });
+}
+
+/**
+ * The figures for one database: one device alone, then eight devices at once on one
+ * server process and, where the database can be shared, spread over two.
+ */
+async function measure(name: string, location: DatabaseLocation, env: Record<string, string>) {
+  const db = await openDatabaseAt(location);
+  const sellers = await seed(db, DEVICES);
+  await db.destroy();
+  const together = DEVICES * SALES_PER_DEVICE;
+  const eightAt = (urls: string[]) =>
+    salesPerSecond(
+      () =>
+        Promise.all(
+          sellers.map((seller, i) =>
+            postSales(urls[i % urls.length] ?? '', seller, SALES_PER_DEVICE),
+          ),
+        ),
+      together,
+    );
+
+  const first = await startServer(env);
+  const [one] = sellers as [Seller];
+  await postSales(first.url, one, WARM_UP);
+  const alone = await salesPerSecond(
+    () => postSales(first.url, one, SALES_ONE_DEVICE),
+    SALES_ONE_DEVICE,
+  );
+  const atOnce = await eightAt([first.url]);
+  console.log(
+    `${name}: one device ${alone.toFixed(0)} sales/s; ${DEVICES} devices at once ${atOnce.toFixed(0)} sales/s`,
+  );
+  if (location.dialect === 'postgres') {
+    const second = await startServer(env);
+    await postSales(second.url, one, WARM_UP);
+    const spread = await eightAt([first.url, second.url]);
+    console.log(
+      `${name}: ${DEVICES} devices at once over two server processes ${spread.toFixed(0)} sales/s`,
+    );
+    await second.stop();
+  }
+  await first.stop();
+}
+
+const sqliteDir = mkdtempSync(join(tmpdir(), 'talvex-bench-sqlite-'));
+try {
+  const file = join(sqliteDir, 'talvex.db');
+  await measure('SQLite', { dialect: 'sqlite', file }, { DATA_DIR: sqliteDir });
+} finally {
+  rmSync(sqliteDir, { recursive: true, force: true });
+}
+
+const postgresDir = mkdtempSync(join(tmpdir(), 'talvex-bench-postgres-'));
+let url: string | undefined;
+try {
+  url = execFileSync('bash', [clusterScript, 'start', postgresDir, 'durable'], {
+    encoding: 'utf8',
+  }).trim();
+} catch {
+  console.log('PostgreSQL: skipped (not installed here; apt-get install postgresql)');
+}
+if (url !== undefined) {
+  try {
+    const env = { DATA_DIR: postgresDir, DATABASE_URL: url };
+    await measure('PostgreSQL', { dialect: 'postgres', url, poolSize: 10 }, env);
+  } finally {
+    execFileSync('bash', [clusterScript, 'stop', postgresDir]);
+    rmSync(postgresDir, { recursive: true, force: true });
+  }
+}
