@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { ProductRow } from '../src/db/schema.js';
 import { createShift, findCartLocation, findMovements, findSales } from '../src/demo/seed.js';
 import { startTestServer } from './helpers.js';
 import { inventoryFixture } from './inventoryFixture.js';
-import { postJson, sellingFixture } from './sellingFixture.js';
+import { postJson, saleLine as line, sellingFixture } from './sellingFixture.js';
 
 async function setUp() {
   const server = await startTestServer();
@@ -25,14 +24,6 @@ async function setUp() {
   });
   return { ...server, ...selling, ...inventory, shift, sell, cartStock };
 }
-
-const line = (product: ProductRow, quantity: number) => ({
-  productId: product.id,
-  quantity,
-  productName: product.name,
-  cupSize: product.cup_size,
-  unitPricePhp: product.price_php,
-});
 
 const saleBody = (shiftId: string, items: ReturnType<typeof line>[]) => ({
   id: randomUUID(),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../src/auth/password.js';
+import type { ProductRow } from '../src/db/schema.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { createBusiness, createCart, createUser } from '../src/demo/seed.js';
 import { bearer, type TestServer } from './helpers.js';
@@ -85,3 +86,12 @@ export async function rivalOwner(server: TestServer, fixture: SellingFixture) {
   });
   return { user, token: await issueToken(server.db, user.id, server.clock.now(), 24) };
 }
+
+/** A sale line for a quantity of a stored product, as a device sends it. */
+export const saleLine = (product: ProductRow, quantity: number) => ({
+  productId: product.id,
+  quantity,
+  productName: product.name,
+  cupSize: product.cup_size,
+  unitPricePhp: product.price_php,
+});

@@ -2,12 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabaseAt } from '../src/db/connection.js';
-import type { ProductRow } from '../src/db/schema.js';
 import { findSales, findShifts } from '../src/demo/seed.js';
 import { bearer, login, startTestServer } from './helpers.js';
 import { expectBalancesMatchLedger } from './inventoryApi.js';
 import { inventoryFixture } from './inventoryFixture.js';
-import { fixturePassword, postJson, sellingFixture } from './sellingFixture.js';
+import { fixturePassword, postJson, saleLine as line, sellingFixture } from './sellingFixture.js';
 import { onPostgres } from './support/testDatabase.js';
 
 /**
@@ -27,14 +26,6 @@ async function twoServers() {
   const inventory = await inventoryFixture(first, selling);
   return { ...first, ...selling, ...inventory, apps: [first.app, second] as const };
 }
-
-const line = (product: ProductRow, quantity: number) => ({
-  productId: product.id,
-  quantity,
-  productName: product.name,
-  cupSize: product.cup_size,
-  unitPricePhp: product.price_php,
-});
 
 // Two processes sharing a SQLite file is not a way this server runs.
 describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {

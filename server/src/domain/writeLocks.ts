@@ -7,18 +7,17 @@ import type { Db } from '../db/schema.js';
  * seller) free to go on. SQLite has no row locks and needs none (one writer at a time).
  */
 
+async function lockRow(trx: Db, table: 'users' | 'businesses', id: string): Promise<void> {
+  await trx.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate().execute();
+}
+
 /**
  * One seller's shift starts and closes, session starts and sales are recorded one at a
  * time, so a re-sent request finds what its first copy stored, and a sale that arrives
  * beside its shift's start is filed under that shift.
  */
-export async function lockSeller(trx: Db, sellerId: string): Promise<void> {
-  await trx
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', sellerId)
-    .forNoKeyUpdate()
-    .executeTakeFirst();
+export function lockSeller(trx: Db, sellerId: string): Promise<void> {
+  return lockRow(trx, 'users', sellerId);
 }
 
 /**
@@ -26,11 +25,6 @@ export async function lockSeller(trx: Db, sellerId: string): Promise<void> {
  * receipts) are written one at a time: a key is looked up, a count read, a number
  * taken or a status checked knowing that no other such write is under way.
  */
-export async function lockBusinessInventory(trx: Db, businessId: string): Promise<void> {
-  await trx
-    .selectFrom('businesses')
-    .select('id')
-    .where('id', '=', businessId)
-    .forNoKeyUpdate()
-    .executeTakeFirst();
+export function lockBusinessInventory(trx: Db, businessId: string): Promise<void> {
+  return lockRow(trx, 'businesses', businessId);
 }
