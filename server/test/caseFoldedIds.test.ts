@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { signedInUserFromRow } from '../src/auth/signedInUser.js';
+import { connectDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { migrationsFor } from '../src/db/migrations/index.js';
-import type { Database } from '../src/db/schema.js';
 import {
   createBusiness,
   createCart,
@@ -26,9 +25,8 @@ import { postJson, sellingFixture, sendJson } from './sellingFixture.js';
 
 /** A database file migrated only as far as `last`, as a server before the fold kept it. */
 async function databaseAt(last: string) {
-  const sqlite = new SqliteDatabase(join(tempDirForTest(), 'old.db'));
-  sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // A SQLite file, on either test run: only SQLite ever held ids to fold.
+  const db = connectDatabase({ dialect: 'sqlite', file: join(tempDirForTest(), 'old.db') });
   onTestFinished(() => db.destroy());
   const provider = { getMigrations: () => Promise.resolve(migrationsFor('sqlite')) };
   const { error } = await new Migrator({ db, provider }).migrateTo(last);

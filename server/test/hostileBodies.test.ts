@@ -9,11 +9,11 @@ import { sellingFixture, sendJson } from './sellingFixture.js';
 
 /** Every row of every table, to show that a refused request changed nothing. */
 export async function everyRow(db: Db): Promise<Record<string, unknown[]>> {
-  const tables = await sql<{ name: string }>`
-    SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db);
   const rows: Record<string, unknown[]> = {};
-  for (const { name } of tables.rows) {
-    rows[name] = (await sql`SELECT * FROM ${sql.table(name)} ORDER BY rowid`.execute(db)).rows;
+  for (const { name } of await db.introspection.getTables()) {
+    const table = (await sql`SELECT * FROM ${sql.table(name)}`.execute(db)).rows;
+    // In an order of their own, the same on either database.
+    rows[name] = table.map((row) => JSON.stringify(row)).sort();
   }
   return rows;
 }

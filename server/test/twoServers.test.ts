@@ -100,14 +100,16 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
     await expectBalancesMatchLedger(db);
   });
 
-  it('lock an account after six wrong passwords spread over both', async () => {
+  it('lock an account after six wrong passwords spread over both, sent at the same moment', async () => {
     const { apps } = await twoServers();
-    const statuses: number[] = [];
-    for (let attempt = 0; attempt < 6; attempt += 1) {
-      const app = apps[attempt % 2] ?? apps[0];
-      statuses.push((await login(app, 'ana', 'wrong password')).statusCode);
-    }
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    const attempts = await Promise.all(
+      Array.from({ length: 6 }, (_, attempt) =>
+        login(apps[attempt % 2] ?? apps[0], 'ana', 'wrong password'),
+      ),
+    );
+    expect(attempts.map((response) => response.statusCode).sort()).toEqual([
+      401, 401, 401, 401, 401, 429,
+    ]);
     for (const app of apps) {
       expect((await login(app, 'ana', fixturePassword)).statusCode).toBe(429);
     }
