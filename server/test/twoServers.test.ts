@@ -13,8 +13,8 @@ import { onPostgres } from './support/testDatabase.js';
  * Two servers, each with its own pool, on one database, as two processes behind a load
  * balancer would be; Cart Co's selling and inventory fixtures in it.
  */
-async function twoServers() {
-  const first = await startTestServer();
+async function twoServers(overrides: Parameters<typeof startTestServer>[0] = {}) {
+  const first = await startTestServer(overrides);
   onTestFinished(() => first.close());
   const secondDb = await openDatabaseAt(first.config.database);
   const second = await buildApp(first.config, { db: secondDb, now: first.clock.now });
@@ -113,5 +113,19 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
     for (const app of apps) {
       expect((await login(app, 'ana', fixturePassword)).statusCode).toBe(429);
     }
+  });
+
+  it('count the requests to a rate-limited public route together', async () => {
+    const { apps } = await twoServers({ signupMaxPerUser: 2 });
+    const statuses = [];
+    for (const app of [...apps, apps[0]]) {
+      const asked = await app.inject({
+        method: 'POST',
+        url: '/api/password-recovery/request',
+        payload: { username: 'ana' },
+      });
+      statuses.push(asked.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
   });
 });
