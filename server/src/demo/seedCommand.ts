@@ -56,7 +56,7 @@ export async function runSeedCommand(
   try {
     const { created } = await seedDemoData(db, password);
     output.info(
-      `Demo data in the ${database}: added ${created.businesses} business(es), ` +
+      `Demo data (${database}): added ${created.businesses} business(es), ` +
         `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s), ` +
         `${created.inventoryItems} inventory item(s), ${created.locations} location(s), ` +
         `${created.recipes} recipe(s).`,
