@@ -1,13 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabaseAt } from '../src/db/connection.js';
+import { migrationsFor } from '../src/db/migrations/index.js';
 import { findSales, findShifts } from '../src/demo/seed.js';
-import { bearer, login, startTestServer } from './helpers.js';
+import { bearer, login, startTestServer, tempDirForTest } from './helpers.js';
 import { expectBalancesMatchLedger } from './inventoryApi.js';
 import { inventoryFixture } from './inventoryFixture.js';
 import { fixturePassword, postJson, saleLine as line, sellingFixture } from './sellingFixture.js';
-import { onPostgres } from './support/testDatabase.js';
+import { createTestDatabase, onPostgres } from './support/testDatabase.js';
 
 /**
  * Two servers, each with its own pool, on one database, as two processes behind a load
@@ -29,6 +31,21 @@ async function twoServers(overrides: Parameters<typeof startTestServer>[0] = {})
 
 // Two processes sharing a SQLite file is not a way this server runs.
 describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
+  it('start together on an empty database and build its schema once', async () => {
+    const database = await createTestDatabase(tempDirForTest(), { empty: true });
+    onTestFinished(() => database.drop());
+    const opening = [1, 2].map(() => openDatabaseAt(database.location));
+    const [first, second] = await Promise.all(opening);
+    onTestFinished(async () => {
+      await first?.destroy();
+      await second?.destroy();
+    });
+    if (second === undefined) throw new Error('The second server did not open the database.');
+    const count = sql<{ n: number }>`select count(*) as n from kysely_migration`;
+    const applied = await count.execute(second);
+    expect(applied.rows).toEqual([{ n: Object.keys(migrationsFor('postgres')).length }]);
+  });
+
   it('take each other’s tokens and serve the photos the other took in', async () => {
     const { apps, owner } = await twoServers();
     const [first, second] = apps;
