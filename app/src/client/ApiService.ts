@@ -1,12 +1,16 @@
 import * as auth from '../api/authApi';
 import * as carts from '../api/cartsApi';
 import * as ownerSessions from '../api/ownerSessionsApi';
+import * as passwordRecovery from '../api/passwordRecoveryApi';
 import * as productAdmin from '../api/productAdminApi';
+import * as registration from '../api/registrationApi';
 import * as vendors from '../api/vendorsApi';
 import type { Cart } from '../model/Cart';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import type { InventoryStockInfo } from '../model/InventoryStockInfo';
 import type { JsonObject } from '../model/json';
+import type { OwnerRegistration, OwnerSignUp } from '../model/OwnerRegistration';
+import type { PasswordReset } from '../model/PasswordReset';
 import type { Product } from '../model/Product';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
@@ -39,6 +43,29 @@ export class ApiService {
 
   isOwnerAccount(): Promise<boolean> {
     return auth.isOwnerAccount();
+  }
+
+  /** Registers a new Owner and business; no sign-in happens until the address is verified. */
+  registerOwner(signUp: OwnerSignUp): Promise<OwnerRegistration> {
+    return registration.registerOwner(signUp);
+  }
+
+  verifyOwnerEmail(verification: registration.EmailVerification): Promise<void> {
+    return registration.verifyOwnerEmail(verification);
+  }
+
+  /** The backend's message about the new code, or null when it sent none. */
+  resendOwnerVerificationCode(userId: string): Promise<string | null> {
+    return registration.resendOwnerVerificationCode(userId);
+  }
+
+  requestPasswordRecovery(username: string): Promise<void> {
+    return passwordRecovery.requestPasswordRecovery(username);
+  }
+
+  /** The backend's message about the reset, or null when it sent none. */
+  resetPassword(reset: PasswordReset): Promise<string | null> {
+    return passwordRecovery.resetPassword(reset);
   }
 
   /** The account's active products, or its offline cache when the backend is out of reach. */

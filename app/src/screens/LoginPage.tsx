@@ -13,10 +13,10 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ApiService } from '../client/ApiService';
 import { failureText } from '../ui/failureText';
 import { TextField } from '../ui/TextField';
-import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
 import { DashboardPage } from './lazyHome';
+import { ForgotPasswordPage, OwnerRegistrationPage } from './lazyScreens';
 import './LoginPage.css';
 
 interface FieldErrors {
@@ -36,7 +36,6 @@ export function LoginPage() {
   const api = useMemo(() => new ApiService(), []);
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const showMessage = useBottomMessage();
   const passwordInput = useRef<HTMLIonInputElement>(null);
 
   const [username, setUsername] = useState('');
@@ -115,7 +114,7 @@ export function LoginPage() {
                     fill="clear"
                     size="small"
                     disabled={busy}
-                    onClick={() => showMessage('Password recovery is not available yet.')}
+                    onClick={() => void navigator.push(<ForgotPasswordPage />)}
                   >
                     Forgot Password?
                   </IonButton>
@@ -135,7 +134,7 @@ export function LoginPage() {
                   fill="clear"
                   expand="block"
                   disabled={busy}
-                  onClick={() => showMessage('Owner registration is not available yet.')}
+                  onClick={() => void navigator.push(<OwnerRegistrationPage />)}
                 >
                   Create an Owner Account
                 </IonButton>

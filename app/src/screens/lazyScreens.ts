@@ -1,7 +1,7 @@
 import { lazyScreen } from '../ui/lazyScreen';
 
-// Every screen the home screen opens is its own chunk, fetched when it first opens, so the
-// first start downloads only the sign-in screen. The service worker keeps all of them for
+// Every screen after the sign-in screen is its own chunk, fetched when it first opens, so
+// the first start downloads only the sign-in screen. The service worker keeps all of them for
 // offline starts. The home screen itself is in lazyHome.ts: it imports these, so listing it
 // here would make a cycle.
 
@@ -23,6 +23,13 @@ export const CartManagementPage = lazyScreen(() =>
 export const VendorManagementPage = lazyScreen(() =>
   import('./VendorManagementPage').then((m) => m.VendorManagementPage),
 );
+// Opened from the sign-in screen; the registration screen brings its verification screen.
+export const OwnerRegistrationPage = lazyScreen(() =>
+  import('./OwnerRegistrationPage').then((m) => m.OwnerRegistrationPage),
+);
+export const ForgotPasswordPage = lazyScreen(() =>
+  import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+);
 
 /** Every screen above, for fetching all of their code at once. */
 export const homeScreenDestinations = [
@@ -34,4 +41,6 @@ export const homeScreenDestinations = [
   ProductManagementPage,
   CartManagementPage,
   VendorManagementPage,
+  OwnerRegistrationPage,
+  ForgotPasswordPage,
 ];

@@ -12,6 +12,9 @@ interface TextFieldProps {
   error?: string;
   inputmode?: InputProps['inputmode'];
   autocapitalize?: string;
+  /** The most characters the field takes, with no counter shown. */
+  maxlength?: number;
+  readonly?: boolean;
   type?: InputProps['type'];
   autocomplete?: InputProps['autocomplete'];
   enterkeyhint?: InputProps['enterkeyhint'];

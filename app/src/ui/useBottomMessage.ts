@@ -22,17 +22,23 @@ export function dismissBottomMessages(): void {
   for (const toast of document.querySelectorAll('ion-toast')) void toast.dismiss();
 }
 
+export interface BottomMessageLook {
+  /** A background of the theme's colours; the toolkit's dark grey when not given. */
+  color?: 'success';
+}
+
 /** Shows a short message at the bottom of the screen for four seconds, after those before it. */
-export function useBottomMessage(): (message: string) => void {
+export function useBottomMessage(): (message: string, look?: BottomMessageLook) => void {
   const [present] = useIonToast();
   return useCallback(
-    (message: string) => {
+    (message: string, look: BottomMessageLook = {}) => {
       const queuedIn = generation;
       line = line.then(() =>
         queuedIn === generation
           ? new Promise<void>((gone) => {
               present({
                 message,
+                color: look.color,
                 duration: BOTTOM_MESSAGE_MS,
                 position: 'bottom',
                 onDidDismiss: () => gone(),

@@ -1,0 +1,36 @@
+import { jsonText } from '../model/json';
+import {
+  ownerRegistrationFromJson,
+  type OwnerRegistration,
+  type OwnerSignUp,
+} from '../model/OwnerRegistration';
+import { publicPost } from './requestCore';
+
+/** Registers a new Owner with a new business; the backend mails a code to the address. */
+export async function registerOwner(signUp: OwnerSignUp): Promise<OwnerRegistration> {
+  const { username, displayName, password, emailAddress } = signUp;
+  const answer = await publicPost('/api/registration/owner', {
+    username,
+    displayName,
+    password,
+    emailAddress,
+  });
+  return ownerRegistrationFromJson(answer, emailAddress);
+}
+
+export interface EmailVerification {
+  code: string;
+  /** The registered Owner's id. */
+  userId: string;
+}
+
+/** Proves the Owner's address with the mailed code; the account may then sign in. */
+export async function verifyOwnerEmail({ code, userId }: EmailVerification): Promise<void> {
+  await publicPost('/api/registration/verify-email', { userId, code: code.trim() });
+}
+
+/** Asks for a new code in place of the last; answers the backend's word on it, if any. */
+export async function resendOwnerVerificationCode(userId: string): Promise<string | null> {
+  const answer = await publicPost('/api/registration/resend-code', { userId });
+  return jsonText(answer.message);
+}
