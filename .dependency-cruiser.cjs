@@ -13,7 +13,7 @@ const appFloors = {
   api: ['session', 'model', 'platform', 'config.ts'],
   sync: ['api', 'data', 'session', 'model', 'platform', 'config.ts'],
   business: ['model', 'platform'],
-  onboarding: ['model', 'platform'],
+  account: ['model', 'platform'],
   selling: ['sync', 'api', 'data', 'session', 'model', 'platform', 'config.ts'],
   inventory: ['api', 'data', 'session', 'model', 'platform', 'config.ts'],
   client: [

@@ -6,11 +6,14 @@ import { buildApp } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config.js';
 import type { Db } from '../../server/src/db/schema.js';
 import { openDatabase } from '../../server/src/demo/seed.js';
+import { mailDirFor } from '../../server/src/mail/createMailer.js';
 
 /** A real server on a fresh data directory, serving the built app on a free port. */
 export interface TestServer {
   url: string;
   db: Db;
+  /** Where the server writes every mail it sends, as .eml files (it has no mail server). */
+  mailDir: string;
   /** Stops answering (connections are refused) until `start` is called again. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -56,6 +59,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url: `${options.tls ? 'https' : 'http'}://${options.hostName ?? '127.0.0.1'}:${port}`,
     db,
+    mailDir: mailDirFor(dataDir),
     start,
     stop,
     dispose: async () => {

@@ -7,7 +7,7 @@ import {
   recoveryUsernameProblem,
   type RecoveryEntry,
   type RecoveryErrors,
-} from '../onboarding/passwordRecoveryRules';
+} from '../account/passwordRecoveryRules';
 import { failureText } from '../ui/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';

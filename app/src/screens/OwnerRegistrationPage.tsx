@@ -6,7 +6,7 @@ import {
   checkOwnerRegistration,
   type OwnerRegistrationEntry,
   type OwnerRegistrationErrors,
-} from '../onboarding/ownerRegistrationRules';
+} from '../account/ownerRegistrationRules';
 import { failureText } from '../ui/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RESEND_COOLDOWN_SECONDS, ResendCooldown } from '../../onboarding/resendCooldown';
+import { RESEND_COOLDOWN_SECONDS, ResendCooldown } from '../../account/resendCooldown';
 
 /**
  * The seconds left before another code may be asked for, counting down from the moment
