@@ -1,3 +1,6 @@
+import { signedInUserFromRow } from '../../server/src/auth/signedInUser.js';
+import { findShifts } from '../../server/src/demo/seed.js';
+import { closeShift } from '../../server/src/domain/shifts.js';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { nativeRecord, openAsAndroidApp, pressAndroidBack } from '../support/androidBridge.js';
 import { expect, test } from '../support/fixtures.js';
@@ -10,6 +13,20 @@ test.beforeAll(async ({ server }) => {
 
 test.beforeEach(async ({ page }) => {
   await openAsAndroidApp(page);
+});
+
+// The worker's server goes on to the next test files: the shift opened here must not
+// stay open for them.
+test.afterAll(async ({ server }) => {
+  const vendor = await server.db
+    .selectFrom('users')
+    .selectAll()
+    .where('username', '=', 'vendor1')
+    .executeTakeFirstOrThrow();
+  for (const shift of await findShifts(server.db, { vendorId: vendor.id })) {
+    if (shift.ended_at !== null) continue;
+    await closeShift(server.db, signedInUserFromRow(vendor), shift.id, new Date().toISOString());
+  }
 });
 
 test('in the Android app the session is kept by the Keystore plugin alone', async ({ page }) => {
