@@ -200,10 +200,16 @@ test('an Owner sees the stock of every location; without a session no cart is id
 
   await expect(sale.stockLabel(ICED_TEA)).toHaveText('Active shift cart inventory: unavailable');
   await expect(sale.stockLabel(ICED_TEA)).toHaveClass(/\bout\b/);
-  // Carts other tests add on this server come after these, with nothing in stock.
-  expect(await sale.ownerSummary(ICED_TEA).innerText()).toMatch(
-    /^Main Storage: 48 bottle {2}• {2}Cart 1: 7 bottle {2}• {2}Cart 2: 6 bottle( {2}• {2}[^\n]+: 0 bottle)*\nTotal across carts: 13 bottle$/,
-  );
+  // Carts that other tests add on this server (named at random, so anywhere in the order)
+  // hold nothing; the demo locations keep their order.
+  const [perLocation = '', total] = (await sale.ownerSummary(ICED_TEA).innerText()).split('\n');
+  const demoLocations = perLocation.split('  •  ').filter((part) => !/: 0 bottle$/.test(part));
+  expect(demoLocations).toEqual([
+    'Main Storage: 48 bottle',
+    'Cart 1: 7 bottle',
+    'Cart 2: 6 bottle',
+  ]);
+  expect(total).toBe('Total across carts: 13 bottle');
   await expect(sale.ownerSummary(CLASSIC)).toHaveCount(0);
   await expect(sale.more(ICED_TEA)).toBeDisabled();
 });
