@@ -4,6 +4,7 @@ import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
 import { configureForTest } from '../../test-support/testConfig';
 import { installTestPlatform } from '../../test-support/testPlatform';
 import {
+  hang,
   refusedBaseUrl,
   reply,
   startScriptedServer,
@@ -93,6 +94,76 @@ describe('login', () => {
         `^Could not connect to the API\\. Check that your ASP\\.NET Core project is running at ${refused}\\. Details: .+`,
       ),
     );
+  });
+});
+
+describe('signing in with the backend out of reach', () => {
+  const vendor = { id: 'v-7', username: 'vendor1', role: 'Vendor', cartId: 'c-1' };
+  const connectionFailure = /^Could not connect to the API\. Check that your ASP\.NET Core project/;
+
+  /** Signs `vendor` in online once, then logs out, as a Vendor does at the end of a day. */
+  async function signedInOnlineBefore() {
+    server.answer(reply(200, { accessToken: 'kept-token', user: vendor }));
+    await api.signIn('vendor1', 'the password');
+    await api.logout();
+  }
+
+  const outOfReach: [string, () => Promise<void>][] = [
+    ['no connection', async () => configureForTest(await refusedBaseUrl())],
+    ['a time-out', async () => server.answer(hang)],
+  ];
+
+  it.each(outOfReach)(
+    'with %s, the last online user signs in again with the same credentials',
+    async (_case, cutOff) => {
+      await signedInOnlineBefore();
+      await cutOff();
+
+      const result = await api.signIn('VENDOR1', 'the password');
+
+      expect(result.offline).toBe(true);
+      expect(result.user).toMatchObject({ id: 'v-7', cartId: 'c-1', isOwner: false });
+      expect(await api.getAccessToken()).toBe('kept-token');
+      expect(JSON.parse((await stored(USER_KEY)) ?? '')).toEqual(vendor);
+    },
+  );
+
+  it.each([
+    ['a wrong password', 'vendor1', 'the passwordd'],
+    ['another username', 'vendor2', 'the password'],
+  ])('with no connection, %s gets the connection message', async (_case, username, password) => {
+    await signedInOnlineBefore();
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(api.signIn(username, password))).toMatch(connectionFailure);
+    expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
+  it('with no connection and no earlier sign-in, gets the connection message', async () => {
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(connectionFailure);
+  });
+
+  it.each([
+    [reply(401, { message: 'Invalid username or password.' }), 'Invalid username or password.'],
+    [reply(503, { message: 'Too many sign-ins at once.' }), 'Too many sign-ins at once.'],
+    [
+      reply(200, { accessToken: '' }),
+      'The login response did not contain the expected accessToken and user fields.',
+    ],
+  ])('never falls back when the backend answered (%#)', async (answer, message) => {
+    await signedInOnlineBefore();
+    server.answer(answer);
+    expect(await failureOf(api.signIn('vendor1', 'the password'))).toBe(message);
+    expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
+  it('an online sign-in replaces the kept one: the user before it no longer signs in offline', async () => {
+    await signedInOnlineBefore();
+    server.answer(reply(200, { accessToken: 'other-token', user: { id: 'v-8' } }));
+    await api.signIn('vendor2', 'the password');
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(connectionFailure);
+    expect((await api.signIn('vendor2', 'the password')).user.id).toBe('v-8');
   });
 });
 

@@ -1,6 +1,11 @@
 import { appConfig } from '../config';
 import { AppUser } from '../session/AppUser';
 import {
+  allowsOfflineSignIn,
+  prepareOfflineSignIn,
+  restoreOfflineSession,
+} from '../session/offlineSignIn';
+import {
   clearSession,
   readStoredUser,
   requireAccessToken,
@@ -15,9 +20,20 @@ export interface LoginResult {
   user: AppUser;
 }
 
-/** Signs in and stores the new session; every failure is an `ApiException`. */
+export interface SignInResult extends LoginResult {
+  /** Signed in from the record of the last online sign-in, the backend out of reach. */
+  offline: boolean;
+}
+
+/**
+ * Signs in and stores the new session, and keeps it sealed under the password for signing
+ * in again offline; every failure is an `ApiException`.
+ */
 export async function login(username: string, password: string): Promise<LoginResult> {
   const { apiBaseUrl, timeouts } = appConfig();
+  // The slow key derivation runs while the request travels.
+  const keeper = prepareOfflineSignIn(username, password);
+  keeper.catch(() => undefined); // a failed sign-in never asks for it
   const answer = await sendRequest({
     method: 'POST',
     path: '/api/Auth/login',
@@ -44,7 +60,25 @@ export async function login(username: string, password: string): Promise<LoginRe
   }
   const user = AppUser.fromJson(userJson);
   await storeSession(token, userJson);
+  const keepForOffline = await keeper;
+  await keepForOffline(token, userJson);
   return { user };
+}
+
+/**
+ * Signs in online; when the backend cannot be reached at all, signs the last online user
+ * in again from the device with the same username and password. Anything else fails as
+ * the online sign-in did, with the connection message when offline sign-in cannot help.
+ */
+export async function signIn(username: string, password: string): Promise<SignInResult> {
+  try {
+    return { ...(await login(username, password)), offline: false };
+  } catch (error) {
+    if (!allowsOfflineSignIn(error)) throw error;
+    const user = await restoreOfflineSession(username, password);
+    if (user === null) throw error;
+    return { user, offline: true };
+  }
 }
 
 export function getAccessToken(): Promise<string> {

@@ -33,6 +33,11 @@ export class ApiService {
     return auth.login(username, password);
   }
 
+  /** Signs in online, or offline as the last online user when the backend is out of reach. */
+  signIn(username: string, password: string): Promise<auth.SignInResult> {
+    return auth.signIn(username, password);
+  }
+
   getAccessToken(): Promise<string> {
     return auth.getAccessToken();
   }

@@ -22,10 +22,12 @@ import { useNavigator } from '../ui/navigator';
 import { BottomBar } from './dashboard/BottomBar';
 import { CatalogSection } from './dashboard/CatalogSection';
 import { MenuGrid } from './dashboard/MenuGrid';
+import { SignInAgainNotice } from './dashboard/SignInAgainNotice';
 import { SummaryCards } from './dashboard/SummaryCards';
 import { useCatalog } from './dashboard/useCatalog';
 import { useDashboardSync } from './dashboard/useDashboardSync';
 import { useMenuActions } from './dashboard/useMenuActions';
+import { useSignInRefused } from './dashboard/useSignInRefused';
 import { ProfilePage } from './lazyScreens';
 import './DashboardPage.css';
 
@@ -45,6 +47,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
   const showMessage = useBottomMessage();
   const catalog = useCatalog(api);
   useDashboardSync(catalog.reload);
+  const signInRefused = useSignInRefused();
   const menu = useMenuActions(user, api, catalog);
 
   const reloadProducts = () => void catalog.reload();
@@ -103,6 +106,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dashboard-body">
+          {signInRefused && <SignInAgainNotice onSignIn={() => void logout()} />}
           <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
           <p className="muted dashboard-role">{user.role} account</p>
           <SummaryCards load={catalog.load} role={user.role} />

@@ -19,6 +19,9 @@ import { DashboardPage } from './lazyHome';
 import { ForgotPasswordPage, OwnerRegistrationPage } from './lazyScreens';
 import './LoginPage.css';
 
+const OFFLINE_SIGN_IN_MESSAGE =
+  'Signed in offline. Sales are saved on this device and sent when the connection is back.';
+
 interface FieldErrors {
   username?: string;
   password?: string;
@@ -53,8 +56,10 @@ export function LoginPage() {
     setBusy(true);
     setErrorText(null);
     try {
-      const { user } = await api.login(username.trim(), password);
-      if (isMounted()) navigator.replace(<DashboardPage user={user} />);
+      const { user, offline } = await api.signIn(username.trim(), password);
+      if (!isMounted()) return;
+      navigator.replace(<DashboardPage user={user} />);
+      if (offline) showMessage(OFFLINE_SIGN_IN_MESSAGE);
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));
     } finally {

@@ -399,4 +399,30 @@ describe('subscribers', () => {
     service.queueChanged();
     expect(heard).toEqual(['queue-changed', 'run-finished', 'run-finished']);
   });
+
+  it('hear when the backend refuses the token, and the queue stays for the next sign-in', async () => {
+    const service = new OfflineSyncService(postQueuedRecord);
+    const heard: string[] = [];
+    service.subscribe((event) => heard.push(event));
+    await openShift('sh1');
+    await queueSale('s1', 'sh1');
+    const expired = { message: 'Your session has expired or is no longer valid.' };
+    server.answer(failWhen((request) => request.url === '/api/sales', reply(401, expired)));
+
+    await failureOf(service.synchronize());
+    expect(heard).toEqual(['sign-in-refused', 'run-finished']);
+    expect((await rowStates()).s1).toEqual([
+      'failed',
+      'HTTP 401: Your session has expired or is no longer valid.',
+    ]);
+
+    // Signed in again, the same user's queue goes under the new token.
+    await store.write(ACCESS_TOKEN_KEY, 'token-v1-again');
+    server.answer(reply(200, {}));
+    server.requests.length = 0;
+    await service.synchronize();
+    expect(sent()).toEqual(['POST /api/sales s1']);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-v1-again');
+    expect(heard.filter((event) => event === 'sign-in-refused')).toHaveLength(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { isRefusal } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { readStoredUser } from '../session/sessionStore';
@@ -6,8 +7,12 @@ import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 /** Sends one queued record to the backend; it fails when the backend does not accept it. */
 export type QueuedRecordPost = (path: string, body: JsonObject) => Promise<void>;
 
-/** What subscribers are told: rows were written to the queue, or a run has ended (sent or failed). */
-export type SyncEvent = 'queue-changed' | 'run-finished';
+/**
+ * What subscribers are told: rows were written to the queue, a run has ended (sent or
+ * failed), or the backend refused the signed-in token (401), so the queue waits on the
+ * device for a sign-in with a connection.
+ */
+export type SyncEvent = 'queue-changed' | 'run-finished' | 'sign-in-refused';
 export type SyncListener = (event: SyncEvent) => void;
 
 /**
@@ -52,6 +57,9 @@ export class OfflineSyncService {
     if (!tryStartSyncRun()) return;
     try {
       await this.run(LocalDatabase.instance);
+    } catch (error) {
+      if (isRefusal(error, 401)) this.tell('sign-in-refused');
+      throw error;
     } finally {
       endSyncRun();
       this.tell('run-finished');
