@@ -85,3 +85,22 @@ export async function openSalesHistory(page: Page) {
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
+
+const TRANSACTION = /Transaction: ([0-9a-f-]{36})/;
+
+/**
+ * From the home screen, sells the drinks (name, times tapped) for the payment method on
+ * New Sale and returns home; answers the result dialog's title and the transaction id.
+ */
+export async function sell(page: Page, drinks: [string, number][], payment: 'Cash' | 'GCash') {
+  const sale = await openNewSale(page);
+  for (const [name, times] of drinks) await sale.add(name, times);
+  await sale.payment(payment).click();
+  await sale.completeSale.click();
+  await expect(sale.dialogTitle).toBeVisible();
+  const title = await sale.dialogTitle.innerText();
+  const transactionId = TRANSACTION.exec(await sale.dialogText.innerText())?.[1] ?? '';
+  await sale.closeDialog('OK');
+  await goBack(page);
+  return { title, transactionId };
+}

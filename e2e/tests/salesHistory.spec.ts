@@ -8,9 +8,7 @@ import { chromiumLaunchOptions } from '../support/chromium.js';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { newVendor, type TestVendor } from '../support/sellingFixtures.js';
-import { goBack, openNewSale, openSalesHistory } from '../support/sellingScreens.js';
-
-const TRANSACTION = /Transaction: ([0-9a-f-]{36})/;
+import { goBack, openSalesHistory, sell } from '../support/sellingScreens.js';
 
 test.beforeAll(async ({ server }) => {
   await seedDemoAccounts(server.db);
@@ -18,20 +16,6 @@ test.beforeAll(async ({ server }) => {
 
 async function signIn(page: Page, vendor: TestVendor) {
   await signInToHome(page, vendor.username, vendor.password, vendor.displayName);
-}
-
-/** Sells the drinks for the payment method from New Sale; answers the transaction id. */
-async function sell(page: Page, drinks: [string, number][], payment: 'Cash' | 'GCash') {
-  const sale = await openNewSale(page);
-  for (const [name, times] of drinks) await sale.add(name, times);
-  await sale.payment(payment).click();
-  await sale.completeSale.click();
-  await expect(sale.dialogTitle).toBeVisible();
-  const title = await sale.dialogTitle.innerText();
-  const transactionId = TRANSACTION.exec(await sale.dialogText.innerText())?.[1] ?? '';
-  await sale.closeDialog('OK');
-  await goBack(page);
-  return { title, transactionId };
 }
 
 /** Every request but sign-in fails as if the connection were gone. */
