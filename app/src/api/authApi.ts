@@ -31,9 +31,10 @@ export interface SignInResult extends LoginResult {
  */
 export async function login(username: string, password: string): Promise<LoginResult> {
   const { apiBaseUrl, timeouts } = appConfig();
-  // The slow key derivation runs while the request travels.
+  // The slow key derivation runs while the request travels. A sign-in that fails never
+  // awaits it, so its own failure is caught here rather than reported as unhandled.
   const keeper = prepareOfflineSignIn(username, password);
-  keeper.catch(() => undefined); // a failed sign-in never asks for it
+  keeper.catch(() => undefined);
   const answer = await sendRequest({
     method: 'POST',
     path: '/api/Auth/login',

@@ -25,7 +25,7 @@ interface SealedSession {
 }
 
 /** The form the backend compares usernames in: surrounding blanks and case do not count. */
-export function comparableUsername(username: string): string {
+function comparableUsername(username: string): string {
   return username.trim().toLowerCase();
 }
 
