@@ -13,6 +13,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ApiService } from '../client/ApiService';
 import { failureText } from '../ui/failureText';
 import { TextField } from '../ui/TextField';
+import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
 import { DashboardPage } from './lazyHome';
@@ -39,6 +40,7 @@ export function LoginPage() {
   const api = useMemo(() => new ApiService(), []);
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const showMessage = useBottomMessage();
   const passwordInput = useRef<HTMLIonInputElement>(null);
 
   const [username, setUsername] = useState('');
