@@ -1,12 +1,13 @@
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { databaseFileFor, type DatabaseLocation } from './location.js';
 import { migrateToLatest } from './migrate.js';
 import { createPostgresPool } from './postgresPool.js';
 import { ensurePrivateDir, ensurePrivateFile } from './privateFiles.js';
-import { WithoutRowLocks } from './rowLocks.js';
+import { SqliteDialectWithoutRowLocks } from './rowLocks.js';
 import type { Database, Db } from './schema.js';
+import { withStatementCache } from './statementCache.js';
 
 export interface OpenOptions {
   /** Told of a pooled PostgreSQL connection that broke while idle. */
@@ -53,8 +54,7 @@ function sqliteDatabase(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: sqlite }),
-    plugins: [new WithoutRowLocks()],
+    dialect: new SqliteDialectWithoutRowLocks({ database: withStatementCache(sqlite) }),
   });
 }
 

@@ -1,14 +1,9 @@
 import {
-  OperationNodeTransformer,
-  type KyselyPlugin,
-  type PluginTransformQueryArgs,
-  type PluginTransformResultArgs,
-  type QueryId,
-  type QueryResult,
-  type RootOperationNode,
+  SqliteDialect,
+  SqliteQueryCompiler,
+  type QueryCompiler,
   type SelectModifier,
-  type SelectQueryNode,
-  type UnknownRow,
+  type SelectModifierNode,
 } from 'kysely';
 
 const rowLockModifiers = new Set<SelectModifier>([
@@ -20,30 +15,24 @@ const rowLockModifiers = new Set<SelectModifier>([
   'SkipLocked',
 ]);
 
-class RowLockRemover extends OperationNodeTransformer {
-  protected override transformSelectQuery(node: SelectQueryNode, queryId?: QueryId) {
-    const select = super.transformSelectQuery(node, queryId);
-    const kept = select.endModifiers?.filter(
-      (modifier) => modifier.modifier === undefined || !rowLockModifiers.has(modifier.modifier),
-    );
-    return { ...select, endModifiers: kept?.length ? kept : undefined };
+/** SQLite's SQL, leaving out `FOR UPDATE` and its kin (with their `OF` lists). */
+class SqliteCompilerWithoutRowLocks extends SqliteQueryCompiler {
+  protected override visitSelectModifier(node: SelectModifierNode): void {
+    if (node.modifier !== undefined && rowLockModifiers.has(node.modifier)) return;
+    super.visitSelectModifier(node);
   }
 }
 
 /**
- * Takes `FOR UPDATE` and its kin out of the queries sent to SQLite, which has no row
- * locks and needs none: it lets one transaction write at a time, and this server's
- * transactions take its one connection for their whole length. The same query keeps
- * its row lock on PostgreSQL, where transactions run side by side.
+ * SQLite, with `FOR UPDATE` and its kin left out of every query as it is compiled:
+ * SQLite has no row locks and needs none, since it lets one transaction write at a time
+ * and this server's transactions take its one connection for their whole length. The
+ * same query keeps its row lock on PostgreSQL, where transactions run side by side.
+ * Done in the compiler rather than by rewriting each query beforehand, which would copy
+ * every query's whole tree on its way to the database.
  */
-export class WithoutRowLocks implements KyselyPlugin {
-  private readonly remover = new RowLockRemover();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.remover.transformNode(args.node, args.queryId);
-  }
-
-  transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    return Promise.resolve(args.result);
+export class SqliteDialectWithoutRowLocks extends SqliteDialect {
+  override createQueryCompiler(): QueryCompiler {
+    return new SqliteCompilerWithoutRowLocks();
   }
 }

@@ -1,6 +1,7 @@
 import type { Db, SaleRow } from '../db/schema.js';
 import { ensureCartLocation } from './cartLocations.js';
-import { recordMovement, relocateMovements } from './stockLedger.js';
+import { slicesOf } from './slices.js';
+import { recordMovements, relocateMovements } from './stockLedger.js';
 
 /*
  * What a sale takes from its cart's stock: a "Direct" product its fixed quantity of one
@@ -15,92 +16,85 @@ export interface SoldLine {
   quantity: number;
 }
 
-/** Keeps ids in slices below the bound-value limits of SQLite and PostgreSQL. */
-const idSlice = 500;
-
-function slices<T>(values: T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < values.length; start += idSlice) {
-    result.push(values.slice(start, start + idSlice));
-  }
-  return result;
-}
-
+/** What one unit of a tracked product takes: items of the business and their amounts. */
 interface Consumption {
+  mode: string;
+  /** The Direct item, when it is one of the business's. */
   directItemId: string | null;
   directQuantity: number | null;
-  mode: string;
+  /** The active recipe, with the ingredients whose items are the business's. */
   recipe?: { outputQuantity: number; ingredients: { itemId: string; quantity: number }[] };
 }
 
-/** How each of the business's products among the given ids consumes stock. */
+/**
+ * How each of the business's tracked products among the given ids consumes stock, read
+ * in one query: the product, its Direct item, its active recipe and the recipe's
+ * ingredients, each item joined only when it is one of the business's. No row comes
+ * back for a product that is not tracked, so a sale of those reads nothing more.
+ */
 async function consumptionOf(
   db: Db,
   businessId: string,
   productIds: string[],
 ): Promise<Map<string, Consumption>> {
   const result = new Map<string, Consumption>();
-  for (const ids of slices(productIds)) {
-    const products = await db
+  for (const ids of slicesOf(productIds)) {
+    const rows = await db
       .selectFrom('products')
+      .leftJoin('inventory_items as direct_item', (join) =>
+        join
+          .onRef('direct_item.id', '=', 'products.direct_inventory_item_id')
+          .on('direct_item.business_id', '=', businessId),
+      )
+      .leftJoin('recipes', (join) =>
+        join
+          .onRef('recipes.product_id', '=', 'products.id')
+          .on('products.inventory_tracking_mode', '=', 'Recipe')
+          .on('recipes.business_id', '=', businessId)
+          .on('recipes.is_active', '=', 1),
+      )
+      .leftJoin('recipe_ingredients', 'recipe_ingredients.recipe_id', 'recipes.id')
+      .leftJoin('inventory_items as ingredient_item', (join) =>
+        join
+          .onRef('ingredient_item.id', '=', 'recipe_ingredients.inventory_item_id')
+          .on('ingredient_item.business_id', '=', businessId),
+      )
       .select([
-        'id',
-        'inventory_tracking_mode',
-        'direct_inventory_item_id',
-        'direct_inventory_quantity',
+        'products.id',
+        'products.inventory_tracking_mode as mode',
+        'direct_item.id as directItemId',
+        'products.direct_inventory_quantity as directQuantity',
+        'recipes.output_quantity as outputQuantity',
+        'ingredient_item.id as ingredientItemId',
+        'recipe_ingredients.quantity_required as ingredientQuantity',
       ])
-      .where('business_id', '=', businessId)
-      .where('id', 'in', ids)
-      .where('inventory_tracking_mode', '!=', 'None')
-      .execute();
-    for (const product of products) {
-      result.set(product.id, {
-        mode: product.inventory_tracking_mode,
-        directItemId: product.direct_inventory_item_id,
-        directQuantity: product.direct_inventory_quantity,
-      });
-    }
-    const ingredients = await db
-      .selectFrom('recipes')
-      .innerJoin('recipe_ingredients', 'recipe_ingredients.recipe_id', 'recipes.id')
-      .select([
-        'recipes.product_id',
-        'recipes.output_quantity',
-        'recipe_ingredients.inventory_item_id',
-        'recipe_ingredients.quantity_required',
-      ])
-      .where('recipes.business_id', '=', businessId)
-      .where('recipes.product_id', 'in', ids)
-      .where('recipes.is_active', '=', 1)
-      .orderBy('recipes.product_id')
+      .where('products.business_id', '=', businessId)
+      .where('products.id', 'in', ids)
+      .where('products.inventory_tracking_mode', '!=', 'None')
+      .orderBy('products.id')
       .orderBy('recipe_ingredients.line_no')
       .execute();
-    for (const row of ingredients) {
-      const product = result.get(row.product_id);
-      if (product === undefined) continue;
-      product.recipe ??= { outputQuantity: row.output_quantity, ingredients: [] };
-      product.recipe.ingredients.push({
-        itemId: row.inventory_item_id,
-        quantity: row.quantity_required,
-      });
+    for (const row of rows) {
+      let product = result.get(row.id);
+      if (product === undefined) {
+        product = {
+          mode: row.mode,
+          directItemId: row.directItemId,
+          directQuantity: row.directQuantity,
+        };
+        result.set(row.id, product);
+      }
+      if (row.outputQuantity === null) continue;
+      product.recipe ??= { outputQuantity: row.outputQuantity, ingredients: [] };
+      if (row.ingredientItemId !== null && row.ingredientQuantity !== null) {
+        product.recipe.ingredients.push({
+          itemId: row.ingredientItemId,
+          quantity: row.ingredientQuantity,
+        });
+      }
     }
   }
   return result;
-}
-
-/** The business's inventory items among the given ids. */
-async function knownItems(db: Db, businessId: string, itemIds: string[]): Promise<Set<string>> {
-  const known = new Set<string>();
-  for (const ids of slices(itemIds)) {
-    const rows = await db
-      .selectFrom('inventory_items')
-      .select('id')
-      .where('business_id', '=', businessId)
-      .where('id', 'in', ids)
-      .execute();
-    for (const row of rows) known.add(row.id);
-  }
-  return known;
 }
 
 /**
@@ -115,6 +109,7 @@ export async function stockDrawnBy(
   const productIds = [...new Set(lines.map((line) => line.productId))];
   if (productIds.length === 0) return new Map();
   const products = await consumptionOf(db, businessId, productIds);
+  if (products.size === 0) return new Map();
 
   const drawn = new Map<string, number>();
   const draw = (itemId: string | null, perUnit: number, quantity: number) => {
@@ -135,10 +130,9 @@ export async function stockDrawnBy(
     }
   }
 
-  const items = await knownItems(db, businessId, [...drawn.keys()]);
   for (const [itemId, quantity] of drawn) {
     // An amount too large to hold would turn the balance into infinity: leave it out.
-    if (!items.has(itemId) || !Number.isFinite(quantity) || quantity === 0) drawn.delete(itemId);
+    if (!Number.isFinite(quantity) || quantity === 0) drawn.delete(itemId);
   }
   return drawn;
 }
@@ -158,23 +152,18 @@ export async function drawDownSaleStock(
   if (drawn.size === 0) return;
   const location = await ensureCartLocation(trx, sale.business_id, sale.cart_id, now);
   if (location === undefined) return;
-  for (const [itemId, quantity] of drawn) {
-    await recordMovement(
-      trx,
-      {
-        businessId: sale.business_id,
-        itemId,
-        locationId: location.id,
-        type: 'Sale',
-        quantityChange: -quantity,
-        referenceType: saleReference,
-        referenceId: sale.id,
-        occurredAt: sale.occurred_at,
-        recordedBy: sale.vendor_id,
-      },
-      now,
-    );
-  }
+  const movements = [...drawn].map(([itemId, quantity]) => ({
+    businessId: sale.business_id,
+    itemId,
+    locationId: location.id,
+    type: 'Sale' as const,
+    quantityChange: -quantity,
+    referenceType: saleReference,
+    referenceId: sale.id,
+    occurredAt: sale.occurred_at,
+    recordedBy: sale.vendor_id,
+  }));
+  await recordMovements(trx, movements, now);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
 import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
+import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 import { lockSeller } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
@@ -83,8 +84,6 @@ export function saleJson({ sale, items }: SaleRecord) {
   };
 }
 
-const itemInsertSlice = 500;
-
 async function itemsOf(db: Db, saleId: string): Promise<SaleItemRow[]> {
   return db
     .selectFrom('sale_items')
@@ -137,12 +136,8 @@ export async function recordSale(
     };
     const items = saleItemRows(sale.id, lines);
     await trx.insertInto('sales').values(sale).execute();
-    // In slices, so a long sale stays under SQLite's limit of bound values per statement.
-    for (let start = 0; start < items.length; start += itemInsertSlice) {
-      await trx
-        .insertInto('sale_items')
-        .values(items.slice(start, start + itemInsertSlice))
-        .execute();
+    for (const slice of slicesOf(items)) {
+      await trx.insertInto('sale_items').values(slice).execute();
     }
     await drawDownSaleStock(trx, sale, lines, now);
     return { record: { sale, items }, created: true };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, MovementRow, MovementType } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
+import { slicesOf } from './slices.js';
 
 /*
  * Stock changes only through movements. Each movement and the balance it changes are
@@ -26,42 +27,57 @@ export interface NewMovement {
   requestFingerprint?: string | null;
 }
 
-/** Adds a signed amount to the balance of an item at a location, creating the balance at 0. */
-async function adjustBalance(
-  trx: Db,
-  target: { businessId: string; itemId: string; locationId: string },
-  delta: number,
-  now: Date,
-): Promise<void> {
-  await trx
-    .insertInto('inventory_balances')
-    .values({
-      business_id: target.businessId,
-      inventory_item_id: target.itemId,
-      location_id: target.locationId,
-      quantity_on_hand: delta,
-      updated_at: now.toISOString(),
-    })
-    .onConflict((conflict) =>
-      conflict.columns(['inventory_item_id', 'location_id']).doUpdateSet((eb) => ({
-        quantity_on_hand: eb(
-          'inventory_balances.quantity_on_hand',
-          '+',
-          eb.ref('excluded.quantity_on_hand'),
-        ),
-        updated_at: eb.ref('excluded.updated_at'),
-      })),
-    )
-    .execute();
+/** A place an item's stock is counted at. */
+interface BalanceKey {
+  businessId: string;
+  itemId: string;
+  locationId: string;
 }
 
-/** Records one movement and applies it to its balance, in the caller's transaction or a new one. */
-export async function recordMovement(
-  db: Db,
-  movement: NewMovement,
+/**
+ * Adds signed amounts to balances, creating each missing one at 0, in one statement per
+ * slice. The changes are summed per balance first: one statement may touch a row once.
+ */
+async function adjustBalances(
+  trx: Db,
+  changes: { target: BalanceKey; delta: number }[],
   now: Date,
-): Promise<MovementRow> {
-  const row: MovementRow = {
+): Promise<void> {
+  const summed = new Map<string, { target: BalanceKey; delta: number }>();
+  for (const { target, delta } of changes) {
+    const key = `${target.itemId}\u0000${target.locationId}`;
+    const known = summed.get(key);
+    if (known === undefined) summed.set(key, { target, delta });
+    else known.delta += delta;
+  }
+  const stamp = now.toISOString();
+  const rows = [...summed.values()].map(({ target, delta }) => ({
+    business_id: target.businessId,
+    inventory_item_id: target.itemId,
+    location_id: target.locationId,
+    quantity_on_hand: delta,
+    updated_at: stamp,
+  }));
+  for (const slice of slicesOf(rows)) {
+    await trx
+      .insertInto('inventory_balances')
+      .values(slice)
+      .onConflict((conflict) =>
+        conflict.columns(['inventory_item_id', 'location_id']).doUpdateSet((eb) => ({
+          quantity_on_hand: eb(
+            'inventory_balances.quantity_on_hand',
+            '+',
+            eb.ref('excluded.quantity_on_hand'),
+          ),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
+  }
+}
+
+function movementRow(movement: NewMovement, now: Date): MovementRow {
+  return {
     id: randomUUID(),
     business_id: movement.businessId,
     inventory_item_id: movement.itemId,
@@ -78,11 +94,41 @@ export async function recordMovement(
     created_at: now.toISOString(),
     request_fingerprint: movement.requestFingerprint ?? null,
   };
+}
+
+/**
+ * Records movements and applies them to their balances, in the caller's transaction or a
+ * new one: the movements in one insert and the balances in one more (per 500 of each).
+ */
+export async function recordMovements(
+  db: Db,
+  movements: NewMovement[],
+  now: Date,
+): Promise<MovementRow[]> {
+  const rows = movements.map((movement) => movementRow(movement, now));
+  if (rows.length === 0) return rows;
   return inTransaction(db, async (trx) => {
-    await trx.insertInto('inventory_movements').values(row).execute();
-    await adjustBalance(trx, movement, movement.quantityChange, now);
-    return row;
+    for (const slice of slicesOf(rows)) {
+      await trx.insertInto('inventory_movements').values(slice).execute();
+    }
+    const changes = movements.map((movement) => ({
+      target: movement,
+      delta: movement.quantityChange,
+    }));
+    await adjustBalances(trx, changes, now);
+    return rows;
   });
+}
+
+/** Records one movement and applies it to its balance, in the caller's transaction or a new one. */
+export async function recordMovement(
+  db: Db,
+  movement: NewMovement,
+  now: Date,
+): Promise<MovementRow> {
+  const [row] = await recordMovements(db, [movement], now);
+  if (row === undefined) throw new Error('A movement was not recorded.');
+  return row;
 }
 
 /**
@@ -95,20 +141,21 @@ export async function relocateMovements(
   locationId: string,
   now: Date,
 ): Promise<void> {
-  for (const movement of movements) {
-    if (movement.location_id === locationId) continue;
+  const moved = movements.filter((movement) => movement.location_id !== locationId);
+  if (moved.length === 0) return;
+  const changes = moved.flatMap((movement) => {
     const item = { businessId: movement.business_id, itemId: movement.inventory_item_id };
-    await adjustBalance(
-      trx,
-      { ...item, locationId: movement.location_id },
-      -movement.quantity_change,
-      now,
-    );
-    await adjustBalance(trx, { ...item, locationId }, movement.quantity_change, now);
+    return [
+      { target: { ...item, locationId: movement.location_id }, delta: -movement.quantity_change },
+      { target: { ...item, locationId }, delta: movement.quantity_change },
+    ];
+  });
+  await adjustBalances(trx, changes, now);
+  for (const ids of slicesOf(moved.map((movement) => movement.id))) {
     await trx
       .updateTable('inventory_movements')
       .set({ location_id: locationId })
-      .where('id', '=', movement.id)
+      .where('id', 'in', ids)
       .execute();
   }
 }
