@@ -61,6 +61,7 @@ describe('the database', () => {
       'auth_tokens',
       'businesses',
       'carts',
+      'catalog_versions',
       'inventory_balances',
       'inventory_categories',
       'inventory_items',
@@ -96,6 +97,7 @@ describe('the database', () => {
       { name: '0006_owner_sign_up' },
       { name: '0007_case_folded_ids' },
       { name: '0008_shared_server_state' },
+      { name: '0009_catalog_versions' },
     ]);
     await again.destroy();
   });

@@ -117,6 +117,35 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
     await expectBalancesMatchLedger(db);
   });
 
+  it('serve a product change made through the other at once', async () => {
+    const { apps, owner, vendor, products } = await twoServers();
+    const [first, second] = apps;
+    const priceOn = async (app: typeof first) => {
+      const listed = await app.inject({ url: '/api/products', headers: bearer(vendor.token) });
+      const product = (listed.json() as { id: string; pricePhp: number }[]).find(
+        (candidate) => candidate.id === products.direct.id,
+      );
+      return product?.pricePhp;
+    };
+    const before = await priceOn(second);
+
+    const changed = await first.inject({
+      method: 'PUT',
+      url: `/api/products/${products.direct.id}`,
+      headers: bearer(owner.token),
+      payload: {
+        name: products.direct.name,
+        unit: products.direct.unit,
+        pricePhp: (before ?? 0) + 10,
+        costPhp: 1,
+        inventoryTrackingMode: 'None',
+      },
+    });
+    expect(changed.statusCode).toBe(200);
+
+    expect(await priceOn(second)).toBe((before ?? 0) + 10);
+  });
+
   it('lock an account after six wrong passwords spread over both, sent at the same moment', async () => {
     const { apps } = await twoServers();
     const attempts = await Promise.all(

@@ -342,6 +342,12 @@ export interface RateLimitCountersTable {
   window_ends_at: number;
 }
 
+/** Raised by every change to a business's products; cached product lists are read under it. */
+export interface CatalogVersionsTable {
+  business_id: string;
+  version: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -366,6 +372,7 @@ export interface Database {
   stored_images: StoredImagesTable;
   throttle_windows: ThrottleWindowsTable;
   rate_limit_counters: RateLimitCountersTable;
+  catalog_versions: CatalogVersionsTable;
 }
 
 export type Db = Kysely<Database>;

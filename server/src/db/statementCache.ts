@@ -12,9 +12,9 @@ const defaultCapacity = 500;
  * The SQLite connection as Kysely's driver uses it, handing back a statement prepared
  * earlier for the same SQL text instead of compiling it again on every query: preparing
  * costs about as much as running a short query. The least recently used statements are
- * dropped past `capacity`. A statement still stepping through an `iterate` is never
- * handed out twice; that query gets a fresh one. Prepared statements survive schema
- * changes (SQLite prepares them again itself) and serve inside and outside transactions.
+ * dropped past `capacity`. A statement is safe to hand out again: better-sqlite3 runs
+ * one query at a time on a connection, a statement keeps no state between runs, and it
+ * survives schema changes (SQLite prepares it again itself), inside transactions or not.
  */
 export function withStatementCache(
   database: BetterSqlite3.Database,
@@ -23,10 +23,11 @@ export function withStatementCache(
   const statements = new LRUCache<string, BetterSqlite3.Statement>({ max: capacity });
   return {
     prepare(sql: string): SqliteStatement {
-      const cached = statements.get(sql);
-      if (cached !== undefined && !cached.busy) return cached;
-      const statement = database.prepare(sql);
-      if (cached === undefined) statements.set(sql, statement);
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+      }
       return statement;
     },
     close() {

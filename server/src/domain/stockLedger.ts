@@ -51,7 +51,10 @@ async function adjustBalances(
     else known.delta += delta;
   }
   const stamp = now.toISOString();
-  const rows = [...summed.values()].map(({ target, delta }) => ({
+  // In one order of items and places for every writer, so two transactions on PostgreSQL
+  // that touch the same balances wait for each other instead of deadlocking.
+  const ordered = [...summed].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const rows = ordered.map(([, { target, delta }]) => ({
     business_id: target.businessId,
     inventory_item_id: target.itemId,
     location_id: target.locationId,

@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import { inventoryTrackingModes, type Db } from '../db/schema.js';
 import { addProduct, setProductActive, updateProduct } from '../domain/productWrites.js';
-import { listProducts, productJson } from '../domain/products.js';
+import { ProductListCache } from '../domain/productListCache.js';
+import { productJson } from '../domain/products.js';
 import { inputLimits } from '../http/inputLimits.js';
 import {
   activeFlagBody,
@@ -51,6 +52,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesOptions> = as
   app,
   { db, now },
 ) => {
+  const productLists = new ProductListCache<ReturnType<typeof productJson>[]>(db);
+
   app.get(
     '/api/products',
     { schema: { response: { 200: Type.Array(productReply) } } },
@@ -58,8 +61,9 @@ export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesOptions> = as
       const { user, business } = requireAuth(request);
       // Costs are the Owner's business; every other role gets the list without them.
       const withCost = user.role === 'Owner';
-      const products = await listProducts(db, business.id);
-      return products.map((product) => productJson(product, { withCost }));
+      return productLists.answer(business.id, withCost ? 'with cost' : 'without cost', (products) =>
+        products.map((product) => productJson(product, { withCost })),
+      );
     },
   );
 

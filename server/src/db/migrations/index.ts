@@ -8,6 +8,7 @@ import { suppliersAndPurchasing } from './0005_suppliers_and_purchasing.js';
 import { ownerSignUp } from './0006_owner_sign_up.js';
 import { caseFoldedIds } from './0007_case_folded_ids.js';
 import { sharedServerState } from './0008_shared_server_state.js';
+import { catalogVersions } from './0009_catalog_versions.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -33,5 +34,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0006_owner_sign_up': ownerSignUp,
     '0007_case_folded_ids': dialect === 'sqlite' ? caseFoldedIds : nothingToFold,
     '0008_shared_server_state': sharedServerState(dialect),
+    '0009_catalog_versions': catalogVersions,
   };
 }
