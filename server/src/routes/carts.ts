@@ -11,22 +11,37 @@ export interface CartRoutesOptions {
 
 const cartCodeBody = Type.Object({ cartCode: nameText });
 
+/** A cart as the app reads it. */
+const cartReply = Type.Object({
+  id: Type.String(),
+  cartCode: Type.String(),
+  isActive: Type.Boolean(),
+});
+
 /** The Owner's carts; every query is scoped to the Owner's business. */
 export const cartRoutes = ownerRoutes<CartRoutesOptions>(async (app, { db, now }) => {
-  app.get('/api/carts', async (request) => {
-    const { business } = requireAuth(request);
-    return (await listCarts(db, business.id)).map(cartJson);
-  });
+  app.get(
+    '/api/carts',
+    { schema: { response: { 200: Type.Array(cartReply) } } },
+    async (request) => {
+      const { business } = requireAuth(request);
+      return (await listCarts(db, business.id)).map(cartJson);
+    },
+  );
 
-  app.post('/api/carts', { schema: { body: cartCodeBody } }, async (request, reply) => {
-    const { business } = requireAuth(request);
-    const cart = await addCart(db, business.id, request.body.cartCode, now());
-    return reply.code(201).send(cartJson(cart));
-  });
+  app.post(
+    '/api/carts',
+    { schema: { body: cartCodeBody, response: { 201: cartReply } } },
+    async (request, reply) => {
+      const { business } = requireAuth(request);
+      const cart = await addCart(db, business.id, request.body.cartCode, now());
+      return reply.code(201).send(cartJson(cart));
+    },
+  );
 
   app.put(
     '/api/carts/:id',
-    { schema: { params: idParams, body: cartCodeBody } },
+    { schema: { params: idParams, body: cartCodeBody, response: { 200: cartReply } } },
     async (request) => {
       const { business } = requireAuth(request);
       const { id } = request.params;
@@ -36,7 +51,7 @@ export const cartRoutes = ownerRoutes<CartRoutesOptions>(async (app, { db, now }
 
   app.put(
     '/api/carts/:id/status',
-    { schema: { params: idParams, body: activeFlagBody } },
+    { schema: { params: idParams, body: activeFlagBody, response: { 200: cartReply } } },
     async (request) => {
       const { business } = requireAuth(request);
       const { id } = request.params;
