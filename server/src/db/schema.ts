@@ -342,7 +342,7 @@ export interface RateLimitCountersTable {
   window_ends_at: number;
 }
 
-/** Raised by every change to a business's products; cached product lists are read under it. */
+/** Raised by a trigger on every write to a business's products; cached product lists are read under it. */
 export interface CatalogVersionsTable {
   business_id: string;
   version: number;

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
-import { catalogChanged } from '../domain/catalogVersions.js';
 import { priceSale, saleItemRows, type SaleItemInput } from '../domain/sales.js';
 import type {
   BusinessRow,
@@ -99,31 +98,27 @@ export interface NewProductInput {
   directInventoryQuantity?: number | null;
 }
 
-/** A product, with its business's catalog version raised as every product change does. */
 export async function createProduct(db: Db, input: NewProductInput): Promise<ProductRow> {
   const now = new Date().toISOString();
-  return inTransaction(db, async (trx) => {
-    await catalogChanged(trx, input.businessId);
-    return trx
-      .insertInto('products')
-      .values({
-        id: randomUUID(),
-        business_id: input.businessId,
-        name: input.name,
-        cup_size: input.cupSize ?? null,
-        unit: input.unit ?? 'cup',
-        price_php: input.pricePhp,
-        cost_php: input.costPhp ?? null,
-        is_active: flag(input.isActive ?? true),
-        inventory_tracking_mode: input.inventoryTrackingMode ?? 'None',
-        direct_inventory_item_id: input.directInventoryItemId ?? null,
-        direct_inventory_quantity: input.directInventoryQuantity ?? null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  });
+  return db
+    .insertInto('products')
+    .values({
+      id: randomUUID(),
+      business_id: input.businessId,
+      name: input.name,
+      cup_size: input.cupSize ?? null,
+      unit: input.unit ?? 'cup',
+      price_php: input.pricePhp,
+      cost_php: input.costPhp ?? null,
+      is_active: flag(input.isActive ?? true),
+      inventory_tracking_mode: input.inventoryTrackingMode ?? 'None',
+      direct_inventory_item_id: input.directInventoryItemId ?? null,
+      direct_inventory_quantity: input.directInventoryQuantity ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export interface NewShiftInput {

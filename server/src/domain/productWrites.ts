@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, InventoryTrackingMode, ProductRow } from '../db/schema.js';
-import { catalogChanged } from './catalogVersions.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { isActiveItemOf } from './inventoryItems.js';
 import { hasUsableRecipe } from './recipes.js';
@@ -121,7 +120,6 @@ export function addProduct(
   return inTransaction(db, async (trx) => {
     const fields = await productFields(trx, businessId, undefined, input);
     const stamp = now.toISOString();
-    await catalogChanged(trx, businessId);
     return trx
       .insertInto('products')
       .values({
@@ -148,7 +146,6 @@ export function updateProduct(
   return inTransaction(db, async (trx) => {
     await findProduct(trx, businessId, productId);
     const fields = await productFields(trx, businessId, productId, input);
-    await catalogChanged(trx, businessId);
     return trx
       .updateTable('products')
       .set({ ...fields, updated_at: now.toISOString() })
@@ -168,7 +165,6 @@ export function setProductActive(
 ): Promise<ProductRow> {
   return inTransaction(db, async (trx) => {
     await findProduct(trx, businessId, productId);
-    await catalogChanged(trx, businessId);
     return trx
       .updateTable('products')
       .set({ is_active: isActive ? 1 : 0, updated_at: now.toISOString() })

@@ -34,6 +34,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0006_owner_sign_up': ownerSignUp,
     '0007_case_folded_ids': dialect === 'sqlite' ? caseFoldedIds : nothingToFold,
     '0008_shared_server_state': sharedServerState(dialect),
-    '0009_catalog_versions': catalogVersions,
+    '0009_catalog_versions': catalogVersions(dialect),
   };
 }
