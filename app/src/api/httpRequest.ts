@@ -20,8 +20,8 @@ export interface ApiRequest {
    * with the session message before anything is sent); a token handed over; or none.
    */
   token: 'stored' | { bearer: string } | 'none';
-  /** A JSON body, sent as JSON text, or a multipart form. */
-  body?: { json: JsonValue } | { form: FormData };
+  /** A JSON body, sent as JSON text; JSON already written as text; or a multipart form. */
+  body?: { json: JsonValue } | { jsonText: string } | { form: FormData };
   /** Whether "Content-Type: application/json" is sent, also on a request without a body. */
   sendsJson?: boolean;
   /** The `Accept` header. */
@@ -52,7 +52,13 @@ export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
   if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
   const body = request.body;
   const sent =
-    body === undefined ? undefined : 'json' in body ? JSON.stringify(body.json) : body.form;
+    body === undefined
+      ? undefined
+      : 'json' in body
+        ? JSON.stringify(body.json)
+        : 'jsonText' in body
+          ? body.jsonText
+          : body.form;
   try {
     const response = await fetch(urlOf(request), {
       method: request.method,

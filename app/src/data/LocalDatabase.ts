@@ -1,4 +1,4 @@
-import type { JsonObject } from '../model/json';
+import type { InventoryObject } from '../model/inventoryJson';
 import { platform } from '../platform/platform';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
 import { openDeviceDatabase } from './openDeviceDatabase';
@@ -140,7 +140,7 @@ export class LocalDatabase {
   }
 
   /** Keeps the inventory lists of the owner key; a blank key keeps nothing. */
-  async cacheInventorySnapshot(ownerKey: string, payload: JsonObject): Promise<void> {
+  async cacheInventorySnapshot(ownerKey: string, payload: InventoryObject): Promise<void> {
     if (!inventory.isUsableOwnerKey(ownerKey)) return;
     await inventory.cacheInventorySnapshot(
       await this.database,
@@ -151,12 +151,12 @@ export class LocalDatabase {
   }
 
   /** The kept inventory lists of the owner key; none, without opening the file, for a blank key. */
-  async getInventorySnapshot(ownerKey: string): Promise<JsonObject | null> {
+  async getInventorySnapshot(ownerKey: string): Promise<InventoryObject | null> {
     if (!inventory.isUsableOwnerKey(ownerKey)) return null;
     return inventory.getInventorySnapshot(await this.database, ownerKey);
   }
 
-  async enqueueInventoryMovement(id: string, payload: JsonObject): Promise<void> {
+  async enqueueInventoryMovement(id: string, payload: InventoryObject): Promise<void> {
     await inventory.enqueueInventoryMovement(
       await this.database,
       id,
@@ -175,5 +175,9 @@ export class LocalDatabase {
 
   async markInventoryMovementFailed(id: string, error: string): Promise<void> {
     await inventory.markInventoryMovementFailed(await this.database, id, error);
+  }
+
+  async markInventoryMovementRefused(id: string, error: string): Promise<void> {
+    await inventory.markInventoryMovementRefused(await this.database, id, error);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
+import { decimalNumber, isInventoryObject, parseInventoryJson } from '../model/inventoryJson';
 
 const files = temporaryDatabaseFiles();
 
@@ -43,6 +44,19 @@ describe('inventory snapshot', () => {
     expect(await db.getInventorySnapshot('list')).toBeNull();
     expect(await db.getInventorySnapshot('broken')).toBeNull();
   });
+
+  it('keeps every number in the form the server wrote it', async () => {
+    const db = files.localDatabase();
+    const written =
+      '{"balances":[{"quantityOnHand":12.0,"reorderLevel":12,"cost":1.50,"big":12345678901234567890}]}';
+    const payload = parseInventoryJson(written);
+    if (!isInventoryObject(payload)) throw new Error('The payload is an object.');
+    await db.cacheInventorySnapshot('token-1', payload);
+    expect(files.raw().prepare('SELECT payload_json FROM inventory_cache').pluck().get()).toBe(
+      written,
+    );
+    expect(await db.getInventorySnapshot('token-1')).toEqual(payload);
+  });
 });
 
 describe('inventory movement outbox', () => {
@@ -74,6 +88,23 @@ describe('inventory movement outbox', () => {
       { id: 'm3', sync_status: 'synced', sync_error: null },
       { id: 'm4', sync_status: 'pending', sync_error: null },
     ]);
+  });
+
+  it('never lists a refused movement again, so refused ones cannot fill a replay', async () => {
+    const db = files.localDatabase(ticking('2025-03-01T08:00:00Z'));
+    const ids = Array.from({ length: 52 }, (_, i) => `m${String(i).padStart(2, '0')}`);
+    for (const id of ids) await db.enqueueInventoryMovement(id, { quantity: decimalNumber(1) });
+    for (const id of ids.slice(0, 50)) await db.markInventoryMovementRefused(id, 'Exception: No.');
+    await db.markInventoryMovementFailed('m50', 'TypeError: Failed to fetch');
+
+    const rows = await db.getPendingInventoryMovements();
+    expect(rows.map((row) => [row.id, row.sync_status, row.payload_json])).toEqual([
+      ['m50', 'failed', '{"quantity":1.0}'],
+      ['m51', 'pending', '{"quantity":1.0}'],
+    ]);
+    expect(
+      files.raw().prepare("SELECT sync_error FROM inventory_movement_outbox WHERE id = 'm00'").get(),
+    ).toEqual({ sync_error: 'Exception: No.' });
   });
 
   it('refuses an idempotency key already queued, keeping the first body', async () => {

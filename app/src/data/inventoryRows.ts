@@ -1,13 +1,26 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import {
+  inventoryJsonText,
+  isInventoryObject,
+  parseInventoryJson,
+  type InventoryObject,
+  type InventoryValue,
+} from '../model/inventoryJson';
 import type { SqlDriver } from '../platform/sqlite/SqlDriver';
 import type { SyncStatus } from './rowTypes';
 import { toStoredTime } from './timestamps';
+
+/**
+ * Where a queued movement stands: "pending" until sent, "synced" once the server took
+ * it, "failed" after a failure a later try may mend (it is sent again), "refused" when
+ * the server turned it down for what it holds (it is never sent again).
+ */
+export type MovementStatus = SyncStatus | 'refused';
 
 /** One stock movement waiting on the device to be sent, or sent already (rows stay). */
 export type InventoryMovementRow = {
   id: string;
   payload_json: string;
-  sync_status: SyncStatus;
+  sync_status: MovementStatus;
   sync_error: string | null;
   created_at: string;
 };
@@ -28,14 +41,14 @@ function cacheKeyOf(ownerKey: string): string | null {
 export async function cacheInventorySnapshot(
   db: SqlDriver,
   ownerKey: string,
-  payload: JsonObject,
+  payload: InventoryObject,
   cachedAt: Date,
 ): Promise<void> {
   const key = cacheKeyOf(ownerKey);
   if (key === null) return;
   await db.run(
     'INSERT OR REPLACE INTO inventory_cache (cache_key, payload_json, cached_at) VALUES (?, ?, ?)',
-    [key, JSON.stringify(payload), toStoredTime(cachedAt)],
+    [key, inventoryJsonText(payload), toStoredTime(cachedAt)],
   );
 }
 
@@ -43,7 +56,7 @@ export async function cacheInventorySnapshot(
 export async function getInventorySnapshot(
   db: SqlDriver,
   ownerKey: string,
-): Promise<JsonObject | null> {
+): Promise<InventoryObject | null> {
   const key = cacheKeyOf(ownerKey);
   if (key === null) return null;
   const [row] = await db.query<{ payload_json: string }>(
@@ -51,32 +64,33 @@ export async function getInventorySnapshot(
     [key],
   );
   if (row === undefined) return null;
-  let value: JsonValue;
+  let value: InventoryValue;
   try {
-    value = JSON.parse(row.payload_json) as JsonValue;
+    value = parseInventoryJson(row.payload_json);
   } catch {
     return null;
   }
-  return isJsonObject(value) ? value : null;
+  return isInventoryObject(value) ? value : null;
 }
 
 /** Queues a movement under its idempotency key; a key already queued is refused. */
 export async function enqueueInventoryMovement(
   db: SqlDriver,
   id: string,
-  payload: JsonObject,
+  payload: InventoryObject,
   createdAt: Date,
 ): Promise<void> {
   await db.run(
     `INSERT INTO inventory_movement_outbox (id, payload_json, sync_status, created_at)
       VALUES (?, ?, 'pending', ?)`,
-    [id, JSON.stringify(payload), toStoredTime(createdAt)],
+    [id, inventoryJsonText(payload), toStoredTime(createdAt)],
   );
 }
 
 /**
  * The movements still to send, pending or failed, oldest first (in the order written
- * within the same millisecond), at most one replay's worth.
+ * within the same millisecond), at most one replay's worth. Refused movements are not
+ * among them, so however many there are they never hold back the ones after them.
  */
 export function getPendingInventoryMovements(db: SqlDriver): Promise<InventoryMovementRow[]> {
   return db.query<InventoryMovementRow>(
@@ -99,6 +113,18 @@ export async function markInventoryMovementFailed(
 ): Promise<void> {
   await db.run(
     "UPDATE inventory_movement_outbox SET sync_status = 'failed', sync_error = ? WHERE id = ?",
+    [error, id],
+  );
+}
+
+/** Marks a movement the server turned down for what it holds; it is never sent again. */
+export async function markInventoryMovementRefused(
+  db: SqlDriver,
+  id: string,
+  error: string,
+): Promise<void> {
+  await db.run(
+    "UPDATE inventory_movement_outbox SET sync_status = 'refused', sync_error = ? WHERE id = ?",
     [error, id],
   );
 }

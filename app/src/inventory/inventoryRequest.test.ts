@@ -7,7 +7,9 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
+import { decimalNumber } from '../model/inventoryJson';
 import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
+import { textOf } from './inventoryValues';
 
 // The inventory screen is handed its token; the session's stored one is not read here.
 const session = scriptedSession();
@@ -93,6 +95,26 @@ describe('inventoryRequest', () => {
     const failure = ask({ method: 'POST', path: 'items', body: {} });
     await expect(failure).rejects.toEqual(new InventoryApiError(message));
     expect(await failureOf(failure)).toBe(`Exception: ${message}`);
+  });
+
+  it('keeps every number as it was written, both ways', async () => {
+    session.server.answer(
+      reply(200, '{"quantityOnHand":12.0,"reorderLevel":12}', 'application/json'),
+    );
+    const answer = await ask({
+      method: 'POST',
+      path: 'items',
+      body: { reorderLevel: decimalNumber(0), cost: decimalNumber(12.5), count: 3 },
+    });
+    expect(session.server.requests[0]?.body).toBe('{"reorderLevel":0.0,"cost":12.5,"count":3}');
+    const members =
+      typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {};
+    expect([textOf(members.quantityOnHand), textOf(members.reorderLevel)]).toEqual(['12.0', '12']);
+  });
+
+  it('carries the status of a refusal', async () => {
+    session.server.answer(reply(409, { message: 'SKU already exists.' }));
+    await expect(ask({ method: 'POST', path: 'items' })).rejects.toMatchObject({ status: 409 });
   });
 
   it('lets a refused connection and the time-out fail as the platform reports them', async () => {

@@ -1,16 +1,31 @@
 import { isSuccess, sendRequest } from '../api/httpRequest';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
-import { parseJson } from '../api/responseBody';
+import {
+  inventoryJsonText,
+  isInventoryObject,
+  parseInventoryJson,
+  type InventoryObject,
+  type InventoryValue,
+} from '../model/inventoryJson';
 import { appConfig } from '../config';
+import { textOf } from './inventoryValues';
 
 /**
  * A refusal of the inventory API. Its text form is "Exception: " + message; a screen that
  * shows it drops the first "Exception: ".
  */
 export class InventoryApiError extends Error {
-  constructor(message: string) {
+  // Private, so that two refusals with the same message compare equal whatever their status.
+  readonly #status: number;
+
+  constructor(message: string, status = 0) {
     super(message);
     this.name = 'InventoryApiError';
+    this.#status = status;
+  }
+
+  /** The HTTP status the server refused with. */
+  get status(): number {
+    return this.#status;
   }
 
   override toString(): string {
@@ -18,8 +33,11 @@ export class InventoryApiError extends Error {
   }
 }
 
-/** What an inventory request answers: the decoded JSON, or the raw text of a body that is not. */
-export type InventoryAnswer = JsonValue;
+/**
+ * What an inventory request answers: the decoded JSON, every number in the form it was
+ * written, or the raw text of a body that is not JSON.
+ */
+export type InventoryAnswer = InventoryValue;
 
 export interface InventoryRequest {
   method: string;
@@ -28,7 +46,7 @@ export interface InventoryRequest {
    * Ids put into it must be percent-encoded by the caller.
    */
   path: string;
-  body?: JsonObject;
+  body?: InventoryObject;
   query?: Readonly<Record<string, string>>;
 }
 
@@ -39,16 +57,24 @@ export interface InventorySession {
 }
 
 function refusalMessage(body: InventoryAnswer, status: number): string {
-  let message: string | null;
-  if (isJsonObject(body)) {
+  let message: string;
+  if (isInventoryObject(body)) {
     const member = ['message', 'title', 'error'].find(
       (key) => body[key] !== undefined && body[key] !== null,
     );
-    message = member === undefined ? null : jsonText(body[member]);
+    message = member === undefined ? '' : textOf(body[member]);
   } else {
-    message = jsonText(body);
+    message = textOf(body);
   }
-  return message === null || message === '' ? `Inventory API returned HTTP ${status}.` : message;
+  return message === '' ? `Inventory API returned HTTP ${status}.` : message;
+}
+
+function decode(text: string): InventoryAnswer {
+  try {
+    return parseInventoryJson(text);
+  } catch {
+    return text;
+  }
 }
 
 /**
@@ -71,13 +97,12 @@ export async function inventoryRequest(
     path: `/api/inventory/${path}`,
     query,
     token: { bearer: session.accessToken },
-    body: sendsBody ? { json: body ?? {} } : undefined,
+    body: sendsBody ? { jsonText: inventoryJsonText(body ?? {}) } : undefined,
     sendsJson: true,
     accept: 'application/json',
     timeoutMs: appConfig().timeouts.inventoryMs,
   });
-  const parsed = parseJson(answer.text);
-  const decoded = parsed === undefined ? answer.text : parsed;
+  const decoded = decode(answer.text);
   if (isSuccess(answer.status)) return decoded;
-  throw new InventoryApiError(refusalMessage(decoded, answer.status));
+  throw new InventoryApiError(refusalMessage(decoded, answer.status), answer.status);
 }

@@ -3,13 +3,16 @@ import type { JsonValue } from './json';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const INTEGER = /^[+-]?\d+$/;
 
+/** The decimal number `text` holds (white space around it allowed, an exponent too), or null. */
+export function decimalOf(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** A JSON number, or text holding a decimal; anything else reads as 0. */
 export function readQuantity(value: JsonValue | undefined): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (DECIMAL.test(text)) return Number(text);
-  }
+  if (typeof value === 'string') return decimalOf(value) ?? 0;
   return 0;
 }
 
