@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
-import { decimalNumber } from '../model/inventoryJson';
+import { decimalNumber, isInventoryObject } from '../model/inventoryJson';
 import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
 import { textOf } from './inventoryValues';
 
@@ -107,8 +107,7 @@ describe('inventoryRequest', () => {
       body: { reorderLevel: decimalNumber(0), cost: decimalNumber(12.5), count: 3 },
     });
     expect(session.server.requests[0]?.body).toBe('{"reorderLevel":0.0,"cost":12.5,"count":3}');
-    const members =
-      typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {};
+    const members = isInventoryObject(answer) ? answer : {};
     expect([textOf(members.quantityOnHand), textOf(members.reorderLevel)]).toEqual(['12.0', '12']);
   });
 
