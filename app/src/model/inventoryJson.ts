@@ -8,13 +8,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
  * into a body are written as JavaScript writes them.
  */
 export type InventoryValue =
-  | string
-  | number
-  | boolean
-  | null
-  | LosslessNumber
-  | InventoryValue[]
-  | InventoryObject;
+  string | number | boolean | null | LosslessNumber | InventoryValue[] | InventoryObject;
 
 export interface InventoryObject {
   [key: string]: InventoryValue;

@@ -23,6 +23,9 @@ export const CartManagementPage = lazyScreen(() =>
 export const VendorManagementPage = lazyScreen(() =>
   import('./VendorManagementPage').then((m) => m.VendorManagementPage),
 );
+export const InventoryScreen = lazyScreen(() =>
+  import('./InventoryScreen').then((m) => m.InventoryScreen),
+);
 // Opened from the sign-in screen; the registration screen brings its verification screen.
 export const OwnerRegistrationPage = lazyScreen(() =>
   import('./OwnerRegistrationPage').then((m) => m.OwnerRegistrationPage),
@@ -41,6 +44,7 @@ export const homeScreenDestinations = [
   ProductManagementPage,
   CartManagementPage,
   VendorManagementPage,
+  InventoryScreen,
   OwnerRegistrationPage,
   ForgotPasswordPage,
 ];

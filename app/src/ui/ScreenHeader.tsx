@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { BackButton } from './BackButton';
 
 interface ScreenHeaderProps {
@@ -8,6 +9,8 @@ interface ScreenHeaderProps {
   onRefresh?: () => void;
   refreshLabel?: string;
   refreshDisabled?: boolean;
+  /** Under the title bar, inside the header, such as a strip of tabs. */
+  children?: ReactNode;
 }
 
 /** The top bar of a screen opened from the home screen: back, the title, and refresh. */
@@ -16,6 +19,7 @@ export function ScreenHeader({
   onRefresh,
   refreshLabel = 'Refresh',
   refreshDisabled = false,
+  children,
 }: ScreenHeaderProps) {
   return (
     <IonHeader>
@@ -37,6 +41,7 @@ export function ScreenHeader({
           </IonButtons>
         )}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -20,6 +20,7 @@ import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
 import {
   CartManagementPage,
+  InventoryScreen,
   NewSalePage,
   OwnerSessionPage,
   ProductManagementPage,
@@ -54,10 +55,10 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
   const notYet = (caption: string) => () => showMessage(`${caption} is not available yet.`);
 
   /** Screens that take the token as an input open only while a session is stored. */
-  const withToken = (open: () => void) => () => {
+  const withToken = (open: (accessToken: string) => void) => () => {
     void api.getAccessToken().then(
-      () => {
-        if (isMounted()) open();
+      (accessToken) => {
+        if (isMounted()) open(accessToken);
       },
       (error: unknown) => {
         if (isMounted()) showMessage(failureText(error));
@@ -106,7 +107,16 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
           icon: barChartOutline,
           run: withToken(notYet('Sales Reports')),
         },
-        { caption: 'Inventory', icon: cubeOutline, run: withToken(notYet('Inventory')) },
+        {
+          caption: 'Inventory',
+          icon: cubeOutline,
+          run: withToken(
+            (accessToken) =>
+              void navigator.push(
+                <InventoryScreen apiBaseUrl={appConfig().apiBaseUrl} accessToken={accessToken} />,
+              ),
+          ),
+        },
         newSaleTile,
         productsTile,
         {

@@ -1,0 +1,56 @@
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** The muted card a tab shows in place of an empty list. */
+export function EmptyCard({ text }: { text: string }) {
+  return (
+    <IonCard className="inventory-card inventory-empty">
+      <IonCardContent>{text}</IonCardContent>
+    </IonCard>
+  );
+}
+
+/** A card with a bold title and the rows given to it. */
+export function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <IonCard className="inventory-card inventory-section" role="region" aria-label={title}>
+      <IonCardContent>
+        <h3 className="inventory-section-title">{title}</h3>
+        {children}
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** One figure of the overview: an icon, the value, and what it counts. */
+export function FigureCard({
+  icon,
+  iconClass,
+  value,
+  label,
+}: {
+  icon: string;
+  iconClass?: string;
+  value: string;
+  label: string;
+}) {
+  return (
+    <IonCard className="inventory-card inventory-figure" role="group" aria-label={label}>
+      <IonCardContent>
+        <IonIcon icon={icon} className={`inventory-figure-icon ${iconClass ?? ''}`} aria-hidden />
+        <div className="inventory-figure-value">{value}</div>
+        <div className="inventory-figure-label">{label}</div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** A tab's heading line, with its buttons at the end. */
+export function TabHeader({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="inventory-tab-header">
+      <h2>{title}</h2>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { add, createOutline, cubeOutline, pricetagsOutline, trashOutline } from 'ionicons/icons';
+import { isInventoryObject, type InventoryObject } from '../../model/inventoryJson';
+import { itemFields, itemPayload } from '../../inventory/itemForm';
+import { EmptyCard, Section, TabHeader } from './InventoryCards';
+import type { InventoryTab, InventoryTabContext } from './inventoryTab';
+
+/** The second tab: the inventory items, added, edited and removed, and the categories. */
+export function useItemsTab(inventory: InventoryTabContext): InventoryTab {
+  const actions = itemActions(inventory);
+  return {
+    page: <ItemsPage inventory={inventory} actions={actions} />,
+    mainAction: { label: 'Add item', run: () => void actions.add() },
+  };
+}
+
+interface ItemActions {
+  add(): Promise<void>;
+  edit(item: InventoryObject): Promise<void>;
+  remove(item: InventoryObject): Promise<void>;
+}
+
+function itemActions(inventory: InventoryTabContext): ItemActions {
+  const { form, request, change, confirm, lists, values } = inventory;
+  const { textOf } = values;
+  const itemPath = (item: InventoryObject) => `items/${encodeURIComponent(textOf(item.id))}`;
+  return {
+    add: () =>
+      form('Add inventory item', itemFields(lists.categories), (result) =>
+        request({ method: 'POST', path: 'items', body: itemPayload(result) }),
+      ),
+    edit: (item) =>
+      form(`Edit ${textOf(item.name)}`, itemFields(lists.categories, item), (result) =>
+        request({ method: 'PUT', path: itemPath(item), body: itemPayload(result) }),
+      ),
+    remove: async (item) => {
+      const asked = await confirm({
+        header: `Remove ${textOf(item.name)}?`,
+        message:
+          'If this item has stock or transaction history, it will be deactivated instead of ' +
+          'permanently deleted.',
+        confirmText: 'Remove',
+      });
+      if (!asked) return;
+      // The server says whether it deleted or deactivated the item.
+      await change(
+        () => request({ method: 'DELETE', path: itemPath(item) }),
+        (answer) =>
+          (isInventoryObject(answer) ? textOf(answer.message) : '') || 'Inventory item removed.',
+      );
+    },
+  };
+}
+
+function ItemsPage({
+  inventory,
+  actions,
+}: {
+  inventory: InventoryTabContext;
+  actions: ItemActions;
+}) {
+  const { lists, values } = inventory;
+  const { textOf, moneyOf } = values;
+  return (
+    <>
+      <TabHeader title={`Inventory items (${lists.items.length})`}>
+        <IonButton
+          fill="clear"
+          title="Add inventory item"
+          aria-label="Add inventory item"
+          onClick={() => void actions.add()}
+        >
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      </TabHeader>
+      {lists.items.length === 0 && (
+        <EmptyCard text="No inventory items yet. Add raw materials, packaging, or finished goods." />
+      )}
+      <ul className="inventory-cards" aria-label="Inventory items">
+        {lists.items.map((item, index) => {
+          const inactive = item.isActive === false;
+          const name = textOf(item.name);
+          const line = [item.sku, item.itemType, item.baseUnit].map(textOf).join(' • ');
+          return (
+            <li key={`${index}:${textOf(item.id)}`}>
+              <IonCard className="inventory-card">
+                <IonItem lines="none">
+                  <IonIcon
+                    slot="start"
+                    icon={cubeOutline}
+                    className={inactive ? 'inventory-inactive' : 'inventory-fine'}
+                    aria-hidden
+                  />
+                  <IonLabel>
+                    <h3 className="inventory-card-title">{name}</h3>
+                    <p>{inactive ? `${line} • Inactive` : line}</p>
+                  </IonLabel>
+                  <span slot="end" className="inventory-money">
+                    {moneyOf(item.defaultUnitCostPhp)}
+                  </span>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    title="Edit item"
+                    aria-label={`Edit ${name}`}
+                    onClick={() => void actions.edit(item)}
+                  >
+                    <IonIcon slot="icon-only" icon={createOutline} />
+                  </IonButton>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    color="danger"
+                    title="Delete item"
+                    aria-label={`Delete ${name}`}
+                    onClick={() => void actions.remove(item)}
+                  >
+                    <IonIcon slot="icon-only" icon={trashOutline} />
+                  </IonButton>
+                </IonItem>
+              </IonCard>
+            </li>
+          );
+        })}
+      </ul>
+      <Section title="Categories">
+        <IonList lines="none" className="inventory-rows">
+          <IonItem button detail onClick={() => inventory.manage('categories')}>
+            <IonIcon slot="start" icon={pricetagsOutline} className="inventory-fine" aria-hidden />
+            <IonLabel>Manage categories</IonLabel>
+          </IonItem>
+          {lists.categories.map((category, index) => (
+            <IonItem key={`${index}:${textOf(category.id)}`}>
+              <IonLabel>
+                <h3>{textOf(category.name)}</h3>
+                <p>{textOf(category.description)}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </Section>
+    </>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { MASTER_KINDS, type MasterKind } from '../../inventory/masterData';
+import { textOf } from '../../inventory/inventoryValues';
+import type { InventoryObject } from '../../model/inventoryJson';
+import { DialogActions, ModalDialog } from '../management/ModalDialog';
+import type { DialogControl } from '../management/useDialog';
+
+export interface ManageRequest {
+  kind: MasterKind;
+  /** The records as they were when the dialog opened. */
+  records: readonly InventoryObject[];
+}
+
+/** What the Owner chose that needs a form: the dialog closes first. */
+export type ManageChoice = { action: 'add' } | { action: 'edit'; record: InventoryObject };
+
+/**
+ * The records of one kind with edit and remove, and "Add". A removal is asked and sent
+ * while the dialog stays open; it closes once the record is gone.
+ */
+export function ManageDialog({
+  control,
+  onRemove,
+}: {
+  control: DialogControl<ManageRequest, ManageChoice>;
+  /** Asks, then removes; answers whether the record was removed. */
+  onRemove: (kind: MasterKind, record: InventoryObject) => Promise<boolean>;
+}) {
+  const request = control.request;
+  const rules = request && MASTER_KINDS[request.kind];
+  return (
+    <ModalDialog<ManageChoice>
+      isOpen={request !== null}
+      title={rules ? `Manage ${rules.title}` : ''}
+      onClosed={control.closed}
+    >
+      {(close) =>
+        request &&
+        rules && (
+          <>
+            {request.records.length === 0 ? (
+              <p className="muted">{`No ${rules.title} found. Use Add to create one.`}</p>
+            ) : (
+              <ul className="manage-records" aria-label={rules.title}>
+                {request.records.map((record, index) => {
+                  const name = textOf(record.name);
+                  return (
+                    <li key={`${index}:${textOf(record.id)}`} className="manage-record">
+                      <div className="manage-record-text">
+                        <div className="manage-record-name">{name}</div>
+                        <div className="manage-record-subtitle muted">{rules.subtitle(record)}</div>
+                      </div>
+                      <IonButton
+                        fill="clear"
+                        title="Edit"
+                        aria-label={`Edit ${name}`}
+                        onClick={() => close({ action: 'edit', record })}
+                      >
+                        <IonIcon slot="icon-only" icon={createOutline} />
+                      </IonButton>
+                      <IonButton
+                        fill="clear"
+                        color="danger"
+                        title="Remove"
+                        aria-label={`Remove ${name}`}
+                        onClick={() =>
+                          void onRemove(request.kind, record).then((removed) => {
+                            if (removed) close(null);
+                          })
+                        }
+                      >
+                        <IonIcon slot="icon-only" icon={trashOutline} />
+                      </IonButton>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+            <DialogActions>
+              <IonButton fill="clear" onClick={() => close(null)}>
+                Close
+              </IonButton>
+              <IonButton fill="clear" onClick={() => close({ action: 'add' })}>
+                <IonIcon slot="start" icon={add} aria-hidden />
+                {`Add ${rules.title}`}
+              </IonButton>
+            </DialogActions>
+          </>
+        )
+      }
+    </ModalDialog>
+  );
+}

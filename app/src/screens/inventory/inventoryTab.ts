@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import type { FormField, FormResult } from '../../inventory/inventoryForm';
+import type { InventoryLists } from '../../inventory/inventoryLists';
+import type { InventoryAnswer, InventoryRequest } from '../../inventory/inventoryRequest';
+import type { InventoryValues } from '../../inventory/listValues';
+import type { MasterKind } from '../../inventory/masterData';
+import type { InventoryObject } from '../../model/inventoryJson';
+
+/** A question put to the Owner before a change: confirmed only by `confirmText`. */
+export interface ConfirmRequest {
+  header: string;
+  message: string;
+  confirmText: string;
+}
+
+/** What every tab of the inventory screen is handed; it holds no state of its own. */
+export interface InventoryTabContext {
+  /** The lists as the last load left them, each record exactly as the server sent it. */
+  lists: InventoryLists;
+  /** A load is under way: the pages are hidden until it ends. */
+  loading: boolean;
+  /** The value functions to format records with. */
+  values: InventoryValues;
+  /** Replays the outbox and loads every list again; never fails. */
+  reload: () => Promise<void>;
+  /** A short message at the bottom for 4 seconds; nothing once the screen has closed. */
+  showMessage: (text: string) => void;
+  /** A request under "/api/inventory/" with the screen's token. */
+  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+  /** The device's outbox: a movement that found no connection waits there for the next load. */
+  outbox: { enqueue(id: string, body: InventoryObject): Promise<void> };
+  /**
+   * Shows the form dialog; once it is saved, runs `save` with its values as `change` does
+   * ("Saved successfully", then a reload). Settles when all of that has ended.
+   */
+  form: (
+    title: string,
+    fields: readonly FormField[],
+    save: (result: FormResult) => Promise<unknown>,
+  ) => Promise<void>;
+  /**
+   * Runs one change with the screen busy; then shows `success` (or what it makes of the
+   * answer) and reloads, or shows the failure. Answers whether the change went through.
+   */
+  change: (
+    work: () => Promise<InventoryAnswer>,
+    success: string | ((answer: InventoryAnswer) => string),
+  ) => Promise<boolean>;
+  /** Opens the manage dialog of categories, locations or suppliers (not while loading). */
+  manage: (kind: MasterKind) => void;
+  confirm: (request: ConfirmRequest) => Promise<boolean>;
+  /** Whether the screen is still shown, for work that goes on after an await. */
+  isShown: () => boolean;
+}
+
+/** One tab as the screen draws it: its page, its main button and its dialogs. */
+export interface InventoryTab {
+  /** Drawn while the lists are shown. */
+  page: ReactNode;
+  /** The main button's caption and action while this tab is selected. */
+  mainAction: { label: string; run: () => void };
+  /** Whether pulling the page down reloads the screen. */
+  pullToRefresh?: boolean;
+  /** The tab's own dialogs, kept for the screen's whole life. */
+  dialogs?: ReactNode;
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LocalDatabase } from '../../data/LocalDatabase';
+import { loadInventory } from '../../inventory/inventoryLoad';
+import { NO_LISTS, type InventoryLists } from '../../inventory/inventoryLists';
+import {
+  inventoryRequest,
+  type InventoryAnswer,
+  type InventoryRequest,
+  type InventorySession,
+} from '../../inventory/inventoryRequest';
+import { refusedMovementsNotice } from '../../inventory/outboxNotice';
+import { cacheOwnerKey } from '../../inventory/ownerKey';
+import { useMounted } from '../../ui/useMounted';
+import { useStableCallback } from '../../ui/useStableCallback';
+
+export const SNAPSHOT_NOTICE =
+  'Showing the last cached inventory snapshot. Changes require an internet connection.';
+
+export interface InventoryData {
+  loading: boolean;
+  /** Why the last load failed when no snapshot could be shown; null otherwise. */
+  error: string | null;
+  lists: InventoryLists;
+  reload: () => Promise<void>;
+  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+}
+
+interface ShownState {
+  loading: boolean;
+  error: string | null;
+  lists: InventoryLists;
+}
+
+/**
+ * The screen's lists, loaded when it opens and on every reload. Only the latest load is
+ * shown: one that an earlier reload started and that ends later changes nothing.
+ */
+export function useInventoryData(
+  session: InventorySession,
+  showMessage: (text: string) => void,
+): InventoryData {
+  const isMounted = useMounted();
+  const tell = useStableCallback(showMessage);
+  const [shown, setShown] = useState<ShownState>({ loading: true, error: null, lists: NO_LISTS });
+  const latest = useRef(0);
+  const { apiBaseUrl, accessToken } = session;
+  const request = useCallback(
+    (asked: InventoryRequest) => inventoryRequest({ apiBaseUrl, accessToken }, asked),
+    [apiBaseUrl, accessToken],
+  );
+  const ownerKey = useMemo(() => cacheOwnerKey(accessToken), [accessToken]);
+
+  const reload = useCallback(async () => {
+    latest.current += 1;
+    const thisLoad = latest.current;
+    setShown((before) => ({ ...before, loading: true, error: null }));
+    await loadInventory(
+      { request, store: LocalDatabase.instance, ownerKey },
+      {
+        isCurrent: () => isMounted() && latest.current === thisLoad,
+        showLists: (lists, from) => {
+          setShown((before) => ({
+            loading: false,
+            error: null,
+            lists: { ...before.lists, ...lists },
+          }));
+          if (from === 'snapshot') tell(SNAPSHOT_NOTICE);
+        },
+        showProducts: (products) =>
+          setShown((before) => ({ ...before, lists: { ...before.lists, products } })),
+        showFailure: (message) =>
+          setShown((before) => ({ ...before, loading: false, error: message })),
+        tellRefused: (refused) => tell(refusedMovementsNotice(refused)),
+      },
+    );
+  }, [request, ownerKey, isMounted, tell]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { ...shown, reload, request };
+}

@@ -1,0 +1,133 @@
+import { useIonAlert } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { shownFailure } from '../../inventory/inventoryFailure';
+import type { FormField, FormResult } from '../../inventory/inventoryForm';
+import type { InventoryLists } from '../../inventory/inventoryLists';
+import type { InventoryAnswer, InventoryRequest } from '../../inventory/inventoryRequest';
+import { textOf } from '../../inventory/inventoryValues';
+import { editFields, MASTER_KINDS, type MasterKind } from '../../inventory/masterData';
+import type { InventoryObject } from '../../model/inventoryJson';
+import { useMounted } from '../../ui/useMounted';
+import { useDialog } from '../management/useDialog';
+import { FormDialog, type FormRequest } from './FormDialog';
+import type { ConfirmRequest, InventoryTabContext } from './inventoryTab';
+import { ManageDialog, type ManageChoice, type ManageRequest } from './ManageDialog';
+
+type Dialogs = Pick<InventoryTabContext, 'form' | 'change' | 'manage' | 'confirm'> & {
+  /** A change is under way. */
+  busy: boolean;
+  /** The screen's shared dialogs, to be drawn once. */
+  dialogs: ReactNode;
+};
+
+interface DialogsInput {
+  lists: InventoryLists;
+  loading: boolean;
+  reload: () => Promise<void>;
+  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+  showMessage: (text: string) => void;
+}
+
+/** Ids go into paths percent-encoded. */
+const recordPath = (endpoint: string, record: InventoryObject) =>
+  `${endpoint}/${encodeURIComponent(textOf(record.id))}`;
+
+/** The dialogs every tab shares: the form, the manage dialog, confirmations, and changes. */
+export function useInventoryDialogs({
+  lists,
+  loading,
+  reload,
+  request,
+  showMessage,
+}: DialogsInput): Dialogs {
+  const isMounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [busy, setBusy] = useState(false);
+  const formDialog = useDialog<FormRequest, FormResult>();
+  const manageDialog = useDialog<ManageRequest, ManageChoice>();
+
+  const change: Dialogs['change'] = async (work, success) => {
+    setBusy(true);
+    try {
+      const answer = await work();
+      if (!isMounted()) return true;
+      showMessage(typeof success === 'string' ? success : success(answer));
+      void reload();
+      return true;
+    } catch (error) {
+      if (isMounted()) showMessage(shownFailure(error));
+      return false;
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const form = async (
+    title: string,
+    fields: readonly FormField[],
+    save: (result: FormResult) => Promise<unknown>,
+  ) => {
+    const result = await formDialog.open({ title, fields });
+    if (result === null || !isMounted()) return;
+    await change(async () => {
+      await save(result);
+      return null;
+    }, 'Saved successfully');
+  };
+
+  const confirm = ({ header, message, confirmText }: ConfirmRequest) =>
+    new Promise<boolean>((answer) => {
+      void presentAlert({
+        header,
+        message,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: confirmText, role: 'confirm' },
+        ],
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
+          answer(event.detail.role === 'confirm' && isMounted()),
+      });
+    });
+
+  const remove = async (kind: MasterKind, record: InventoryObject) => {
+    const { endpoint, title } = MASTER_KINDS[kind];
+    const asked = await confirm({
+      header: `Remove ${textOf(record.name)}?`,
+      message:
+        'If this record is already used by inventory data, the server may prevent deletion. ' +
+        'In that case, keep it and ask for deactivation support.',
+      confirmText: 'Remove',
+    });
+    if (!asked) return false;
+    return change(
+      () => request({ method: 'DELETE', path: recordPath(endpoint, record) }),
+      `${title} record removed.`,
+    );
+  };
+
+  const manage = (kind: MasterKind) => {
+    if (loading) return;
+    void manageDialog.open({ kind, records: lists[kind] }).then((choice) => {
+      if (choice === null || !isMounted()) return;
+      const { endpoint, title, fields, payload } = MASTER_KINDS[kind];
+      if (choice.action === 'add') {
+        void form(`Add ${title}`, fields, (result) =>
+          request({ method: 'POST', path: endpoint, body: payload(result) }),
+        );
+      } else {
+        const record = choice.record;
+        void form(`Edit ${title}`, editFields(kind, record), (result) =>
+          request({ method: 'PUT', path: recordPath(endpoint, record), body: payload(result) }),
+        );
+      }
+    });
+  };
+
+  const dialogs = (
+    <>
+      <FormDialog control={formDialog} />
+      <ManageDialog control={manageDialog} onRemove={remove} />
+    </>
+  );
+  return { form, change, manage, confirm, busy, dialogs };
+}
