@@ -4,6 +4,10 @@ export interface DeviceDatabaseHarness {
   open(): Promise<string>;
   createShift(id: string, vendorId: string): Promise<void>;
   pendingShiftIds(vendorId: string): Promise<string[]>;
+  /** Queues a stock movement in the inventory outbox, its body given as JSON text. */
+  queueInventoryMovement(id: string, bodyJson: string): Promise<void>;
+  /** Every row of the inventory outbox, oldest first. */
+  inventoryMovements(): Promise<{ id: string; sync_status: string; sync_error: string | null }[]>;
   /** Writes `count` two-line sales for the vendor, as a New Sale would queue them. */
   seedSales(vendorId: string, count: number): Promise<void>;
   /**

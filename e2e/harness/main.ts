@@ -2,6 +2,7 @@
 // so browser tests can check what survives a restart of the browser and the benchmarks
 // can time its row operations alone.
 import { LocalDatabase } from '../../app/src/data/LocalDatabase';
+import { isInventoryObject, parseInventoryJson } from '../../app/src/model/inventoryJson';
 import { installPlatform } from '../../app/src/platform/platform';
 import { openWebSqlDriver } from '../../app/src/platform/sqlite/webSqlDriver';
 import { createWebPlatform } from '../../app/src/platform/web/webPlatform';
@@ -33,6 +34,17 @@ const harness: DeviceDatabaseHarness = {
   async pendingShiftIds(vendorId: string): Promise<string[]> {
     const rows = await LocalDatabase.instance.getPendingShifts(vendorId);
     return rows.map((row) => row.id);
+  },
+  async queueInventoryMovement(id: string, bodyJson: string): Promise<void> {
+    const body = parseInventoryJson(bodyJson);
+    if (!isInventoryObject(body)) throw new Error('A movement body is a JSON object.');
+    await LocalDatabase.instance.enqueueInventoryMovement(id, body);
+  },
+  async inventoryMovements() {
+    const db = await LocalDatabase.instance.database;
+    return db.query<{ id: string; sync_status: string; sync_error: string | null }>(
+      'SELECT id, sync_status, sync_error FROM inventory_movement_outbox ORDER BY created_at, rowid',
+    );
   },
   async seedSales(vendorId: string, count: number): Promise<void> {
     for (let i = 0; i < count; i += 1) {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type BrowserContext } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type {} from '../harness/harnessApi.js';
 
 const harnessDist = fileURLToPath(new URL('../harness/dist', import.meta.url));
@@ -23,16 +23,15 @@ function harnessFile(url: URL): string | null {
 }
 
 /**
- * Queues a pending shift start in the device database of `context`, as if the Vendor had
- * opened a shift offline: the device database harness is served on the app's own origin
- * (so it opens the same database), writes the row and lets go of the database again
- * before the app opens it.
+ * Runs `work` on the device database of `context`: the device database harness is served
+ * on the app's own origin (so it opens the same database) and lets go of the database
+ * again before the app opens it. No page of the app may hold the database meanwhile.
  */
-export async function queueShiftOnDevice(
+export async function onDeviceDatabase<T>(
   context: BrowserContext,
   appUrl: string,
-  shift: { id: string; vendorId: string },
-): Promise<void> {
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   if (!existsSync(join(harnessDist, 'index.html'))) {
     throw new Error('The device database harness is not built: run `npm run build:harness`.');
   }
@@ -50,17 +49,26 @@ export async function queueShiftOnDevice(
     await page.goto(new URL(HARNESS_PAGE, appUrl).href);
     await expect(page.locator('#status')).toHaveText('ready');
     expect(await page.evaluate(() => window.deviceDatabase.open())).toBe('open');
-    await page.evaluate(
-      ({ id, vendorId }) => window.deviceDatabase.createShift(id, vendorId),
-      shift,
-    );
+    const result = await work(page);
     // Leaving the harness lets go of the database; wait until its lock is free for the app.
     await page.goto(new URL('/guide/', appUrl).href);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
       .toBe(0);
+    return result;
   } finally {
     await page.close();
     await context.unroute(serveHarness);
   }
+}
+
+/** Queues a pending shift start on the device, as if the Vendor had opened a shift offline. */
+export async function queueShiftOnDevice(
+  context: BrowserContext,
+  appUrl: string,
+  shift: { id: string; vendorId: string },
+): Promise<void> {
+  await onDeviceDatabase(context, appUrl, (page) =>
+    page.evaluate(({ id, vendorId }) => window.deviceDatabase.createShift(id, vendorId), shift),
+  );
 }

@@ -13,12 +13,14 @@ export function EmptyCard({ text }: { text: string }) {
 /** A card with a bold title and the rows given to it. */
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <IonCard className="inventory-card inventory-section" role="region" aria-label={title}>
-      <IonCardContent>
-        <h3 className="inventory-section-title">{title}</h3>
-        {children}
-      </IonCardContent>
-    </IonCard>
+    <section aria-label={title}>
+      <IonCard className="inventory-card inventory-section">
+        <IonCardContent>
+          <h3 className="inventory-section-title">{title}</h3>
+          {children}
+        </IonCardContent>
+      </IonCard>
+    </section>
   );
 }
 
@@ -35,13 +37,15 @@ export function FigureCard({
   label: string;
 }) {
   return (
-    <IonCard className="inventory-card inventory-figure" role="group" aria-label={label}>
-      <IonCardContent>
-        <IonIcon icon={icon} className={`inventory-figure-icon ${iconClass ?? ''}`} aria-hidden />
-        <div className="inventory-figure-value">{value}</div>
-        <div className="inventory-figure-label">{label}</div>
-      </IonCardContent>
-    </IonCard>
+    <div role="group" aria-label={label}>
+      <IonCard className="inventory-card inventory-figure">
+        <IonCardContent>
+          <IonIcon icon={icon} className={`inventory-figure-icon ${iconClass ?? ''}`} aria-hidden />
+          <div className="inventory-figure-value">{value}</div>
+          <div className="inventory-figure-label">{label}</div>
+        </IonCardContent>
+      </IonCard>
+    </div>
   );
 }
 
