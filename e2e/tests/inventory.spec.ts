@@ -1,4 +1,8 @@
-import { duplicateSkuMessage } from '../../server/src/domain/inventoryItems.js';
+import { createInventoryItem, setStock } from '../../server/src/demo/seed.js';
+import {
+  duplicateSkuMessage,
+  itemDeactivatedMessage,
+} from '../../server/src/domain/inventoryItems.js';
 import { cartLocationDeleteMessage } from '../../server/src/domain/inventoryLocations.js';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { expect, test } from '../support/fixtures.js';
@@ -208,4 +212,28 @@ test("removing a cart's location shows the server's refusal and keeps the dialog
   await expect(inventory.message(cartLocationDeleteMessage('Cart 1'))).toBeVisible();
   await expect(manageDialog).toBeVisible();
   await expect(page.getByRole('list', { name: 'Locations' })).toContainText('Cart 1');
+});
+
+test('removing an item with stock deactivates it instead, as the server says', async ({
+  page,
+  server,
+}) => {
+  const businessId = await demoBusinessId(server.db);
+  const name = `Straws ${uniqueTag()}`;
+  const item = await createInventoryItem(server.db, { businessId, name, baseUnit: 'pcs' });
+  const storage = await server.db
+    .selectFrom('inventory_locations')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('name', '=', 'Main Storage')
+    .executeTakeFirstOrThrow();
+  await setStock(server.db, { itemId: item.id, locationId: storage.id, quantity: 40 });
+
+  const inventory = await openInventory(page);
+  await inventory.tab('Items').click();
+  const card = inventory.itemCard(name);
+  await card.getByRole('button', { name: `Delete ${name}` }).click();
+  await inventory.confirm('Remove');
+  await expect(inventory.message(itemDeactivatedMessage(name, 'stock movements'))).toBeVisible();
+  await expect(card).toContainText(`${name} • RawMaterial • pcs • Inactive`);
 });
