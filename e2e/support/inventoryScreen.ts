@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { Db } from '../../server/src/db/schema.js';
 import { homeScreen } from './homeScreen.js';
 
 /** The inventory screen's parts, found the way a user finds them. */
@@ -44,4 +45,15 @@ export async function openInventory(page: Page): Promise<ReturnType<typeof inven
   const screen = inventoryScreen(page);
   await expect(screen.title).toBeVisible();
   return screen;
+}
+
+/** The id of the business's inventory location of that name. */
+export async function locationId(db: Db, businessId: string, name: string): Promise<string> {
+  const location = await db
+    .selectFrom('inventory_locations')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return location.id;
 }

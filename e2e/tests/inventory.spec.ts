@@ -7,7 +7,7 @@ import { cartLocationDeleteMessage } from '../../server/src/domain/inventoryLoca
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { expect, test } from '../support/fixtures.js';
 import { signInToHome } from '../support/homeScreen.js';
-import { openInventory } from '../support/inventoryScreen.js';
+import { locationId, openInventory } from '../support/inventoryScreen.js';
 import { demoBusinessId, uniqueTag } from '../support/managementScreens.js';
 
 test.beforeAll(async ({ server }) => {
@@ -221,13 +221,8 @@ test('removing an item with stock deactivates it instead, as the server says', a
   const businessId = await demoBusinessId(server.db);
   const name = `Straws ${uniqueTag()}`;
   const item = await createInventoryItem(server.db, { businessId, name, baseUnit: 'pcs' });
-  const storage = await server.db
-    .selectFrom('inventory_locations')
-    .select('id')
-    .where('business_id', '=', businessId)
-    .where('name', '=', 'Main Storage')
-    .executeTakeFirstOrThrow();
-  await setStock(server.db, { itemId: item.id, locationId: storage.id, quantity: 40 });
+  const storageId = await locationId(server.db, businessId, 'Main Storage');
+  await setStock(server.db, { itemId: item.id, locationId: storageId, quantity: 40 });
 
   const inventory = await openInventory(page);
   await inventory.tab('Items').click();

@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { onDeviceDatabase } from '../support/deviceQueue.js';
 import { expect, test } from '../support/fixtures.js';
 import { signInToHome } from '../support/homeScreen.js';
-import { openInventory } from '../support/inventoryScreen.js';
+import { locationId, openInventory } from '../support/inventoryScreen.js';
 import { demoIds } from '../support/sellingFixtures.js';
 
 const SNAPSHOT_NOTICE =
@@ -54,15 +54,10 @@ test('of three queued movements the server refuses the second: the others reach 
 }) => {
   const ids = await demoIds(server.db);
   const itemId = await ids.itemId('Cup 16oz');
-  const location = await server.db
-    .selectFrom('inventory_locations')
-    .select('id')
-    .where('business_id', '=', ids.businessId)
-    .where('name', '=', 'Main Storage')
-    .executeTakeFirstOrThrow();
+  const storageId = await locationId(server.db, ids.businessId, 'Main Storage');
   const keys = ['offline-1', 'offline-2', 'offline-3'].map((key) => `${key}-${Date.now()}`);
   const movement = (key: string, inventoryItemId: string) =>
-    `{"inventoryItemId":"${inventoryItemId}","inventoryLocationId":"${location.id}",` +
+    `{"inventoryItemId":"${inventoryItemId}","inventoryLocationId":"${storageId}",` +
     `"transactionType":"StockIn","quantity":2.0,"unitCostPhp":3.5,"idempotencyKey":"${key}",` +
     `"referenceType":null,"referenceId":null,"notes":"Counted offline",` +
     `"occurredAt":"${new Date().toISOString()}"}`;
