@@ -103,10 +103,13 @@ test('tiles of screens still to come say so, and the Owner’s token-checked til
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
   await expect(home.productNames).toHaveCount(demoCatalog.length);
 
-  for (const caption of ['Owner Dashboard', 'Sales Reports', 'Inventory']) {
+  for (const caption of ['Owner Dashboard', 'Sales Reports']) {
     await home.tile(caption).click();
     await expect(home.message(`${caption} is not available yet.`)).toBeVisible();
   }
+  await home.tile('Inventory').click();
+  await expect(page.getByRole('heading', { name: 'Inventory Management' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await home.tile('New Sale').click();
   await expect(page.getByRole('heading', { name: 'New Sale' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -259,7 +259,7 @@ describe('an inventory load', () => {
     expect(sentMovements()).toEqual([ids[1]]);
     expect(shown[0]).toEqual([
       'refused',
-      [{ id: ids[0], reason: 'NotAMovement: The queued movement is not a JSON object.' }],
+      [{ id: ids[0], reason: 'The queued movement is not a JSON object.' }],
     ]);
   });
 

@@ -25,10 +25,15 @@ export interface RefusedMovement {
 /** Sends one queued movement's body as it was stored. */
 export type SendMovement = (body: InventoryObject) => Promise<unknown>;
 
+/** A stored body that is no movement; its text form is the sentence alone. */
 class NotAMovement extends Error {
   constructor() {
     super('The queued movement is not a JSON object.');
     this.name = 'NotAMovement';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
