@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
 });
 
-test('the Owner sees the six tabs, each relabelling the main button', async ({ page }) => {
+test('the Owner sees the six tabs, each relabelling the main button', async ({ page, server }) => {
   const inventory = await openInventory(page);
   await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toBeVisible();
   await expect(inventory.tabs).toHaveText([
@@ -43,9 +43,19 @@ test('the Owner sees the six tabs, each relabelling the main button', async ({ p
     await expect(inventory.tab(tab)).toHaveAttribute('aria-selected', 'true');
     await expect(inventory.mainButton).toHaveText(label);
   }
-  // The demo business's figures, as the server counts them.
-  await expect(page.getByRole('group', { name: 'Items' })).toContainText('4');
-  await expect(page.getByRole('group', { name: 'Locations' })).toContainText('3');
+  // The business's figures, as the server counts them (other test files add records too).
+  const businessId = await demoBusinessId(server.db);
+  for (const [figure, table] of [
+    ['Items', 'inventory_items'],
+    ['Locations', 'inventory_locations'],
+  ] as const) {
+    const { count } = await server.db
+      .selectFrom(table)
+      .select((select) => select.fn.countAll<number>().as('count'))
+      .where('business_id', '=', businessId)
+      .executeTakeFirstOrThrow();
+    await expect(page.getByRole('group', { name: figure })).toContainText(String(count));
+  }
 });
 
 test("the Owner adds, edits and deletes an item, and a duplicate SKU shows the server's refusal", async ({

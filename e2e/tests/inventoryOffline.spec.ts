@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures.js';
 import { signInToHome } from '../support/homeScreen.js';
 import { locationId, openInventory } from '../support/inventoryScreen.js';
 import { demoIds } from '../support/sellingFixtures.js';
+import type { TestServer } from '../support/testServer.js';
 
 const SNAPSHOT_NOTICE =
   'Showing the last cached inventory snapshot. Changes require an internet connection.';
@@ -13,9 +14,21 @@ test.beforeAll(async ({ server }) => {
   await seedDemoAccounts(server.db);
 });
 
+/** Whether a test stopped the worker's server; it is started again for the next test. */
+let stopped = false;
+
+async function stopServer(server: TestServer): Promise<void> {
+  await server.stop();
+  stopped = true;
+}
+
+async function startServer(server: TestServer): Promise<void> {
+  await server.start();
+  stopped = false;
+}
+
 test.afterEach(async ({ server }) => {
-  // A test that stopped the server leaves it running for the next.
-  await server.start().catch(() => undefined);
+  if (stopped) await startServer(server);
 });
 
 test('with the backend stopped the last snapshot shows with its notice; with none, the failure and "Retry"', async ({
@@ -25,24 +38,26 @@ test('with the backend stopped the last snapshot shows with its notice; with non
   await page.goto('/');
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
   // A fresh sign-in has a token of its own, so no snapshot yet.
-  await server.stop();
+  await stopServer(server);
   let inventory = await openInventory(page);
   const failure = page.getByRole('alert').filter({ hasText: 'Failed to fetch' });
   await expect(failure).toBeVisible();
   await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toHaveCount(0);
 
-  await server.start();
+  await startServer(server);
   await inventory.button('Retry').click();
   await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toBeVisible();
   await inventory.tab('Items').click();
-  await expect(inventory.page.getByRole('heading', { name: 'Inventory items (4)' })).toBeVisible();
+  await expect(inventory.page.getByRole('heading', { name: 'Cup 16oz' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await server.stop();
+  await stopServer(server);
   inventory = await openInventory(page);
   await expect(inventory.message(SNAPSHOT_NOTICE)).toBeVisible();
   await inventory.tab('Items').click();
-  await expect(inventory.page.getByRole('heading', { name: 'Inventory items (4)' })).toBeVisible();
+  await expect(
+    inventory.page.getByRole('heading', { name: /^Inventory items \(\d+\)$/ }),
+  ).toBeVisible();
   await expect(inventory.page.getByRole('heading', { name: 'Cup 16oz' })).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
