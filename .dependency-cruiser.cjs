@@ -16,6 +16,7 @@ const appFloors = {
   account: ['model', 'platform'],
   selling: ['sync', 'api', 'data', 'session', 'model', 'platform', 'config.ts'],
   inventory: ['api', 'data', 'session', 'model', 'platform', 'config.ts'],
+  analytics: ['api', 'model', 'config.ts'],
   client: [
     'selling',
     'inventory',

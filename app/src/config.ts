@@ -10,6 +10,10 @@ export interface AppConfig {
     publicMs: number;
     /** The inventory screen's own requests. */
     inventoryMs: number;
+    /** The reports screen's report. */
+    reportMs: number;
+    /** The reports screen's PDF, Excel and e-mail requests, which the backend renders first. */
+    reportFileMs: number;
   };
 }
 
@@ -17,6 +21,8 @@ export const defaultTimeouts: AppConfig['timeouts'] = {
   authorizedMs: 20_000,
   publicMs: 25_000,
   inventoryMs: 25_000,
+  reportMs: 45_000,
+  reportFileMs: 90_000,
 };
 
 interface BuildEnv {

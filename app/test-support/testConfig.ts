@@ -5,6 +5,12 @@ export function configureForTest(baseUrl: string, timeoutMs = 300): void {
   configureApp({
     apiBaseUrl: baseUrl,
     userGuideUrl: `${baseUrl}/guide/`,
-    timeouts: { authorizedMs: timeoutMs, publicMs: timeoutMs, inventoryMs: timeoutMs },
+    timeouts: {
+      authorizedMs: timeoutMs,
+      publicMs: timeoutMs,
+      inventoryMs: timeoutMs,
+      reportMs: timeoutMs,
+      reportFileMs: timeoutMs,
+    },
   });
 }

@@ -33,7 +33,13 @@ function pointAt(apiBaseUrl: string): void {
   configureApp({
     apiBaseUrl,
     userGuideUrl: `${apiBaseUrl}/guide/`,
-    timeouts: { authorizedMs: 10_000, publicMs: 10_000, inventoryMs: 10_000 },
+    timeouts: {
+      authorizedMs: 10_000,
+      publicMs: 10_000,
+      inventoryMs: 10_000,
+      reportMs: 10_000,
+      reportFileMs: 10_000,
+    },
   });
 }
 

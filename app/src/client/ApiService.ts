@@ -1,5 +1,6 @@
 import * as auth from '../api/authApi';
 import * as carts from '../api/cartsApi';
+import { getOwnerDashboard, type DashboardRange } from '../api/ownerDashboardApi';
 import * as ownerSessions from '../api/ownerSessionsApi';
 import * as passwordRecovery from '../api/passwordRecoveryApi';
 import * as productAdmin from '../api/productAdminApi';
@@ -11,6 +12,7 @@ import type { InventoryStockInfo } from '../model/InventoryStockInfo';
 import type { JsonObject } from '../model/json';
 import type { OwnerRegistration, OwnerSignUp } from '../model/OwnerRegistration';
 import type { PasswordReset } from '../model/PasswordReset';
+import type { OwnerDashboardData } from '../model/OwnerDashboardData';
 import type { Product } from '../model/Product';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
@@ -195,5 +197,10 @@ export class ApiService {
 
   getInventoryRecipesList(): Promise<InventoryRecord[]> {
     return productAdmin.getInventoryRecipesList();
+  }
+
+  /** The owner dashboard for the given instants, or for the period the backend picks. */
+  getOwnerDashboard(range?: DashboardRange): Promise<OwnerDashboardData> {
+    return getOwnerDashboard(range);
   }
 }

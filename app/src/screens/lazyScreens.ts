@@ -33,6 +33,12 @@ export const OwnerRegistrationPage = lazyScreen(() =>
 export const ForgotPasswordPage = lazyScreen(() =>
   import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
 );
+export const OwnerDashboardPage = lazyScreen(() =>
+  import('./OwnerDashboardPage').then((m) => m.OwnerDashboardPage),
+);
+export const OwnerReportsScreen = lazyScreen(() =>
+  import('./OwnerReportsScreen').then((m) => m.OwnerReportsScreen),
+);
 
 /** Every screen above, for fetching all of their code at once. */
 export const homeScreenDestinations = [
@@ -47,4 +53,6 @@ export const homeScreenDestinations = [
   InventoryScreen,
   OwnerRegistrationPage,
   ForgotPasswordPage,
+  OwnerDashboardPage,
+  OwnerReportsScreen,
 ];

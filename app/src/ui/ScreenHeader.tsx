@@ -11,6 +11,8 @@ interface ScreenHeaderProps {
   refreshDisabled?: boolean;
   /** Under the title bar, inside the header, such as a strip of tabs. */
   children?: ReactNode;
+  /** More buttons of the bar, before refresh. */
+  actions?: ReactNode;
 }
 
 /** The top bar of a screen opened from the home screen: back, the title, and refresh. */
@@ -20,6 +22,7 @@ export function ScreenHeader({
   refreshLabel = 'Refresh',
   refreshDisabled = false,
   children,
+  actions,
 }: ScreenHeaderProps) {
   return (
     <IonHeader>
@@ -28,16 +31,19 @@ export function ScreenHeader({
         <IonTitle>
           <h1 className="page-title">{title}</h1>
         </IonTitle>
-        {onRefresh && (
+        {(onRefresh || actions) && (
           <IonButtons slot="end">
-            <IonButton
-              title={refreshLabel}
-              aria-label={refreshLabel}
-              disabled={refreshDisabled}
-              onClick={onRefresh}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            {actions}
+            {onRefresh && (
+              <IonButton
+                title={refreshLabel}
+                aria-label={refreshLabel}
+                disabled={refreshDisabled}
+                onClick={onRefresh}
+              >
+                <IonIcon slot="icon-only" icon={refreshOutline} />
+              </IonButton>
+            )}
           </IonButtons>
         )}
       </IonToolbar>

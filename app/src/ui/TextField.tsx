@@ -18,6 +18,10 @@ interface TextFieldProps {
   type?: InputProps['type'];
   autocomplete?: InputProps['autocomplete'];
   enterkeyhint?: InputProps['enterkeyhint'];
+  /** For dates and numbers: the least and the greatest value the picker offers. */
+  min?: string;
+  max?: string;
+  placeholder?: string;
   className?: string;
   /** Runs on the Enter key, in place of its own effect. */
   onEnter?: () => void;

@@ -22,6 +22,8 @@ import {
   CartManagementPage,
   InventoryScreen,
   NewSalePage,
+  OwnerDashboardPage,
+  OwnerReportsScreen,
   OwnerSessionPage,
   ProductManagementPage,
   SalesHistoryPage,
@@ -100,12 +102,21 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Owner Dashboard',
           icon: speedometerOutline,
-          run: notYet('Owner Dashboard'),
+          run: open(<OwnerDashboardPage />),
         },
         {
           caption: 'Sales Reports',
           icon: barChartOutline,
-          run: withToken(notYet('Sales Reports')),
+          run: withToken((token) => {
+            const reports = (
+              <OwnerReportsScreen
+                apiBaseUrl={appConfig().apiBaseUrl}
+                accessToken={token}
+                ownerName={user.shownName}
+              />
+            );
+            void navigator.push(reports);
+          }),
         },
         {
           caption: 'Inventory',

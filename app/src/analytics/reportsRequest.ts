@@ -1,0 +1,120 @@
+import { isSuccess, sendRequest, type ApiAnswer, type ApiRequest } from '../api/httpRequest';
+import { parseJson } from '../api/responseBody';
+import { appConfig } from '../config';
+import { ApiException } from '../model/ApiException';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import { SalesReport } from '../model/SalesReport';
+import { periodQuery, type ReportPeriod } from './reportPeriod';
+
+/** The reports screen's connection: the base URL and the token it was opened with. */
+export interface ReportsSession {
+  apiBaseUrl: string;
+  accessToken: string;
+}
+
+export type ReportFormat = 'pdf' | 'excel';
+
+/** Each file's type, name extension and the label its messages use. */
+export const REPORT_FILES: Readonly<
+  Record<ReportFormat, { mimeType: string; extension: string; label: string }>
+> = {
+  pdf: { mimeType: 'application/pdf', extension: 'pdf', label: 'PDF' },
+  excel: {
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    extension: 'xlsx',
+    label: 'EXCEL',
+  },
+};
+
+/** The reason a refusal gives: its `message`, else its `title`, else the status. */
+export function reportFailureMessage(body: JsonValue | undefined, status: number): string {
+  if (isJsonObject(body)) {
+    for (const key of ['message', 'title']) {
+      const text = jsonText(body[key]);
+      if (text !== null) return text;
+    }
+  }
+  return `Request failed (HTTP ${status}).`;
+}
+
+/** A failure as the reports screen shows it: its text, without a leading "Exception: ". */
+export function shownFailure(error: unknown): string {
+  return String(error).replace(/^Exception: /, '');
+}
+
+type ReportRequest = Pick<
+  ApiRequest,
+  'method' | 'path' | 'query' | 'body' | 'accept' | 'timeoutMs'
+>;
+
+async function send(session: ReportsSession, request: ReportRequest): Promise<ApiAnswer> {
+  const answer = await sendRequest({
+    ...request,
+    baseUrl: session.apiBaseUrl,
+    token: { bearer: session.accessToken },
+    sendsJson: request.body !== undefined,
+    connectionMessage: (details) =>
+      `Could not connect to the reports API at ${session.apiBaseUrl}. Details: ${details}`,
+  });
+  if (!isSuccess(answer.status)) {
+    const reason = reportFailureMessage(parseJson(answer.text), answer.status);
+    throw new ApiException(reason, 'refused', answer.status);
+  }
+  return answer;
+}
+
+/** The report of the period holding `date`. */
+export async function loadReport(
+  session: ReportsSession,
+  period: ReportPeriod,
+  date: Date,
+): Promise<SalesReport> {
+  const answer = await send(session, {
+    method: 'GET',
+    path: `/api/reports/${period}`,
+    query: periodQuery(period, date),
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.reportMs,
+  });
+  const value = parseJson(answer.text);
+  if (!isJsonObject(value)) {
+    throw new ApiException('The reports API returned an unexpected response.', 'malformed');
+  }
+  return SalesReport.fromJson(value);
+}
+
+/** The report rendered by the backend as a file, its bytes as they came. */
+export async function exportReport(
+  session: ReportsSession,
+  period: ReportPeriod,
+  date: Date,
+  format: ReportFormat,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const answer = await send(session, {
+    method: 'GET',
+    path: `/api/reports/${period}/${format}`,
+    query: periodQuery(period, date),
+    accept: REPORT_FILES[format].mimeType,
+    timeoutMs: appConfig().timeouts.reportFileMs,
+  });
+  return answer.bytes;
+}
+
+/**
+ * Asks the backend to e-mail the report; settles only once the backend said it was
+ * sent (a 2xx answer), with the backend's own `message` when it gave one.
+ */
+export async function emailReport(
+  session: ReportsSession,
+  body: JsonObject,
+): Promise<string | null> {
+  const answer = await send(session, {
+    method: 'POST',
+    path: '/api/reports/email',
+    body: { json: body },
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.reportFileMs,
+  });
+  const value = parseJson(answer.text);
+  return isJsonObject(value) ? jsonText(value.message) : null;
+}

@@ -1,0 +1,107 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { briefcaseOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  dashboardRangeLimits,
+  initialRange,
+  utcDayBounds,
+  type PickedRange,
+} from '../analytics/dashboardRange';
+import { ApiService } from '../client/ApiService';
+import { platform } from '../platform/platform';
+import { ManagementError } from '../ui/ManagementError';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { useLatestLoad } from '../ui/useLatestLoad';
+import { useMounted } from '../ui/useMounted';
+import { useDialog } from './management/useDialog';
+import { DashboardFigures } from './ownerDashboard/DashboardFigures';
+import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
+import { useManageMenu } from './ownerDashboard/useManageMenu';
+import './management/management.css';
+import './OwnerDashboardPage.css';
+
+/**
+ * The Owner's summary of sales over a period: the backend's figures for the dates picked
+ * (or the period it chooses), the days folded into months here, and the way to the
+ * business's editors.
+ */
+export function OwnerDashboardPage() {
+  const api = useMemo(() => new ApiService(), []);
+  const isMounted = useMounted();
+  const [range, setRange] = useState<PickedRange | null>(null);
+  // A new range is a new fetch, so choosing or clearing one starts a load.
+  const fetchDashboard = useCallback(
+    () => api.getOwnerDashboard(range ? utcDayBounds(range) : undefined),
+    [api, range],
+  );
+  const dashboard = useLatestLoad(fetchDashboard);
+  const rangeDialog = useDialog<RangeRequest, PickedRange>();
+  const openManageMenu = useManageMenu();
+
+  const chooseRange = async () => {
+    const now = platform().now();
+    const picked = await rangeDialog.open({
+      initial: initialRange(range, now),
+      limits: dashboardRangeLimits(now),
+    });
+    if (isMounted() && picked) setRange(picked);
+  };
+
+  const reload = () => void dashboard.reload();
+  const load = dashboard.load;
+  return (
+    <IonPage>
+      <ScreenHeader
+        title="Owner Dashboard"
+        onRefresh={reload}
+        refreshLabel="Refresh dashboard"
+        actions={
+          <IonButton title="Manage business" aria-label="Manage business" onClick={openManageMenu}>
+            <IonIcon slot="icon-only" icon={briefcaseOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="ion-padding">
+        {load.state === 'loaded' && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) =>
+              void dashboard.reload({ quiet: true }).finally(() => event.detail.complete())
+            }
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {load.state === 'loading' && (
+          <div className="management-centre">
+            <IonSpinner name="crescent" aria-label="Loading the dashboard" />
+          </div>
+        )}
+        {load.state === 'failed' && (
+          <ManagementError
+            title="Could not load Owner Dashboard"
+            message={load.message}
+            onRetry={reload}
+          />
+        )}
+        {load.state === 'loaded' && (
+          <DashboardFigures
+            data={load.value}
+            filtered={range !== null}
+            onFilter={() => void chooseRange()}
+            onClearFilter={() => setRange(null)}
+          />
+        )}
+      </IonContent>
+      <DateRangeDialog control={rangeDialog} />
+    </IonPage>
+  );
+}

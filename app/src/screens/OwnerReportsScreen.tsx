@@ -1,0 +1,118 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonButton } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
+import { datePickerHelp, type ReportPeriod } from '../analytics/reportPeriod';
+import type { ReportsSession } from '../analytics/reportsRequest';
+import { platform } from '../platform/platform';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { useMounted } from '../ui/useMounted';
+import { useDialog } from './management/useDialog';
+import { EmailDialog } from './ownerReports/EmailDialog';
+import { ReportActions } from './ownerReports/ReportActions';
+import { ReportDateDialog, type ReportDateRequest } from './ownerReports/ReportDateDialog';
+import { ReportFigures } from './ownerReports/ReportFigures';
+import { ReportSelection } from './ownerReports/ReportSelection';
+import { useReportActions } from './ownerReports/useReportActions';
+import { useReportLoad } from './ownerReports/useReportLoad';
+import './management/management.css';
+import './OwnerReportsScreen.css';
+
+interface OwnerReportsScreenProps {
+  /** The backend's address; every request path is appended to it. */
+  apiBaseUrl: string;
+  /** The signed-in Owner's token, read just before the screen opened. */
+  accessToken: string;
+  /** Shown in the header, and written into file names and the share text. */
+  ownerName: string;
+}
+
+/**
+ * "Sales Reports": the backend's report of one day, week or month, with its files and
+ * its e-mail. It talks to the backend itself, with the address and token it was given.
+ */
+export function OwnerReportsScreen({
+  apiBaseUrl,
+  accessToken,
+  ownerName,
+}: OwnerReportsScreenProps) {
+  const session = useMemo<ReportsSession>(
+    () => ({ apiBaseUrl, accessToken }),
+    [apiBaseUrl, accessToken],
+  );
+  const isMounted = useMounted();
+  const [period, setPeriod] = useState<ReportPeriod>('daily');
+  const [date, setDate] = useState(() => platform().now());
+  const { report, loading, error, reload } = useReportLoad(session, period, date);
+  const dateDialog = useDialog<ReportDateRequest, string>();
+  const emailDialog = useDialog<true, string>();
+  const actions = useReportActions({ session, ownerName, period, date, report }, emailDialog);
+  const canChoose = !loading && !actions.busy;
+
+  const chooseDate = async () => {
+    const picked = await dateDialog.open({
+      title: datePickerHelp(period),
+      initial: localDateText(date),
+    });
+    const calendarDate = picked === null ? null : readCalendarDate(picked);
+    if (isMounted() && calendarDate) setDate(localMidnight(calendarDate));
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader
+        title="Sales Reports"
+        onRefresh={() => void reload()}
+        refreshLabel="Refresh report"
+        refreshDisabled={!canChoose}
+      />
+      <IonContent className="ion-padding">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="owner-reports">
+          <section className="report-card report-masthead" aria-label="Business Sales Report">
+            <div className="report-brand">Talvex POS</div>
+            <h2 className="report-owner">{ownerName}</h2>
+            <div className="report-kind">Business Sales Report</div>
+          </section>
+          <ReportSelection
+            period={period}
+            date={date}
+            report={report}
+            enabled={canChoose}
+            onPeriod={setPeriod}
+            onChooseDate={() => void chooseDate()}
+          />
+          {loading && (
+            <div className="report-progress" role="progressbar" aria-label="Loading the report" />
+          )}
+          {error !== null && (
+            <section className="report-card report-error" role="alert">
+              <p>{error}</p>
+              <IonButton fill="outline" color="danger" onClick={() => void reload()}>
+                Try again
+              </IonButton>
+            </section>
+          )}
+          {report && (
+            <>
+              <ReportFigures report={report} />
+              <ReportActions
+                exporting={actions.exporting}
+                sending={actions.sending}
+                enabled={canChoose}
+                onExport={(format) => void actions.exportFile(format)}
+                onEmail={() => void actions.sendEmail()}
+              />
+            </>
+          )}
+        </div>
+      </IonContent>
+      <ReportDateDialog control={dateDialog} />
+      <EmailDialog control={emailDialog} />
+    </IonPage>
+  );
+}

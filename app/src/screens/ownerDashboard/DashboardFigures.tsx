@@ -1,0 +1,99 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  calendarClearOutline,
+  calendarOutline,
+  cash,
+  closeCircleOutline,
+  personOutline,
+  storefrontOutline,
+  wallet,
+} from 'ionicons/icons';
+import {
+  groupMonthlySales,
+  monthLabel,
+  periodLine,
+  transactionsText,
+} from '../../analytics/dashboardFigures';
+import { formatMoney } from '../../model/money';
+import type { OwnerDashboardData, PerformanceRow } from '../../model/OwnerDashboardData';
+import { DailySalesSection } from './DailySalesSection';
+import { FigureLines, type FigureEntry } from './FigureSection';
+import { SummaryTiles } from './SummaryTiles';
+
+interface DashboardFiguresProps {
+  data: OwnerDashboardData;
+  /** Whether a date range is chosen, so it can be cleared. */
+  filtered: boolean;
+  onFilter: () => void;
+  onClearFilter: () => void;
+}
+
+function performanceEntries(rows: readonly PerformanceRow[], icon: string): FigureEntry[] {
+  return rows.map((row) => ({
+    title: row.name,
+    subtitle: `${transactionsText(row.transactionCount)} • Average ${formatMoney(row.averageSalePhp)}`,
+    amount: formatMoney(row.totalSalesPhp),
+    icon,
+  }));
+}
+
+/** The loaded dashboard, top to bottom: the period and its filter, totals, days, months, breakdowns. */
+export function DashboardFigures({
+  data,
+  filtered,
+  onFilter,
+  onClearFilter,
+}: DashboardFiguresProps) {
+  const months = groupMonthlySales(data.dailySales).map((month) => ({
+    title: monthLabel(month.key),
+    subtitle: transactionsText(month.transactionCount),
+    amount: formatMoney(month.totalSalesPhp),
+    icon: calendarClearOutline,
+  }));
+  const payments = data.paymentBreakdown.map((row) => ({
+    title: row.paymentMethod,
+    subtitle: transactionsText(row.transactionCount),
+    amount: formatMoney(row.totalSalesPhp),
+    icon: row.paymentMethod === 'GCash' ? wallet : cash,
+  }));
+  return (
+    <div className="owner-dashboard">
+      <h2 className="owner-dashboard-heading">Sales Overview</h2>
+      <p className="owner-dashboard-period">{periodLine(data)}</p>
+      <div className="owner-dashboard-filter">
+        <IonButton fill="outline" size="small" onClick={onFilter}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden />
+          Filter dates
+        </IonButton>
+        {filtered && (
+          <IonButton fill="clear" size="small" onClick={onClearFilter}>
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden />
+            Clear filter
+          </IonButton>
+        )}
+      </div>
+      <SummaryTiles summary={data.summary} />
+      <DailySalesSection days={data.dailySales} />
+      <FigureLines
+        title="Monthly Sales"
+        emptyText="No monthly sales for this period."
+        entries={months}
+      />
+      <FigureLines
+        title="Cart Performance"
+        emptyText="No cart data returned."
+        entries={performanceEntries(data.cartPerformance, storefrontOutline)}
+      />
+      <FigureLines
+        title="Vendor Performance"
+        emptyText="No vendor sales for this period."
+        entries={performanceEntries(data.vendorPerformance, personOutline)}
+      />
+      <FigureLines
+        title="Payment Breakdown"
+        emptyText="No payment data returned."
+        entries={payments}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface FigureSectionProps {
+  title: string;
+  emptyText: string;
+  /** How many entries `children` holds; none shows `emptyText`. */
+  count: number;
+  children: ReactNode;
+}
+
+/** A titled section of the dashboard: its list of entries, or a panel saying there are none. */
+export function FigureSection({ title, emptyText, count, children }: FigureSectionProps) {
+  return (
+    <section className="figure-section" aria-label={title}>
+      <h3 className="figure-section-title">{title}</h3>
+      {count === 0 ? (
+        <p className="figure-empty">{emptyText}</p>
+      ) : (
+        <ul className="figure-list">{children}</ul>
+      )}
+    </section>
+  );
+}
+
+export interface FigureEntry {
+  title: string;
+  subtitle: string;
+  amount: string;
+  icon: string;
+}
+
+/** One line of a section: icon, title over subtitle, and the amount at the end. */
+export function FigureLine({ title, subtitle, amount, icon }: FigureEntry) {
+  return (
+    <li className="figure-line" aria-label={title}>
+      <IonIcon icon={icon} color="primary" className="figure-line-icon" aria-hidden />
+      <div className="figure-line-text">
+        <div className="figure-line-title">{title}</div>
+        <div className="figure-line-subtitle">{subtitle}</div>
+      </div>
+      <div className="figure-line-amount">{amount}</div>
+    </li>
+  );
+}
+
+/** A section of lines. */
+export function FigureLines(props: {
+  title: string;
+  emptyText: string;
+  entries: readonly FigureEntry[];
+}) {
+  return (
+    <FigureSection title={props.title} emptyText={props.emptyText} count={props.entries.length}>
+      {props.entries.map((entry, index) => (
+        <FigureLine key={`${index}:${entry.title}`} {...entry} />
+      ))}
+    </FigureSection>
+  );
+}
