@@ -2,25 +2,27 @@ import { jsonText, objectsIn, type JsonObject, type JsonValue } from './json';
 import { readQuantity } from './numberReading';
 
 // Counts are kept as the text they came as ("7" in quotes shows 7), amounts as numbers
-// (text holding a decimal is read; anything else is 0), names as text or null.
+// (text holding a decimal is read; anything else is 0); a missing name reads "Unknown".
 
 export interface ProductSales {
-  productName: string | null;
+  productName: string;
   quantitySold: string;
-  cupSize: string | null;
+  /** "" when the product has none. */
+  cupSize: string;
   salesPhp: number;
 }
 
 export interface CartSales {
-  cartCode: string | null;
+  cartCode: string;
   transactionCount: string;
   unitsSold: string;
   salesPhp: number;
 }
 
 export interface SellerSales {
-  vendorName: string | null;
-  sellerType: string | null;
+  vendorName: string;
+  /** "Vendor" when the backend did not say. */
+  sellerType: string;
   transactionCount: string;
   unitsSold: string;
   salesPhp: number;
@@ -48,6 +50,10 @@ function countOf(value: JsonValue | undefined): string {
   return jsonText(value) ?? '0';
 }
 
+function nameOf(value: JsonValue | undefined): string {
+  return jsonText(value) ?? 'Unknown';
+}
+
 export const SalesReport = {
   fromJson(json: JsonObject): SalesReport {
     return {
@@ -62,20 +68,20 @@ export const SalesReport = {
       unitsSold: countOf(json.unitsSold),
       correctedTransactionCount: countOf(json.correctedTransactionCount),
       products: objectsIn(json.products).map((row) => ({
-        productName: jsonText(row.productName),
+        productName: nameOf(row.productName),
         quantitySold: countOf(row.quantitySold),
-        cupSize: jsonText(row.cupSize),
+        cupSize: jsonText(row.cupSize) ?? '',
         salesPhp: readQuantity(row.salesPhp),
       })),
       carts: objectsIn(json.carts).map((row) => ({
-        cartCode: jsonText(row.cartCode),
+        cartCode: nameOf(row.cartCode),
         transactionCount: countOf(row.transactionCount),
         unitsSold: countOf(row.unitsSold),
         salesPhp: readQuantity(row.salesPhp),
       })),
       vendors: objectsIn(json.vendors).map((row) => ({
-        vendorName: jsonText(row.vendorName),
-        sellerType: jsonText(row.sellerType),
+        vendorName: nameOf(row.vendorName),
+        sellerType: jsonText(row.sellerType) ?? 'Vendor',
         transactionCount: countOf(row.transactionCount),
         unitsSold: countOf(row.unitsSold),
         salesPhp: readQuantity(row.salesPhp),

@@ -56,15 +56,15 @@ export function ReportFigures({ report }: { report: SalesReport }) {
       <Breakdown
         title="Product Performance"
         lines={report.products.map((row) => ({
-          title: row.productName ?? 'Unknown',
-          subtitle: `Quantity sold: ${row.quantitySold} • ${row.cupSize ?? ''}`,
+          title: row.productName,
+          subtitle: `Quantity sold: ${row.quantitySold} • ${row.cupSize}`,
           amountPhp: row.salesPhp,
         }))}
       />
       <Breakdown
         title="Cart Performance"
         lines={report.carts.map((row) => ({
-          title: row.cartCode ?? 'Unknown',
+          title: row.cartCode,
           subtitle: `Transactions: ${row.transactionCount} • Units: ${row.unitsSold}`,
           amountPhp: row.salesPhp,
         }))}
@@ -72,8 +72,8 @@ export function ReportFigures({ report }: { report: SalesReport }) {
       <Breakdown
         title="Vendor Performance"
         lines={report.vendors.map((row) => ({
-          title: row.vendorName ?? 'Unknown',
-          subtitle: `${row.sellerType ?? 'Vendor'} • Transactions: ${row.transactionCount} • Units: ${row.unitsSold}`,
+          title: row.vendorName,
+          subtitle: `${row.sellerType} • Transactions: ${row.transactionCount} • Units: ${row.unitsSold}`,
           amountPhp: row.salesPhp,
         }))}
       />

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { inTimeZone, TIME_ZONES } from '../../test-support/timeZone';
+import { dashboardRangeLimits, initialRange, rangeProblems, utcDayBounds } from './dashboardRange';
+
+describe('utcDayBounds', () => {
+  it.each(TIME_ZONES)('asks for the picked days as UTC days in %s', (zone) => {
+    const bounds = inTimeZone(zone, () => utcDayBounds({ start: '2024-05-03', end: '2024-05-05' }));
+    expect(bounds.from.toISOString()).toBe('2024-05-03T00:00:00.000Z');
+    expect(bounds.to.toISOString()).toBe('2024-05-05T23:59:59.000Z');
+  });
+});
+
+describe('initialRange', () => {
+  it('opens on the chosen range, else on the local month so far', () => {
+    const chosen = { start: '2024-05-03', end: '2024-05-05' };
+    const now = new Date('2024-07-31T20:00:00Z');
+    expect(initialRange(chosen, now)).toBe(chosen);
+    expect(inTimeZone('Asia/Manila', () => initialRange(null, now))).toEqual({
+      start: '2024-08-01',
+      end: '2024-08-01',
+    });
+    expect(inTimeZone('America/New_York', () => initialRange(null, now))).toEqual({
+      start: '2024-07-01',
+      end: '2024-07-31',
+    });
+  });
+});
+
+describe('rangeProblems', () => {
+  const limits = dashboardRangeLimits(new Date(2026, 5, 15));
+
+  it('offers 2020 to 1 January of the year after next', () => {
+    expect(limits).toEqual({ earliest: '2020-01-01', latest: '2028-01-01' });
+  });
+
+  it.each([
+    ['2024-05-03', '2024-05-05', {}],
+    ['2024-05-03', '2024-05-03', {}],
+    ['2020-01-01', '2028-01-01', {}],
+    ['2024-05-05', '2024-05-03', { end: 'The end date cannot be before the start date.' }],
+    ['', '', { start: 'Choose a start date.', end: 'Choose an end date.' }],
+    ['2019-12-31', '2024-05-03', { start: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
+    ['2024-05-03', '2028-01-02', { end: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
+    ['2024-02-30', '2024-05-03', { start: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
+  ])('from %j to %j: %j', (start, end, problems) => {
+    const found = rangeProblems({ start, end }, limits);
+    expect(Object.fromEntries(Object.entries(found).filter(([, text]) => text))).toEqual(problems);
+  });
+});

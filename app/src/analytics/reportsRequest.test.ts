@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { failureOf } from '../../test-support/failureOf';
+import {
+  hang,
+  refusedBaseUrl,
+  reply,
+  type ScriptedAnswer,
+} from '../../test-support/scriptedServer';
+import { scriptedSession } from '../../test-support/scriptedSession';
+import { emailReport, exportReport, loadReport, shownFailure } from './reportsRequest';
+
+// The reports screen is handed its token; the session's stored one is not read here.
+const scripted = scriptedSession();
+const session = () => ({ apiBaseUrl: scripted.server.baseUrl, accessToken: 'token-9' });
+const may12 = new Date(2024, 4, 12, 10);
+
+describe('loadReport', () => {
+  it.each([
+    ['daily', '/api/reports/daily?date=2024-05-12'],
+    ['weekly', '/api/reports/weekly?weekStart=2024-05-06'],
+    ['monthly', '/api/reports/monthly?year=2024&month=5'],
+  ] as const)('asks for the %s report with its query and the given token', async (period, url) => {
+    scripted.server.answer(reply(200, { transactionCount: 3 }));
+    const report = await loadReport(session(), period, may12);
+    expect(report.transactionCount).toBe('3');
+    const [request] = scripted.server.requests;
+    expect(request).toMatchObject({ method: 'GET', url });
+    expect(request?.headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer token-9',
+    });
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an empty 200', reply(200), 'The reports API returned an unexpected response.'],
+    [
+      'a JSON array',
+      reply(200, [{ totalSalesPhp: 1 }]),
+      'The reports API returned an unexpected response.',
+    ],
+    [
+      'text that is not JSON',
+      reply(200, '<html>'),
+      'The reports API returned an unexpected response.',
+    ],
+    ['a 500 without a body', reply(500), 'Request failed (HTTP 500).'],
+    ['a 403 with a title alone', reply(403, { title: 'Forbidden' }), 'Forbidden'],
+    [
+      'a 400 with its message',
+      reply(400, { message: 'date is required.', title: 'x' }),
+      'date is required.',
+    ],
+    [
+      'a 404 whose message is null',
+      reply(404, { message: null, error: 'Not Found' }),
+      'Request failed (HTTP 404).',
+    ],
+  ])('fails on %s', async (_, answer, message) => {
+    scripted.server.answer(answer);
+    expect(await failureOf(loadReport(session(), 'daily', may12))).toBe(message);
+  });
+
+  it('fails on a refused connection and on the time-out with the details', async () => {
+    scripted.server.answer(hang);
+    const timedOut = loadReport(session(), 'daily', may12);
+    await expect(timedOut).rejects.toMatchObject({ kind: 'timeout' });
+    const elsewhere = { apiBaseUrl: await refusedBaseUrl(), accessToken: 't' };
+    expect(await failureOf(loadReport(elsewhere, 'daily', may12))).toMatch(
+      /^Could not connect to the reports API at http:\/\/127\.0\.0\.1:\d+\. Details: TypeError/,
+    );
+  });
+});
+
+describe('exportReport', () => {
+  it.each([
+    ['pdf', 'application/pdf'],
+    ['excel', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ] as const)('fetches the %s file as bytes, whatever they hold', async (format, type) => {
+    const bytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xfe]);
+    scripted.server.answer((response) =>
+      response.writeHead(200, { 'Content-Type': type }).end(bytes),
+    );
+    expect(Buffer.from(await exportReport(session(), 'weekly', may12, format))).toEqual(bytes);
+    expect(scripted.server.requests[0]).toMatchObject({
+      url: `/api/reports/weekly/${format}?weekStart=2024-05-06`,
+      headers: { accept: type, authorization: 'Bearer token-9' },
+    });
+  });
+
+  it("fails with the refusal's reason", async () => {
+    scripted.server.answer(reply(429, { message: 'Too many requests.' }));
+    expect(await failureOf(exportReport(session(), 'daily', may12, 'pdf'))).toBe(
+      'Too many requests.',
+    );
+  });
+});
+
+describe('emailReport', () => {
+  const body = { period: 'daily', emailAddress: 'owner@example.com' };
+
+  it("posts the body as JSON and answers the backend's message, or null", async () => {
+    scripted.server.answer(reply(200, { message: 'Sent.' }));
+    expect(await emailReport(session(), body)).toBe('Sent.');
+    const [request] = scripted.server.requests;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/reports/email' });
+    expect(JSON.parse(request?.body ?? '')).toEqual(body);
+    expect(request?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer token-9',
+    });
+    for (const answer of [reply(204), reply(200, 'queued'), reply(202, { message: null })]) {
+      scripted.server.answer(answer);
+      expect(await emailReport(session(), body)).toBeNull();
+    }
+  });
+
+  it('fails when the backend did not send the mail, never answering as sent', async () => {
+    scripted.server.answer(reply(502, { message: 'The mail server did not take it.' }));
+    expect(await failureOf(emailReport(session(), body))).toBe('The mail server did not take it.');
+    scripted.server.answer(hang);
+    await expect(emailReport(session(), body)).rejects.toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('shownFailure', () => {
+  it('drops a leading "Exception: " alone', () => {
+    expect(shownFailure(new Error('x'))).toBe('Error: x');
+    expect(shownFailure('Exception: date is required.')).toBe('date is required.');
+    expect(shownFailure('Bad state: Exception: x')).toBe('Bad state: Exception: x');
+  });
+});
