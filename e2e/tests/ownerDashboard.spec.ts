@@ -1,0 +1,160 @@
+import type { Request } from '@playwright/test';
+import { expect, test } from '../support/fixtures.js';
+import { homeScreen, signInToHome } from '../support/homeScreen.js';
+import { managementScreen } from '../support/managementScreens.js';
+import { ownerDashboard } from '../support/ownerAnalytics.js';
+import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
+
+// The device is far from the business: the picked days must still be the business's days.
+test.use({ timezoneId: 'America/New_York' });
+
+let owner: FiguresBusiness;
+test.beforeAll(async ({ server }) => {
+  owner = await seedFiguresBusiness(server.db);
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page, owner.ownerUsername, owner.password, owner.ownerName);
+});
+
+/** The dashboard requests the page sends, as the path and query the server receives. */
+function dashboardRequests(requests: Request[]): string[] {
+  return requests
+    .map((request) => new URL(request.url()))
+    .filter((url) => url.pathname === '/api/owner/dashboard')
+    .map((url) => decodeURIComponent(url.pathname + url.search));
+}
+
+test('the figures match the sales, a picked range narrows them, and clearing it goes back to this month', async ({
+  page,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  const dashboard = ownerDashboard(page);
+  await homeScreen(page).tile('Owner Dashboard').click();
+
+  // Without a range: the business's current month, which holds the one sale made today.
+  await expect(dashboard.periodLine).toHaveText(
+    /^Reporting period: [A-Z][a-z]{2} 1, \d{4} – [A-Z][a-z]{2} \d{2}, \d{4} \(Asia\/Manila\)$/,
+  );
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱60.00');
+  await expect(dashboard.clearFilter).toBeHidden();
+
+  await dashboard.pickRange('2024-05-01', '2024-06-30');
+  await expect(dashboard.periodLine).toHaveText(
+    'Reporting period: May 1, 2024 – Jun 30, 2024 (Asia/Manila)',
+  );
+  for (const [label, value] of [
+    ['Total Sales', '₱600.00'],
+    ['Transactions', '5'],
+    ['Average Sale', '₱120.00'],
+    ['Cash Sales', '₱400.00'],
+    ['GCash Sales', '₱200.00'],
+    ['Cash / GCash Txns', '3 / 2'],
+  ]) {
+    await expect(dashboard.tile(label ?? '')).toHaveText(value ?? '');
+  }
+  // 23:30 and 00:30 in Manila fall on their own days.
+  await expect(dashboard.entries('Daily Sales')).toHaveText([
+    /^2024-05-02₱270\.002 transaction\(s\)$/,
+    /^2024-05-03₱80\.001 transaction\(s\)$/,
+    /^2024-05-05₱150\.001 transaction\(s\)$/,
+    /^2024-06-01₱100\.001 transaction\(s\)$/,
+  ]);
+  const fills = await dashboard.dailyBars.evaluateAll((bars) =>
+    bars.map((bar) => Number(bar.getAttribute('aria-valuenow'))),
+  );
+  expect(fills).toEqual([100, 29.6, 55.6, 37]);
+  await expect(dashboard.entries('Monthly Sales')).toHaveText([
+    'Jun 20241 transaction(s)₱100.00',
+    'May 20244 transaction(s)₱500.00',
+  ]);
+  await expect(dashboard.entries('Cart Performance')).toHaveText([
+    'Cart South3 transaction(s) • Average ₱123.33₱370.00',
+    'Cart North2 transaction(s) • Average ₱115.00₱230.00',
+  ]);
+  await expect(dashboard.entries('Vendor Performance')).toHaveText([
+    'Vera Cruz3 transaction(s) • Average ₱110.00₱330.00',
+    'Victor Reyes2 transaction(s) • Average ₱135.00₱270.00',
+  ]);
+  await expect(dashboard.entries('Payment Breakdown')).toHaveText([
+    'Cash3 transaction(s)₱400.00',
+    'GCash2 transaction(s)₱200.00',
+  ]);
+
+  // The dialog opens on the range chosen; an end before the start is refused in it.
+  await dashboard.filterDates.click();
+  await expect(dashboard.startDate).toHaveValue('2024-05-01');
+  await expect(dashboard.endDate).toHaveValue('2024-06-30');
+  await dashboard.startDate.fill('2024-05-05');
+  await dashboard.endDate.fill('2024-05-03');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('The end date cannot be before the start date.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dashboard.rangeDialog).toBeHidden();
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱600.00');
+
+  await dashboard.pickRange('2024-05-03', '2024-05-03');
+  await expect(dashboard.periodLine).toHaveText(
+    'Reporting period: May 3, 2024 – May 3, 2024 (Asia/Manila)',
+  );
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱80.00');
+  await expect(dashboard.tile('Cash / GCash Txns')).toHaveText('0 / 1');
+  await expect(dashboard.entries('Daily Sales')).toHaveText([/^2024-05-03₱80\.00/]);
+  await expect(dashboard.dailyBars).toHaveAttribute('aria-valuenow', '100');
+  await expect(dashboard.entries('Vendor Performance')).toHaveText([/^Vera Cruz1 transaction/]);
+  await expect(dashboard.entries('Payment Breakdown')).toHaveText(['GCash1 transaction(s)₱80.00']);
+
+  await dashboard.clearFilter.click();
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱60.00');
+  await expect(dashboard.clearFilter).toBeHidden();
+
+  // The picked days went as UTC days, whatever the device's zone; clearing sends no query.
+  expect(dashboardRequests(requests)).toEqual([
+    '/api/owner/dashboard',
+    '/api/owner/dashboard?from=2024-05-01T00:00:00.000Z&to=2024-06-30T23:59:59.000Z',
+    '/api/owner/dashboard?from=2024-05-03T00:00:00.000Z&to=2024-05-03T23:59:59.000Z',
+    '/api/owner/dashboard',
+  ]);
+});
+
+test('a failed load offers "Try again" with the same range, and the menu opens the editors over the dashboard', async ({
+  page,
+  context,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  const dashboard = ownerDashboard(page);
+  await homeScreen(page).tile('Owner Dashboard').click();
+  await dashboard.pickRange('2024-06-01', '2024-06-01');
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
+
+  await context.setOffline(true);
+  await dashboard.refresh.click();
+  await expect(page.getByText('Could not load Owner Dashboard', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      /^Could not load the Owner Dashboard\. Check that the API is running\. Details: TypeError/,
+    ),
+  ).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
+  await expect(dashboard.periodLine).toContainText('Jun 1, 2024 – Jun 1, 2024');
+
+  const loadsBefore = dashboardRequests(requests).length;
+  for (const [entry, title] of [
+    ['Cart Management', 'Cart Management'],
+    ['Vendor Management', 'Vendor Management'],
+    ['Product Management', 'Product Management'],
+  ] as const) {
+    await dashboard.manageBusiness.click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click();
+    await expect(managementScreen(page).title(title)).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dashboard.heading).toBeVisible();
+    await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
+  }
+  expect(dashboardRequests(requests)).toHaveLength(loadsBefore);
+});
