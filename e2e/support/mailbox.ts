@@ -7,9 +7,11 @@ export interface ReceivedMail {
   to: string;
   subject: string;
   text: string;
+  attachments: { filename: string; contentType: string }[];
 }
 
-async function readMails(mailDir: string): Promise<ReceivedMail[]> {
+/** Every mail the server wrote to `mailDir` so far. */
+export async function readMails(mailDir: string): Promise<ReceivedMail[]> {
   const names = await readdir(mailDir).catch(() => []);
   return Promise.all(
     names
@@ -17,7 +19,11 @@ async function readMails(mailDir: string): Promise<ReceivedMail[]> {
       .map(async (name) => {
         const mail = await simpleParser(await readFile(join(mailDir, name)));
         const to = Array.isArray(mail.to) ? mail.to.map((a) => a.text).join(', ') : mail.to?.text;
-        return { to: to ?? '', subject: mail.subject ?? '', text: mail.text ?? '' };
+        const attachments = mail.attachments.map((file) => ({
+          filename: file.filename ?? '',
+          contentType: file.contentType,
+        }));
+        return { to: to ?? '', subject: mail.subject ?? '', text: mail.text ?? '', attachments };
       }),
   );
 }

@@ -96,20 +96,21 @@ test('while the catalog loads the summary shows "...", and a newer reload wins o
   await expect(home.productsSummary).toHaveText('1');
 });
 
-test('tiles of screens still to come say so, and the Owner’s token-checked tiles check it', async ({
+test('the Owner’s tiles open their screens, and the token-checked tiles check the token', async ({
   page,
 }) => {
   const home = homeScreen(page);
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
   await expect(home.productNames).toHaveCount(demoCatalog.length);
 
-  for (const caption of ['Owner Dashboard', 'Sales Reports']) {
-    await home.tile(caption).click();
-    await expect(home.message(`${caption} is not available yet.`)).toBeVisible();
-  }
   await home.tile('Inventory').click();
   await expect(page.getByRole('heading', { name: 'Inventory Management' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
+  for (const caption of ['Owner Dashboard', 'Sales Reports']) {
+    await home.tile(caption).click();
+    await expect(page.getByRole('heading', { name: caption, level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
   await home.tile('New Sale').click();
   await expect(page.getByRole('heading', { name: 'New Sale' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
