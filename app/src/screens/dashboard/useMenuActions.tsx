@@ -53,9 +53,6 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
   const navigator = useNavigator();
   const open = (screen: ReactElement) => () => void navigator.push(screen);
 
-  // Screens that are not part of the app yet say so instead of opening.
-  const notYet = (caption: string) => () => showMessage(`${caption} is not available yet.`);
-
   /** Screens that take the token as an input open only while a session is stored. */
   const withToken = (open: (accessToken: string) => void) => () => {
     void api.getAccessToken().then(
