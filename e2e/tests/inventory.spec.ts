@@ -111,11 +111,12 @@ test("the Owner adds, edits and deletes an item, and a duplicate SKU shows the s
   await inventory.field('Item name').fill('Another syrup');
   await inventory.field('Base unit (e.g. pcs, kg, L)').fill('L');
   await inventory.button('Save').click();
+  // Bottom messages take turns, four seconds each: the refusal waits for the two saves' messages.
   await expect(
     inventory.message(
       duplicateSkuMessage({ sku: stored.sku, name: stored.name, is_active: stored.is_active }),
     ),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Another syrup' })).toHaveCount(0);
 
   await card.getByRole('button', { name: `Delete ${name}` }).click();
