@@ -22,7 +22,7 @@ import type { PickedImage } from '../platform/photoPicker';
 import { getProducts } from '../selling/catalog';
 import { getActiveCartInventoryStock } from '../selling/cartStockLookup';
 import { saveSale, type SaleResult } from '../selling/recordSale';
-import { getMySales } from '../selling/salesHistory';
+import { getMySales, openSalesHistory, type SalesHistoryListing } from '../selling/salesHistory';
 import * as shifts from '../selling/shifts';
 
 /**
@@ -161,6 +161,11 @@ export class ApiService {
   /** The user's sales, newest first: the backend's merged with those still on the device. */
   getMySales(): Promise<SaleHistoryRecord[]> {
     return getMySales();
+  }
+
+  /** The same sales with their summary, for reading a page at a time. */
+  openSalesHistory(): Promise<SalesHistoryListing> {
+    return openSalesHistory();
   }
 
   /** Every product of the business, active and inactive, for the Owner's editor. */

@@ -17,6 +17,10 @@ import type {
 import * as sales from './saleRows';
 import * as saleHistory from './saleHistoryRows';
 import type { LocalSaleHistoryRecord } from './saleHistoryRows';
+import * as historyPages from './saleHistoryPages';
+import type { HistoryPage, HistoryPageQuery } from './saleHistoryPages';
+import { removeSyncedSalesBefore } from './saleRetention';
+import type { SalesSummary } from '../model/saleHistoryRecord';
 import * as shifts from './shiftRows';
 
 export interface LocalDatabaseEnvironment {
@@ -137,6 +141,23 @@ export class LocalDatabase {
   async getLocalSalesForHistory(userId: string): Promise<LocalSaleHistoryRecord[]> {
     if (userId.trim() === '') return [];
     return saleHistory.getLocalSalesForHistory(await this.database, userId);
+  }
+
+  /** One page of the user's sales on this device; none, without opening the file, for a blank id. */
+  async getSalesHistoryPage(query: HistoryPageQuery): Promise<HistoryPage> {
+    if (query.userId.trim() === '') return { records: [], last: null };
+    return historyPages.getSalesHistoryPage(await this.database, query);
+  }
+
+  /** The summary of the user's sales here that the backend did not list (`knownIds`). */
+  async getSalesHistoryTotals(userId: string, knownIds: readonly string[]): Promise<SalesSummary> {
+    if (userId.trim() === '') return { transactions: 0, totalPhp: 0, itemsSold: 0 };
+    return historyPages.getSalesHistoryTotals(await this.database, userId, knownIds);
+  }
+
+  /** Removes synced sales made before `cutoff`, with their lines; answers how many. */
+  async removeSyncedSalesBefore(cutoff: Date): Promise<number> {
+    return removeSyncedSalesBefore(await this.database, cutoff);
   }
 
   /** Keeps the inventory lists of the owner key; a blank key keeps nothing. */

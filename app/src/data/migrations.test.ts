@@ -8,11 +8,14 @@ import {
   CREATE_IX_SALES_SYNC_STATUS,
   CREATE_IX_SHIFTS_SYNC_STATUS,
   CREATE_IX_SHIFTS_VENDOR_STARTED,
+  CREATE_INVENTORY_CACHE,
+  CREATE_INVENTORY_MOVEMENT_OUTBOX,
   CREATE_PRODUCTS,
   CREATE_SALE_ITEMS,
   CREATE_SALES,
   CREATE_SCHEMA,
   CREATE_SHIFTS,
+  CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
 } from './schema';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
@@ -21,7 +24,7 @@ const files = temporaryDatabaseFiles();
 // Layouts written by earlier builds, derived from the upgrade steps. Version 1 had no
 // shifts.sync_error, no ix_shifts_vendor_started, no inventory tables and a products
 // cache keyed by product id alone; version 2 added the shift column and index;
-// version 3 the per-account products cache.
+// version 3 the per-account products cache; version 4 the inventory tables.
 const V1_PRODUCTS = `
   CREATE TABLE products (
     id TEXT PRIMARY KEY, name TEXT NOT NULL, cup_size TEXT, unit TEXT NOT NULL,
@@ -41,10 +44,13 @@ const SALES = `
   INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, sync_status, payload_json)
     VALUES ('sh1', 'v1', 'c1', 'd1', '2024-01-01T00:30:00.000Z', 'synced', '{"cartId":"c1"}');`;
 
-const OLDER_FILES: Record<1 | 2 | 3, string> = {
+const V4_INVENTORY = `${CREATE_INVENTORY_CACHE}; ${CREATE_INVENTORY_MOVEMENT_OUTBOX};`;
+
+const OLDER_FILES: Record<1 | 2 | 3 | 4, string> = {
   1: V1_PRODUCTS + V1_SHIFTS + SALES,
   2: V1_PRODUCTS + V2_SHIFTS + SALES,
   3: V3_PRODUCTS + V2_SHIFTS + SALES,
+  4: V3_PRODUCTS + V2_SHIFTS + SALES + V4_INVENTORY,
 };
 
 function writeFile(version: number, sql: string): void {
@@ -149,12 +155,20 @@ const EXPECTED_COLUMNS = {
     column('sync_error', 'TEXT', 0),
     column('created_at', 'TEXT', 1),
   ],
+  vendor_sale_totals: [
+    column('vendor_id', 'TEXT', 0, 1),
+    column('sale_count', 'INTEGER', 1),
+    column('total_php', 'REAL', 1),
+    column('items_sold', 'INTEGER', 1),
+  ],
 };
 
 const EXPECTED_INDEXES = [
   'CREATE INDEX ix_products_user_active ON products(user_id, is_active)',
+  'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)',
   'CREATE INDEX ix_sales_occurred_at ON sales(occurred_at)',
   'CREATE INDEX ix_sales_sync_status ON sales(sync_status)',
+  'CREATE INDEX ix_sales_vendor_occurred ON sales(vendor_id, occurred_at)',
   'CREATE INDEX ix_shifts_sync_status ON shifts(sync_status)',
   // SQLite stores CREATE INDEX IF NOT EXISTS without the IF NOT EXISTS.
   'CREATE INDEX ix_shifts_vendor_started ON shifts(vendor_id, started_at)',
@@ -164,11 +178,14 @@ async function openAndClose(database: LocalDatabase): Promise<void> {
   await (await database.database).close();
 }
 
-/** Checks the file holds exactly the version 4 tables, columns, keys and indexes. */
-function expectVersion4Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
-  expect(db.pragma('user_version', { simple: true })).toBe(4);
+/** Checks the file holds exactly the version 5 tables, columns, keys, indexes and triggers. */
+function expectVersion5Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
+  expect(db.pragma('user_version', { simple: true })).toBe(5);
   const objects = schemaObjects(db);
   expect(objects.filter((o) => o.type === 'index').map((o) => o.sql)).toEqual(EXPECTED_INDEXES);
+  expect(objects.filter((o) => o.type === 'trigger').map((o) => o.sql)).toEqual(
+    [...CREATE_VENDOR_SALE_TOTALS_TRIGGERS].sort(),
+  );
 
   // ADD COLUMN appends to the stored CREATE TABLE text, so a shifts table upgraded from
   // version 1 reads differently while holding the same columns.
@@ -191,19 +208,19 @@ function expectVersion4Schema(db: Database.Database, { upgradedFromVersion1 = fa
 }
 
 describe('opening the device database', () => {
-  it('creates the version 4 schema in a new file', async () => {
+  it('creates the version 5 schema in a new file', async () => {
     await openAndClose(files.localDatabase());
-    expectVersion4Schema(files.raw());
+    expectVersion5Schema(files.raw());
   });
 
-  it.each([1, 2, 3] as const)(
-    'upgrades a version %i file to the version 4 schema, keeping shifts and sales',
+  it.each([1, 2, 3, 4] as const)(
+    'upgrades a version %i file to the version 5 schema, keeping shifts and sales',
     async (version) => {
       writeFile(version, OLDER_FILES[version]);
       await openAndClose(files.localDatabase());
       const db = files.raw();
 
-      expectVersion4Schema(db, { upgradedFromVersion1: version === 1 });
+      expectVersion5Schema(db, { upgradedFromVersion1: version === 1 });
       expect(db.prepare('SELECT * FROM shifts').all()).toEqual([
         expect.objectContaining({ id: 'sh1', payload_json: '{"cartId":"c1"}', sync_error: null }),
       ]);
@@ -213,13 +230,16 @@ describe('opening the device database', () => {
       ]);
       // A cache of the old layout is dropped; version 3 already had the current one.
       expect(db.prepare('SELECT count(*) AS n FROM products').get()).toEqual({
-        n: version === 3 ? 1 : 0,
+        n: version >= 3 ? 1 : 0,
       });
+      expect(db.prepare('SELECT * FROM vendor_sale_totals').all()).toEqual([
+        { vendor_id: 'v1', sale_count: 1, total_php: 78, items_sold: 2 },
+      ]);
     },
   );
 
   it('leaves the version and schema as they were when an upgrade fails, and retries', async () => {
-    // An index squatting on a table name makes the last step fail after the others ran.
+    // An index squatting on a table name makes a late step fail after the others ran.
     writeFile(1, OLDER_FILES[1] + 'CREATE INDEX inventory_cache ON sales(cart_id);');
     const before = schemaObjects(files.raw());
     const database = files.localDatabase();
@@ -234,16 +254,16 @@ describe('opening the device database', () => {
 
     db.exec('DROP INDEX inventory_cache');
     await expect(database.database).resolves.toBeDefined();
-    expectVersion4Schema(db, { upgradedFromVersion1: true });
+    expectVersion5Schema(db, { upgradedFromVersion1: true });
   });
 
   it('refuses a file written by a newer build and leaves it untouched', async () => {
-    writeFile(5, 'CREATE TABLE future (id TEXT);');
+    writeFile(6, 'CREATE TABLE future (id TEXT);');
     await expect(files.localDatabase().database).rejects.toThrow(
-      'The device database has schema version 5, which is newer than this version of Talvex POS supports (4). Update the app to open it.',
+      'The device database has schema version 6, which is newer than this version of Talvex POS supports (5). Update the app to open it.',
     );
     const db = files.raw();
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
     expect(schemaObjects(db).map((o) => o.name)).toEqual(['future']);
   });
 

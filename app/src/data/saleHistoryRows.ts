@@ -4,7 +4,7 @@ import type { SyncStatus } from '../model/syncStatus';
 import type { SaleRow } from './rowTypes';
 
 /** One line of a sale recorded on this device, as the sales history reads it. */
-type LocalSaleHistoryLine = SaleHistoryLine & {
+export type LocalSaleHistoryLine = SaleHistoryLine & {
   productId: string;
   productName: string;
   quantity: number;
@@ -22,13 +22,14 @@ export type LocalSaleHistoryRecord = SaleHistoryRecord & {
   items: LocalSaleHistoryLine[];
 };
 
-type SaleHistoryRow = Pick<
+/** The columns of a `sales` row the history reads. */
+export type SaleHistoryRow = Pick<
   SaleRow,
   'id' | 'occurred_at' | 'total_php' | 'payment_method' | 'sync_status' | 'sync_error'
 >;
 
-type SaleItemRow = {
-  sale_id: SqlValue;
+/** The columns of a `sale_items` row the history reads. */
+export type SaleHistoryItemRow = {
   product_id: SqlValue;
   product_name: SqlValue;
   cup_size: SqlValue;
@@ -37,7 +38,8 @@ type SaleItemRow = {
   subtotal_php: SqlValue;
 };
 
-function lineOf(row: SaleItemRow): LocalSaleHistoryLine {
+/** The history's line of a `sale_items` row. */
+export function localHistoryLine(row: SaleHistoryItemRow): LocalSaleHistoryLine {
   return {
     productId: String(row.product_id),
     productName: String(row.product_name),
@@ -48,9 +50,26 @@ function lineOf(row: SaleItemRow): LocalSaleHistoryLine {
   };
 }
 
+/** The history's record of a `sales` row and its lines. */
+export function localHistoryRecord(
+  sale: SaleHistoryRow,
+  items: LocalSaleHistoryLine[],
+): LocalSaleHistoryRecord {
+  return {
+    transactionId: sale.id,
+    occurredAt: sale.occurred_at,
+    totalPhp: sale.total_php,
+    paymentMethod: sale.payment_method,
+    syncStatus: sale.sync_status,
+    syncError: sale.sync_error,
+    items,
+  };
+}
+
 /**
- * Every sale the user recorded on this device, whatever its sync status, newest first,
- * each with its lines in the order they were written. The lines of all the sales are read
+ * Every sale the user recorded on this device, whatever its sync status, newest first
+ * (the later written first among sales of the same moment), each with its lines in the
+ * order they were written. The lines of all the sales are read
  * in one query rather than one per sale, so a long history opens quickly.
  */
 export async function getLocalSalesForHistory(
@@ -59,10 +78,10 @@ export async function getLocalSalesForHistory(
 ): Promise<LocalSaleHistoryRecord[]> {
   const sales = await db.query<SaleHistoryRow>(
     `SELECT id, occurred_at, total_php, payment_method, sync_status, sync_error
-      FROM sales WHERE vendor_id = ? ORDER BY occurred_at DESC`,
+      FROM sales WHERE vendor_id = ? ORDER BY occurred_at DESC, rowid DESC`,
     [userId],
   );
-  const lines = await db.query<SaleItemRow>(
+  const lines = await db.query<SaleHistoryItemRow & { sale_id: SqlValue }>(
     `SELECT sale_items.sale_id, sale_items.product_id, sale_items.product_name,
         sale_items.cup_size, sale_items.quantity, sale_items.unit_price_php,
         sale_items.subtotal_php
@@ -71,18 +90,10 @@ export async function getLocalSalesForHistory(
     [userId],
   );
   const records = new Map<string, LocalSaleHistoryRecord>();
-  for (const sale of sales) {
-    records.set(sale.id, {
-      transactionId: sale.id,
-      occurredAt: sale.occurred_at,
-      totalPhp: sale.total_php,
-      paymentMethod: sale.payment_method,
-      syncStatus: sale.sync_status,
-      syncError: sale.sync_error,
-      items: [],
-    });
-  }
+  for (const sale of sales) records.set(sale.id, localHistoryRecord(sale, []));
   // A sale written between the two reads has lines but no record here; it is left out.
-  for (const line of lines) records.get(String(line.sale_id))?.items.push(lineOf(line));
+  for (const line of lines) {
+    records.get(String(line.sale_id))?.items.push(localHistoryLine(line));
+  }
   return [...records.values()];
 }

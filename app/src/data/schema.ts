@@ -1,7 +1,7 @@
 // The device database: file, version and the statements of its current layout.
 
 export const DATABASE_FILE_NAME = 'mivo_cart.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const PRODUCTS_TABLE = `products (
   id TEXT NOT NULL,
@@ -54,6 +54,15 @@ const SALE_ITEMS_TABLE = `sale_items (
   FOREIGN KEY (sale_id) REFERENCES sales(id) ON DELETE CASCADE
 )`;
 
+// Running totals of each user's sales on the device, so the sales history's summary is
+// one row read however many sales the device holds. Kept by the triggers below.
+const VENDOR_SALE_TOTALS_TABLE = `vendor_sale_totals (
+  vendor_id TEXT PRIMARY KEY,
+  sale_count INTEGER NOT NULL,
+  total_php REAL NOT NULL,
+  items_sold INTEGER NOT NULL
+)`;
+
 const INVENTORY_CACHE_TABLE = `inventory_cache (
   cache_key TEXT PRIMARY KEY,
   payload_json TEXT NOT NULL,
@@ -80,6 +89,58 @@ export const CREATE_IX_SHIFTS_SYNC_STATUS =
   'CREATE INDEX ix_shifts_sync_status ON shifts(sync_status)';
 export const CREATE_IX_SHIFTS_VENDOR_STARTED =
   'CREATE INDEX IF NOT EXISTS ix_shifts_vendor_started ON shifts(vendor_id, started_at)';
+export const CREATE_IX_SALES_VENDOR_OCCURRED =
+  'CREATE INDEX ix_sales_vendor_occurred ON sales(vendor_id, occurred_at)';
+export const CREATE_IX_SALE_ITEMS_SALE = 'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)';
+export const CREATE_VENDOR_SALE_TOTALS = `CREATE TABLE ${VENDOR_SALE_TOTALS_TABLE}`;
+
+/** A line's quantity as a whole number, as the history counts it; anything but a number is 0. */
+export const wholeQuantity = (column: string) =>
+  `CASE typeof(${column}) WHEN 'integer' THEN ${column} ` +
+  `WHEN 'real' THEN CAST(${column} AS INTEGER) ELSE 0 END`;
+
+/** The units of a sale's lines, for the sale's id given as SQL. */
+export const itemsOfSale = (saleId: string) =>
+  `(SELECT coalesce(sum(${wholeQuantity('quantity')}), 0) FROM sale_items WHERE sale_id = ${saleId})`;
+
+const addSale = (row: 'NEW' | 'OLD', sign: '+' | '-') => `
+  INSERT INTO vendor_sale_totals (vendor_id, sale_count, total_php, items_sold)
+    VALUES (${row}.vendor_id, ${sign}1, ${sign}${row}.total_php, ${sign}${itemsOfSale(`${row}.id`)})
+    ON CONFLICT (vendor_id) DO UPDATE SET
+      sale_count = sale_count + excluded.sale_count,
+      -- A user with no sales left has a total of exactly 0, whatever rounding gathered.
+      total_php = CASE WHEN sale_count + excluded.sale_count = 0 THEN 0
+        ELSE total_php + excluded.total_php END,
+      items_sold = items_sold + excluded.items_sold;`;
+
+const addLine = (row: 'NEW' | 'OLD', sign: '+' | '-') => `
+  UPDATE vendor_sale_totals SET items_sold = items_sold ${sign} ${wholeQuantity(`${row}.quantity`)}
+    WHERE vendor_id = (SELECT vendor_id FROM sales WHERE id = ${row}.sale_id);`;
+
+/**
+ * The triggers that keep `vendor_sale_totals` equal to the sums over `sales` and
+ * `sale_items`. A sale is taken off before it is deleted, with its lines: the lines its
+ * deletion cascades to no longer find their sale, so their own trigger changes nothing.
+ */
+export const CREATE_VENDOR_SALE_TOTALS_TRIGGERS: readonly string[] = [
+  `CREATE TRIGGER tr_sales_totals_insert AFTER INSERT ON sales BEGIN ${addSale('NEW', '+')} END`,
+  `CREATE TRIGGER tr_sales_totals_delete BEFORE DELETE ON sales BEGIN ${addSale('OLD', '-')} END`,
+  `CREATE TRIGGER tr_sales_totals_update BEFORE UPDATE OF vendor_id, total_php ON sales
+    BEGIN ${addSale('OLD', '-')} ${addSale('NEW', '+')} END`,
+  `CREATE TRIGGER tr_sale_items_totals_insert AFTER INSERT ON sale_items
+    BEGIN ${addLine('NEW', '+')} END`,
+  `CREATE TRIGGER tr_sale_items_totals_delete AFTER DELETE ON sale_items
+    BEGIN ${addLine('OLD', '-')} END`,
+  `CREATE TRIGGER tr_sale_items_totals_update AFTER UPDATE OF sale_id, quantity ON sale_items
+    BEGIN ${addLine('OLD', '-')} ${addLine('NEW', '+')} END`,
+];
+
+/** Fills the running totals from the sales already in the file. */
+const FILL_VENDOR_SALE_TOTALS = `INSERT INTO vendor_sale_totals
+  (vendor_id, sale_count, total_php, items_sold)
+  SELECT vendor_id, count(*), total(total_php), sum(${itemsOfSale('sales.id')})
+    FROM sales GROUP BY vendor_id`;
+
 export const CREATE_INVENTORY_CACHE = `CREATE TABLE ${INVENTORY_CACHE_TABLE}`;
 export const CREATE_INVENTORY_MOVEMENT_OUTBOX = `CREATE TABLE ${INVENTORY_MOVEMENT_OUTBOX_TABLE}`;
 
@@ -96,6 +157,10 @@ export const CREATE_SCHEMA: readonly string[] = [
   CREATE_IX_SHIFTS_VENDOR_STARTED,
   CREATE_INVENTORY_CACHE,
   CREATE_INVENTORY_MOVEMENT_OUTBOX,
+  CREATE_IX_SALES_VENDOR_OCCURRED,
+  CREATE_IX_SALE_ITEMS_SALE,
+  CREATE_VENDOR_SALE_TOTALS,
+  ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
 ];
 
 /** Steps that bring an older file up to date; each runs when the stored version is below it. */
@@ -114,6 +179,18 @@ export const UPGRADE_STEPS: readonly { version: number; statements: readonly str
     statements: [
       `CREATE TABLE IF NOT EXISTS ${INVENTORY_CACHE_TABLE}`,
       `CREATE TABLE IF NOT EXISTS ${INVENTORY_MOVEMENT_OUTBOX_TABLE}`,
+    ],
+  },
+  {
+    // The sales history reads a page and a summary at a time, and old synced sales are
+    // removed with their lines: each needs its index, the summary its running totals.
+    version: 5,
+    statements: [
+      CREATE_IX_SALES_VENDOR_OCCURRED,
+      CREATE_IX_SALE_ITEMS_SALE,
+      CREATE_VENDOR_SALE_TOTALS,
+      FILL_VENDOR_SALE_TOTALS,
+      ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
     ],
   },
 ];

@@ -65,3 +65,10 @@ export function saleHistoryRecordFromJson(json: JsonObject): SaleHistoryRecord {
 export function amountOf(value: NumberOrText): number {
   return readQuantity(value);
 }
+
+/** The history's summary: every sale listed, whatever the search shows. */
+export interface SalesSummary {
+  totalPhp: number;
+  transactions: number;
+  itemsSold: number;
+}

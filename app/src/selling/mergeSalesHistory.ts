@@ -1,9 +1,12 @@
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 
 /** Sale ids are compared without regard to case. */
-function saleKey(record: SaleHistoryRecord): string {
+export function saleKey(record: SaleHistoryRecord): string {
   return record.transactionId.toLowerCase();
 }
+
+/** A record's time as the history orders it: its text, missing counting as empty. */
+export const timeOf = (record: SaleHistoryRecord): string => record.occurredAt ?? '';
 
 /**
  * The backend's sales and the device's in one list, newest first. A sale both know is
@@ -20,7 +23,6 @@ export function mergeSalesHistory(
     const key = saleKey(record);
     if (!merged.has(key)) merged.set(key, record);
   }
-  const timeOf = (record: SaleHistoryRecord) => record.occurredAt ?? '';
   return [...merged.values()].sort((a, b) => {
     const [first, second] = [timeOf(a), timeOf(b)];
     return first < second ? 1 : first > second ? -1 : 0;

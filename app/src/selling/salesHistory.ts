@@ -1,9 +1,25 @@
 import { fetchMySales } from '../api/salesHistoryApi';
 import { LocalDatabase } from '../data/LocalDatabase';
+import type { HistoryCursor } from '../data/saleHistoryPages';
 import { jsonText } from '../model/json';
-import { saleHistoryRecordFromJson, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import {
+  saleHistoryRecordFromJson,
+  type SaleHistoryRecord,
+  type SalesSummary,
+} from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
-import { mergeSalesHistory } from './mergeSalesHistory';
+import { mergedHistoryPages, type SalesHistoryPages } from './mergedHistoryPages';
+import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
+import { matchesSearch } from './salesSearch';
+import { summarizeSales } from './salesSummary';
+
+/** The history as the screen reads it: the summary at once, the sales a page at a time. */
+export interface SalesHistoryListing {
+  /** Over every sale listed, whatever the search shows. */
+  readonly summary: SalesSummary;
+  /** The sales holding the search text (see `matchesSearch`), newest first. */
+  matching(query: string): SalesHistoryPages;
+}
 
 /**
  * The signed-in user's sales, newest first: the backend's list merged with every sale
@@ -12,14 +28,47 @@ import { mergeSalesHistory } from './mergeSalesHistory';
  * record fails; without the backend the device's sales are listed alone.
  */
 export async function getMySales(): Promise<SaleHistoryRecord[]> {
-  const user = await readStoredUser(FULL_USER_CHECKS);
-  // The checks above refuse a record without an id.
-  const userId = jsonText(user?.id) ?? '';
+  const userId = await signedInUserId();
   const [serverRecords, deviceRecords] = await Promise.all([
     serverSales(),
     LocalDatabase.instance.getLocalSalesForHistory(userId),
   ]);
   return mergeSalesHistory(serverRecords, deviceRecords);
+}
+
+/**
+ * The same list as `getMySales`, with the same summary and search hits, read as the screen
+ * needs it: the device's part is summed, searched and read a page at a time in SQL, so
+ * opening the history costs the same with a year of sales on the device as with a day's.
+ */
+export async function openSalesHistory(): Promise<SalesHistoryListing> {
+  const userId = await signedInUserId();
+  const server = mergeSalesHistory(await serverSales(), []);
+  const knownIds = server.map(saleKey);
+  const db = LocalDatabase.instance;
+  const onDevice = await db.getSalesHistoryTotals(userId, knownIds);
+  const fromServer = summarizeSales(server);
+  return {
+    summary: {
+      totalPhp: fromServer.totalPhp + onDevice.totalPhp,
+      transactions: fromServer.transactions + onDevice.transactions,
+      itemsSold: fromServer.itemsSold + onDevice.itemsSold,
+    },
+    matching(query) {
+      const search = query.trim().toLowerCase();
+      return mergedHistoryPages<HistoryCursor>(
+        server.filter((record) => matchesSearch(record, query)),
+        (after, limit) => db.getSalesHistoryPage({ userId, knownIds, search, after, limit }),
+      );
+    },
+  };
+}
+
+/** The stored user's id; a missing or broken record fails with the history's messages. */
+async function signedInUserId(): Promise<string> {
+  const user = await readStoredUser(FULL_USER_CHECKS);
+  // The checks above refuse a record without an id.
+  return jsonText(user?.id) ?? '';
 }
 
 /** The backend's records of the user's sales; none when it cannot be asked or answers oddly. */

@@ -1,11 +1,5 @@
 import { wholeNumberOf } from '../model/numberReading';
-import { amountOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
-
-export interface SalesSummary {
-  totalPhp: number;
-  transactions: number;
-  itemsSold: number;
-}
+import { amountOf, type SaleHistoryRecord, type SalesSummary } from '../model/saleHistoryRecord';
 
 /** Totals over every record given: the history sums all sales, whatever the search shows. */
 export function summarizeSales(records: readonly SaleHistoryRecord[]): SalesSummary {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { callJavaScriptSqlFunction, JAVASCRIPT_SQL_FUNCTIONS } from './javascriptFunctions';
 import type { SqlConnection } from './SqlConnection';
 import type { SqlDriver, SqlRow, SqlValue } from './SqlDriver';
 import { serialisedDriver } from './serialisedDriver';
@@ -55,5 +56,11 @@ export async function openNodeSqlDriver(path: string): Promise<SqlDriver> {
   // disk when it returns, at one sync instead of the rollback journal's several.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
+  for (const fn of JAVASCRIPT_SQL_FUNCTIONS) {
+    // better-sqlite3 takes a function's arity from its declared parameters; these take a list.
+    db.function(fn.name, { deterministic: true, varargs: true }, (...args: SqlValue[]) =>
+      callJavaScriptSqlFunction(fn, args),
+    );
+  }
   return serialisedDriver(nodeConnection(db));
 }

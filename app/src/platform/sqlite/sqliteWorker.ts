@@ -6,7 +6,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlStatement } from './SqlDriver';
+import { callJavaScriptSqlFunction, JAVASCRIPT_SQL_FUNCTIONS } from './javascriptFunctions';
+import type { SqlRow, SqlStatement, SqlValue } from './SqlDriver';
 import type { WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
@@ -26,7 +27,17 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   capi = sqlite3.capi;
   pool ??= await sqlite3.installOpfsSAHPoolVfs({});
-  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  for (const fn of JAVASCRIPT_SQL_FUNCTIONS) {
+    opened.createFunction({
+      name: fn.name,
+      arity: fn.arity,
+      deterministic: true,
+      // The file holds text, numbers and blobs only, the values the driver binds.
+      xFunc: (_context, ...args) => callJavaScriptSqlFunction(fn, args as SqlValue[]),
+    });
+  }
+  db = opened;
 }
 
 function execute(request: WorkerRequest & { op: 'run' | 'query' }): {

@@ -1,4 +1,4 @@
-import type { SalesSummary } from '../../selling/salesSummary';
+import type { SalesSummary } from '../../model/saleHistoryRecord';
 import { formatMoney } from '../../model/money';
 
 /** "Total Sales" over every sale listed, whatever the search shows. */
