@@ -1,8 +1,10 @@
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { retentionDaysOf } from './src/config';
 
 const THEME_COLOUR = '#00796b';
 /** The maskable and Apple icons fill their square: the mark sits in the safe zone on the theme colour. */
@@ -56,33 +58,39 @@ const installableApp = VitePWA({
   },
 });
 
-export default defineConfig({
-  plugins: [
-    react(),
-    installableApp,
-    // Brotli and gzip copies at their best (slow) settings, made once here; the server
-    // sends them as they are instead of compressing every response again.
-    compression({
-      algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(html|js|css|wasm|svg|webmanifest)$/,
-    }),
-  ],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // Ionic's component modules only define elements; @ionic/react imports every one of
-      // them, so without this the unused ones would all ship with the first screen.
-      treeshake: {
-        moduleSideEffects: [
-          { test: /@ionic\/core\/components\/ion-[\w-]+\.js$/, sideEffects: false },
-        ],
+const appDir = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  // A bad setting stops the build with its message rather than the app on the phone.
+  retentionDaysOf(loadEnv(mode, appDir, 'VITE_').VITE_DEVICE_SALES_RETENTION_DAYS);
+  return {
+    plugins: [
+      react(),
+      installableApp,
+      // Brotli and gzip copies at their best (slow) settings, made once here; the server
+      // sends them as they are instead of compressing every response again.
+      compression({
+        algorithms: ['brotliCompress', 'gzip'],
+        include: /\.(html|js|css|wasm|svg|webmanifest)$/,
+      }),
+    ],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's component modules only define elements; @ionic/react imports every one of
+        // them, so without this the unused ones would all ship with the first screen.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /@ionic\/core\/components\/ion-[\w-]+\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
-  server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/guide': 'http://127.0.0.1:8080' },
-  },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8080', '/guide': 'http://127.0.0.1:8080' },
+    },
+  };
 });

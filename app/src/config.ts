@@ -3,6 +3,8 @@ export interface AppConfig {
   /** The backend's origin, no trailing slash; every request path is appended unchanged. */
   apiBaseUrl: string;
   userGuideUrl: string;
+  /** Synced sales older than this many days are removed from the device. */
+  deviceSalesRetentionDays: number;
   timeouts: {
     /** Signed-in requests, list requests and sign-in. */
     authorizedMs: number;
@@ -25,9 +27,13 @@ export const defaultTimeouts: AppConfig['timeouts'] = {
   reportFileMs: 90_000,
 };
 
-interface BuildEnv {
+export const DEFAULT_DEVICE_SALES_RETENTION_DAYS = 30;
+const MAX_DEVICE_SALES_RETENTION_DAYS = 3650;
+
+export interface BuildEnv {
   VITE_API_BASE_URL?: string;
   VITE_USER_GUIDE_URL?: string;
+  VITE_DEVICE_SALES_RETENTION_DAYS?: string;
 }
 
 /**
@@ -38,7 +44,25 @@ interface BuildEnv {
 export function configFromBuild(env: BuildEnv, servedFrom: string): AppConfig {
   const apiBaseUrl = stripTrailingSlashes(env.VITE_API_BASE_URL?.trim() || servedFrom);
   const userGuideUrl = env.VITE_USER_GUIDE_URL?.trim() || `${apiBaseUrl}/guide/`;
-  return { apiBaseUrl, userGuideUrl, timeouts: defaultTimeouts };
+  const deviceSalesRetentionDays = retentionDaysOf(env.VITE_DEVICE_SALES_RETENTION_DAYS);
+  return { apiBaseUrl, userGuideUrl, deviceSalesRetentionDays, timeouts: defaultTimeouts };
+}
+
+/**
+ * The retention setting: a whole number of days from 1 to 3650, the default when unset.
+ * The build checks it too (vite.config.ts), so a bad value stops the build, not the app.
+ */
+export function retentionDaysOf(text: string | undefined): number {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return DEFAULT_DEVICE_SALES_RETENTION_DAYS;
+  const days = /^\d{1,4}$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!(days >= 1 && days <= MAX_DEVICE_SALES_RETENTION_DAYS)) {
+    throw new Error(
+      `VITE_DEVICE_SALES_RETENTION_DAYS must be a whole number of days from 1 to ` +
+        `${MAX_DEVICE_SALES_RETENTION_DAYS}, not "${trimmed}".`,
+    );
+  }
+  return days;
 }
 
 function stripTrailingSlashes(url: string): string {

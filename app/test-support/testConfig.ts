@@ -5,6 +5,7 @@ export function configureForTest(baseUrl: string, timeoutMs = 300): void {
   configureApp({
     apiBaseUrl: baseUrl,
     userGuideUrl: `${baseUrl}/guide/`,
+    deviceSalesRetentionDays: 30,
     timeouts: {
       authorizedMs: timeoutMs,
       publicMs: timeoutMs,

@@ -11,7 +11,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
       randomFillSync(bytes);
     },
     now: () => new Date(),
-    connectivity: { subscribe: () => () => undefined },
+    connectivity: { subscribe: () => () => undefined, current: async () => ['wifi'] },
     openExternalUrl: async () => true,
     openDatabase: () => Promise.reject(new Error('No database in this test.')),
     photoPicker: { pickImage: () => Promise.reject(new Error('No photo picker in this test.')) },

@@ -33,6 +33,7 @@ function pointAt(apiBaseUrl: string): void {
   configureApp({
     apiBaseUrl,
     userGuideUrl: `${apiBaseUrl}/guide/`,
+    deviceSalesRetentionDays: 30,
     timeouts: {
       authorizedMs: 10_000,
       publicMs: 10_000,

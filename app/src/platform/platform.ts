@@ -15,6 +15,8 @@ export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none'
 export interface Connectivity {
   /** Calls `listener` on every change; returns the unsubscribe function. */
   subscribe(listener: (types: ConnectionType[]) => void): () => void;
+  /** The connection types the device reports now. */
+  current(): Promise<ConnectionType[]>;
 }
 
 /** The device's own back control: Android's back button or back gesture. */

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SaleRow, ShiftRow } from '../data/rowTypes';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { endSyncRun, tryStartSyncRun } from '../sync/syncRunFlag';
 import { reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 import { Product } from '../model/Product';
 import { SaleProduct } from '../model/SaleProduct';
+import { platform } from '../platform/platform';
+import { USER_KEY } from '../session/sessionStore';
 import {
   CONNECTION_FAILURE,
   DEVICE_ID,
@@ -353,5 +355,35 @@ describe('the result', () => {
       'POST /api/sales',
       'POST /api/shifts/sh-old/close',
     ]);
+  });
+});
+
+describe('the offline sale', () => {
+  it('is queued without trying the network when the device reports no connection', async () => {
+    // A shift opened offline earlier still waits to be started on the backend.
+    await device.db.createLocalShift({
+      id: 'sh-offline',
+      vendorId: VENDOR.id,
+      cartId: 'cart-1',
+      deviceId: DEVICE_ID,
+      startedAt: new Date('2025-03-01T07:00:00Z'),
+      payload: { id: 'sh-offline' },
+    });
+    vi.spyOn(platform().connectivity, 'current').mockResolvedValue(['none']);
+    const reads = vi.spyOn(device.store, 'read');
+
+    expect(await sell()).toEqual(queued(35));
+    expect(device.sent()).toEqual([]);
+    // The queue is as the sale left it: nothing marked failed.
+    expect(await shifts()).toMatchObject([{ sync_status: 'pending', sync_error: null }]);
+    expect(await sales()).toMatchObject([{ sync_status: 'pending', sync_error: null }]);
+    expect(reads.mock.calls.filter(([key]) => key === USER_KEY)).toHaveLength(1);
+  });
+
+  it('reads the stored user once also when it is sent at once', async () => {
+    await openLocalShift('sh-1');
+    const reads = vi.spyOn(device.store, 'read');
+    expect(await sell()).toEqual(synced(35));
+    expect(reads.mock.calls.filter(([key]) => key === USER_KEY)).toHaveLength(1);
   });
 });

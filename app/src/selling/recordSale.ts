@@ -61,7 +61,7 @@ export async function saveSale(
   });
   appSynchronizer.queueChanged();
 
-  if ((await statusAfterSync(db, saleId)) === 'synced') {
+  if ((await statusAfterSync(db, saleId, user.id)) === 'synced') {
     return { transactionId: saleId, totalPhp, synced: true };
   }
   return { transactionId: saleId, totalPhp, synced: false, queuedOffline: true };
@@ -69,11 +69,17 @@ export async function saveSale(
 
 /**
  * Runs the synchroniser and reads the sale's status. The status decides, also when the
- * run failed on a later record after this sale had gone through.
+ * run failed on a later record after this sale had gone through. The run takes the user
+ * read for this sale, and is not tried when the device reports no connection: it could
+ * only fail, and the sale waits on the device either way.
  */
-async function statusAfterSync(db: LocalDatabase, saleId: string): Promise<SyncStatus | null> {
+async function statusAfterSync(
+  db: LocalDatabase,
+  saleId: string,
+  userId: string,
+): Promise<SyncStatus | null> {
   try {
-    await appSynchronizer.synchronize();
+    await appSynchronizer.synchronize({ userId, skipWhenOffline: true });
   } catch {
     // The sale stays queued; a later run sends it.
   }

@@ -63,7 +63,12 @@ const DEVICE_SALES: DeviceSale[] = [
     status: 'failed',
     lines: [line('Sample', 1, 0.1), line('Sample', 1, 0.2)],
   },
-  { id: 'sale-04', at: '2025-03-02T04:05:06.789Z', status: 'syncing', lines: [line('Mini', 1, 0.125)] },
+  {
+    id: 'sale-04',
+    at: '2025-03-02T04:05:06.789Z',
+    status: 'syncing',
+    lines: [line('Mini', 1, 0.125)],
+  },
   { id: 'sale-05', at: '2025-03-09T06:59:30.999Z', payment: 'GCash', lines: [line('Taro', 1, 35)] },
   { id: 'sale-06', at: '2025-03-09T07:00:00.000Z', lines: [line('Taro', 2, 35, '22oz')] },
   { id: 'sale-07', at: '2025-03-10T00:00:00.000Z', lines: [] },
@@ -237,7 +242,11 @@ describe('openSalesHistory', () => {
     await writeDeviceSales();
     const whole = await api.getMySales();
     const pages = (await api.openSalesHistory()).matching('');
-    const [first, second, third] = await Promise.all([pages.next(4), pages.next(4), pages.next(99)]);
+    const [first, second, third] = await Promise.all([
+      pages.next(4),
+      pages.next(4),
+      pages.next(99),
+    ]);
     expect([...(first ?? []), ...(second ?? []), ...(third ?? [])]).toEqual(whole);
     expect(pages.finished).toBe(true);
     expect(await pages.next(4)).toEqual([]);

@@ -3,7 +3,7 @@ import { postQueuedRecord } from '../api/queuedRecordsApi';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
-import type { SecureStore } from '../platform/platform';
+import { platform, type SecureStore } from '../platform/platform';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
 import {
   refusedBaseUrl,
@@ -424,5 +424,70 @@ describe('subscribers', () => {
     expect(sent()).toEqual(['POST /api/sales s1']);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer token-v1-again');
     expect(heard.filter((event) => event === 'sign-in-refused')).toHaveLength(1);
+  });
+});
+
+describe('a run asked for by a caller that already knows some of it', () => {
+  it('skips everything while the platform reports no connection, holding the run meanwhile', async () => {
+    await openShift('sh1');
+    await queueSale('s1', 'sh1');
+    const before = await rowStates();
+    let answer = (_types: ('none' | 'wifi')[]) => {};
+    const asked = new Promise<('none' | 'wifi')[]>((resolve) => (answer = resolve));
+    vi.spyOn(platform().connectivity, 'current').mockReturnValue(asked);
+    const heard: string[] = [];
+    const service = new OfflineSyncService(postQueuedRecord, {
+      afterGoodRun: () => heard.push('good run'),
+    });
+    service.subscribe((event) => heard.push(event));
+
+    const skipped = service.synchronize({ skipWhenOffline: true });
+    // Asked meanwhile, a plain run finds the run held and returns at once, doing nothing.
+    await synchronize();
+    answer(['none']);
+    await skipped;
+    expect(sent()).toEqual([]);
+    expect(await rowStates()).toEqual(before);
+    expect(heard).toEqual([]);
+    expect(tryStartSyncRun()).toBe(true);
+    endSyncRun();
+  });
+
+  it.each([
+    ['reports a connection', () => Promise.resolve<'wifi'[]>(['wifi'])],
+    ['cannot say', () => Promise.reject(new Error('no network plugin'))],
+  ])('runs as usual when the platform %s', async (_case, current) => {
+    vi.spyOn(platform().connectivity, 'current').mockImplementation(current);
+    await openShift('sh1');
+    await new OfflineSyncService(postQueuedRecord).synchronize({ skipWhenOffline: true });
+    expect(sent()).toEqual(['POST /api/shifts/start sh1']);
+  });
+
+  it('takes the user it is given instead of reading the stored one', async () => {
+    await openShift('sh1');
+    const reads = vi.spyOn(store, 'read');
+    await new OfflineSyncService(postQueuedRecord).synchronize({ userId: 'v1' });
+    expect(sent()).toEqual(['POST /api/shifts/start sh1']);
+    expect(reads.mock.calls.filter(([key]) => key === USER_KEY)).toEqual([]);
+  });
+});
+
+describe('after a run', () => {
+  it('hands its database on only when everything it found was sent', async () => {
+    const goodRuns: LocalDatabase[] = [];
+    const service = new OfflineSyncService(postQueuedRecord, {
+      afterGoodRun: (database) => goodRuns.push(database),
+    });
+    await queueSale('s1', 'sh1');
+    await service.synchronize();
+    expect(goodRuns).toEqual([db]);
+
+    await queueSale('s2', 'sh1');
+    server.answer(reply(503, { message: 'Maintenance' }));
+    await failureOf(service.synchronize());
+    tryStartSyncRun();
+    await service.synchronize();
+    endSyncRun();
+    expect(goodRuns).toEqual([db]);
   });
 });

@@ -1,6 +1,7 @@
 import { isRefusal } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
+import { platform } from '../platform/platform';
 import { readStoredUser } from '../session/sessionStore';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 
@@ -15,6 +16,22 @@ export type QueuedRecordPost = (path: string, body: JsonObject) => Promise<void>
 export type SyncEvent = 'queue-changed' | 'run-finished' | 'sign-in-refused';
 export type SyncListener = (event: SyncEvent) => void;
 
+/** How a caller that has just done part of a run's work asks for one. */
+export interface SyncRunOptions {
+  /** The signed-in user's id, read by the caller just now: the run does not read it again. */
+  userId?: string;
+  /**
+   * Ends the run at once, sending and recording nothing, when the platform reports no
+   * connection: for a caller that would only meet the connection failure.
+   */
+  skipWhenOffline?: boolean;
+}
+
+export interface SyncServiceOptions {
+  /** Called after every run that sent everything it found, with the database it read. */
+  afterGoodRun?: (db: LocalDatabase) => void;
+}
+
 /**
  * Sends what the device has queued and the backend has not yet accepted: shift starts,
  * then sales, then shift closes, stopping at the first failure so that the backend always
@@ -23,7 +40,10 @@ export type SyncListener = (event: SyncEvent) => void;
 export class OfflineSyncService {
   private readonly listeners = new Set<SyncListener>();
 
-  constructor(private readonly post: QueuedRecordPost) {}
+  constructor(
+    private readonly post: QueuedRecordPost,
+    private readonly options: SyncServiceOptions = {},
+  ) {}
 
   /** Calls `listener` on every event until the returned function is called. */
   subscribe(listener: SyncListener): () => void {
@@ -52,28 +72,34 @@ export class OfflineSyncService {
    * One run. Returns at once when another run is in progress; otherwise fails with the
    * first failure met, after recording it on its row.
    */
-  async synchronize(): Promise<void> {
+  async synchronize(runOptions: SyncRunOptions = {}): Promise<void> {
     // Claimed before the first await: nothing can slip in between the test and the set.
     if (!tryStartSyncRun()) return;
+    let ran = false;
     try {
-      await this.run(LocalDatabase.instance);
+      // Held meanwhile, so a run asked for during the question still returns at once.
+      if (runOptions.skipWhenOffline === true && (await reportsNoConnection())) return;
+      ran = true;
+      const db = LocalDatabase.instance;
+      await this.run(db, runOptions.userId);
+      this.options.afterGoodRun?.(db);
     } catch (error) {
       if (isRefusal(error, 401)) this.tell('sign-in-refused');
       throw error;
     } finally {
       endSyncRun();
-      this.tell('run-finished');
+      if (ran) this.tell('run-finished');
     }
   }
 
-  private async run(db: LocalDatabase): Promise<void> {
+  private async run(db: LocalDatabase, knownUserId: string | undefined): Promise<void> {
     // No other run can be sending now, so a sale still "syncing" was cut short by one
     // that never finished; the backend accepts the same sale again.
     await db.requeueInterruptedSales();
     // The queue belongs to whoever recorded it: send only the signed-in user's rows,
     // under that user's token, and leave other users' rows for their own sign-in.
-    const vendorId = await signedInUserId();
-    if (vendorId === null) return;
+    const vendorId = knownUserId || (await signedInUserId());
+    if (!vendorId) return;
     await this.sendShiftStarts(db, vendorId);
     await this.sendSales(db, vendorId);
     await this.sendShiftCloses(db, vendorId);
@@ -128,6 +154,16 @@ export class OfflineSyncService {
       await recordFailure(String(error));
       throw error;
     }
+  }
+}
+
+/** Whether the platform reports no connection at all; an unanswered question counts as no. */
+async function reportsNoConnection(): Promise<boolean> {
+  try {
+    const types = await platform().connectivity.current();
+    return types.length > 0 && types.every((type) => type === 'none');
+  } catch {
+    return false;
   }
 }
 

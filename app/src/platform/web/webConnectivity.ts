@@ -25,4 +25,7 @@ export const capacitorConnectivity: Connectivity = {
       void handle.then((h) => h.remove());
     };
   },
+  async current() {
+    return typesOf(await Network.getStatus());
+  },
 };
