@@ -7,25 +7,30 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ApiService } from '../client/ApiService';
-import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
-import { matchesSearch } from '../selling/salesSearch';
-import { summarizeSales } from '../selling/salesSummary';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
 import { HistorySearchField } from './salesHistory/HistorySearchField';
 import { HistoryCards } from './salesHistory/HistoryCards';
+import type { HistoryResults } from './salesHistory/historyResults';
 import { SalesSummaryCard } from './salesHistory/SalesSummaryCard';
+import { useHistoryMatches } from './salesHistory/useHistoryMatches';
 import { useSalesHistory } from './salesHistory/useSalesHistory';
 import './management/management.css';
 import './SalesHistoryPage.css';
 
 /** The signed-in user's own sales, newest first, with a summary and a search. */
 export function SalesHistoryPage({ api }: { api: ApiService }) {
-  const history = useSalesHistory(api);
   const [search, setSearch] = useState('');
+  // Read by every listing, so a refresh lists the search that is shown.
+  const searchText = useRef('');
+  const history = useSalesHistory(api, searchText);
   const { load } = history;
+  const changeSearch = (text: string) => {
+    searchText.current = text;
+    setSearch(text);
+  };
 
   return (
     <IonPage>
@@ -57,15 +62,20 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
             </IonButton>
           </HistoryMessage>
         )}
-        {load.state === 'loaded' && load.value.length === 0 && (
+        {load.state === 'loaded' && load.value.listing.summary.transactions === 0 && (
           <HistoryMessage
             icon={receiptOutline}
             title="No sales recorded yet"
             note="Pull down to refresh."
           />
         )}
-        {load.state === 'loaded' && load.value.length > 0 && (
-          <HistoryList records={load.value} search={search} onSearch={setSearch} />
+        {load.state === 'loaded' && load.value.listing.summary.transactions > 0 && (
+          <HistoryList
+            loaded={load.value}
+            search={search}
+            onSearch={changeSearch}
+            onRetry={() => void history.refresh()}
+          />
         )}
       </IonContent>
     </IonPage>
@@ -73,30 +83,46 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
 }
 
 function HistoryList(props: {
-  records: readonly SaleHistoryRecord[];
+  loaded: HistoryResults;
   search: string;
   onSearch: (text: string) => void;
+  onRetry: () => void;
 }) {
-  const { records, search } = props;
-  const summary = useMemo(() => summarizeSales(records), [records]);
-  const matching = useMemo(
-    () => records.filter((record) => matchesSearch(record, search)),
-    [records, search],
-  );
+  const { loaded, search } = props;
+  const matches = useHistoryMatches(loaded, search);
   return (
     <div className="history-body">
-      <SalesSummaryCard summary={summary} />
+      <SalesSummaryCard summary={loaded.listing.summary} />
       <HistorySearchField value={search} onChange={props.onSearch} />
-      {matching.length === 0 ? (
+      {matches.state === 'failed' && (
         <HistoryMessage
-          icon={searchOutline}
-          title="No matching sales found."
-          note="Try a product name, amount, date, or payment method."
-        />
-      ) : (
-        // A new search starts again from the first page.
-        <HistoryCards key={search} records={matching} />
+          icon={cloudOfflineOutline}
+          title="Could not load sales history"
+          note={matches.message}
+        >
+          <IonButton fill="outline" onClick={props.onRetry}>
+            Try Again
+          </IonButton>
+        </HistoryMessage>
       )}
+      {matches.state === 'shown' &&
+        (matches.results.records.length === 0 ? (
+          !matches.searching && (
+            <HistoryMessage
+              icon={searchOutline}
+              title="No matching sales found."
+              note="Try a product name, amount, date, or payment method."
+            />
+          )
+        ) : (
+          // A new search starts again from the first page.
+          <HistoryCards
+            key={matches.results.query}
+            records={matches.results.records}
+            finished={matches.finished}
+            onMore={matches.more}
+          />
+        ))}
     </div>
   );
 }

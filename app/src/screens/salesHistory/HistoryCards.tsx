@@ -2,37 +2,39 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
+import { FIRST_SCREEN } from './historyResults';
 import { SaleHistoryCard } from './SaleHistoryCard';
 
-/** Cards in the first frame: a phone screen's worth. */
-const FIRST_SCREEN = 12;
-/** Cards once that frame is drawn: more than the tallest screen holds, so it can scroll. */
-const FIRST_PAGE = 40;
-/** Cards added each time the list is scrolled near its end. */
-const NEXT_PAGE = 50;
-
 /**
- * The sales as cards, drawn a page at a time as the list is scrolled, so a long history
- * opens as quickly as a short one: a screenful first, the rest of the first page right
- * after it is on screen. Give it a new `key` to start again from the top.
+ * The sales read so far as cards, a screenful in the first frame and the rest right after
+ * it is on screen; scrolled near the end, the list reads its next page (`onMore`) until it
+ * is `finished`. Give it a new `key` to start again from the top.
  */
-export function HistoryCards({ records }: { records: readonly SaleHistoryRecord[] }) {
-  const [shown, setShown] = useState(FIRST_SCREEN);
-  useEffect(() => afterFirstFrame(() => setShown((count) => Math.max(count, FIRST_PAGE))), []);
+export function HistoryCards({
+  records,
+  finished,
+  onMore,
+}: {
+  records: readonly SaleHistoryRecord[];
+  finished: boolean;
+  onMore: () => Promise<void>;
+}) {
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => afterFirstFrame(() => setFirstFrame(false)), []);
+  const shown = firstFrame ? records.slice(0, FIRST_SCREEN) : records;
   return (
     <>
       <div className="history-cards" role="list" aria-label="Sales">
-        {records.slice(0, shown).map((record, index) => (
+        {shown.map((record, index) => (
           <div role="listitem" key={`${index}:${String(record.transactionId)}`}>
             <SaleHistoryCard record={record} />
           </div>
         ))}
       </div>
       <IonInfiniteScroll
-        disabled={shown >= records.length}
+        disabled={finished}
         onIonInfinite={(event) => {
-          setShown((count) => count + NEXT_PAGE);
-          void event.target.complete();
+          void onMore().finally(() => event.target.complete());
         }}
       >
         <IonInfiniteScrollContent loadingSpinner="crescent" />

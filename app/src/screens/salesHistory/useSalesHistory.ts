@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import type { ApiService } from '../../client/ApiService';
-import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { appSynchronizer } from '../../sync/appSynchronizer';
 import { useLatestLoad, type Load } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
+import { firstResults, type HistoryResults } from './historyResults';
 
-export type HistoryLoad = Load<readonly SaleHistoryRecord[]>;
+/** The listing and the first page of the search that was shown when it was read. */
+export type HistoryLoad = Load<HistoryResults>;
 
 export interface SalesHistory {
   load: HistoryLoad;
@@ -16,11 +17,20 @@ export interface SalesHistory {
   refresh: (options?: { quiet?: boolean }) => Promise<void>;
 }
 
-/** The user's sales: listed once on opening, and again, after a sync run, on every refresh. */
-export function useSalesHistory(api: ApiService): SalesHistory {
+/**
+ * The user's sales: listed once on opening, and again, after a sync run, on every refresh.
+ * Each listing comes with the first page of the search field's text at the time.
+ */
+export function useSalesHistory(
+  api: ApiService,
+  search: { readonly current: string },
+): SalesHistory {
   const isMounted = useMounted();
-  const listSales = useCallback(() => api.getMySales(), [api]);
-  const { load, reload } = useLatestLoad<readonly SaleHistoryRecord[]>(listSales);
+  const listSales = useCallback(
+    async () => firstResults(await api.openSalesHistory(), search.current),
+    [api, search],
+  );
+  const { load, reload } = useLatestLoad<HistoryResults>(listSales);
 
   const refresh = useCallback(
     ({ quiet = false }: { quiet?: boolean } = {}) =>
@@ -33,10 +43,11 @@ export function useSalesHistory(api: ApiService): SalesHistory {
             // What could not be sent stays on the device and is listed from there.
           }
           // A screen closed meanwhile lists nothing more; what it would list is ignored.
-          return isMounted() ? api.getMySales() : [];
+          if (!isMounted()) throw new Error('The sales history was closed.');
+          return listSales();
         },
       }),
-    [api, isMounted, reload],
+    [isMounted, listSales, reload],
   );
 
   return { load, refresh };
