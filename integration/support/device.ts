@@ -85,7 +85,9 @@ export function testDevice(server: Pick<RealServer, 'url'>): TestDevice {
     goOnline() {
       pointAt(server.url);
     },
-    synchronize: () => appSynchronizer.synchronize(),
+    synchronize: async () => {
+      await appSynchronizer.synchronize();
+    },
     async rows<Row extends SqlRow>(sql: string, params: SqlValue[] = []) {
       return (await database().database).query<Row>(sql, params);
     },

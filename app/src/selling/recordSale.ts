@@ -71,7 +71,8 @@ export async function saveSale(
  * Runs the synchroniser and reads the sale's status. The status decides, also when the
  * run failed on a later record after this sale had gone through. The run takes the user
  * read for this sale, and is not tried when the device reports no connection: it could
- * only fail, and the sale waits on the device either way.
+ * only fail, and the sale waits on the device either way (no run was sending meanwhile,
+ * since this one held the run, so there is no status to read).
  */
 async function statusAfterSync(
   db: LocalDatabase,
@@ -79,7 +80,8 @@ async function statusAfterSync(
   userId: string,
 ): Promise<SyncStatus | null> {
   try {
-    await appSynchronizer.synchronize({ userId, skipWhenOffline: true });
+    const outcome = await appSynchronizer.synchronize({ userId, skipWhenOffline: true });
+    if (outcome === 'offline') return 'pending';
   } catch {
     // The sale stays queued; a later run sends it.
   }

@@ -443,9 +443,9 @@ describe('a run asked for by a caller that already knows some of it', () => {
 
     const skipped = service.synchronize({ skipWhenOffline: true });
     // Asked meanwhile, a plain run finds the run held and returns at once, doing nothing.
-    await synchronize();
+    expect(await synchronize()).toBe('busy');
     answer(['none']);
-    await skipped;
+    expect(await skipped).toBe('offline');
     expect(sent()).toEqual([]);
     expect(await rowStates()).toEqual(before);
     expect(heard).toEqual([]);
@@ -459,7 +459,8 @@ describe('a run asked for by a caller that already knows some of it', () => {
   ])('runs as usual when the platform %s', async (_case, current) => {
     vi.spyOn(platform().connectivity, 'current').mockImplementation(current);
     await openShift('sh1');
-    await new OfflineSyncService(postQueuedRecord).synchronize({ skipWhenOffline: true });
+    const service = new OfflineSyncService(postQueuedRecord);
+    expect(await service.synchronize({ skipWhenOffline: true })).toBe('ran');
     expect(sent()).toEqual(['POST /api/shifts/start sh1']);
   });
 

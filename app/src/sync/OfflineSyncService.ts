@@ -27,6 +27,12 @@ export interface SyncRunOptions {
   skipWhenOffline?: boolean;
 }
 
+/**
+ * What became of a request for a run: it ran (and completed; a failed run throws), it
+ * found another run in progress, or it was skipped for want of a connection.
+ */
+export type SyncRunOutcome = 'ran' | 'busy' | 'offline';
+
 export interface SyncServiceOptions {
   /** Called after every run that sent everything it found, with the database it read. */
   afterGoodRun?: (db: LocalDatabase) => void;
@@ -72,17 +78,18 @@ export class OfflineSyncService {
    * One run. Returns at once when another run is in progress; otherwise fails with the
    * first failure met, after recording it on its row.
    */
-  async synchronize(runOptions: SyncRunOptions = {}): Promise<void> {
+  async synchronize(runOptions: SyncRunOptions = {}): Promise<SyncRunOutcome> {
     // Claimed before the first await: nothing can slip in between the test and the set.
-    if (!tryStartSyncRun()) return;
+    if (!tryStartSyncRun()) return 'busy';
     let ran = false;
     try {
       // Held meanwhile, so a run asked for during the question still returns at once.
-      if (runOptions.skipWhenOffline === true && (await reportsNoConnection())) return;
+      if (runOptions.skipWhenOffline === true && (await reportsNoConnection())) return 'offline';
       ran = true;
       const db = LocalDatabase.instance;
       await this.run(db, runOptions.userId);
       this.options.afterGoodRun?.(db);
+      return 'ran';
     } catch (error) {
       if (isRefusal(error, 401)) this.tell('sign-in-refused');
       throw error;
