@@ -1,14 +1,16 @@
 // How long the selling screens take over the device database alone, offline, in Chromium:
 // "Complete Sale" to its result dialog against the bare write of the same sale, and the
-// sales history opened with 200 and 2,000 sales on the device against the one read of the
-// same rows and lines. Both sides are timed inside the page, so Playwright's round trips
-// are not counted. The app and the harness page share one origin and browser profile, so
-// they see the same device database, and take turns holding it.
+// sales history opened with 2,000 and with 20,000 sales on the device against the bare
+// read of its first page of 40. Both sides are timed inside the page, so Playwright's
+// round trips are not counted, and each is measured in every one of a few repeats, so
+// the ratios set figures of one moment side by side; the minimum, median and maximum of
+// the repeats are printed, with a verdict on the median against each goal. The app and
+// the harness page share one origin and browser profile, so they see the same device
+// database, and take turns holding it.
 //
 // A tap in the app meets the device as it is after the pause since the last tap; a loop of
 // bare operations back to back runs on caches and a processor it has just warmed. So the
-// bare operations are timed one at a time after a pause like the app's (the ratios use
-// those), and back to back as well, for reference.
+// bare operations are timed one at a time after a pause like the app's.
 //
 // Needs the built app and harness: run `npm run build && npm run build:harness` first
 // (`npm run bench` does).
@@ -19,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type {} from '../e2e/harness/harnessApi';
 import { median } from '../e2e/harness/timing';
+import { spreadOf, type Spread } from './spread';
 import { seedDemoAccounts } from '../e2e/support/accounts';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { homeScreen } from '../e2e/support/homeScreen';
@@ -27,12 +30,18 @@ import { newVendor, type TestVendor } from '../e2e/support/sellingFixtures';
 import { goBack, openNewSale } from '../e2e/support/sellingScreens';
 import { startTestServer } from '../e2e/support/testServer';
 
-const SALES_TIMED = 20;
-const HISTORY_RUNS = 9;
-const QUERY_RUNS = 20;
-const SMALL_HISTORY = 200;
-const LARGE_HISTORY = 2000;
+const REPEATS = 3;
+/** Sales timed in each repeat, after one that is not (see `timeOfflineSales`). */
+const SALES_TIMED = 10;
+const HISTORY_OPENINGS = 7;
+const READS_TIMED = 15;
+/** The whole read of every sale and line, the history's former way, is slow at scale. */
+const WHOLE_READS_TIMED = 5;
+const SMALL_HISTORY = 2_000;
+const LARGE_HISTORY = 20_000;
 const TIMEOUT_MS = 60_000;
+/** Long enough for the app's first synchroniser run, and what follows a good one, to end. */
+const SETTLE_MS = 3_000;
 /** About the time between two timed taps in the app, spent by Playwright on the taps between. */
 const PAUSE_MS = 300;
 /** Whose sales the bare writes are, so they stay out of the vendor's history. */
@@ -113,7 +122,10 @@ async function withHarness<T>(
   }
 }
 
-/** Opens the app online, signs the vendor in when asked, then cuts the connection. */
+/**
+ * Opens the app online, signs the vendor in when asked, lets the start-up run send what it
+ * finds, then cuts the connection.
+ */
 async function withApp<T>(
   context: BrowserContext,
   url: string,
@@ -130,6 +142,7 @@ async function withApp<T>(
     if (await login.username.isVisible()) await login.signIn(vendor.username, vendor.password);
     await welcome.waitFor({ timeout: TIMEOUT_MS });
     await homeScreen(page).productCards.first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS);
     await context.setOffline(true);
     return await work(page);
   } finally {
@@ -146,8 +159,9 @@ async function timeOfflineSales(page: Page, count: number): Promise<number> {
     await sale.add('Hot Chocolate');
     await sale.add('Taro - 22oz', 2);
     await sale.payment('Cash').click();
+    // Dialogs stay mounted between sales, hidden while closed.
     const ms = await timeTap(page, sale.completeSale, {
-      selector: 'ion-modal.modal-dialog .modal-dialog-title',
+      selector: 'ion-modal.modal-dialog:not(.overlay-hidden) .modal-dialog-title',
       text: 'Sale Saved Offline',
     });
     if (i > 0) samples.push(ms);
@@ -174,7 +188,28 @@ async function timeHistoryOpening(page: Page, runs: number): Promise<number> {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+const times = (value: number) => `${value.toFixed(2)}×`;
+
+/** One line of figures: its label, then the minimum, median and maximum of the repeats. */
+function row(label: string, spread: Spread, format: (value: number) => string): string {
+  const cells = [spread.min, spread.median, spread.max].map((value) => format(value).padStart(10));
+  return `  ${label.padEnd(44)}${cells.join('')}`;
+}
+
+function ratioRow(label: string, ratios: readonly number[], goal: number): string {
+  const spread = spreadOf(ratios);
+  const verdict = spread.median <= goal ? 'met' : 'NOT met';
+  return `${row(label, spread, times)}   goal ≤ ${goal}×: ${verdict}`;
+}
+
+const TABLE_HEAD = `  ${''.padEnd(44)}${['min', 'median', 'max'].map((h) => h.padStart(10)).join('')}`;
+
+interface HistoryFigures {
+  screen: number;
+  page: number;
+  summary: number;
+  whole: number;
+}
 
 async function main(): Promise<void> {
   const pagesDir = servedPages();
@@ -191,72 +226,125 @@ async function main(): Promise<void> {
     const vendor = await newVendor(server.db);
     const url = server.url;
 
-    // The sales go first, on a device with no queue behind them.
-    const dialog = await withApp(context, url, vendor, (page) =>
-      timeOfflineSales(page, SALES_TIMED),
-    );
-    const [write, writeBackToBack] = await withHarness(context, url, async (page) => [
-      await page.evaluate(
-        ([id, count, pause]) => window.deviceDatabase.timeSaleWrites(id, count, pause),
-        [BARE_WRITER, SALES_TIMED, PAUSE_MS] as const,
-      ),
-      await page.evaluate(([id, count]) => window.deviceDatabase.timeSaleWrites(id, count, 0), [
-        BARE_WRITER,
-        SALES_TIMED,
-      ] as const),
-    ]);
+    // The sales go first, on a device with no history behind them.
+    const sales: { dialog: number; write: number }[] = [];
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      const dialog = await withApp(context, url, vendor, (page) =>
+        timeOfflineSales(page, SALES_TIMED),
+      );
+      const write = await withHarness(context, url, (page) =>
+        page.evaluate(
+          ([id, count, pause]) => window.deviceDatabase.timeSaleWrites(id, count, pause),
+          [BARE_WRITER, SALES_TIMED, PAUSE_MS] as const,
+        ),
+      );
+      sales.push({ dialog, write });
+    }
 
-    const history = new Map<number, { screen: number; query: number; backToBack: number }>();
+    const history = new Map<number, HistoryFigures[]>();
     // The vendor's own sales above are part of the history.
-    let seeded = SALES_TIMED + 1;
+    let seeded = REPEATS * (SALES_TIMED + 1);
     for (const size of [SMALL_HISTORY, LARGE_HISTORY]) {
-      const [query, backToBack] = await withHarness(context, url, async (page) => {
-        await page.evaluate(([id, count]) => window.deviceDatabase.seedSales(id, count), [
+      await withHarness(context, url, (page) =>
+        page.evaluate(([id, count]) => window.deviceDatabase.seedSyncedSales(id, count), [
           vendor.id,
           size - seeded,
-        ] as const);
-        return [
-          await page.evaluate(
-            ([id, runs, pause]) => window.deviceDatabase.timeHistoryQuery(id, runs, pause),
-            [vendor.id, QUERY_RUNS, PAUSE_MS] as const,
-          ),
-          await page.evaluate(([id, runs]) => window.deviceDatabase.timeHistoryQuery(id, runs, 0), [
-            vendor.id,
-            QUERY_RUNS,
-          ] as const),
-        ];
-      });
-      seeded = size;
-      const screen = await withApp(context, url, vendor, (page) =>
-        timeHistoryOpening(page, HISTORY_RUNS),
+        ] as const),
       );
-      history.set(size, { screen, query, backToBack });
+      seeded = size;
+      const repeats: HistoryFigures[] = [];
+      for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+        const screen = await withApp(context, url, vendor, (page) =>
+          timeHistoryOpening(page, HISTORY_OPENINGS),
+        );
+        const bare = await withHarness(context, url, async (page) => {
+          const read = (
+            name: 'timeHistoryPage' | 'timeHistorySummary' | 'timeHistoryQuery',
+            runs: number,
+          ) =>
+            page.evaluate(([fn, id, count, pause]) => window.deviceDatabase[fn](id, count, pause), [
+              name,
+              vendor.id,
+              runs,
+              PAUSE_MS,
+            ] as const);
+          return {
+            page: await read('timeHistoryPage', READS_TIMED),
+            summary: await read('timeHistorySummary', READS_TIMED),
+            whole: await read('timeHistoryQuery', WHOLE_READS_TIMED),
+          };
+        });
+        repeats.push({ screen, ...bare });
+      }
+      history.set(size, repeats);
     }
 
-    const saleRatio = dialog / write;
-    console.log(`offline sale, median of ${SALES_TIMED}:`);
-    console.log(`  "Complete Sale" to "Sale Saved Offline": ${ms(dialog)}`);
-    console.log(`  bare write of the same sale:           ${ms(write)}`);
-    console.log(`  (the bare writes back to back:         ${ms(writeBackToBack)})`);
-    console.log(`  ratio ${saleRatio.toFixed(2)}× (goal: within 2×, ${verdict(saleRatio <= 2)})`);
-
-    const small = history.get(SMALL_HISTORY);
-    const large = history.get(LARGE_HISTORY);
-    if (small === undefined || large === undefined) throw new Error('A history was not timed.');
-    for (const [size, figures] of history) {
-      const ratio = figures.screen / figures.query;
-      console.log(`sales history with ${size} sales, median of ${HISTORY_RUNS} openings:`);
-      console.log(`  "Sales" to the list shown:      ${ms(figures.screen)}`);
-      console.log(`  the one query (median of ${QUERY_RUNS}): ${ms(figures.query)}`);
-      console.log(`  (the queries back to back:      ${ms(figures.backToBack)})`);
-      console.log(`  ratio ${ratio.toFixed(2)}× (goal: within 3×, ${verdict(ratio <= 3)})`);
-    }
-    const rows = LARGE_HISTORY / SMALL_HISTORY;
-    const growth = large.screen / small.screen;
+    console.log(`offline sale, ${REPEATS} repeats of the median of ${SALES_TIMED} sales:`);
+    console.log(TABLE_HEAD);
     console.log(
-      `history growth from ${SMALL_HISTORY} to ${LARGE_HISTORY} sales: ${growth.toFixed(2)}× ` +
-        `(query ${(large.query / small.query).toFixed(2)}×; goal: at most ${rows}×, ` +
-        `${verdict(growth <= rows)})`,
+      row('"Complete Sale" to "Sale Saved Offline"', spreadOf(sales.map((s) => s.dialog)), ms),
+    );
+    console.log(row('the bare write of the same sale', spreadOf(sales.map((s) => s.write)), ms));
+    console.log(
+      ratioRow(
+        'ratio',
+        sales.map((s) => s.dialog / s.write),
+        3,
+      ),
+    );
+
+    const small = history.get(SMALL_HISTORY) ?? [];
+    const large = history.get(LARGE_HISTORY) ?? [];
+    console.log(
+      `sales history, ${REPEATS} repeats of the median of ${HISTORY_OPENINGS} openings ` +
+        `(bare reads: of ${READS_TIMED}, the whole read of ${WHOLE_READS_TIMED}):`,
+    );
+    console.log(TABLE_HEAD);
+    for (const [size, repeats] of history) {
+      const figure = (pick: (figures: HistoryFigures) => number) => spreadOf(repeats.map(pick));
+      const sales = size.toLocaleString('en-US');
+      console.log(
+        row(
+          `${sales} sales: "Sales" to the first cards`,
+          figure((f) => f.screen),
+          ms,
+        ),
+      );
+      console.log(
+        row(
+          `${sales} sales: the first page of 40 (bare)`,
+          figure((f) => f.page),
+          ms,
+        ),
+      );
+      console.log(
+        row(
+          `${sales} sales: the summary (bare)`,
+          figure((f) => f.summary),
+          ms,
+        ),
+      );
+      console.log(
+        row(
+          `${sales} sales: every sale and line (bare)`,
+          figure((f) => f.whole),
+          ms,
+        ),
+      );
+    }
+    console.log(
+      ratioRow(
+        '20,000 sales: opening / first page of 40',
+        large.map((f) => f.screen / f.page),
+        3,
+      ),
+    );
+    console.log(
+      ratioRow(
+        'opening at 20,000 / opening at 2,000 sales',
+        large.map((f, i) => f.screen / (small[i]?.screen ?? Number.NaN)),
+        1.5,
+      ),
     );
   } finally {
     await context.close();

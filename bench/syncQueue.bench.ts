@@ -9,7 +9,11 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ApiService } from '../app/src/client/ApiService';
 import type { JsonObject } from '../app/src/model/json';
-import { configureApp, defaultTimeouts } from '../app/src/config';
+import {
+  configureApp,
+  defaultTimeouts,
+  DEFAULT_DEVICE_SALES_RETENTION_DAYS,
+} from '../app/src/config';
 import { LocalDatabase } from '../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../app/src/platform/sqlite/nodeSqlDriver';
 import { installTestPlatform } from '../app/test-support/testPlatform';
@@ -75,6 +79,7 @@ async function main(): Promise<void> {
   configureApp({
     apiBaseUrl: baseUrl,
     userGuideUrl: `${baseUrl}/guide/`,
+    deviceSalesRetentionDays: DEFAULT_DEVICE_SALES_RETENTION_DAYS,
     timeouts: defaultTimeouts,
   });
   const api = new ApiService();

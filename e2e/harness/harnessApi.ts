@@ -22,6 +22,15 @@ export interface DeviceDatabaseHarness {
   timeSaleWrites(vendorId: string, count: number, pauseMs: number): Promise<number>;
   /** The same for `runs` reads of the vendor's sales and lines for the history. */
   timeHistoryQuery(vendorId: string, runs: number, pauseMs: number): Promise<number>;
+  /**
+   * Writes `count` more sales for the vendor, as synced, in one step: the same two lines
+   * as `seedSales`, a minute apart, older than the vendor's sales already there.
+   */
+  seedSyncedSales(vendorId: string, count: number): Promise<void>;
+  /** The median time of `runs` reads of the first page of 40 of the vendor's history. */
+  timeHistoryPage(vendorId: string, runs: number, pauseMs: number): Promise<number>;
+  /** The same for the history's summary. */
+  timeHistorySummary(vendorId: string, runs: number, pauseMs: number): Promise<number>;
 }
 
 declare global {

@@ -6,7 +6,7 @@ import { isInventoryObject, parseInventoryJson } from '../../app/src/model/inven
 import { installPlatform } from '../../app/src/platform/platform';
 import { openWebSqlDriver } from '../../app/src/platform/sqlite/webSqlDriver';
 import { createWebPlatform } from '../../app/src/platform/web/webPlatform';
-import { benchSale } from './benchSale';
+import { benchSale, seededSalesStatements } from './benchSale';
 import type { DeviceDatabaseHarness } from './harnessApi';
 import { medianTime } from './timing';
 
@@ -75,6 +75,42 @@ const harness: DeviceDatabaseHarness = {
     const db = LocalDatabase.instance;
     await db.getLocalSalesForHistory(vendorId);
     return medianTime(runs, () => db.getLocalSalesForHistory(vendorId), pauseMs);
+  },
+  async seedSyncedSales(vendorId: string, count: number): Promise<void> {
+    const db = await LocalDatabase.instance.database;
+    const [oldest] = await db.query<{ oldest: string | null }>(
+      'SELECT min(occurred_at) AS oldest FROM sales WHERE vendor_id = ?',
+      [vendorId],
+    );
+    const [last] = await db.query<{ rowid: number }>(
+      'SELECT coalesce(max(rowid), 0) AS rowid FROM sales',
+    );
+    await db.batch(
+      seededSalesStatements({
+        vendorId,
+        count,
+        before: new Date(oldest?.oldest ?? Date.now()),
+        afterRow: Number(last?.rowid ?? 0),
+      }),
+    );
+  },
+  async timeHistoryPage(vendorId: string, runs: number, pauseMs: number): Promise<number> {
+    const db = LocalDatabase.instance;
+    const firstPage = () =>
+      db.getSalesHistoryPage({
+        userId: vendorId,
+        knownIds: [],
+        search: '',
+        after: null,
+        limit: 40,
+      });
+    await firstPage();
+    return medianTime(runs, firstPage, pauseMs);
+  },
+  async timeHistorySummary(vendorId: string, runs: number, pauseMs: number): Promise<number> {
+    const db = LocalDatabase.instance;
+    await db.getSalesHistoryTotals(vendorId, []);
+    return medianTime(runs, () => db.getSalesHistoryTotals(vendorId, []), pauseMs);
   },
 };
 
