@@ -1,5 +1,6 @@
 import { fetchMySales } from '../api/salesHistoryApi';
 import { LocalDatabase } from '../data/LocalDatabase';
+import { reportsNoConnection } from '../platform/connectionReport';
 import type { HistoryCursor } from '../data/saleHistoryPages';
 import { jsonText } from '../model/json';
 import {
@@ -71,8 +72,12 @@ async function signedInUserId(): Promise<string> {
   return jsonText(user?.id) ?? '';
 }
 
-/** The backend's records of the user's sales; none when it cannot be asked or answers oddly. */
+/**
+ * The backend's records of the user's sales; none when it cannot be asked or answers
+ * oddly. With the device reporting no connection it is not asked: it could only fail.
+ */
 async function serverSales(): Promise<SaleHistoryRecord[]> {
+  if (await reportsNoConnection()) return [];
   try {
     return (await fetchMySales()).map(saleHistoryRecordFromJson);
   } catch {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NewSale, SaleItemInput } from '../data/rowTypes';
 import type { JsonValue } from '../model/json';
 import { formatMoney } from '../model/money';
+import { platform } from '../platform/platform';
 import type { SaleHistoryRecord, SalesSummary } from '../model/saleHistoryRecord';
 import { USER_KEY } from '../session/sessionStore';
 import { failureOf, signedInDevice, VENDOR } from '../../test-support/signedInDevice';
@@ -279,6 +280,17 @@ describe('openSalesHistory', () => {
       'sale-08',
       'sale-07',
     ]);
+  });
+
+  it('asks the backend nothing while the device reports no connection', async () => {
+    await writeDeviceSales();
+    device.answer({ 'GET /api/sales/mine': reply(200, { transactions: SERVER_SALES }) });
+    vi.spyOn(platform().connectivity, 'current').mockResolvedValue(['none']);
+    const whole = await api.getMySales();
+    const listed = await readAll((await api.openSalesHistory()).matching(''), [40]);
+    expect(device.sent()).toEqual([]);
+    expect(listed).toEqual(whole);
+    expect(whole.map((record) => record.transactionId)).not.toContain('srv-1');
   });
 
   it.each([

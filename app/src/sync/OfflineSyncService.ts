@@ -1,7 +1,7 @@
 import { isRefusal } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
-import { platform } from '../platform/platform';
+import { reportsNoConnection } from '../platform/connectionReport';
 import { readStoredUser } from '../session/sessionStore';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 
@@ -161,16 +161,6 @@ export class OfflineSyncService {
       await recordFailure(String(error));
       throw error;
     }
-  }
-}
-
-/** Whether the platform reports no connection at all; an unanswered question counts as no. */
-async function reportsNoConnection(): Promise<boolean> {
-  try {
-    const types = await platform().connectivity.current();
-    return types.length > 0 && types.every((type) => type === 'none');
-  } catch {
-    return false;
   }
 }
 
