@@ -1,7 +1,7 @@
 // How long the selling screens take over the device database alone, offline, in Chromium:
 // "Complete Sale" to its result dialog against the bare write of the same sale, and the
 // sales history opened with 2,000 and with 20,000 sales on the device against the bare
-// read of its first page of 40. Both sides are timed inside the page, so Playwright's
+// read of its first page of 40 and against each other (and, for reference, with 40). Both sides are timed inside the page, so Playwright's
 // round trips are not counted, and each is measured in every one of a few repeats, so
 // the ratios set figures of one moment side by side; the minimum, median and maximum of
 // the repeats are printed, with a verdict on the median against each goal. The app and
@@ -37,6 +37,8 @@ const HISTORY_OPENINGS = 7;
 const READS_TIMED = 15;
 /** The whole read of every sale and line, the history's former way, is slow at scale. */
 const WHOLE_READS_TIMED = 5;
+/** A history of one page: what opening costs with nothing more to read. */
+const ONE_PAGE_HISTORY = 40;
 const SMALL_HISTORY = 2_000;
 const LARGE_HISTORY = 20_000;
 const TIMEOUT_MS = 60_000;
@@ -244,7 +246,7 @@ async function main(): Promise<void> {
     const history = new Map<number, HistoryFigures[]>();
     // The vendor's own sales above are part of the history.
     let seeded = REPEATS * (SALES_TIMED + 1);
-    for (const size of [SMALL_HISTORY, LARGE_HISTORY]) {
+    for (const size of [ONE_PAGE_HISTORY, SMALL_HISTORY, LARGE_HISTORY]) {
       await withHarness(context, url, (page) =>
         page.evaluate(([id, count]) => window.deviceDatabase.seedSyncedSales(id, count), [
           vendor.id,
@@ -293,6 +295,7 @@ async function main(): Promise<void> {
       ),
     );
 
+    const onePage = history.get(ONE_PAGE_HISTORY) ?? [];
     const small = history.get(SMALL_HISTORY) ?? [];
     const large = history.get(LARGE_HISTORY) ?? [];
     console.log(
@@ -344,6 +347,14 @@ async function main(): Promise<void> {
         'opening at 20,000 / opening at 2,000 sales',
         large.map((f, i) => f.screen / (small[i]?.screen ?? Number.NaN)),
         1.5,
+      ),
+    );
+    // For reading the first goal: what is left when the reads cost nothing more.
+    console.log(
+      row(
+        '(opening at 20,000 / opening at 40 sales)',
+        spreadOf(large.map((f, i) => f.screen / (onePage[i]?.screen ?? Number.NaN))),
+        times,
       ),
     );
   } finally {
