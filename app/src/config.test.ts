@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configFromBuild } from './config';
+import { configFromBuild, retentionDaysOf } from './config';
 
 describe('the build settings', () => {
   it.each([
@@ -20,5 +20,26 @@ describe('the build settings', () => {
     const config = configFromBuild(env, servedFrom);
 
     expect([config.apiBaseUrl, config.userGuideUrl]).toEqual([api, guide]);
+  });
+});
+
+describe('the device sales retention setting', () => {
+  it.each([
+    [undefined, 30],
+    ['', 30],
+    ['7', 7],
+    [' 12 ', 12],
+    ['3650', 3650],
+  ])('reads %j as %i days', (text, days) => {
+    expect(retentionDaysOf(text)).toBe(days);
+    expect(
+      configFromBuild({ VITE_DEVICE_SALES_RETENTION_DAYS: text }, 'https://pos.test'),
+    ).toMatchObject({ deviceSalesRetentionDays: days });
+  });
+
+  it.each(['0', '3651', '1.5', '-1', '30d', 'abc'])('refuses %j, naming the setting', (text) => {
+    expect(() => retentionDaysOf(text)).toThrow(
+      `VITE_DEVICE_SALES_RETENTION_DAYS must be a whole number of days from 1 to 3650, not "${text}".`,
+    );
   });
 });
