@@ -161,9 +161,9 @@ async function timeOfflineSales(page: Page, count: number): Promise<number> {
     await sale.add('Hot Chocolate');
     await sale.add('Taro - 22oz', 2);
     await sale.payment('Cash').click();
-    // Dialogs stay mounted between sales, hidden while closed.
+    // The dialog stays mounted between sales, closed.
     const ms = await timeTap(page, sale.completeSale, {
-      selector: 'ion-modal.modal-dialog:not(.overlay-hidden) .modal-dialog-title',
+      selector: 'dialog.sale-dialog[open] .modal-dialog-title',
       text: 'Sale Saved Offline',
     });
     if (i > 0) samples.push(ms);

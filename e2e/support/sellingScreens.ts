@@ -4,7 +4,7 @@ import { homeScreen } from './homeScreen.js';
 /** The New Sale screen's parts, found the way a seller finds them. */
 export function newSaleScreen(page: Page) {
   const line = (name: string) => page.getByRole('article', { name, exact: true });
-  const dialog = page.locator('ion-modal.modal-dialog:not(.overlay-hidden)');
+  const dialog = page.locator('dialog.sale-dialog[open]');
   return {
     heading: page.getByRole('heading', { name: 'Select Products' }),
     lines: page.getByRole('list', { name: 'Products' }).getByRole('article'),

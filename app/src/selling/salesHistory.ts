@@ -11,7 +11,7 @@ import {
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
 import { mergedHistoryPages, type SalesHistoryPages } from './mergedHistoryPages';
 import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
-import { matchesSearch } from './salesSearch';
+import { matchesSearch, searchedText } from './salesSearch';
 import { summarizeSales } from './salesSummary';
 
 /** The history as the screen reads it: the summary at once, the sales a page at a time. */
@@ -56,7 +56,7 @@ export async function openSalesHistory(): Promise<SalesHistoryListing> {
       itemsSold: fromServer.itemsSold + onDevice.itemsSold,
     },
     matching(query) {
-      const search = query.trim().toLowerCase();
+      const search = searchedText(query);
       return mergedHistoryPages<HistoryCursor>(
         server.filter((record) => matchesSearch(record, query)),
         (after, limit) => db.getSalesHistoryPage({ userId, knownIds, search, after, limit }),

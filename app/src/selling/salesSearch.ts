@@ -27,8 +27,13 @@ export function searchableText(record: SaleHistoryRecord): string {
     .toLowerCase();
 }
 
+/** The text a search looks for: the query without the blanks around it, in lower case. */
+export function searchedText(query: string): string {
+  return query.trim().toLowerCase();
+}
+
 /** Whether the record holds the query, ignoring case and the blanks around it; "" matches all. */
 export function matchesSearch(record: SaleHistoryRecord, query: string): boolean {
-  const wanted = query.trim().toLowerCase();
+  const wanted = searchedText(query);
   return wanted === '' || searchableText(record).includes(wanted);
 }

@@ -2,6 +2,9 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { Glyph } from '../../ui/Glyph';
 
+/** Longer than any search worth typing; the field takes no more. */
+const SEARCH_MAX_LENGTH = 200;
+
 /** The free-text search of the history; the clear button shows while it holds text. */
 export function HistorySearchField({
   value,
@@ -16,6 +19,7 @@ export function HistorySearchField({
       fill="outline"
       aria-label="Search sales"
       placeholder="Search sales..."
+      maxlength={SEARCH_MAX_LENGTH}
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >

@@ -47,7 +47,7 @@ export function useHistoryMatches(loaded: HistoryResults, query: string): Histor
       try {
         found = await firstResults(loaded.listing, query);
       } catch (error) {
-        found = { listing: loaded.listing, query, failure: failureText(error) } satisfies Failed;
+        found = { listing: loaded.listing, query, failure: failureText(error) };
       }
       if (wanted && isMounted()) setSettled(found);
     });
