@@ -1,18 +1,165 @@
-import { EmptyCard } from './InventoryCards';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { checkmarkCircle, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { shownFailure } from '../../inventory/inventoryFailure';
+import { textOf } from '../../inventory/inventoryValues';
+import { isReceived, orderSummary, startingOrder } from '../../inventory/purchaseOrders';
+import { ReceiptKeys } from '../../inventory/receiptKeys';
+import type { InventoryObject } from '../../model/inventoryJson';
+import { platform } from '../../platform/platform';
+import { useDialog } from '../management/useDialog';
+import { EmptyCard, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
+import { PurchaseOrderDialog, type PurchaseOrderRequest } from './PurchaseOrderDialog';
+import './purchasing.css';
 
 /**
- * The "Purchasing" tab: the suppliers at a glance, the purchase orders with their
- * status and total, creating an order behind "Purchase order" and receiving one into
- * the first location. The orders are `inventory.lists.purchaseOrders`; "Manage
- * suppliers" is `inventory.manage('suppliers')`.
+ * The "Purchasing" tab: the suppliers at a glance, the purchase orders with their status
+ * and total, creating an order behind "Purchase order" and receiving one into the first
+ * location.
  */
 export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
-  return {
-    page: <EmptyCard text="Purchase orders are not available yet." />,
-    mainAction: {
-      label: 'Purchase order',
-      run: () => inventory.showMessage('Purchase orders are not available yet.'),
-    },
+  const { lists, request, change, reload, showMessage, isShown } = inventory;
+  const dialog = useDialog<PurchaseOrderRequest, true>();
+  // One receipt per order for the screen's life, so that a second tap after a lost
+  // answer repeats the first receipt instead of making another.
+  const [receipts] = useState(() => new ReceiptKeys());
+
+  const create = () => {
+    if (lists.suppliers.length === 0 || lists.items.length === 0) {
+      showMessage('Add at least one supplier and inventory item first.');
+      return;
+    }
+    void dialog.open({
+      draft: startingOrder(lists.suppliers, lists.items),
+      suppliers: lists.suppliers,
+      items: lists.items,
+    });
   };
+
+  const place = async (body: InventoryObject): Promise<boolean> => {
+    try {
+      await request({ method: 'POST', path: 'purchase-orders', body });
+    } catch (error) {
+      if (isShown()) showMessage(shownFailure(error));
+      return false;
+    }
+    if (isShown()) void reload();
+    return true;
+  };
+
+  const receive = (order: InventoryObject) => {
+    const location = lists.locations[0];
+    if (location === undefined) {
+      showMessage('Create a location first.');
+      return;
+    }
+    const orderId = textOf(order.id);
+    void change(
+      () =>
+        receipts.send(orderId, textOf(location.id), platform().now(), (receipt) =>
+          request({
+            method: 'POST',
+            path: `purchase-orders/${encodeURIComponent(orderId)}/receive`,
+            body: receipt,
+          }),
+        ),
+      'Purchase order received.',
+    );
+  };
+
+  return {
+    page: <PurchasingPage inventory={inventory} onReceive={receive} />,
+    mainAction: { label: 'Purchase order', run: create },
+    dialogs: <PurchaseOrderDialog control={dialog} onCreate={place} showMessage={showMessage} />,
+  };
+}
+
+function PurchasingPage({
+  inventory,
+  onReceive,
+}: {
+  inventory: InventoryTabContext;
+  onReceive: (order: InventoryObject) => void;
+}) {
+  const { lists } = inventory;
+  return (
+    <>
+      <TabHeader title={`Purchase orders (${lists.purchaseOrders.length})`}>
+        <IonButton
+          fill="clear"
+          title="Manage suppliers"
+          aria-label="Manage suppliers"
+          onClick={() => inventory.manage('suppliers')}
+        >
+          <IonIcon slot="icon-only" icon={peopleOutline} />
+        </IonButton>
+      </TabHeader>
+      {lists.suppliers.length > 0 && (
+        <IonCard className="inventory-card">
+          <IonCardContent>
+            <IonList lines="none" className="inventory-rows" role="list" aria-label="Suppliers">
+              {lists.suppliers.map((supplier, index) => (
+                <IonItem key={`${index}:${textOf(supplier.id)}`}>
+                  <IonIcon
+                    slot="start"
+                    icon={storefrontOutline}
+                    className="inventory-fine"
+                    aria-hidden
+                  />
+                  <IonLabel>
+                    <h3>{textOf(supplier.name)}</h3>
+                    <p>{textOf(supplier.phone)}</p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </IonCardContent>
+        </IonCard>
+      )}
+      {lists.purchaseOrders.length === 0 && <EmptyCard text="No purchase orders yet." />}
+      <ul className="inventory-cards" aria-label="Purchase orders">
+        {lists.purchaseOrders.map((order, index) => {
+          const number = textOf(order.purchaseOrderNumber);
+          return (
+            <li key={`${index}:${textOf(order.id)}`}>
+              <IonCard className="inventory-card">
+                <IonItem lines="none">
+                  <IonLabel>
+                    <h3 className="inventory-card-title">{number}</h3>
+                    <p>{orderSummary(order)}</p>
+                  </IonLabel>
+                  {isReceived(order) ? (
+                    <IonIcon
+                      slot="end"
+                      icon={checkmarkCircle}
+                      className="inventory-fine purchasing-received"
+                      role="img"
+                      aria-label="Received"
+                    />
+                  ) : (
+                    <IonButton
+                      slot="end"
+                      aria-label={`Receive ${number}`}
+                      onClick={() => onReceive(order)}
+                    >
+                      Receive
+                    </IonButton>
+                  )}
+                </IonItem>
+              </IonCard>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
 }

@@ -1,18 +1,125 @@
-import { EmptyCard } from './InventoryCards';
+import { IonButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import { shownFailure } from '../../inventory/inventoryFailure';
+import { PRODUCTS_SOURCE } from '../../inventory/inventoryLists';
+import { productName, rowsOf } from '../../inventory/inventoryValues';
+import { startingDraft } from '../../inventory/recipeEditor';
+import { deactivationBody, deactivationQuestion, isInactiveRecipe } from '../../inventory/recipes';
+import type { InventoryObject } from '../../model/inventoryJson';
+import { useDialog } from '../management/useDialog';
+import { useRecordMenu } from '../management/useRecordMenu';
+import { EmptyCard, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
+import { RecipeCard } from './RecipeCard';
+import { RecipeEditorDialog, type RecipeEditorRequest } from './RecipeEditorDialog';
+import './recipes.css';
+
+const NO_PRODUCTS_FOUND =
+  'No POS products were returned. Create a product in Product Management first, then refresh Inventory.';
+const NO_ITEMS =
+  'Add inventory ingredients first, such as mivo meat, mivo water, sugar, cups, and straws.';
 
 /**
  * The "Recipes" tab: the recipe cards with their estimated ingredient cost, the recipe
- * editor behind "Add Recipe" and "Edit recipe", and deactivation. The recipes are
- * `inventory.lists.recipes`, the products they belong to `inventory.lists.products`
- * (named through `inventory.values.productName`).
+ * editor behind "Add Recipe" and "Edit recipe", and deactivation.
  */
 export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
+  const { lists, request, change, confirm, showMessage, isShown } = inventory;
+  const editor = useDialog<RecipeEditorRequest, true>();
+  const showMenu = useRecordMenu();
+  // The products the editor fetched itself when the load brought none.
+  const [fetchedProducts, setFetchedProducts] = useState<readonly InventoryObject[]>([]);
+  const products = lists.products.length > 0 ? lists.products : fetchedProducts;
+
+  const fetchProducts = async (): Promise<readonly InventoryObject[]> => {
+    try {
+      const answer = await request({ method: 'GET', path: PRODUCTS_SOURCE.path });
+      const fetched = rowsOf(answer, PRODUCTS_SOURCE.key);
+      if (isShown()) setFetchedProducts(fetched);
+      return fetched;
+    } catch (error) {
+      if (isShown()) showMessage(`Could not load POS products: ${shownFailure(error)}`);
+      return [];
+    }
+  };
+
+  const edit = async (recipe?: InventoryObject) => {
+    let offered = products;
+    if (offered.length === 0) {
+      showMessage(NO_PRODUCTS_FOUND);
+      offered = await fetchProducts();
+      if (offered.length === 0 || !isShown()) return;
+    }
+    if (lists.items.length === 0) {
+      showMessage(NO_ITEMS);
+      return;
+    }
+    await editor.open({
+      isNew: recipe === undefined,
+      draft: startingDraft(recipe, offered, lists.items),
+      products: offered,
+      items: lists.items,
+    });
+  };
+
+  const save = (body: InventoryObject) =>
+    change(() => request({ method: 'POST', path: 'recipes', body }), 'Recipe saved successfully.');
+
+  const deactivate = async (recipe: InventoryObject) => {
+    if (!(await confirm(deactivationQuestion(recipe, products)))) return;
+    await change(
+      () => request({ method: 'POST', path: 'recipes', body: deactivationBody(recipe) }),
+      'Recipe deactivated.',
+    );
+  };
+
+  const openMenu = (recipe: InventoryObject, name: string) =>
+    showMenu(name, [
+      { text: 'Edit recipe', run: () => void edit(recipe) },
+      ...(isInactiveRecipe(recipe)
+        ? []
+        : [{ text: 'Deactivate recipe', run: () => void deactivate(recipe) }]),
+    ]);
+
   return {
-    page: <EmptyCard text="Recipes are not available yet." />,
-    mainAction: {
-      label: 'Add Recipe',
-      run: () => inventory.showMessage('Recipes are not available yet.'),
-    },
+    page: (
+      <>
+        <TabHeader title="Recipes and costing">
+          <IonButton
+            fill="clear"
+            title="Add recipe"
+            aria-label="Add recipe"
+            onClick={() => void edit()}
+          >
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+        </TabHeader>
+        {products.length === 0 && (
+          <EmptyCard text="No POS products were loaded. Create products in Product Management, then refresh this screen." />
+        )}
+        {lists.recipes.length === 0 && (
+          <EmptyCard text="No recipes yet. Tap Add Recipe to define the ingredients used for each mivo drink." />
+        )}
+        <ul className="inventory-cards" aria-label="Recipes">
+          {lists.recipes.map((recipe, index) => {
+            const name = productName(products, inventory.values.textOf(recipe.productId));
+            return (
+              <li key={`${index}:${inventory.values.textOf(recipe.productId)}`}>
+                <RecipeCard
+                  recipe={recipe}
+                  name={name}
+                  items={lists.items}
+                  onMenu={() => openMenu(recipe, name)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+        <EmptyCard text="Recipe quantities must use compatible units with the inventory item. Automatic unit conversion and production batch tracking are separate follow-up tasks." />
+      </>
+    ),
+    mainAction: { label: 'Add Recipe', run: () => void edit() },
+    dialogs: <RecipeEditorDialog control={editor} onSave={save} showMessage={showMessage} />,
   };
 }
