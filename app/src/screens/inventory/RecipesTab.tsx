@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { shownFailure } from '../../inventory/inventoryFailure';
 import { PRODUCTS_SOURCE } from '../../inventory/inventoryLists';
-import { productName, rowsOf } from '../../inventory/inventoryValues';
+import { productName, rowsOf, textOf } from '../../inventory/inventoryValues';
 import { startingDraft } from '../../inventory/recipeEditor';
 import { deactivationBody, deactivationQuestion, isInactiveRecipe } from '../../inventory/recipes';
 import type { InventoryObject } from '../../model/inventoryJson';
@@ -103,9 +103,9 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
         )}
         <ul className="inventory-cards" aria-label="Recipes">
           {lists.recipes.map((recipe, index) => {
-            const name = productName(products, inventory.values.textOf(recipe.productId));
+            const name = productName(products, textOf(recipe.productId));
             return (
-              <li key={`${index}:${inventory.values.textOf(recipe.productId)}`}>
+              <li key={`${index}:${textOf(recipe.productId)}`}>
                 <RecipeCard
                   recipe={recipe}
                   name={name}
