@@ -69,6 +69,7 @@ export function InventoryScreen({ apiBaseUrl, accessToken }: InventoryScreenProp
     },
     form: shared.form,
     change: shared.change,
+    whileBusy: shared.whileBusy,
     manage: shared.manage,
     confirm: shared.confirm,
     isShown: isMounted,

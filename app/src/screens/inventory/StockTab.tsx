@@ -1,19 +1,83 @@
-import { EmptyCard } from './InventoryCards';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { fileTrayFullOutline, locationOutline, warningOutline } from 'ionicons/icons';
+import type { InventoryObject } from '../../model/inventoryJson';
+import { EmptyCard, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
+import { useStockActions } from './useStockActions';
+import './stock.css';
 
 /**
  * The "Stock" tab: the stock balances per item and location, their details with the
  * movement history and the physical count, and the stock movement dialog behind
- * "Add Stock" (which queues a movement in `inventory.outbox` when `isConnectionFailure`
- * says the server was out of reach). The balances are `inventory.lists.balances`;
- * "Manage locations" is `inventory.manage('locations')`.
+ * "Add Stock".
  */
 export function useStockTab(inventory: InventoryTabContext): InventoryTab {
+  const { actions, dialogs } = useStockActions(inventory);
   return {
-    page: <EmptyCard text="Stock balances are not available yet." />,
-    mainAction: {
-      label: 'Add Stock',
-      run: () => inventory.showMessage('Add Stock is not available yet.'),
-    },
+    page: (
+      <StockPage inventory={inventory} onOpen={(balance) => void actions.showDetails(balance)} />
+    ),
+    mainAction: { label: 'Add Stock', run: () => void actions.recordMovement() },
+    dialogs,
   };
+}
+
+function StockPage({
+  inventory,
+  onOpen,
+}: {
+  inventory: InventoryTabContext;
+  onOpen: (balance: InventoryObject) => void;
+}) {
+  const { lists, values } = inventory;
+  const { textOf } = values;
+  return (
+    <>
+      <TabHeader title={`Stock balances (${lists.balances.length})`}>
+        <IonButton
+          fill="clear"
+          title="Manage locations"
+          aria-label="Manage locations"
+          onClick={() => inventory.manage('locations')}
+        >
+          <IonIcon slot="icon-only" icon={locationOutline} />
+        </IonButton>
+      </TabHeader>
+      {lists.locations.length === 0 && (
+        <EmptyCard text="Create a storage, cart, or production location first." />
+      )}
+      {lists.balances.length === 0 && (
+        <EmptyCard text="No stock balances yet. Record opening stock or stock-in." />
+      )}
+      <ul className="inventory-cards" aria-label="Stock balances">
+        {lists.balances.map((balance, index) => {
+          const low = balance.isLowStock === true;
+          const unit = textOf(balance.unit);
+          return (
+            <li key={`${index}:${textOf(balance.inventoryItemId)}:${textOf(balance.locationId)}`}>
+              <IonCard className="inventory-card">
+                <IonItem button detail={false} lines="none" onClick={() => onOpen(balance)}>
+                  <IonIcon
+                    slot="start"
+                    icon={low ? warningOutline : fileTrayFullOutline}
+                    className={low ? 'inventory-warning' : 'inventory-fine'}
+                    aria-label={low ? 'Low stock' : undefined}
+                    aria-hidden={!low}
+                  />
+                  <IonLabel>
+                    <h3 className="inventory-card-title">{textOf(balance.itemName)}</h3>
+                    <p>{`${textOf(balance.locationName)} • Reorder ${textOf(balance.reorderLevel)} ${unit}`}</p>
+                  </IonLabel>
+                  <div slot="end" className="stock-card-end">
+                    <div className="inventory-quantity">{`${textOf(balance.quantityOnHand)} ${unit}`}</div>
+                    <div className="stock-card-hint">Tap for details</div>
+                  </div>
+                </IonItem>
+              </IonCard>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
 }

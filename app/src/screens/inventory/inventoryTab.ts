@@ -46,6 +46,8 @@ export interface InventoryTabContext {
     work: () => Promise<InventoryAnswer>,
     success: string | ((answer: InventoryAnswer) => string),
   ) => Promise<boolean>;
+  /** Runs `work` with the screen busy (its controls still) and answers what it answers. */
+  whileBusy: <T>(work: () => Promise<T>) => Promise<T>;
   /** Opens the manage dialog of categories, locations or suppliers (not while loading). */
   manage: (kind: MasterKind) => void;
   confirm: (request: ConfirmRequest) => Promise<boolean>;

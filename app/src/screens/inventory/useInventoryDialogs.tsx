@@ -13,7 +13,7 @@ import { FormDialog, type FormRequest } from './FormDialog';
 import type { ConfirmRequest, InventoryTabContext } from './inventoryTab';
 import { ManageDialog, type ManageChoice, type ManageRequest } from './ManageDialog';
 
-type Dialogs = Pick<InventoryTabContext, 'form' | 'change' | 'manage' | 'confirm'> & {
+type Dialogs = Pick<InventoryTabContext, 'form' | 'change' | 'whileBusy' | 'manage' | 'confirm'> & {
   /** A change is under way. */
   busy: boolean;
   /** The screen's shared dialogs, to be drawn once. */
@@ -46,21 +46,28 @@ export function useInventoryDialogs({
   const formDialog = useDialog<FormRequest, FormResult>();
   const manageDialog = useDialog<ManageRequest, ManageChoice>();
 
-  const change: Dialogs['change'] = async (work, success) => {
+  const whileBusy = async <T,>(work: () => Promise<T>): Promise<T> => {
     setBusy(true);
     try {
-      const answer = await work();
-      if (!isMounted()) return true;
-      showMessage(typeof success === 'string' ? success : success(answer));
-      void reload();
-      return true;
-    } catch (error) {
-      if (isMounted()) showMessage(shownFailure(error));
-      return false;
+      return await work();
     } finally {
       if (isMounted()) setBusy(false);
     }
   };
+
+  const change: Dialogs['change'] = (work, success) =>
+    whileBusy(async () => {
+      try {
+        const answer = await work();
+        if (!isMounted()) return true;
+        showMessage(typeof success === 'string' ? success : success(answer));
+        void reload();
+        return true;
+      } catch (error) {
+        if (isMounted()) showMessage(shownFailure(error));
+        return false;
+      }
+    });
 
   const form = async (
     title: string,
@@ -129,5 +136,5 @@ export function useInventoryDialogs({
       <ManageDialog control={manageDialog} onRemove={remove} />
     </>
   );
-  return { form, change, manage, confirm, busy, dialogs };
+  return { form, change, whileBusy, manage, confirm, busy, dialogs };
 }

@@ -1,0 +1,68 @@
+import type { InventoryObject } from '../model/inventoryJson';
+import { isConnectionFailure, shownFailure } from './inventoryFailure';
+import { InventoryApiError } from './inventoryRequest';
+import type { StockMovement } from './stockMovement';
+
+/** Statuses a gateway answers when the server behind it never took the request. */
+const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * Whether a movement that failed this way waits in the device outbox: it never reached
+ * the server (no connection, the time-out), or a gateway answered for a server out of
+ * reach. Any other answer is the server's word on the movement, shown and not kept.
+ */
+export function queuesMovement(error: unknown): boolean {
+  if (error instanceof InventoryApiError) return GATEWAY_FAILURES.has(error.status);
+  return isConnectionFailure(error);
+}
+
+/** How recording one movement ended. */
+export type MovementOutcome =
+  | { kind: 'recorded' }
+  | { kind: 'queued' }
+  /** The server refused it; `reason` is its message. */
+  | { kind: 'refused'; reason: string }
+  /** It should have been queued, but the device could not store it. */
+  | { kind: 'notSaved'; reason: string };
+
+export interface MovementRoutes {
+  send: (body: InventoryObject) => Promise<unknown>;
+  /** Stores the body in the device outbox under the key. */
+  enqueue: (key: string, body: InventoryObject) => Promise<void>;
+}
+
+/** Sends the movement; one that cannot reach the server now goes to the device outbox. */
+export async function deliverMovement(
+  { key, body }: StockMovement,
+  { send, enqueue }: MovementRoutes,
+): Promise<MovementOutcome> {
+  try {
+    await send(body);
+    return { kind: 'recorded' };
+  } catch (error) {
+    if (!queuesMovement(error)) return { kind: 'refused', reason: shownFailure(error) };
+  }
+  try {
+    await enqueue(key, body);
+    return { kind: 'queued' };
+  } catch (error) {
+    return { kind: 'notSaved', reason: shownFailure(error) };
+  }
+}
+
+export const QUEUED_MESSAGE =
+  'No connection. Movement saved to the device outbox and will sync when the API is reachable.';
+
+/** What the Owner is told once a movement has been recorded, queued or lost. */
+export function movementOutcomeMessage(outcome: MovementOutcome): string {
+  switch (outcome.kind) {
+    case 'recorded':
+      return 'Stock movement recorded.';
+    case 'queued':
+      return QUEUED_MESSAGE;
+    case 'refused':
+      return outcome.reason;
+    case 'notSaved':
+      return `Movement not saved: the server is out of reach and this device could not keep it (${outcome.reason}).`;
+  }
+}

@@ -1,0 +1,119 @@
+import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import { decimalOf } from '../model/numberReading';
+import { platform } from '../platform/platform';
+import { newClientUuid } from '../session/clientUuid';
+import { textOf } from './inventoryValues';
+
+/** The kinds of movement the Owner records by hand, in the order the dialog offers them. */
+export const MOVEMENT_TYPES = ['Opening', 'StockIn', 'StockOut', 'Adjustment', 'Waste'] as const;
+export type MovementType = (typeof MOVEMENT_TYPES)[number];
+
+/** The server keeps at most this many characters of a movement's notes. */
+export const MOVEMENT_NOTES_LENGTH = 1000;
+
+/** The key prefix of a movement made in the stock movement dialog. */
+const MOVEMENT_KEY_PREFIX = 'move-';
+/** The key prefix of a physical count. */
+const COUNT_KEY_PREFIX = 'adjust-';
+
+/** A movement ready to send: the body and the idempotency key it carries. */
+export interface StockMovement {
+  key: string;
+  body: InventoryObject;
+}
+
+/**
+ * An idempotency key: the prefix, the time in microseconds since the epoch, and a random
+ * UUID. The clock alone counts in milliseconds, so two devices or two quick taps could
+ * make the same time; the random part keeps every key to one movement.
+ */
+export function movementKey(prefix: string, now: Date): string {
+  return `${prefix}${now.getTime() * 1000}-${newClientUuid()}`;
+}
+
+/** A number the Owner typed, or null when it is no finite decimal number. */
+function typedNumber(text: string): number | null {
+  const value = decimalOf(text);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/** What the stock movement dialog holds when "Record" is pressed. */
+export interface MovementInput {
+  itemId: string;
+  locationId: string;
+  transactionType: MovementType;
+  quantityText: string;
+  unitCostText: string;
+  /** As typed: sent untrimmed. */
+  notes: string;
+}
+
+/**
+ * The quantity and the unit cost of a movement, or null when they cannot be sent: a
+ * text that holds no number counts as 0, the quantity must be above 0 and the cost 0
+ * or more.
+ */
+export function movementAmounts(
+  input: Pick<MovementInput, 'quantityText' | 'unitCostText'>,
+): { quantity: number; unitCost: number } | null {
+  const quantity = typedNumber(input.quantityText) ?? 0;
+  const unitCost = typedNumber(input.unitCostText) ?? 0;
+  return quantity > 0 && unitCost >= 0 ? { quantity, unitCost } : null;
+}
+
+/** The movement the dialog records, made once when the Owner confirms; null for bad amounts. */
+export function stockMovement(input: MovementInput): StockMovement | null {
+  const amounts = movementAmounts(input);
+  if (amounts === null) return null;
+  const now = platform().now();
+  const key = movementKey(MOVEMENT_KEY_PREFIX, now);
+  return {
+    key,
+    body: {
+      inventoryItemId: input.itemId,
+      inventoryLocationId: input.locationId,
+      transactionType: input.transactionType,
+      quantity: decimalNumber(amounts.quantity),
+      unitCostPhp: decimalNumber(amounts.unitCost),
+      idempotencyKey: key,
+      referenceType: null,
+      referenceId: null,
+      notes: input.notes,
+      occurredAt: now.toISOString(),
+    },
+  };
+}
+
+/** The quantity counted, or null when the text is not 0 or more. */
+export function countedQuantity(text: string): number | null {
+  const value = typedNumber(text);
+  return value !== null && value >= 0 ? value : null;
+}
+
+/**
+ * A physical count of the balance's item at its location: an Adjustment whose quantity is
+ * the stock counted (the server records the difference from what it holds).
+ */
+export function physicalCount(
+  balance: InventoryObject,
+  counted: number,
+  reason: string,
+): StockMovement {
+  const now = platform().now();
+  const key = movementKey(COUNT_KEY_PREFIX, now);
+  return {
+    key,
+    body: {
+      inventoryItemId: textOf(balance.inventoryItemId),
+      inventoryLocationId: textOf(balance.locationId),
+      transactionType: 'Adjustment',
+      quantity: decimalNumber(counted),
+      unitCostPhp: 0,
+      idempotencyKey: key,
+      referenceType: 'PhysicalCount',
+      referenceId: null,
+      notes: reason.trim(),
+      occurredAt: now.toISOString(),
+    },
+  };
+}
