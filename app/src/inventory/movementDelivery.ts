@@ -1,4 +1,5 @@
 import type { InventoryObject } from '../model/inventoryJson';
+import { platform } from '../platform/platform';
 import { isConnectionFailure, shownFailure } from './inventoryFailure';
 import { InventoryApiError } from './inventoryRequest';
 import type { StockMovement } from './stockMovement';
@@ -22,7 +23,7 @@ export type MovementOutcome =
   | { kind: 'queued' }
   /** The server refused it; `reason` is its message. */
   | { kind: 'refused'; reason: string }
-  /** It should have been queued, but the device could not store it. */
+  /** It should have been queued, but the device could not store it; `reason` says why. */
   | { kind: 'notSaved'; reason: string };
 
 export interface MovementRoutes {
@@ -46,12 +47,17 @@ export async function deliverMovement(
     await enqueue(key, body);
     return { kind: 'queued' };
   } catch (error) {
-    return { kind: 'notSaved', reason: shownFailure(error) };
+    const reason = shownFailure(error);
+    platform().log(`A stock movement could not be queued: ${reason}`);
+    return { kind: 'notSaved', reason };
   }
 }
 
 export const QUEUED_MESSAGE =
   'No connection. Movement saved to the device outbox and will sync when the API is reachable.';
+
+export const NOT_SAVED_MESSAGE =
+  'Movement not saved: the server is out of reach and this device could not store it. Try again.';
 
 /** What the Owner is told once a movement has been recorded, queued or lost. */
 export function movementOutcomeMessage(outcome: MovementOutcome): string {
@@ -63,6 +69,7 @@ export function movementOutcomeMessage(outcome: MovementOutcome): string {
     case 'refused':
       return outcome.reason;
     case 'notSaved':
-      return `Movement not saved: the server is out of reach and this device could not keep it (${outcome.reason}).`;
+      // The device's own failure is in the diagnostic log; the Owner learns what to do.
+      return NOT_SAVED_MESSAGE;
   }
 }

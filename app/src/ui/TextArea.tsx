@@ -47,6 +47,8 @@ export function TextArea({ label, value, onChange, rows, maxlength, error }: Tex
   return (
     <>
       <ion-textarea
+        // Handed on to the inner textarea, whose label would otherwise also hold its text.
+        aria-label={label}
         label={label}
         labelPlacement="floating"
         fill="outline"
