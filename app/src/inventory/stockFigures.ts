@@ -14,13 +14,14 @@ export function signedChange(value: number): string {
 /**
  * The movements of a transactions answer made at the location, in the order sent. The
  * request already asks for that location; the answer is filtered again in case the
- * server does not narrow it.
+ * server does not narrow it. Ids match whatever their letters' case, as in all stock code.
  */
 export function movementsAt(
   answer: InventoryValue | undefined,
   locationId: string,
 ): InventoryObject[] {
+  const wanted = locationId.toLowerCase();
   return rowsOf(answer, 'transactions').filter(
-    (movement) => textOf(movement.inventoryLocationId) === locationId,
+    (movement) => textOf(movement.inventoryLocationId).toLowerCase() === wanted,
   );
 }

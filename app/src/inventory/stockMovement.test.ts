@@ -105,10 +105,10 @@ describe('stock figures', () => {
     expect([5, 0, -2.5].map(signedChange)).toEqual(['+5.0', '+0.0', '-2.5']);
   });
 
-  it("keep only the movements at the balance's location, in the order sent", () => {
+  it("keep only the movements at the balance's location, in the order sent, ids in any case", () => {
     const answer = parseInventoryJson(
       '{"transactions":[{"id":"t1","inventoryLocationId":"l1"},{"id":"t2","inventoryLocationId":"l2"},' +
-        '7,{"id":"t3","inventoryLocationId":"l1"}]}',
+        '7,{"id":"t3","inventoryLocationId":"L1"}]}',
     );
     expect(movementsAt(answer, 'l1').map((movement) => movement.id)).toEqual(['t1', 't3']);
     expect(movementsAt([], 'l1')).toEqual([]);

@@ -1,6 +1,5 @@
-import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { textOf } from '../../inventory/inventoryValues';
 import {
   MOVEMENT_NOTES_LENGTH,
   MOVEMENT_TYPES,
@@ -8,10 +7,12 @@ import {
   type MovementType,
   type StockMovement,
 } from '../../inventory/stockMovement';
+import { textOf } from '../../inventory/inventoryValues';
 import type { InventoryObject } from '../../model/inventoryJson';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
+import { RecordSelect } from './RecordSelect';
 
 export interface MovementRequest {
   items: readonly InventoryObject[];
@@ -55,15 +56,11 @@ export function MovementDialog({
   );
 }
 
-interface Choice {
-  value: string;
-  caption: string;
-}
-
-const choicesOf = (records: readonly InventoryObject[]): Choice[] =>
-  records.map((record) => ({ value: textOf(record.id), caption: textOf(record.name) }));
-
-const TYPE_CHOICES: Choice[] = MOVEMENT_TYPES.map((type) => ({ value: type, caption: type }));
+/** The kinds of movement as records of the drop-down, each shown as its value. */
+const TYPE_RECORDS: readonly InventoryObject[] = MOVEMENT_TYPES.map((type) => ({
+  id: type,
+  name: type,
+}));
 
 function MovementForm({
   request,
@@ -76,10 +73,9 @@ function MovementForm({
   onInvalid: (message: string) => void;
   quantityField: React.RefObject<HTMLIonInputElement | null>;
 }) {
-  const items = choicesOf(request.items);
-  const locations = choicesOf(request.locations);
-  const [itemId, setItemId] = useState(items[0]?.value ?? '');
-  const [locationId, setLocationId] = useState(locations[0]?.value ?? '');
+  const { items, locations } = request;
+  const [itemId, setItemId] = useState(() => textOf(items[0]?.id));
+  const [locationId, setLocationId] = useState(() => textOf(locations[0]?.id));
   const [transactionType, setTransactionType] = useState<MovementType>('StockIn');
   const [quantityText, setQuantityText] = useState('1');
   const [unitCostText, setUnitCostText] = useState('0');
@@ -100,11 +96,16 @@ function MovementForm({
 
   return (
     <>
-      <Choices label="Inventory item" choices={items} value={itemId} onChoose={setItemId} />
-      <Choices label="Location" choices={locations} value={locationId} onChoose={setLocationId} />
-      <Choices
+      <RecordSelect label="Inventory item" records={items} value={itemId} onChoose={setItemId} />
+      <RecordSelect
+        label="Location"
+        records={locations}
+        value={locationId}
+        onChoose={setLocationId}
+      />
+      <RecordSelect
         label="Movement type"
-        choices={TYPE_CHOICES}
+        records={TYPE_RECORDS}
         value={transactionType}
         onChoose={(type) => setTransactionType(type as MovementType)}
       />
@@ -139,38 +140,5 @@ function MovementForm({
         </IonButton>
       </DialogActions>
     </>
-  );
-}
-
-/** A drop-down; clearing it keeps the choice it had. */
-function Choices({
-  label,
-  choices,
-  value,
-  onChoose,
-}: {
-  label: string;
-  choices: readonly Choice[];
-  value: string;
-  onChoose: (value: string) => void;
-}) {
-  return (
-    <IonSelect
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      interface="popover"
-      value={value}
-      onIonChange={(event) => {
-        const chosen = event.detail.value as string | null | undefined;
-        if (chosen !== null && chosen !== undefined) onChoose(chosen);
-      }}
-    >
-      {choices.map((choice, index) => (
-        <IonSelectOption key={`${index}:${choice.value}`} value={choice.value}>
-          {choice.caption}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
   );
 }
