@@ -118,6 +118,12 @@ test("the Owner adds, edits and deletes an item, and a duplicate SKU shows the s
     ),
   ).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Another syrup' })).toHaveCount(0);
+  // The refusal leaves the form open with what was typed, to be corrected or cancelled.
+  await expect(inventory.dialogTitle('Add inventory item')).toBeVisible();
+  await expect(inventory.field('SKU')).toHaveValue(sku.toLowerCase());
+  await expect(inventory.field('Item name')).toHaveValue('Another syrup');
+  await inventory.button('Cancel').click();
+  await expect(inventory.dialogTitle('Add inventory item')).toHaveCount(0);
 
   await card.getByRole('button', { name: `Delete ${name}` }).click();
   await expect(page.locator('ion-alert')).toContainText(`Remove ${name}?`);

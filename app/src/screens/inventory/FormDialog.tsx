@@ -10,17 +10,22 @@ import {
 } from '../../inventory/inventoryForm';
 import { FieldError } from '../../ui/FieldError';
 import { TextField } from '../../ui/TextField';
+import { useMounted } from '../../ui/useMounted';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 
 export interface FormRequest {
   title: string;
   fields: readonly FormField[];
+  /** Sends the checked values; true once the server has taken them. */
+  submit: (result: FormResult) => Promise<boolean>;
 }
 
 /**
- * The form dialog of the inventory records. "Save" checks the required fields and closes
- * with the trimmed values only when all of them are filled; "Cancel" closes without.
+ * The form dialog of the inventory records. "Save" checks the required fields and, when
+ * all are filled, sends the trimmed values while the dialog stays open: it closes once the
+ * server has taken them, and a refusal leaves what was typed in place to be corrected.
+ * "Cancel" closes without sending.
  */
 export function FormDialog({ control }: { control: DialogControl<FormRequest, FormResult> }) {
   const request = control.request;
@@ -33,7 +38,14 @@ export function FormDialog({ control }: { control: DialogControl<FormRequest, Fo
       onClosed={control.closed}
     >
       {(close) =>
-        request && <FormFields fields={request.fields} close={close} firstField={firstField} />
+        request && (
+          <FormFields
+            fields={request.fields}
+            submit={request.submit}
+            close={close}
+            firstField={firstField}
+          />
+        )
       }
     </ModalDialog>
   );
@@ -41,27 +53,38 @@ export function FormDialog({ control }: { control: DialogControl<FormRequest, Fo
 
 function FormFields({
   fields,
+  submit,
   close,
   firstField,
 }: {
   fields: readonly FormField[];
+  submit: FormRequest['submit'];
   close: (result: FormResult | null) => void;
   firstField: React.RefObject<HTMLIonInputElement | null>;
 }) {
   const [values, setValues] = useState(() => initialValues(fields));
   const [errors, setErrors] = useState<Record<string, string>>({});
+  const [sending, setSending] = useState(false);
+  const isMounted = useMounted();
   const firstTextKey = fields.find((field) => field.options === undefined)?.key;
   const edit = (key: string) => (value: string) =>
     setValues((before) => ({ ...before, [key]: value }));
 
-  const save = () => {
+  const save = async () => {
+    if (sending) return;
     const found = formErrors(fields, values);
     setErrors(found);
-    if (Object.keys(found).length === 0) close(formResult(fields, values));
+    if (Object.keys(found).length > 0) return;
+    const result = formResult(fields, values);
+    setSending(true);
+    const taken = await submit(result);
+    if (!isMounted()) return;
+    setSending(false);
+    if (taken) close(result);
   };
 
   return (
-    <>
+    <div inert={sending}>
       {fields.map((field) =>
         field.options === undefined ? (
           <TextField
@@ -72,7 +95,7 @@ function FormFields({
             onChange={edit(field.key)}
             inputmode={field.numeric ? 'decimal' : undefined}
             error={errors[field.key]}
-            onEnter={save}
+            onEnter={() => void save()}
           />
         ) : (
           <div key={field.key}>
@@ -100,10 +123,10 @@ function FormFields({
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" onClick={save}>
+        <IonButton fill="clear" disabled={sending} onClick={() => void save()}>
           Save
         </IonButton>
       </DialogActions>
-    </>
+    </div>
   );
 }

@@ -74,12 +74,15 @@ export function useInventoryDialogs({
     fields: readonly FormField[],
     save: (result: FormResult) => Promise<unknown>,
   ) => {
-    const result = await formDialog.open({ title, fields });
-    if (result === null || !isMounted()) return;
-    await change(async () => {
-      await save(result);
-      return null;
-    }, 'Saved successfully');
+    await formDialog.open({
+      title,
+      fields,
+      submit: (result) =>
+        change(async () => {
+          await save(result);
+          return null;
+        }, 'Saved successfully'),
+    });
   };
 
   const confirm = ({ header, message, confirmText }: ConfirmRequest) =>
