@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig, type Config } from '../config.js';
 import { openDatabaseAt } from '../db/connection.js';
 import { describeDatabase, withoutDatabasePassword } from '../db/location.js';
+import { seedDemoSales } from './demoSales.js';
 import { seedDemoData } from './seed.js';
 
 export const minimumDemoPasswordLength = 12;
@@ -54,12 +55,16 @@ export async function runSeedCommand(
     return 1;
   }
   try {
-    const { created } = await seedDemoData(db, password);
+    const { businessId, created } = await seedDemoData(db, password);
+    const history = await seedDemoSales(db, businessId, {
+      timeZone: config.reportTimeZone,
+      now: new Date(),
+    });
     output.info(
       `Demo data (${database}): added ${created.businesses} business(es), ` +
         `${created.users} user(s), ${created.carts} cart(s), ${created.products} product(s), ` +
         `${created.inventoryItems} inventory item(s), ${created.locations} location(s), ` +
-        `${created.recipes} recipe(s).`,
+        `${created.recipes} recipe(s), ${history.sales} past sale(s).`,
     );
     output.info(
       'Sign in as owner, vendor1 or vendor2 with the password in DEMO_PASSWORD ' +

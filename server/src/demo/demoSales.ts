@@ -1,0 +1,216 @@
+import { randomUUID } from 'node:crypto';
+import { normalizeUsername } from '../auth/username.js';
+import { signedInUserFromRow, type SignedInUser } from '../auth/signedInUser.js';
+import type { Db } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
+import { ensureCartLocation } from '../domain/cartLocations.js';
+import { closeOwnerSession, startOwnerSession } from '../domain/ownerSessions.js';
+import { recordSale } from '../domain/sales.js';
+import { stockDrawnBy } from '../domain/saleStock.js';
+import { closeShift, startVendorShift } from '../domain/shifts.js';
+import { recordClientMovement, type Recorder } from '../domain/stockMovements.js';
+import { lockBusinessInventory } from '../domain/writeLocks.js';
+import { planDemoShifts, type DemoCatalogProduct, type DemoShiftPlan } from './demoSalesPlan.js';
+
+/*
+ * Past sales for the demo business, so its dashboard, reports, histories and stock
+ * activity have something to show. They go through the same domain functions as the
+ * shift, owner session, sale and stock movement requests, so totals, lines and stock
+ * drawn are what those requests would have stored.
+ */
+
+export interface DemoSalesResult {
+  shifts: number;
+  sales: number;
+}
+
+/** Delivered this long before the first shift opens. */
+const deliveryLeadMs = 2 * 60 * 60 * 1000;
+
+/** Stock delivered in whole packs: per base unit, and 10 of anything else. */
+const packSizes: Record<string, number> = { g: 1000, ml: 1000 };
+const defaultPackSize = 10;
+
+async function hasSales(db: Db, businessId: string): Promise<boolean> {
+  const sale = await db
+    .selectFrom('sales')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .limit(1)
+    .executeTakeFirst();
+  return sale !== undefined;
+}
+
+async function catalogOf(db: Db, businessId: string): Promise<DemoCatalogProduct[]> {
+  return db
+    .selectFrom('products')
+    .select(['id', 'name', 'cup_size as cupSize', 'price_php as pricePhp'])
+    .where('business_id', '=', businessId)
+    .where('is_active', '=', 1)
+    .orderBy('name')
+    .orderBy('cup_size')
+    .execute();
+}
+
+/** The business's own accounts among the given usernames, by username. */
+async function sellersOf(
+  db: Db,
+  businessId: string,
+  usernames: string[],
+): Promise<Map<string, SignedInUser>> {
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .where('username_normalized', 'in', usernames.map(normalizeUsername))
+    .execute();
+  const byName = new Map(rows.map((row) => [row.username_normalized, row]));
+  const sellers = new Map<string, SignedInUser>();
+  for (const username of usernames) {
+    const row = byName.get(normalizeUsername(username));
+    if (row !== undefined) sellers.set(username, signedInUserFromRow(row));
+  }
+  return sellers;
+}
+
+async function activeCartsOf(db: Db, businessId: string): Promise<Map<string, string>> {
+  const carts = await db
+    .selectFrom('carts')
+    .select(['id', 'cart_code'])
+    .where('business_id', '=', businessId)
+    .where('is_active', '=', 1)
+    .execute();
+  return new Map(carts.map((cart) => [cart.cart_code, cart.id]));
+}
+
+async function stockRecorder(db: Db, businessId: string): Promise<Recorder | undefined> {
+  const owner = await db
+    .selectFrom('users')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('role', '=', 'Owner')
+    .orderBy('created_at')
+    .executeTakeFirst();
+  return owner === undefined ? undefined : { businessId, userId: owner.id };
+}
+
+/**
+ * A delivery to each cart, before its first sale, of what its sales will draw, rounded
+ * up to whole packs: the cart's stock then runs from what it holds now, through the
+ * history, to about the same again, and never below zero on the way.
+ */
+async function deliverStockFor(
+  db: Db,
+  recorder: Recorder,
+  plans: DemoShiftPlan[],
+  cartIds: Map<string, string>,
+  deliveredAt: Date,
+): Promise<void> {
+  for (const [cartCode, cartId] of cartIds) {
+    const lines = plans
+      .filter((plan) => plan.cartCode === cartCode)
+      .flatMap((plan) => plan.sales.flatMap((sale) => sale.items));
+    const drawn = await stockDrawnBy(db, recorder.businessId, lines);
+    if (drawn.size === 0) continue;
+    const location = await ensureCartLocation(db, recorder.businessId, cartId, deliveredAt);
+    if (location === undefined) continue;
+    for (const [itemId, quantity] of drawn) {
+      const item = await db
+        .selectFrom('inventory_items')
+        .select(['base_unit', 'default_unit_cost_php'])
+        .where('id', '=', itemId)
+        .executeTakeFirstOrThrow();
+      const pack = packSizes[item.base_unit] ?? defaultPackSize;
+      await recordClientMovement(
+        db,
+        recorder,
+        {
+          inventoryItemId: itemId,
+          inventoryLocationId: location.id,
+          transactionType: 'StockIn',
+          quantity: Math.ceil(quantity / pack) * pack,
+          unitCostPhp: item.default_unit_cost_php,
+          idempotencyKey: randomUUID(),
+          notes: 'Delivery for the weeks ahead',
+          occurredAt: deliveredAt.toISOString(),
+        },
+        deliveredAt,
+      );
+    }
+  }
+}
+
+/**
+ * One shift or owner sales session with its sales, in the caller's transaction, each
+ * step as its request would take it at the time it was made.
+ */
+async function recordShift(
+  db: Db,
+  seller: SignedInUser,
+  cartId: string,
+  plan: DemoShiftPlan,
+): Promise<void> {
+  const deviceId = `demo-phone-${seller.username}`;
+  const start = { id: randomUUID(), deviceId, startedAt: plan.startedAt };
+  const startedAt = new Date(plan.startedAt);
+  if (plan.kind === 'Owner') {
+    await startOwnerSession(db, seller, { ...start, cartId }, startedAt);
+  } else {
+    // A Vendor's shift takes the cart assigned at its start; the demo's second Vendor
+    // has none assigned now, and sold from this cart back then.
+    await startVendorShift(db, { ...seller, cartId }, start, startedAt);
+  }
+  for (const sale of plan.sales) {
+    await recordSale(
+      db,
+      seller,
+      { ...sale, id: randomUUID(), shiftId: start.id, deviceId },
+      new Date(sale.occurredAt),
+    );
+  }
+  if (plan.kind === 'Owner') await closeOwnerSession(db, seller, start.id, plan.endedAt);
+  else await closeShift(db, seller, start.id, plan.endedAt);
+}
+
+/**
+ * Loads about six weeks of sales, up to the day before `now` in the report time zone,
+ * for a business that has none yet; a business with any sale at all is left alone. All
+ * in one transaction, so a run that fails part way leaves nothing and can be run again.
+ */
+export async function seedDemoSales(
+  db: Db,
+  businessId: string,
+  options: { timeZone: string; now: Date },
+): Promise<DemoSalesResult> {
+  return inTransaction(db, async (trx) => {
+    // Two runs at once take turns, so the second finds the first one's sales.
+    await lockBusinessInventory(trx, businessId);
+    const none = { shifts: 0, sales: 0 };
+    if (await hasSales(trx, businessId)) return none;
+
+    const catalog = await catalogOf(trx, businessId);
+    const allPlans = planDemoShifts(catalog, options.timeZone, options.now);
+    const usernames = [...new Set(allPlans.map((plan) => plan.seller))];
+    const sellers = await sellersOf(trx, businessId, usernames);
+    const cartIds = await activeCartsOf(trx, businessId);
+    const plans = allPlans.filter((plan) => sellers.has(plan.seller) && cartIds.has(plan.cartCode));
+    const first = plans[0];
+    if (first === undefined) return none;
+
+    const recorder = await stockRecorder(trx, businessId);
+    if (recorder !== undefined) {
+      const deliveredAt = new Date(Date.parse(first.startedAt) - deliveryLeadMs);
+      await deliverStockFor(trx, recorder, plans, cartIds, deliveredAt);
+    }
+
+    let sales = 0;
+    for (const plan of plans) {
+      const seller = sellers.get(plan.seller);
+      const cartId = cartIds.get(plan.cartCode);
+      if (seller === undefined || cartId === undefined) continue;
+      await recordShift(trx, seller, cartId, plan);
+      sales += plan.sales.length;
+    }
+    return { shifts: plans.length, sales };
+  });
+}
