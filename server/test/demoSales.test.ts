@@ -6,7 +6,7 @@ import type { Db } from '../src/db/schema.js';
 import { seedDemoSales } from '../src/demo/demoSales.js';
 import { demoSalesDays, planDemoShifts } from '../src/demo/demoSalesPlan.js';
 import { runSeedCommand } from '../src/demo/seedCommand.js';
-import { createSales, seedDemoData } from '../src/demo/seed.js';
+import { createSales, createShift, seedDemoData } from '../src/demo/seed.js';
 import {
   bearer,
   databaseForTest,
@@ -138,6 +138,33 @@ describe('demo sales', () => {
       .select(db.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(1);
+  });
+
+  it('leave out the Owner’s past sessions while one of the Owner’s is open', async () => {
+    const { db } = await databaseForTest();
+    const { businessId } = await seedDemoData(db, demoPassword);
+    const owner = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'owner')
+      .executeTakeFirstOrThrow();
+    const cart = await db
+      .selectFrom('carts')
+      .select('id')
+      .where('cart_code', '=', 'Cart 1')
+      .executeTakeFirstOrThrow();
+    await createShift(db, {
+      businessId,
+      vendorId: owner.id,
+      cartId: cart.id,
+      deviceId: 'owner-tablet',
+      kind: 'Owner',
+    });
+
+    const loaded = await seedDemoSales(db, businessId, { timeZone, now: loadedAt });
+    const sellers = new Set((await salesWithShifts(db)).map((sale) => sale.username));
+    expect(loaded.sales).toBeGreaterThan(0);
+    expect([...sellers].sort()).toEqual(['vendor1', 'vendor2']);
   });
 
   it('plan the same figures for a day whenever they are loaded', () => {

@@ -4,7 +4,11 @@ import { signedInUserFromRow, type SignedInUser } from '../auth/signedInUser.js'
 import type { Db } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import { ensureCartLocation } from '../domain/cartLocations.js';
-import { closeOwnerSession, startOwnerSession } from '../domain/ownerSessions.js';
+import {
+  closeOwnerSession,
+  findOpenOwnerSession,
+  startOwnerSession,
+} from '../domain/ownerSessions.js';
 import { recordSale } from '../domain/sales.js';
 import { stockDrawnBy } from '../domain/saleStock.js';
 import { closeShift, startVendorShift } from '../domain/shifts.js';
@@ -71,6 +75,15 @@ async function sellersOf(
     if (row !== undefined) sellers.set(username, signedInUserFromRow(row));
   }
   return sellers;
+}
+
+/** Sellers with an owner sales session open now, beside which no past one can be started. */
+async function ownersInSession(db: Db, sellers: Map<string, SignedInUser>): Promise<Set<string>> {
+  const open = new Set<string>();
+  for (const [username, seller] of sellers) {
+    if ((await findOpenOwnerSession(db, seller.id)) !== undefined) open.add(username);
+  }
+  return open;
 }
 
 async function activeCartsOf(db: Db, businessId: string): Promise<Map<string, string>> {
@@ -193,7 +206,13 @@ export async function seedDemoSales(
     const usernames = [...new Set(allPlans.map((plan) => plan.seller))];
     const sellers = await sellersOf(trx, businessId, usernames);
     const cartIds = await activeCartsOf(trx, businessId);
-    const plans = allPlans.filter((plan) => sellers.has(plan.seller) && cartIds.has(plan.cartCode));
+    const inSession = await ownersInSession(trx, sellers);
+    const plans = allPlans.filter(
+      (plan) =>
+        sellers.has(plan.seller) &&
+        cartIds.has(plan.cartCode) &&
+        !(plan.kind === 'Owner' && inSession.has(plan.seller)),
+    );
     const first = plans[0];
     if (first === undefined) return none;
 
