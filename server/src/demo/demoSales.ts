@@ -13,7 +13,6 @@ import { recordSale } from '../domain/sales.js';
 import { stockDrawnBy } from '../domain/saleStock.js';
 import { closeShift, startVendorShift } from '../domain/shifts.js';
 import { recordClientMovement, type Recorder } from '../domain/stockMovements.js';
-import { lockBusinessInventory } from '../domain/writeLocks.js';
 import { planDemoShifts, type DemoCatalogProduct, type DemoShiftPlan } from './demoSalesPlan.js';
 
 /*
@@ -108,48 +107,44 @@ async function stockRecorder(db: Db, businessId: string): Promise<Recorder | und
 }
 
 /**
- * A delivery to each cart, before its first sale, of what its sales will draw, rounded
+ * A delivery to the cart, before its first sale, of what its sales will draw, rounded
  * up to whole packs: the cart's stock then runs from what it holds now, through the
  * history, to about the same again, and never below zero on the way.
  */
 async function deliverStockFor(
   db: Db,
   recorder: Recorder,
+  cartId: string,
   plans: DemoShiftPlan[],
-  cartIds: Map<string, string>,
   deliveredAt: Date,
 ): Promise<void> {
-  for (const [cartCode, cartId] of cartIds) {
-    const lines = plans
-      .filter((plan) => plan.cartCode === cartCode)
-      .flatMap((plan) => plan.sales.flatMap((sale) => sale.items));
-    const drawn = await stockDrawnBy(db, recorder.businessId, lines);
-    if (drawn.size === 0) continue;
-    const location = await ensureCartLocation(db, recorder.businessId, cartId, deliveredAt);
-    if (location === undefined) continue;
-    for (const [itemId, quantity] of drawn) {
-      const item = await db
-        .selectFrom('inventory_items')
-        .select(['base_unit', 'default_unit_cost_php'])
-        .where('id', '=', itemId)
-        .executeTakeFirstOrThrow();
-      const pack = packSizes[item.base_unit] ?? defaultPackSize;
-      await recordClientMovement(
-        db,
-        recorder,
-        {
-          inventoryItemId: itemId,
-          inventoryLocationId: location.id,
-          transactionType: 'StockIn',
-          quantity: Math.ceil(quantity / pack) * pack,
-          unitCostPhp: item.default_unit_cost_php,
-          idempotencyKey: randomUUID(),
-          notes: 'Delivery for the weeks ahead',
-          occurredAt: deliveredAt.toISOString(),
-        },
-        deliveredAt,
-      );
-    }
+  const lines = plans.flatMap((plan) => plan.sales.flatMap((sale) => sale.items));
+  const drawn = await stockDrawnBy(db, recorder.businessId, lines);
+  if (drawn.size === 0) return;
+  const location = await ensureCartLocation(db, recorder.businessId, cartId, deliveredAt);
+  if (location === undefined) return;
+  for (const [itemId, quantity] of drawn) {
+    const item = await db
+      .selectFrom('inventory_items')
+      .select(['base_unit', 'default_unit_cost_php'])
+      .where('id', '=', itemId)
+      .executeTakeFirstOrThrow();
+    const pack = packSizes[item.base_unit] ?? defaultPackSize;
+    await recordClientMovement(
+      db,
+      recorder,
+      {
+        inventoryItemId: itemId,
+        inventoryLocationId: location.id,
+        transactionType: 'StockIn',
+        quantity: Math.ceil(quantity / pack) * pack,
+        unitCostPhp: item.default_unit_cost_php,
+        idempotencyKey: randomUUID(),
+        notes: 'Delivery for the weeks ahead',
+        occurredAt: deliveredAt.toISOString(),
+      },
+      deliveredAt,
+    );
   }
 }
 
@@ -185,51 +180,87 @@ async function recordShift(
   else await closeShift(db, seller, start.id, plan.endedAt);
 }
 
+interface CartHistory {
+  cartId: string;
+  /** The cart's shifts and sessions, oldest first. */
+  plans: DemoShiftPlan[];
+}
+
+/**
+ * A cart's history, a shift (or session) with its sales per transaction, in the order
+ * they happened; the first transaction also holds the cart's delivery, so a run stopped
+ * before any sale leaves no stock behind either.
+ */
+async function recordCartHistory(
+  db: Db,
+  sellers: Map<string, SignedInUser>,
+  delivery: { recorder: Recorder; at: Date } | undefined,
+  { cartId, plans }: CartHistory,
+  stop: AbortSignal,
+): Promise<void> {
+  for (const [index, plan] of plans.entries()) {
+    if (stop.aborted) return;
+    const seller = sellers.get(plan.seller);
+    if (seller === undefined) continue;
+    await inTransaction(db, async (trx) => {
+      if (index === 0 && delivery !== undefined) {
+        await deliverStockFor(trx, delivery.recorder, cartId, plans, delivery.at);
+      }
+      await recordShift(trx, seller, cartId, plan);
+    });
+  }
+}
+
 /**
  * Loads about six weeks of sales, up to the day before `now` in the report time zone,
- * for a business that has none yet; a business with any sale at all is left alone. All
- * in one transaction, so a run that fails part way leaves nothing and can be run again.
+ * for a business that has none yet; a business with any sale at all is left alone.
  */
 export async function seedDemoSales(
   db: Db,
   businessId: string,
   options: { timeZone: string; now: Date },
 ): Promise<DemoSalesResult> {
-  return inTransaction(db, async (trx) => {
-    // Two runs at once take turns, so the second finds the first one's sales.
-    await lockBusinessInventory(trx, businessId);
-    const none = { shifts: 0, sales: 0 };
-    if (await hasSales(trx, businessId)) return none;
+  const none = { shifts: 0, sales: 0 };
+  if (await hasSales(db, businessId)) return none;
 
-    const catalog = await catalogOf(trx, businessId);
-    const allPlans = planDemoShifts(catalog, options.timeZone, options.now);
-    const usernames = [...new Set(allPlans.map((plan) => plan.seller))];
-    const sellers = await sellersOf(trx, businessId, usernames);
-    const cartIds = await activeCartsOf(trx, businessId);
-    const inSession = await ownersInSession(trx, sellers);
-    const plans = allPlans.filter(
-      (plan) =>
-        sellers.has(plan.seller) &&
-        cartIds.has(plan.cartCode) &&
-        !(plan.kind === 'Owner' && inSession.has(plan.seller)),
-    );
-    const first = plans[0];
-    if (first === undefined) return none;
+  const catalog = await catalogOf(db, businessId);
+  const allPlans = planDemoShifts(catalog, options.timeZone, options.now);
+  const usernames = [...new Set(allPlans.map((plan) => plan.seller))];
+  const sellers = await sellersOf(db, businessId, usernames);
+  const cartIds = await activeCartsOf(db, businessId);
+  const inSession = await ownersInSession(db, sellers);
+  const plans = allPlans.filter(
+    (plan) =>
+      sellers.has(plan.seller) &&
+      cartIds.has(plan.cartCode) &&
+      !(plan.kind === 'Owner' && inSession.has(plan.seller)),
+  );
+  const first = plans[0];
+  if (first === undefined) return none;
 
-    const recorder = await stockRecorder(trx, businessId);
-    if (recorder !== undefined) {
-      const deliveredAt = new Date(Date.parse(first.startedAt) - deliveryLeadMs);
-      await deliverStockFor(trx, recorder, plans, cartIds, deliveredAt);
-    }
-
-    let sales = 0;
-    for (const plan of plans) {
-      const seller = sellers.get(plan.seller);
-      const cartId = cartIds.get(plan.cartCode);
-      if (seller === undefined || cartId === undefined) continue;
-      await recordShift(trx, seller, cartId, plan);
-      sales += plan.sales.length;
-    }
-    return { shifts: plans.length, sales };
-  });
+  const recorder = await stockRecorder(db, businessId);
+  const delivery =
+    recorder === undefined
+      ? undefined
+      : { recorder, at: new Date(Date.parse(first.startedAt) - deliveryLeadMs) };
+  const histories: CartHistory[] = [];
+  for (const [cartCode, cartId] of cartIds) {
+    const cartPlans = plans.filter((plan) => plan.cartCode === cartCode);
+    if (cartPlans.length > 0) histories.push({ cartId, plans: cartPlans });
+  }
+  // The carts side by side, on PostgreSQL each on a connection of its own: they share
+  // no stock, and the one record both lock, the Owner's account, each of the Owner's
+  // sessions locks first. A failure stops the other cart after its transaction under
+  // way, and is passed on once it has, so nothing is left running on a closed connection.
+  const failure = new AbortController();
+  const outcomes = await Promise.allSettled(
+    histories.map((history) =>
+      recordCartHistory(db, sellers, delivery, history, failure.signal).catch((error) => {
+        failure.abort();
+        throw error;
+      }),
+    ),
+  );
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  return { shifts: plans.length, sales: plans.reduce((sum, plan) => sum + plan.sales.length, 0) };
 }

@@ -76,14 +76,14 @@ const popularity: Record<string, number> = {
 };
 
 const linesPerSale = [
-  { value: 1, weight: 60 },
-  { value: 2, weight: 30 },
-  { value: 3, weight: 10 },
+  { value: 1, weight: 55 },
+  { value: 2, weight: 32 },
+  { value: 3, weight: 13 },
 ];
 const cupsPerLine = [
-  { value: 1, weight: 75 },
-  { value: 2, weight: 20 },
-  { value: 3, weight: 5 },
+  { value: 1, weight: 70 },
+  { value: 2, weight: 22 },
+  { value: 3, weight: 8 },
 ];
 const gcashShare = 0.35;
 
@@ -190,7 +190,7 @@ export function planDemoShifts(
         }
         continue;
       }
-      const sales = Math.round((busy ? random.int(20, 32) : random.int(10, 20)) * vendor.busyness);
+      const sales = Math.round((busy ? random.int(15, 25) : random.int(8, 15)) * vendor.busyness);
       plans.push(
         planShift(random, products, day, {
           seller: vendor.seller,
