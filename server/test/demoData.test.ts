@@ -171,7 +171,8 @@ describe('demo data', () => {
     onTestFinished(() => db.destroy());
     const users = await db.selectFrom('users').select('username').orderBy('username').execute();
     expect(users.map((user) => user.username)).toEqual(['owner', 'vendor1', 'vendor2']);
-  });
+    // The command loads six weeks of past sales too: seconds on a busy PostgreSQL server.
+  }, 60_000);
 
   it('says which database it could not open, without its password', async () => {
     const output: string[] = [];
