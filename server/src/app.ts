@@ -17,6 +17,7 @@ import { guideRoutes } from './guide/guideRoutes.js';
 import { healthRoutes } from './routes/health.js';
 import { authRoutes } from './routes/auth.js';
 import { cartRoutes } from './routes/carts.js';
+import { deviceStateRoutes } from './routes/deviceStates.js';
 import { inventoryRoutes } from './routes/inventory.js';
 import { ownerDashboardRoutes } from './routes/ownerDashboard.js';
 import { ownerSessionRoutes } from './routes/ownerSessions.js';
@@ -109,6 +110,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(cartRoutes, { db, now });
   await app.register(vendorRoutes, { db, now });
   await app.register(ownerDashboardRoutes, { db, config, now });
+  await app.register(deviceStateRoutes, { db, config, now });
   await app.register(reportRoutes, {
     db,
     config,

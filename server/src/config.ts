@@ -28,6 +28,8 @@ export interface Config {
   /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
   corsOrigins: string[];
   reportTimeZone: string;
+  /** How long a cart with an open shift may go unheard before the dashboard warns of it. */
+  cartSilenceMinutes: number;
   smtpUrl: string | undefined;
   /** The sender of every mail, e.g. "Talvex POS <no-reply@example.com>". */
   mailFrom: string;
@@ -84,6 +86,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     requestTimeoutMs: positiveNumberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
+    cartSilenceMinutes: positiveNumberSetting(env, 'CART_SILENCE_MINUTES', 30),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
     mailFrom: mailFromSetting(env, 'MAIL_FROM', 'Talvex POS <no-reply@talvex.invalid>'),
     tls: tlsSetting(env, cwd),

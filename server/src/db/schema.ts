@@ -348,6 +348,21 @@ export interface CatalogVersionsTable {
   version: number;
 }
 
+/** What one device last reported of one user's queue; the server's clock dates the report. */
+export interface DeviceStatesTable {
+  user_id: string;
+  /** The device's own name for itself, as sent. */
+  device_id: string;
+  business_id: string;
+  /** The cart the device sells at, when it knows one. */
+  cart_id: string | null;
+  /** The user's shifts and sales still on the device, not yet accepted here. */
+  unsent_count: number;
+  /** When the oldest of them was recorded (device time); null when none are left. */
+  oldest_unsent_at: string | null;
+  reported_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -373,6 +388,7 @@ export interface Database {
   throttle_windows: ThrottleWindowsTable;
   rate_limit_counters: RateLimitCountersTable;
   catalog_versions: CatalogVersionsTable;
+  device_states: DeviceStatesTable;
 }
 
 export type Db = Kysely<Database>;
@@ -400,3 +416,4 @@ export type ProductImageRow = Selectable<ProductImagesTable>;
 export type SupplierRow = Selectable<InventorySuppliersTable>;
 export type PurchaseOrderRow = Selectable<PurchaseOrdersTable>;
 export type PurchaseOrderLineRow = Selectable<PurchaseOrderLinesTable>;
+export type DeviceStateRow = Selectable<DeviceStatesTable>;

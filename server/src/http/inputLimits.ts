@@ -26,4 +26,6 @@ export const inputLimits = {
   maxPesos: 1_000_000,
   /** Units of a sale line, inventory units a product draws. */
   maxQuantity: 1_000_000,
+  /** Shifts and sales a device may say it still holds. */
+  queuedRecords: 1_000_000,
 } as const;

@@ -9,6 +9,7 @@ import { ownerSignUp } from './0006_owner_sign_up.js';
 import { caseFoldedIds } from './0007_case_folded_ids.js';
 import { sharedServerState } from './0008_shared_server_state.js';
 import { catalogVersions } from './0009_catalog_versions.js';
+import { deviceStates } from './0010_device_states.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -35,5 +36,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0007_case_folded_ids': dialect === 'sqlite' ? caseFoldedIds : nothingToFold,
     '0008_shared_server_state': sharedServerState(dialect),
     '0009_catalog_versions': catalogVersions(dialect),
+    '0010_device_states': deviceStates,
   };
 }
