@@ -213,6 +213,14 @@ describe('hostile bodies, on every route that reads one', () => {
         text: [['shiftId'], 100],
         number: [['items', 0, 'unitPricePhp'], 1_000_000],
       },
+      'device state': {
+        method: 'POST',
+        url: '/api/devices/state',
+        as: 'vendor',
+        body: { deviceId: 'device-a', cartId: null, unsentCount: 1, oldestUnsentAt: now },
+        text: [['deviceId'], 128],
+        number: [['unsentCount'], 1_000_000],
+      },
       'new cart': {
         method: 'POST',
         url: '/api/carts',

@@ -22,6 +22,8 @@ import type { HistoryPage, HistoryPageQuery } from './saleHistoryPages';
 import { removeSyncedSalesBefore } from './saleRetention';
 import type { SalesSummary } from '../model/saleHistoryRecord';
 import * as shifts from './shiftRows';
+import * as unsent from './unsentRows';
+import { NOTHING_UNSENT, type UnsentRecords } from '../model/unsentRecords';
 
 export interface LocalDatabaseEnvironment {
   openDatabase: SqlDriverOpener;
@@ -158,6 +160,12 @@ export class LocalDatabase {
   /** Removes synced sales made before `cutoff`, with their lines; answers how many. */
   async removeSyncedSalesBefore(cutoff: Date): Promise<number> {
     return removeSyncedSalesBefore(await this.database, cutoff);
+  }
+
+  /** The user's records not yet accepted by the backend; none, without opening the file, for a blank id. */
+  async getUnsentRecords(userId: string): Promise<UnsentRecords> {
+    if (userId.trim() === '') return NOTHING_UNSENT;
+    return unsent.getUnsentRecords(await this.database, userId);
   }
 
   /** Keeps the inventory lists of the owner key; a blank key keeps nothing. */

@@ -15,6 +15,7 @@ import {
 } from '../../test-support/scriptedServer';
 import { configureForTest } from '../../test-support/testConfig';
 import { installTestPlatform } from '../../test-support/testPlatform';
+import { reportDeviceState } from './deviceStateReport';
 import { OfflineSyncService } from './OfflineSyncService';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 import { failureOf } from '../../test-support/failureOf';
@@ -490,5 +491,83 @@ describe('after a run', () => {
     await service.synchronize();
     endSyncRun();
     expect(goodRuns).toEqual([db]);
+  });
+});
+
+describe('state reports', () => {
+  /** A synchroniser that reports the device's state after its runs, as the running app does. */
+  function reportingService(): OfflineSyncService {
+    const service = new OfflineSyncService(postQueuedRecord);
+    service.reportStateWith(reportDeviceState);
+    return service;
+  }
+  const reports = () =>
+    server.requests
+      .filter((request) => request.url === '/api/devices/state')
+      .map((request) => JSON.parse(request.body) as unknown);
+
+  it('follow every run that reached the backend, with what is still on the device and its cart', async () => {
+    const service = reportingService();
+    await openShift('sh1');
+    await queueSale('s1', 'sh1');
+    await queueSale('s2', 'sh1');
+    server.answer(
+      failWhen((request) => request.body.includes('"s2"'), reply(400, { message: 'No.' })),
+    );
+
+    await failureOf(service.synchronize());
+    await service.reportsSent();
+    // Sent after the run, under the same token, naming the open shift's cart.
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer token-v1');
+    expect(reports()).toEqual([
+      {
+        deviceId: 'test-device',
+        cartId: 'c1',
+        unsentCount: 1,
+        // The failed sale's time of writing, by this file's ticking clock.
+        oldestUnsentAt: expect.stringMatching(/^2025-03-01T08:00:\d\d\.000Z$/),
+      },
+    ]);
+
+    server.answer(reply(200, {}));
+    await service.synchronize();
+    await service.reportsSent();
+    expect(reports().at(-1)).toEqual({
+      deviceId: 'test-device',
+      cartId: 'c1',
+      unsentCount: 0,
+      oldestUnsentAt: null,
+    });
+  });
+
+  it.each([
+    ['the backend cannot be reached', async () => configureForTest(await refusedBaseUrl())],
+    [
+      'the backend refuses the sign-in',
+      async () => server.answer(reply(401, { message: 'Sign in again.' })),
+    ],
+  ])('are not sent when %s', async (_case, arrange) => {
+    const service = reportingService();
+    await openShift('sh1');
+    await arrange();
+    await failureOf(service.synchronize());
+    await service.reportsSent();
+    expect(reports()).toEqual([]);
+  });
+
+  it('a failed one holds up neither the run nor the next report; none without a signed-in user', async () => {
+    const service = reportingService();
+    server.answer(failWhen((request) => request.url === '/api/devices/state', reply(500, 'down')));
+    await service.synchronize();
+    await service.reportsSent();
+    server.answer(reply(200, {}));
+    await service.synchronize();
+    await service.reportsSent();
+    expect(reports()).toHaveLength(2);
+
+    await store.delete(USER_KEY);
+    await service.synchronize();
+    await service.reportsSent();
+    expect(reports()).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { isRefusal } from '../model/ApiException';
+import { ApiException, isRefusal } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
@@ -38,6 +38,18 @@ export interface SyncServiceOptions {
   afterGoodRun?: (db: LocalDatabase) => void;
 }
 
+/** Tells the backend what the device still holds, after a run; its failure is its own. */
+export type StateReporter = () => Promise<void>;
+
+/**
+ * Whether a run's failure shows the backend out of reach, or refusing the sign-in, so
+ * that nothing more is worth sending now.
+ */
+function leftBackendUnreached(error: unknown): boolean {
+  if (isRefusal(error, 401)) return true;
+  return error instanceof ApiException && (error.kind === 'network' || error.kind === 'timeout');
+}
+
 /**
  * Sends what the device has queued and the backend has not yet accepted: shift starts,
  * then sales, then shift closes, stopping at the first failure so that the backend always
@@ -45,6 +57,9 @@ export interface SyncServiceOptions {
  */
 export class OfflineSyncService {
   private readonly listeners = new Set<SyncListener>();
+  private reporter: StateReporter | null = null;
+  // Reports go one after another, so the backend never keeps an older one over a newer.
+  private reporting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly post: QueuedRecordPost,
@@ -57,6 +72,28 @@ export class OfflineSyncService {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /**
+   * After every run that may have reached the backend (it sent everything, or a record
+   * was refused for what it holds), `reporter` tells the backend the device's state. Runs
+   * do not wait for it; the reports are sent in the order of the runs.
+   */
+  reportStateWith(reporter: StateReporter | null): void {
+    this.reporter = reporter;
+  }
+
+  /** Settles once every report asked for so far has been sent or has failed. */
+  reportsSent(): Promise<void> {
+    return this.reporting;
+  }
+
+  private reportState(): void {
+    const reporter = this.reporter;
+    if (reporter === null) return;
+    this.reporting = this.reporting.then(reporter).catch(() => {
+      // The next run reports again.
+    });
   }
 
   /** Tells subscribers that shifts or sales were written to the device's queue. */
@@ -82,6 +119,7 @@ export class OfflineSyncService {
     // Claimed before the first await: nothing can slip in between the test and the set.
     if (!tryStartSyncRun()) return 'busy';
     let ran = false;
+    let reachable = true;
     try {
       // Held meanwhile, so a run asked for during the question still returns at once.
       if (runOptions.skipWhenOffline === true && (await reportsNoConnection())) return 'offline';
@@ -92,10 +130,14 @@ export class OfflineSyncService {
       return 'ran';
     } catch (error) {
       if (isRefusal(error, 401)) this.tell('sign-in-refused');
+      reachable = !leftBackendUnreached(error);
       throw error;
     } finally {
       endSyncRun();
-      if (ran) this.tell('run-finished');
+      if (ran) {
+        this.tell('run-finished');
+        if (reachable) this.reportState();
+      }
     }
   }
 

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
+
+const files = temporaryDatabaseFiles();
+
+describe('unsent records', () => {
+  it('counts the user’s sales until they are synced and shifts while a start or close is owed, from the oldest', async () => {
+    const db = files.localDatabase(ticking('2025-03-01T08:00:00.000Z', 60_000));
+    expect(await db.getUnsentRecords('v1')).toEqual({ sales: 0, shifts: 0, oldestAt: null });
+
+    const shift = (id: string, hour: number) => ({
+      id,
+      vendorId: 'v1',
+      cartId: 'c1',
+      deviceId: 'd1',
+      startedAt: new Date(Date.UTC(2025, 2, 1, hour)),
+      payload: {},
+    });
+    await db.createLocalShift(shift('sh1', 6));
+    await db.markShiftSynced('sh1');
+    const sale = (id: string, vendorId = 'v1') =>
+      db.enqueueSale({
+        id,
+        vendorId,
+        cartId: 'c1',
+        shiftId: 'sh1',
+        deviceId: 'd1',
+        occurredAt: new Date(Date.UTC(2025, 2, 1, 7)),
+        paymentMethod: 'Cash',
+        totalPhp: 50,
+        items: [],
+        payload: {},
+      });
+    // Written at 08:00, 08:01, 08:02, 08:03 by the ticking clock.
+    for (const id of ['s1', 's2', 's3', 's4']) await sale(id);
+    await sale('other', 'v2');
+    await db.markSaleSynced('s1');
+    await db.markSaleSyncing('s2');
+    await db.markSaleFailed('s3', 'HTTP 500: down');
+    expect(await db.getUnsentRecords('v1')).toEqual({
+      sales: 3,
+      shifts: 0,
+      oldestAt: '2025-03-01T08:01:00.000Z',
+    });
+
+    // A close owed is dated by the close; here it is older than every sale left.
+    await db.closeLocalShift('sh1', new Date('2025-03-01T07:30:00.000Z'));
+    await db.markShiftFailed('sh1', 'offline');
+    expect(await db.getUnsentRecords('v1')).toEqual({
+      sales: 3,
+      shifts: 1,
+      oldestAt: '2025-03-01T07:30:00.000Z',
+    });
+    expect(await db.getUnsentRecords('v2')).toMatchObject({ sales: 1, shifts: 0 });
+    expect(await db.getUnsentRecords('  ')).toEqual({ sales: 0, shifts: 0, oldestAt: null });
+  });
+});
