@@ -17,13 +17,19 @@ import type { Product } from '../model/Product';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import type { SaleProduct } from '../model/SaleProduct';
+import type { UnsentRecords } from '../model/unsentRecords';
 import type { NewVendor, Vendor } from '../model/Vendor';
 import type { PickedImage } from '../platform/photoPicker';
 import { getProducts } from '../selling/catalog';
-import { getActiveCartInventoryStock } from '../selling/cartStockLookup';
+import {
+  getActiveCartInventoryStock,
+  getActiveCartStock,
+  type CartStock,
+} from '../selling/cartStockLookup';
 import { saveSale, type SaleResult } from '../selling/recordSale';
 import { getMySales, openSalesHistory, type SalesHistoryListing } from '../selling/salesHistory';
 import * as shifts from '../selling/shifts';
+import { signedInUnsentRecords } from '../sync/unsentRecords';
 
 /**
  * The client screens talk to the backend through. It holds no state: the token and the
@@ -124,6 +130,11 @@ export class ApiService {
     return getActiveCartInventoryStock(products);
   }
 
+  /** The same figures, with the inventory picture they come from, to lower after a sale. */
+  getActiveCartStock(products: readonly Product[]): Promise<CartStock> {
+    return getActiveCartStock(products);
+  }
+
   /** Every cart of the Owner, active and inactive. */
   getCarts(): Promise<Cart[]> {
     return carts.getCarts();
@@ -156,6 +167,11 @@ export class ApiService {
 
   updateVendorStatus(vendorId: string, isActive: boolean): Promise<void> {
     return vendors.updateVendorStatus(vendorId, isActive);
+  }
+
+  /** The signed-in user's sales and shift records still on this device, not yet sent. */
+  getUnsentRecords(): Promise<UnsentRecords> {
+    return signedInUnsentRecords();
   }
 
   /** The user's sales, newest first: the backend's merged with those still on the device. */

@@ -6,3 +6,10 @@ export interface InventoryAvailability {
   balances: readonly JsonObject[];
   recipes: readonly JsonObject[];
 }
+
+/** The inventory picture a selling screen judges against, and the cart it sells from. */
+export interface CartStockPicture {
+  availability: InventoryAvailability;
+  /** The seller's active cart: the Vendor's own, or the cart of the Owner's session. */
+  activeCartId: string | null;
+}

@@ -9,6 +9,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  useIonAlert,
 } from '@ionic/react';
 import { logOutOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
@@ -26,8 +27,11 @@ import { SignInAgainNotice } from './dashboard/SignInAgainNotice';
 import { SummaryCards } from './dashboard/SummaryCards';
 import { useCatalog } from './dashboard/useCatalog';
 import { useDashboardSync } from './dashboard/useDashboardSync';
+import { UnsentCard } from './dashboard/UnsentCard';
 import { useMenuActions } from './dashboard/useMenuActions';
 import { useSignInRefused } from './dashboard/useSignInRefused';
+import { useUnsentRecords } from './dashboard/useUnsentRecords';
+import { unsentCountText, unsentTotal } from '../model/unsentRecords';
 import { ProfilePage } from './lazyScreens';
 import './DashboardPage.css';
 
@@ -49,6 +53,8 @@ export function DashboardPage({ user }: { user: AppUser }) {
   useDashboardSync(catalog.reload);
   const signInRefused = useSignInRefused();
   const menu = useMenuActions(user, api, catalog);
+  const unsent = useUnsentRecords(api);
+  const [presentAlert] = useIonAlert();
 
   const reloadProducts = () => void catalog.reload();
 
@@ -64,7 +70,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
   };
 
   // Queued shifts and sales stay on the device; nothing signed in is left to go back to.
-  const logout = async () => {
+  const signOut = async () => {
     try {
       await api.logout();
     } catch (error) {
@@ -72,6 +78,29 @@ export function DashboardPage({ user }: { user: AppUser }) {
       return;
     }
     if (isMounted()) navigator.restart();
+  };
+
+  /** Asks first while the device still holds records of this user that were never sent. */
+  const logout = async () => {
+    const records = await unsent.read();
+    if (!isMounted()) return;
+    if (records === null || unsentTotal(records) === 0) {
+      await signOut();
+      return;
+    }
+    await presentAlert({
+      header: 'Log out with unsent sales?',
+      message:
+        `${unsentCountText(records)} on this device. They stay on this device and are sent ` +
+        'the next time you sign in here.',
+      buttons: [
+        { text: 'Stay', role: 'cancel' },
+        { text: 'Log Out', role: 'confirm' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role === 'confirm' && isMounted()) void signOut();
+      },
+    });
   };
 
   const openProfile = () => {
@@ -106,10 +135,12 @@ export function DashboardPage({ user }: { user: AppUser }) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dashboard-body">
-          {signInRefused && <SignInAgainNotice onSignIn={() => void logout()} />}
+          {/* Its own text says the sales stay on the device, so it does not ask again. */}
+          {signInRefused && <SignInAgainNotice onSignIn={() => void signOut()} />}
           <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
           <p className="muted dashboard-role">{user.role} account</p>
           <SummaryCards load={catalog.load} role={user.role} />
+          {unsent.records && <UnsentCard records={unsent.records} onSend={() => void syncNow()} />}
           <CatalogSection load={catalog.load} showCosts={user.isOwner} onReload={reloadProducts} />
           <MenuGrid tiles={menu.tiles} />
         </div>

@@ -39,6 +39,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
     paymentMethod,
     catalog.clearQuantities,
     showMessage,
+    catalog.lowerStock,
   );
   const { lines, loadingProducts, productsError, stock } = catalog;
   const stepQuantity = useStableCallback(catalog.updateQuantity);

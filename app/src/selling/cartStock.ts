@@ -11,7 +11,7 @@ type StockTable = Map<string, Map<string, number>>;
 const NO_STOCK: ReadonlyMap<string, number> = new Map();
 
 /** Ids are compared without regard to case; a missing or empty id is none. */
-function lowerId(value: JsonValue | undefined): string | null {
+export function lowerId(value: JsonValue | undefined): string | null {
   const text = jsonText(value);
   return text ? text.toLowerCase() : null;
 }
@@ -39,7 +39,7 @@ function stockTable(balances: readonly JsonObject[]): StockTable {
 }
 
 /** The one cart location of the active cart, or null when there is none. */
-function activeCartLocation(
+export function activeCartLocation(
   locations: readonly JsonObject[],
   activeCartId: string | null,
 ): JsonObject | null {
@@ -87,7 +87,10 @@ function recipeSupply(recipe: JsonObject | null, stock: ReadonlyMap<string, numb
   return { units, unit };
 }
 
-function activeRecipeOf(product: Product, recipes: readonly JsonObject[]): JsonObject | null {
+export function activeRecipeOf(
+  product: Product,
+  recipes: readonly JsonObject[],
+): JsonObject | null {
   const productId = product.id.toLowerCase();
   return (
     recipes.find((recipe) => lowerId(recipe.productId) === productId && recipe.isActive === true) ??

@@ -29,6 +29,8 @@ export function useCompleteSale(
   paymentMethod: string,
   clearQuantities: () => void,
   showMessage: (message: string) => void,
+  /** Told of every sale recorded or saved on the device, with its lines. */
+  onSold: (sold: readonly SaleProduct[]) => void,
 ): CompleteSale {
   const isMounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -52,6 +54,7 @@ export function useCompleteSale(
     try {
       const result = await api.saveSale(sold, paymentMethod, noted.saleId);
       if (!isMounted()) return;
+      onSold(sold);
       clearQuantities();
       setSaving(false);
       setDialog({ kind: 'result', ...saleResultMessage(result, noted) });

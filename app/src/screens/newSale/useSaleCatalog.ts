@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../client/ApiService';
+import type { CartStockPicture } from '../../model/InventoryAvailability';
 import type { Product } from '../../model/Product';
 import { SaleProduct } from '../../model/SaleProduct';
+import { cartStock } from '../../selling/cartStock';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
+import { pictureAfterSale } from '../../selling/stockAfterSale';
 import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';
@@ -20,6 +23,11 @@ export interface SaleCatalog {
   /** One unit more (+1) or less (-1) of the line; refuses a unit the cart cannot supply. */
   updateQuantity: (index: number, step: 1 | -1) => void;
   clearQuantities: () => void;
+  /**
+   * Takes what a recorded (or offline-saved) sale drew off the figures on screen, so later
+   * sales in this visit are judged against what is left; the next load replaces them.
+   */
+  lowerStock: (sold: readonly SaleProduct[]) => void;
 }
 
 /**
@@ -44,23 +52,32 @@ export function useSaleCatalog(
   linesNow.current = lines;
   // Only the latest stock request may set the figures.
   const latestStock = useRef(0);
+  // What the figures on screen were worked out from, to work them out again after a sale.
+  const stockBasis = useRef<{ products: readonly Product[]; picture: CartStockPicture } | null>(
+    null,
+  );
 
   const loadStock = useCallback(
     async (products: readonly Product[]) => {
       const request = ++latestStock.current;
+      stockBasis.current = null;
       if (!products.some(isTrackedProduct)) {
         setStock(NO_STOCK);
         return;
       }
       setStock((current) => ({ ...current, loadingStock: true, stockError: null }));
       let next: StockState;
+      let picture: CartStockPicture | null = null;
       try {
-        const figures = await api.getActiveCartInventoryStock(products);
-        next = { stock: figures, loadingStock: false, stockError: null };
+        const loaded = await api.getActiveCartStock(products);
+        picture = loaded.picture;
+        next = { stock: loaded.figures, loadingStock: false, stockError: null };
       } catch (error) {
         next = { stock: new Map(), loadingStock: false, stockError: failureText(error) };
       }
-      if (isMounted() && request === latestStock.current) setStock(next);
+      if (!isMounted() || request !== latestStock.current) return;
+      stockBasis.current = picture === null ? null : { products, picture };
+      setStock(next);
     },
     [api, isMounted],
   );
@@ -118,6 +135,15 @@ export function useSaleCatalog(
     );
   };
 
+  const lowerStock = useCallback((sold: readonly SaleProduct[]) => {
+    const basis = stockBasis.current;
+    if (basis === null) return;
+    const picture = pictureAfterSale(basis.picture, sold);
+    stockBasis.current = { products: basis.products, picture };
+    const figures = cartStock(basis.products, picture.availability, picture.activeCartId);
+    setStock((current) => ({ ...current, stock: figures }));
+  }, []);
+
   return {
     lines,
     loadingProducts,
@@ -127,5 +153,6 @@ export function useSaleCatalog(
     loadProducts,
     updateQuantity,
     clearQuantities,
+    lowerStock,
   };
 }

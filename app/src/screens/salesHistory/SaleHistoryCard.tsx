@@ -1,7 +1,8 @@
-import { chevronDown, receiptOutline } from 'ionicons/icons';
+import { chevronDown, cloudUploadOutline, receiptOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
+import { isWaitingToSend } from '../../selling/waitingToSend';
 import { Glyph } from '../../ui/Glyph';
 
 /** One sale: its total, time and payment; tapped, its lines, id and payment method. */
@@ -22,6 +23,12 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
         <span className="history-card-heading">
           <span className="history-card-title">{text.title}</span>
           <span className="history-card-subtitle">{text.subtitle}</span>
+          {isWaitingToSend(record) && (
+            <span className="history-card-waiting">
+              <Glyph icon={cloudUploadOutline} className="history-card-waiting-icon" />
+              Waiting to send
+            </span>
+          )}
         </span>
         <Glyph
           icon={chevronDown}
