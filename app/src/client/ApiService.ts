@@ -1,4 +1,5 @@
 import * as auth from '../api/authApi';
+import { getCartSyncHealth } from '../api/cartSyncApi';
 import * as carts from '../api/cartsApi';
 import { getOwnerDashboard, type DashboardRange } from '../api/ownerDashboardApi';
 import * as ownerSessions from '../api/ownerSessionsApi';
@@ -7,6 +8,7 @@ import * as productAdmin from '../api/productAdminApi';
 import * as registration from '../api/registrationApi';
 import * as vendors from '../api/vendorsApi';
 import type { Cart } from '../model/Cart';
+import type { CartSyncHealth } from '../model/CartSyncHealth';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import type { InventoryStockInfo } from '../model/InventoryStockInfo';
 import type { JsonObject } from '../model/json';
@@ -218,6 +220,11 @@ export class ApiService {
 
   getInventoryRecipesList(): Promise<InventoryRecord[]> {
     return productAdmin.getInventoryRecipesList();
+  }
+
+  /** What each cart's devices last reported: last contact, records still unsent, last sale. */
+  getCartSyncHealth(): Promise<CartSyncHealth> {
+    return getCartSyncHealth();
   }
 
   /** The owner dashboard for the given instants, or for the period the backend picks. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeAgoText, unsentCountText } from './unsentRecords';
+import { timeAgoText } from './timeAgo';
+import { unsentCountText } from './unsentRecords';
 
 describe('unsent records as the home screen words them', () => {
   it.each([

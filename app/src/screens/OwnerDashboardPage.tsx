@@ -22,6 +22,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { useDialog } from './management/useDialog';
+import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
 import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
@@ -43,6 +44,8 @@ export function OwnerDashboardPage() {
     [api, range],
   );
   const dashboard = useLatestLoad(fetchDashboard);
+  const fetchCarts = useCallback(() => api.getCartSyncHealth(), [api]);
+  const carts = useLatestLoad(fetchCarts);
   const rangeDialog = useDialog<RangeRequest, PickedRange>();
   const openManageMenu = useManageMenu();
 
@@ -55,7 +58,10 @@ export function OwnerDashboardPage() {
     if (isMounted() && picked) setRange(picked);
   };
 
-  const reload = () => void dashboard.reload();
+  const reload = () => {
+    void dashboard.reload();
+    void carts.reload();
+  };
   const load = dashboard.load;
   return (
     <IonPage>
@@ -74,7 +80,10 @@ export function OwnerDashboardPage() {
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) =>
-              void dashboard.reload({ quiet: true }).finally(() => event.detail.complete())
+              void Promise.all([
+                dashboard.reload({ quiet: true }),
+                carts.reload({ quiet: true }),
+              ]).finally(() => event.detail.complete())
             }
           >
             <IonRefresherContent />
@@ -98,6 +107,7 @@ export function OwnerDashboardPage() {
             filtered={range !== null}
             onFilter={() => void chooseRange()}
             onClearFilter={() => setRange(null)}
+            carts={<CartsPanel load={carts.load} onRetry={() => void carts.reload()} />}
           />
         )}
       </IonContent>

@@ -1,11 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { cloudDoneOutline, cloudUploadOutline } from 'ionicons/icons';
-import {
-  timeAgoText,
-  unsentCountText,
-  unsentTotal,
-  type UnsentRecords,
-} from '../../model/unsentRecords';
+import { timeAgoText } from '../../model/timeAgo';
+import { unsentCountText, unsentTotal, type UnsentRecords } from '../../model/unsentRecords';
 import { platform } from '../../platform/platform';
 
 /**

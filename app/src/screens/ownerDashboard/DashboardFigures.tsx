@@ -8,6 +8,7 @@ import {
   storefrontOutline,
   wallet,
 } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import {
   groupMonthlySales,
   monthLabel,
@@ -26,6 +27,8 @@ interface DashboardFiguresProps {
   filtered: boolean;
   onFilter: () => void;
   onClearFilter: () => void;
+  /** The carts' link to the server, shown under the totals. */
+  carts?: ReactNode;
 }
 
 function performanceEntries(rows: readonly PerformanceRow[], icon: string): FigureEntry[] {
@@ -43,6 +46,7 @@ export function DashboardFigures({
   filtered,
   onFilter,
   onClearFilter,
+  carts,
 }: DashboardFiguresProps) {
   const months = groupMonthlySales(data.dailySales).map((month) => ({
     title: monthLabel(month.key),
@@ -73,6 +77,7 @@ export function DashboardFigures({
         )}
       </div>
       <SummaryTiles summary={data.summary} />
+      {carts}
       <DailySalesSection days={data.dailySales} />
       <FigureLines
         title="Monthly Sales"
