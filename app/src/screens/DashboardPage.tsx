@@ -38,7 +38,7 @@ import './DashboardPage.css';
 function ToolbarButton(props: { label: string; icon: string; onClick: () => void }) {
   return (
     <IonButton title={props.label} aria-label={props.label} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} />
+      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -121,7 +121,7 @@ export function InventoryScreen({ apiBaseUrl, accessToken }: InventoryScreenProp
         {tab && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton shape="round" disabled={shared.busy} onClick={tab.mainAction.run}>
-              <IonIcon slot="start" icon={add} aria-hidden />
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
               {tab.mainAction.label}
             </IonButton>
           </IonFab>

@@ -82,7 +82,7 @@ export function LoginPage() {
             <IonCardContent>
               <form onSubmit={onSubmit} noValidate>
                 <div className="login-heading">
-                  <IonIcon icon={cafe} color="primary" className="login-logo" aria-hidden />
+                  <IonIcon icon={cafe} color="primary" className="login-logo" aria-hidden="true" />
                   <h1>TALVEX POS</h1>
                   <p className="muted">Sign in to your account</p>
                 </div>
@@ -97,7 +97,7 @@ export function LoginPage() {
                   onEnter={() => void passwordInput.current?.setFocus()}
                   error={fieldErrors.username}
                 >
-                  <IonIcon slot="start" icon={personOutline} aria-hidden />
+                  <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
                 </TextField>
 
                 <TextField
@@ -112,7 +112,7 @@ export function LoginPage() {
                   onEnter={() => void signIn()}
                   error={fieldErrors.password}
                 >
-                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden />
+                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
                   <IonInputPasswordToggle slot="end" />
                 </TextField>
 

@@ -72,7 +72,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
                   disabled={loadingProducts}
                   onClick={() => void catalog.loadProducts()}
                 >
-                  <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+                  <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
                   Retry loading products
                 </IonButton>
               </IonCardContent>

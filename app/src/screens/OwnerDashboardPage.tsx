@@ -71,7 +71,7 @@ export function OwnerDashboardPage() {
         refreshLabel="Refresh dashboard"
         actions={
           <IonButton title="Manage business" aria-label="Manage business" onClick={openManageMenu}>
-            <IonIcon slot="icon-only" icon={briefcaseOutline} />
+            <IonIcon slot="icon-only" icon={briefcaseOutline} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -61,7 +61,7 @@ export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Pro
       <IonContent className="ion-padding">
         <div className="profile-body">
           <IonAvatar className="profile-avatar">
-            <IonIcon icon={person} aria-hidden />
+            <IonIcon icon={person} aria-hidden="true" />
           </IonAvatar>
           <h2 className="profile-name">{user.shownName}</h2>
           <p className="profile-role">{user.role}</p>
@@ -69,7 +69,7 @@ export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Pro
             <IonList lines="full">
               {rows.map((row, index) => (
                 <IonItem key={row.caption} lines={index === rows.length - 1 ? 'none' : 'full'}>
-                  <IonIcon slot="start" icon={row.icon} color="primary" aria-hidden />
+                  <IonIcon slot="start" icon={row.icon} color="primary" aria-hidden="true" />
                   <IonLabel>
                     <p className="profile-caption">{row.caption}</p>
                     <h3 className={row.selectable ? 'profile-value selectable' : 'profile-value'}>
@@ -86,7 +86,7 @@ export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Pro
             className="profile-logout"
             onClick={() => void logout()}
           >
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden />
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             Log Out
           </IonButton>
         </div>

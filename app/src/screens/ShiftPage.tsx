@@ -122,7 +122,11 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
       <IonCard className="shift-card">
         <IonCardContent>
           <h2 className="shift-status">
-            <IonIcon icon={shift ? play : pause} color={shift ? 'success' : 'medium'} aria-hidden />
+            <IonIcon
+              icon={shift ? play : pause}
+              color={shift ? 'success' : 'medium'}
+              aria-hidden="true"
+            />
             {shift ? 'Shift Open' : 'No Active Shift'}
           </h2>
           {shift ? (

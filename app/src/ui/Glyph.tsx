@@ -48,5 +48,5 @@ export function Glyph({
   const mask = maskOf(icon);
   const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };
   const classes = className ? `glyph ${className}` : 'glyph';
-  return <span className={classes} style={style} slot={slot} aria-hidden />;
+  return <span className={classes} style={style} slot={slot} aria-hidden="true" />;
 }

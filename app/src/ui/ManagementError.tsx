@@ -20,12 +20,12 @@ export function ManagementError({
         icon={cloudOfflineOutline}
         color="danger"
         className="management-error-icon"
-        aria-hidden
+        aria-hidden="true"
       />
       <p className="management-error-title">{title}</p>
       <p className="management-error-message">{message}</p>
       <IonButton fill="outline" onClick={onRetry}>
-        <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+        <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
         Try again
       </IonButton>
     </div>

@@ -41,7 +41,7 @@ export function ScreenHeader({
                 disabled={refreshDisabled}
                 onClick={onRefresh}
               >
-                <IonIcon slot="icon-only" icon={refreshOutline} />
+                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -25,7 +25,7 @@ export function CartList({ carts, onMenu }: CartListProps) {
                 slot="start"
                 icon={storefront}
                 color={cart.isActive ? 'primary' : 'medium'}
-                aria-hidden
+                aria-hidden="true"
               />
               <IonLabel>
                 <h3 className="management-card-title">{cart.cartCode}</h3>

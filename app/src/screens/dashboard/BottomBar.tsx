@@ -34,7 +34,7 @@ export function BottomBar({ openSales, openProducts, openProfile }: BottomBarAct
               destination.run();
             }}
           >
-            <IonIcon icon={destination.icon} aria-hidden />
+            <IonIcon icon={destination.icon} aria-hidden="true" />
             <span>{destination.label}</span>
             <IonRippleEffect />
           </button>

@@ -41,7 +41,7 @@ function ProductsErrorCard({ message, onRetry }: { message: string; onRetry: () 
           icon={cloudOfflineOutline}
           color="danger"
           className="products-error-icon"
-          aria-hidden
+          aria-hidden="true"
         />
         <p className="products-error-title">Could not load products</p>
         <p className="products-error-message">{message}</p>

@@ -16,7 +16,12 @@ export function MenuGrid({ tiles }: { tiles: readonly MenuTile[] }) {
             className="menu-tile ion-activatable"
             onClick={tile.run}
           >
-            <IonIcon icon={tile.icon} color="primary" className="menu-tile-icon" aria-hidden />
+            <IonIcon
+              icon={tile.icon}
+              color="primary"
+              className="menu-tile-icon"
+              aria-hidden="true"
+            />
             <span className="menu-tile-caption">{tile.caption}</span>
             <IonRippleEffect />
           </button>

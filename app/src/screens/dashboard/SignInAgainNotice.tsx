@@ -9,7 +9,12 @@ export function SignInAgainNotice({ onSignIn }: { onSignIn: () => void }) {
   return (
     <IonCard className="sign-in-again" role="alert">
       <IonCardContent>
-        <IonIcon icon={warningOutline} color="warning" className="sign-in-again-icon" aria-hidden />
+        <IonIcon
+          icon={warningOutline}
+          color="warning"
+          className="sign-in-again-icon"
+          aria-hidden="true"
+        />
         <div>
           <p className="sign-in-again-title">Sign in again to send your sales</p>
           <p className="sign-in-again-text">
@@ -17,7 +22,7 @@ export function SignInAgainNotice({ onSignIn }: { onSignIn: () => void }) {
             sent once you sign in with a connection.
           </p>
           <IonButton size="small" onClick={onSignIn}>
-            <IonIcon slot="start" icon={logInOutline} aria-hidden />
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             Sign In Again
           </IonButton>
         </div>

@@ -17,7 +17,7 @@ function SummaryCard({ icon, value, label }: { icon: string; value: string; labe
   return (
     <IonCard className="summary-card">
       <IonCardContent>
-        <IonIcon icon={icon} color="primary" className="summary-icon" aria-hidden />
+        <IonIcon icon={icon} color="primary" className="summary-icon" aria-hidden="true" />
         <div className="summary-value">{value}</div>
         <div className="summary-label">{label}</div>
       </IonCardContent>

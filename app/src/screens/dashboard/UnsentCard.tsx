@@ -18,13 +18,12 @@ export function UnsentCard({ records, onSend }: { records: UnsentRecords; onSend
     <button
       type="button"
       className={waiting ? 'unsent-card waiting ion-activatable' : 'unsent-card ion-activatable'}
-      aria-label={`${unsentCountText(records)}. ${detail}`}
       onClick={onSend}
     >
       <IonIcon
         icon={waiting ? cloudUploadOutline : cloudDoneOutline}
         className="unsent-card-icon"
-        aria-hidden
+        aria-hidden="true"
       />
       <span className="unsent-card-text">
         <span className="unsent-card-count">{unsentCountText(records)}</span>

@@ -40,7 +40,11 @@ export function FigureCard({
     <div role="group" aria-label={label}>
       <IonCard className="inventory-card inventory-figure">
         <IonCardContent>
-          <IonIcon icon={icon} className={`inventory-figure-icon ${iconClass ?? ''}`} aria-hidden />
+          <IonIcon
+            icon={icon}
+            className={`inventory-figure-icon ${iconClass ?? ''}`}
+            aria-hidden="true"
+          />
           <div className="inventory-figure-value">{value}</div>
           <div className="inventory-figure-label">{label}</div>
         </IonCardContent>

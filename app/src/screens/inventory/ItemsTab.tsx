@@ -70,7 +70,7 @@ function ItemsPage({
           aria-label="Add inventory item"
           onClick={() => void actions.add()}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </TabHeader>
       {lists.items.length === 0 && (
@@ -89,7 +89,7 @@ function ItemsPage({
                     slot="start"
                     icon={cubeOutline}
                     className={inactive ? 'inventory-inactive' : 'inventory-fine'}
-                    aria-hidden
+                    aria-hidden="true"
                   />
                   <IonLabel>
                     <h3 className="inventory-card-title">{name}</h3>
@@ -105,7 +105,7 @@ function ItemsPage({
                     aria-label={`Edit ${name}`}
                     onClick={() => void actions.edit(item)}
                   >
-                    <IonIcon slot="icon-only" icon={createOutline} />
+                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                   </IonButton>
                   <IonButton
                     slot="end"
@@ -115,7 +115,7 @@ function ItemsPage({
                     aria-label={`Delete ${name}`}
                     onClick={() => void actions.remove(item)}
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </IonItem>
               </IonCard>
@@ -126,7 +126,12 @@ function ItemsPage({
       <Section title="Categories">
         <IonList lines="none" className="inventory-rows">
           <IonItem button detail onClick={() => inventory.manage('categories')}>
-            <IonIcon slot="start" icon={pricetagsOutline} className="inventory-fine" aria-hidden />
+            <IonIcon
+              slot="start"
+              icon={pricetagsOutline}
+              className="inventory-fine"
+              aria-hidden="true"
+            />
             <IonLabel>Manage categories</IonLabel>
           </IonItem>
           {lists.categories.map((category, index) => (

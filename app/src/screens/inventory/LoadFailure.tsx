@@ -5,7 +5,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="inventory-centre" role="alert">
-      <IonIcon icon={cloudOfflineOutline} className="inventory-failure-icon" aria-hidden />
+      <IonIcon icon={cloudOfflineOutline} className="inventory-failure-icon" aria-hidden="true" />
       <p className="inventory-failure-text">{message}</p>
       <IonButton onClick={onRetry}>Retry</IonButton>
     </div>

@@ -57,7 +57,7 @@ export function ManageDialog({
                         aria-label={`Edit ${name}`}
                         onClick={() => close({ action: 'edit', record })}
                       >
-                        <IonIcon slot="icon-only" icon={createOutline} />
+                        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                       </IonButton>
                       <IonButton
                         fill="clear"
@@ -70,7 +70,7 @@ export function ManageDialog({
                           })
                         }
                       >
-                        <IonIcon slot="icon-only" icon={trashOutline} />
+                        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                       </IonButton>
                     </li>
                   );
@@ -82,7 +82,7 @@ export function ManageDialog({
                 Close
               </IonButton>
               <IonButton fill="clear" onClick={() => close({ action: 'add' })}>
-                <IonIcon slot="start" icon={add} aria-hidden />
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
                 {`Add ${rules.title}`}
               </IonButton>
             </DialogActions>

@@ -71,7 +71,7 @@ function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
         <IonList lines="none" className="inventory-rows">
           {QUICK_ACTIONS.map(({ kind, caption, noun, icon }) => (
             <IonItem key={kind} button detail onClick={() => inventory.manage(kind)}>
-              <IonIcon slot="start" icon={icon} className="inventory-fine" aria-hidden />
+              <IonIcon slot="start" icon={icon} className="inventory-fine" aria-hidden="true" />
               <IonLabel>
                 <h3>{caption}</h3>
                 <p>{`${lists[kind].length} ${noun}`}</p>

@@ -74,7 +74,7 @@ export function ManagementScaffold(props: ManagementScaffoldProps) {
         {busy && <BusyLayer slot="fixed" />}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" disabled={busy} onClick={add.run}>
-            <IonIcon slot="start" icon={add.icon} aria-hidden />
+            <IonIcon slot="start" icon={add.icon} aria-hidden="true" />
             {add.label}
           </IonButton>
         </IonFab>

@@ -12,7 +12,7 @@ export function RecordMenuButton({ title, onClick }: { title: string; onClick: (
       title="Actions"
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
     </IonButton>
   );
 }

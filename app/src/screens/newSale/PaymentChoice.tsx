@@ -35,7 +35,7 @@ export function PaymentChoice({
             className="sale-payment-choice"
             onClick={() => onChoose(method)}
           >
-            <IonIcon icon={icon} aria-hidden />
+            <IonIcon icon={icon} aria-hidden="true" />
             <span>{method}</span>
           </button>
         ))}

@@ -43,7 +43,7 @@ export function SaleBottomPanel(props: SaleBottomPanelProps) {
           </>
         ) : (
           <>
-            <IonIcon slot="start" icon={checkmark} aria-hidden />
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             Complete Sale
           </>
         )}

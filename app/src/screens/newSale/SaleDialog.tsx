@@ -66,7 +66,7 @@ export function SaleDialog({
       {shown !== null && (
         <div className="modal-dialog-body">
           <h2 id={titleId} className="modal-dialog-title sale-dialog-title">
-            <IonIcon icon={shown.icon} color={shown.color} aria-hidden />
+            <IonIcon icon={shown.icon} color={shown.color} aria-hidden="true" />
             {shown.title}
           </h2>
           <p className="sale-dialog-text">{shown.body}</p>

@@ -32,7 +32,7 @@ export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps)
   const figures = isOwner ? ownerStockFigures(product, stock) : null;
   return (
     <article className="sale-line" aria-label={name}>
-      <IonIcon icon={cafeOutline} color="primary" className="sale-line-icon" aria-hidden />
+      <IonIcon icon={cafeOutline} color="primary" className="sale-line-icon" aria-hidden="true" />
       <div className="sale-line-details">
         <h3 className="sale-line-name">{name}</h3>
         <p className="sale-line-price">
@@ -52,7 +52,7 @@ export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps)
           disabled={quantity < 1}
           onClick={() => onStep(index, -1)}
         >
-          <IonIcon slot="icon-only" icon={remove} />
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
         <output className="sale-line-count" aria-label={`${name} quantity`}>
           {quantity}
@@ -64,7 +64,7 @@ export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps)
           disabled={!canAddOne(line, stock)}
           onClick={() => onStep(index, 1)}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
     </article>

@@ -34,7 +34,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
                     icon={props.icon}
                     color="primary"
                     className="onboarding-icon"
-                    aria-hidden
+                    aria-hidden="true"
                   />
                   <h2>{props.heading}</h2>
                   {props.intro}

@@ -27,7 +27,7 @@ export function CartsPanel({ load, onRetry }: { load: Load<CartSyncHealth>; onRe
         <div className="figure-empty carts-failure">
           <p role="alert">{load.message}</p>
           <IonButton fill="outline" onClick={onRetry}>
-            <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
             Try again
           </IonButton>
         </div>
@@ -49,7 +49,7 @@ export function CartsPanel({ load, onRetry }: { load: Load<CartSyncHealth>; onRe
             <IonIcon
               icon={lines.warning ? warningOutline : storefrontOutline}
               className="figure-line-icon cart-sync-icon"
-              aria-hidden
+              aria-hidden="true"
             />
             <div className="figure-line-text">
               <div className="figure-line-title">{cart.cartCode}</div>

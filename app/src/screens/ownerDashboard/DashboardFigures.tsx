@@ -66,12 +66,12 @@ export function DashboardFigures({
       <p className="owner-dashboard-period">{periodLine(data)}</p>
       <div className="owner-dashboard-filter">
         <IonButton fill="outline" size="small" onClick={onFilter}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden />
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           Filter dates
         </IonButton>
         {filtered && (
           <IonButton fill="clear" size="small" onClick={onClearFilter}>
-            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden />
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
             Clear filter
           </IonButton>
         )}

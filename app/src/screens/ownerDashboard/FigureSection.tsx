@@ -34,7 +34,7 @@ export interface FigureEntry {
 export function FigureLine({ title, subtitle, amount, icon }: FigureEntry) {
   return (
     <li className="figure-line" aria-label={title}>
-      <IonIcon icon={icon} color="primary" className="figure-line-icon" aria-hidden />
+      <IonIcon icon={icon} color="primary" className="figure-line-icon" aria-hidden="true" />
       <div className="figure-line-text">
         <div className="figure-line-title">{title}</div>
         <div className="figure-line-subtitle">{subtitle}</div>

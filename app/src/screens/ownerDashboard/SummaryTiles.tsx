@@ -32,7 +32,12 @@ export function SummaryTiles({ summary }: { summary: DashboardSummary }) {
     <ul className="figure-tiles" aria-label="Summary">
       {tiles.map((tile) => (
         <li key={tile.label} className="figure-tile" aria-label={tile.label}>
-          <IonIcon icon={tile.icon} color="primary" className="figure-tile-icon" aria-hidden />
+          <IonIcon
+            icon={tile.icon}
+            color="primary"
+            className="figure-tile-icon"
+            aria-hidden="true"
+          />
           <div className="figure-tile-value">{tile.value}</div>
           <div className="figure-tile-label">{tile.label}</div>
         </li>

@@ -22,7 +22,7 @@ export function ReportActions({
 }: ReportActionsProps) {
   const exportButton = (format: ReportFormat, caption: string, icon: string) => (
     <IonButton expand="block" fill="outline" disabled={!enabled} onClick={() => onExport(format)}>
-      <IonIcon slot="start" icon={icon} aria-hidden />
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {exporting === format ? 'Preparing...' : caption}
     </IonButton>
   );
@@ -37,7 +37,7 @@ export function ReportActions({
         {sending ? (
           <IonSpinner slot="start" name="crescent" className="report-sending" aria-hidden />
         ) : (
-          <IonIcon slot="start" icon={mailOutline} aria-hidden />
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         )}
         {sending ? 'Sending...' : 'Send Report via Email'}
       </IonButton>

@@ -49,7 +49,7 @@ export function ReportSelection(props: ReportSelectionProps) {
         disabled={!enabled}
         onClick={props.onChooseDate}
       >
-        <IonIcon slot="start" icon={calendarOutline} aria-hidden />
+        <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
         {dateButtonLabel(period, props.date)}
       </IonButton>
       {report?.fromDate && (

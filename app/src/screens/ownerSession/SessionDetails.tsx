@@ -26,7 +26,7 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
             <IonIcon
               icon={session ? play : pause}
               color={session ? 'success' : 'medium'}
-              aria-hidden
+              aria-hidden="true"
             />
             {session ? 'Owner Session Open' : 'No Active Owner Session'}
           </h2>

@@ -41,23 +41,23 @@ export function PhotoBox({ state, existingPhoto, selectedPhoto, onPick, onRemove
           <IonIcon
             icon={preview === 'removed' ? closeCircleOutline : imageOutline}
             className="photo-box-placeholder"
-            aria-hidden
+            aria-hidden="true"
           />
         )}
       </div>
       <p className="photo-box-caption">{photoCaption(state)}</p>
       <div className="photo-box-buttons">
         <IonButton size="small" fill="outline" onClick={() => onPick('camera')}>
-          <IonIcon slot="start" icon={camera} aria-hidden />
+          <IonIcon slot="start" icon={camera} aria-hidden="true" />
           Take Photo
         </IonButton>
         <IonButton size="small" fill="outline" onClick={() => onPick('gallery')}>
-          <IonIcon slot="start" icon={images} aria-hidden />
+          <IonIcon slot="start" icon={images} aria-hidden="true" />
           Gallery
         </IonButton>
         {canRemovePhoto(state) && (
           <IonButton size="small" fill="clear" color="danger" onClick={onRemove}>
-            <IonIcon slot="start" icon={trashOutline} aria-hidden />
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             Remove
           </IonButton>
         )}

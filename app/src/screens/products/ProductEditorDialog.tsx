@@ -93,7 +93,7 @@ export function ProductEditorDialog({
           </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Close" aria-label="Close" onClick={() => finish(null)}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -33,7 +33,7 @@ export function ProductList({ products, search, onSearch, onMenu }: ProductListP
         value={search}
         onIonInput={(event) => onSearch(event.detail.value ?? '')}
       >
-        <IonIcon slot="start" icon={searchIcon} aria-hidden />
+        <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
         {search !== '' && (
           <IonButton
             slot="end"
@@ -43,7 +43,7 @@ export function ProductList({ products, search, onSearch, onMenu }: ProductListP
             aria-label="Clear search"
             onClick={() => onSearch('')}
           >
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>
@@ -54,7 +54,7 @@ export function ProductList({ products, search, onSearch, onMenu }: ProductListP
       )}
       {products.length > 0 && shown.length === 0 && (
         <div className="product-list-empty">
-          <IonIcon icon={searchIcon} className="product-list-empty-icon" aria-hidden />
+          <IonIcon icon={searchIcon} className="product-list-empty-icon" aria-hidden="true" />
           <p className="product-list-empty-title">No matching products found.</p>
           <p className="muted">Try another product name, unit, or status.</p>
         </div>
@@ -85,7 +85,7 @@ function ProductCard({
           slot="start"
           icon={cafe}
           color={product.isActive ? 'primary' : 'medium'}
-          aria-hidden
+          aria-hidden="true"
         />
         <IonLabel>
           <h3 className="management-card-title">{title}</h3>

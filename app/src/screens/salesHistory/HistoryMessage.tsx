@@ -10,7 +10,12 @@ export function HistoryMessage(props: {
 }) {
   return (
     <div className="history-message">
-      <IonIcon icon={props.icon} color="medium" className="history-message-icon" aria-hidden />
+      <IonIcon
+        icon={props.icon}
+        color="medium"
+        className="history-message-icon"
+        aria-hidden="true"
+      />
       <p className="history-message-title">{props.title}</p>
       <p className="muted history-message-note">{props.note}</p>
       {props.children}

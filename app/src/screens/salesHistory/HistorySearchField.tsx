@@ -33,7 +33,7 @@ export function HistorySearchField({
           aria-label="Clear search"
           onClick={() => onChange('')}
         >
-          <IonIcon slot="icon-only" icon={closeCircle} />
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </IonButton>
       )}
     </IonInput>

@@ -29,7 +29,7 @@ export function VendorList({ vendors, onMenu }: VendorListProps) {
                   slot="start"
                   icon={active ? person : personRemoveOutline}
                   color={active ? 'primary' : 'medium'}
-                  aria-hidden
+                  aria-hidden="true"
                 />
                 <IonLabel>
                   <h3 className="management-card-title">{title}</h3>
