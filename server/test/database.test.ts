@@ -62,6 +62,7 @@ describe('the database', () => {
       'businesses',
       'carts',
       'catalog_versions',
+      'device_states',
       'inventory_balances',
       'inventory_categories',
       'inventory_items',
