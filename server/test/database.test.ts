@@ -99,6 +99,7 @@ describe('the database', () => {
       { name: '0007_case_folded_ids' },
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
+      { name: '0010_device_states' },
     ]);
     await again.destroy();
   });
