@@ -42,7 +42,9 @@ function undersizedTargets(page: Page): Promise<string[]> {
     // With a dialog or menu open, only its own controls can be reached.
     const overlays = [
       ...Array.from(
-        document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+        document.querySelectorAll(
+          'ion-modal, ion-alert, ion-action-sheet, ion-popover, dialog[open]',
+        ),
       ),
     ].filter(
       (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.checkVisibility(),
