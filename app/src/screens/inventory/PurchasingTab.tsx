@@ -100,7 +100,7 @@ function PurchasingPage({
           aria-label="Manage suppliers"
           onClick={() => inventory.manage('suppliers')}
         >
-          <IonIcon slot="icon-only" icon={peopleOutline} />
+          <IonIcon slot="icon-only" icon={peopleOutline} aria-hidden="true" />
         </IonButton>
       </TabHeader>
       {lists.suppliers.length > 0 && (
@@ -113,7 +113,7 @@ function PurchasingPage({
                     slot="start"
                     icon={storefrontOutline}
                     className="inventory-fine"
-                    aria-hidden
+                    aria-hidden="true"
                   />
                   <IonLabel>
                     <h3>{textOf(supplier.name)}</h3>

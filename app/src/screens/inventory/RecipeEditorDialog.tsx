@@ -69,7 +69,7 @@ export function RecipeEditorDialog({ control, onSave, showMessage }: RecipeEdito
           </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Close" aria-label="Close" onClick={() => finish(false)}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -142,7 +142,7 @@ function RecipeEditorForm({
               fill="clear"
               onClick={() => setDraft((before) => withRowAdded(before, items))}
             >
-              <IonIcon slot="start" icon={add} aria-hidden />
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
               Add ingredient
             </IonButton>
           </div>

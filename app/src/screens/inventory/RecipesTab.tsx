@@ -92,7 +92,7 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
             aria-label="Add recipe"
             onClick={() => void edit()}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         </TabHeader>
         {products.length === 0 && (
