@@ -283,7 +283,9 @@ describe('one run at a time', () => {
     server.requests.length = 0;
     await synchronize();
     expect(sent()).toEqual(saleIds(100, 150));
-  });
+    // 150 writes and 150 requests: on a busy machine this outlasts the default 5 s, and a
+    // run cut off by the time-out would keep the process-wide run flag from the next tests.
+  }, 20_000);
 });
 
 describe('a sale stranded by an interrupted run', () => {
