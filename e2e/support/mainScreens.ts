@@ -21,13 +21,32 @@ async function tileScreen(page: Page, check: ScreenCheck, tile: string, title: s
 }
 
 /**
+ * Waits for every animation that ends (a dialog growing in, a page sliding over) to end,
+ * so that sizes and colours are measured as they stay, not half-way through.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Walks the screens a Vendor and an Owner use every day, with their dialogs, and runs
  * `check` on each once it has loaded: sign-in, the home screens, New Sale and its result,
  * the history with a card open, the profile, the shift and its closing question, and the
  * Owner's dashboard, reports, inventory, sales session and the three editors with a
  * record menu open.
  */
-export async function walkMainScreens(page: Page, db: Db, check: ScreenCheck): Promise<void> {
+export async function walkMainScreens(page: Page, db: Db, checkScreen: ScreenCheck): Promise<void> {
+  const check: ScreenCheck = async (name) => {
+    await animationsEnded(page);
+    await checkScreen(name);
+  };
   await page.goto('/');
   await expect(loginScreen(page).loginButton).toBeEnabled();
   await check('Sign in');
