@@ -43,7 +43,7 @@ export function StockDetailsDialog({
                 Close
               </IonButton>
               <IonButton fill="clear" onClick={() => close('adjust')}>
-                <IonIcon slot="start" icon={optionsOutline} aria-hidden />
+                <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
                 Adjust Stock
               </IonButton>
             </DialogActions>

@@ -40,7 +40,7 @@ function StockPage({
           aria-label="Manage locations"
           onClick={() => inventory.manage('locations')}
         >
-          <IonIcon slot="icon-only" icon={locationOutline} />
+          <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
         </IonButton>
       </TabHeader>
       {lists.locations.length === 0 && (
@@ -62,7 +62,7 @@ function StockPage({
                     icon={low ? warningOutline : fileTrayFullOutline}
                     className={low ? 'inventory-warning' : 'inventory-fine'}
                     aria-label={low ? 'Low stock' : undefined}
-                    aria-hidden={!low}
+                    aria-hidden={low ? undefined : 'true'}
                   />
                   <IonLabel>
                     <h3 className="inventory-card-title">{textOf(balance.itemName)}</h3>
