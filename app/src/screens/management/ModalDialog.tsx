@@ -5,7 +5,10 @@ import './management.css';
 interface ModalDialogProps<Result> {
   isOpen: boolean;
   title: string;
-  /** Runs once the dialog is shown, for example to focus its field. */
+  /**
+   * Runs once the dialog is shown, for example to focus its field; not when a field of the
+   * dialog already has the focus (tapped while the dialog was still opening).
+   */
   onDidPresent?: () => void;
   /** Called once the dialog has closed: with the result given to `close`, or null. */
   onClosed: (result: Result | null) => void;
@@ -33,7 +36,9 @@ export function ModalDialog<Result>(props: ModalDialogProps<Result>) {
       isOpen
       className="modal-dialog"
       aria-label={title}
-      onDidPresent={onDidPresent}
+      onDidPresent={() => {
+        if (!fieldHasFocus(modal.current)) onDidPresent?.();
+      }}
       onDidDismiss={(event) =>
         onClosed(event.detail.role === 'confirm' ? (event.detail.data as Result) : null)
       }
@@ -43,6 +48,16 @@ export function ModalDialog<Result>(props: ModalDialogProps<Result>) {
         {children(close)}
       </div>
     </IonModal>
+  );
+}
+
+/** Whether the user is already in one of the dialog's fields. */
+function fieldHasFocus(dialog: HTMLElement | null): boolean {
+  const focused = document.activeElement;
+  return (
+    dialog !== null &&
+    (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) &&
+    dialog.contains(focused)
   );
 }
 
