@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 /** The muted card a tab shows in place of an empty list. */
@@ -53,12 +53,23 @@ export function FigureCard({
   );
 }
 
-/** A tab's heading line, with its buttons at the end. */
-export function TabHeader({ title, children }: { title: string; children?: ReactNode }) {
+/** The icon button at the end of a tab's heading line; its label is also its tooltip. */
+export interface TabHeaderAction {
+  label: string;
+  icon: string;
+  run: () => void;
+}
+
+/** A tab's heading line, with its button at the end. */
+export function TabHeader({ title, action }: { title: string; action?: TabHeaderAction }) {
   return (
     <div className="inventory-tab-header">
       <h2>{title}</h2>
-      {children}
+      {action && (
+        <IonButton fill="clear" title={action.label} aria-label={action.label} onClick={action.run}>
+          <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
+        </IonButton>
+      )}
     </div>
   );
 }

@@ -63,16 +63,10 @@ function ItemsPage({
   const { textOf, moneyOf } = values;
   return (
     <>
-      <TabHeader title={`Inventory items (${lists.items.length})`}>
-        <IonButton
-          fill="clear"
-          title="Add inventory item"
-          aria-label="Add inventory item"
-          onClick={() => void actions.add()}
-        >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-        </IonButton>
-      </TabHeader>
+      <TabHeader
+        title={`Inventory items (${lists.items.length})`}
+        action={{ label: 'Add inventory item', icon: add, run: () => void actions.add() }}
+      />
       {lists.items.length === 0 && (
         <EmptyCard text="No inventory items yet. Add raw materials, packaging, or finished goods." />
       )}

@@ -93,16 +93,14 @@ function PurchasingPage({
   const { lists } = inventory;
   return (
     <>
-      <TabHeader title={`Purchase orders (${lists.purchaseOrders.length})`}>
-        <IonButton
-          fill="clear"
-          title="Manage suppliers"
-          aria-label="Manage suppliers"
-          onClick={() => inventory.manage('suppliers')}
-        >
-          <IonIcon slot="icon-only" icon={peopleOutline} aria-hidden="true" />
-        </IonButton>
-      </TabHeader>
+      <TabHeader
+        title={`Purchase orders (${lists.purchaseOrders.length})`}
+        action={{
+          label: 'Manage suppliers',
+          icon: peopleOutline,
+          run: () => inventory.manage('suppliers'),
+        }}
+      />
       {lists.suppliers.length > 0 && (
         <IonCard className="inventory-card">
           <IonCardContent>

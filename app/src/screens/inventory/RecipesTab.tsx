@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { shownFailure } from '../../inventory/inventoryFailure';
@@ -85,16 +84,10 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
   return {
     page: (
       <>
-        <TabHeader title="Recipes and costing">
-          <IonButton
-            fill="clear"
-            title="Add recipe"
-            aria-label="Add recipe"
-            onClick={() => void edit()}
-          >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        </TabHeader>
+        <TabHeader
+          title="Recipes and costing"
+          action={{ label: 'Add recipe', icon: add, run: () => void edit() }}
+        />
         {products.length === 0 && (
           <EmptyCard text="No POS products were loaded. Create products in Product Management, then refresh this screen." />
         )}

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { fileTrayFullOutline, locationOutline, warningOutline } from 'ionicons/icons';
 import type { InventoryObject } from '../../model/inventoryJson';
 import { EmptyCard, TabHeader } from './InventoryCards';
@@ -33,16 +33,14 @@ function StockPage({
   const { textOf } = values;
   return (
     <>
-      <TabHeader title={`Stock balances (${lists.balances.length})`}>
-        <IonButton
-          fill="clear"
-          title="Manage locations"
-          aria-label="Manage locations"
-          onClick={() => inventory.manage('locations')}
-        >
-          <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
-        </IonButton>
-      </TabHeader>
+      <TabHeader
+        title={`Stock balances (${lists.balances.length})`}
+        action={{
+          label: 'Manage locations',
+          icon: locationOutline,
+          run: () => inventory.manage('locations'),
+        }}
+      />
       {lists.locations.length === 0 && (
         <EmptyCard text="Create a storage, cart, or production location first." />
       )}
