@@ -3,13 +3,11 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonModal,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, close as closeIcon } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { textOf } from '../../inventory/inventoryValues';
 import {
@@ -24,6 +22,7 @@ import {
 import type { InventoryObject } from '../../model/inventoryJson';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
+import { EditorHeader } from '../management/EditorHeader';
 import type { DialogControl } from '../management/useDialog';
 import { RecordSelect } from './RecordSelect';
 
@@ -62,18 +61,7 @@ export function RecipeEditorDialog({ control, onSave, showMessage }: RecipeEdito
       aria-label={title}
       onDidDismiss={(event) => control.closed(event.detail.role === 'confirm' ? true : null)}
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <h2 className="page-title">{title}</h2>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Close" aria-label="Close" onClick={() => finish(false)}>
-              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorHeader title={title} onClose={() => finish(false)} />
       <RecipeEditorForm
         request={request}
         finish={finish}

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import type { InventoryRecord } from '../../model/InventoryRecord';
 import type { ProductWrite } from '../../model/ProductWrite';
@@ -31,6 +20,7 @@ import type { Product } from '../../model/Product';
 import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
+import { EditorHeader } from '../management/EditorHeader';
 import type { DialogControl } from '../management/useDialog';
 import { TextField } from '../../ui/TextField';
 import { PhotoBox } from './PhotoBox';
@@ -86,18 +76,7 @@ export function ProductEditorDialog({
         )
       }
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <h2 className="page-title">{title}</h2>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Close" aria-label="Close" onClick={() => finish(null)}>
-              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorHeader title={title} onClose={() => finish(null)} />
       <ProductEditorForm request={request} finish={finish} />
     </IonModal>
   );
