@@ -121,6 +121,8 @@ describe('dashboard figures', () => {
       gcashSalesPhp: 200,
       cashTransactionCount: 3,
       gcashTransactionCount: 2,
+      correctedTransactionCount: 0,
+      correctedAmountPhp: 0,
     });
     expect(body.dailySales).toEqual([
       { date: '2024-05-02', totalSalesPhp: 300.3, transactionCount: 5 },

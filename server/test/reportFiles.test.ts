@@ -86,6 +86,7 @@ describe('report files', () => {
       'Products',
       'Carts',
       'Vendors',
+      'Corrections',
     ]);
     const rows = (name: string) =>
       (workbook.getWorksheet(name)?.getSheetValues() ?? [])

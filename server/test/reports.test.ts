@@ -52,6 +52,8 @@ describe('sales reports', () => {
       transactionCount: 3,
       unitsSold: 7,
       correctedTransactionCount: 0,
+      correctedAmountPhp: 0,
+      corrections: [],
       products: [
         {
           productId: milkTea.productId,

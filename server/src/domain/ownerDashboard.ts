@@ -5,10 +5,11 @@ import { averageCentavos, pesosOf } from './salesFigures/money.js';
 import { tallySales, type SalesTally } from './salesFigures/saleTallies.js';
 
 /**
- * The owner dashboard's answer. `from` and `to` are the period's first and last
- * business day written as UTC days (midnight and the last second), because the app
- * shows them converted to UTC: so it shows the days that were picked, while the
- * figures cover those days in the business's own time zone (`timeZoneId`).
+ * The owner dashboard's answer, net of corrections on their sales' days. `from` and `to`
+ * are the period's first and last business day written as UTC days (midnight and the
+ * last second), because the app shows them converted to UTC: so it shows the days that
+ * were picked, while the figures cover those days in the business's own time zone
+ * (`timeZoneId`).
  */
 export async function ownerDashboard(db: Db, businessId: string, period: BusinessPeriod) {
   const scope = { businessId, period };
@@ -30,6 +31,8 @@ export async function ownerDashboard(db: Db, businessId: string, period: Busines
       gcashSalesPhp: pesosOf(gcash?.totalCentavos ?? 0),
       cashTransactionCount: cash?.transactionCount ?? 0,
       gcashTransactionCount: gcash?.transactionCount ?? 0,
+      correctedTransactionCount: tallies.corrected.transactionCount,
+      correctedAmountPhp: pesosOf(tallies.corrected.correctedCentavos),
     },
     dailySales: days.map((day) => ({
       date: day.date,

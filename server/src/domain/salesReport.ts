@@ -1,6 +1,8 @@
 import type { Db } from '../db/schema.js';
 import type { BusinessPeriod } from './salesFigures/businessPeriod.js';
+import { listCorrections, type CorrectionEntry } from './salesFigures/corrections.js';
 import { averageCentavos, pesosOf } from './salesFigures/money.js';
+import { rangeOf } from './salesFigures/scope.js';
 import {
   tallySales,
   type CartTally,
@@ -16,7 +18,10 @@ interface UnitsSold {
   unitsSold: number;
 }
 
-/** One report, in whole centavos; the JSON, the PDF and the workbook are all made from it. */
+/**
+ * One report, in whole centavos, net of corrections on their sales' days; the JSON, the
+ * PDF and the workbook are all made from it.
+ */
 export interface SalesReport {
   kind: ReportPeriodKind;
   businessName: string;
@@ -26,10 +31,14 @@ export interface SalesReport {
       cashCentavos: number;
       gcashCentavos: number;
       averageCentavos: number;
-      /** Sales are never corrected yet. */
+      /** Sales of the period with at least one correction. */
       correctedTransactionCount: number;
+      /** What their corrections took from the period's sales. */
+      correctedCentavos: number;
     };
   products: ProductTally[];
+  /** The corrections of the period's sales, in the order they were made. */
+  corrections: CorrectionEntry[];
   carts: (CartTally & UnitsSold)[];
   sellers: (SellerTally & UnitsSold)[];
 }
@@ -55,9 +64,11 @@ export async function buildSalesReport(
       cashCentavos: centavosPaidBy('Cash'),
       gcashCentavos: centavosPaidBy('GCash'),
       averageCentavos: averageCentavos(tallies.all.totalCentavos, tallies.all.transactionCount),
-      correctedTransactionCount: 0,
+      correctedTransactionCount: tallies.corrected.transactionCount,
+      correctedCentavos: tallies.corrected.correctedCentavos,
     },
     products: items.products,
+    corrections: await listCorrections(db, rangeOf(scope)),
     carts: tallies.byCart.map((cart) => ({
       ...cart,
       unitsSold: unitsWhere(items.units, (row) => row.cartId === cart.cartId),
@@ -85,6 +96,7 @@ export function salesReportJson(report: SalesReport) {
     transactionCount: totals.transactionCount,
     unitsSold: totals.unitsSold,
     correctedTransactionCount: totals.correctedTransactionCount,
+    correctedAmountPhp: pesosOf(totals.correctedCentavos),
     products: report.products.map((product) => ({
       productId: product.productId,
       productName: product.productName,
@@ -106,6 +118,17 @@ export function salesReportJson(report: SalesReport) {
       transactionCount: seller.transactionCount,
       unitsSold: seller.unitsSold,
       salesPhp: pesosOf(seller.totalCentavos),
+    })),
+    corrections: report.corrections.map((entry) => ({
+      correctionId: entry.correctionId,
+      transactionId: entry.saleId,
+      kind: entry.kind,
+      correctedAt: entry.correctedAt,
+      saleOccurredAt: entry.saleOccurredAt,
+      saleTotalPhp: pesosOf(entry.saleTotalCentavos),
+      sellerName: entry.sellerName,
+      amountPhp: pesosOf(entry.amountCentavos),
+      reason: entry.reason,
     })),
   };
 }

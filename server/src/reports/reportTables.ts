@@ -1,5 +1,5 @@
 import type { SalesReport } from '../domain/salesReport.js';
-import { cartLabel } from './reportText.js';
+import { cartLabel, localTimeText, pesoText } from './reportText.js';
 
 /*
  * What the printed report and the workbook both show, once: the summary figures and
@@ -14,6 +14,8 @@ export interface TableColumn {
   kind: ValueKind;
   /** The column that takes the room left over (names). */
   wide?: boolean;
+  /** Points on the printed page, for a column wider than the usual. */
+  printWidth?: number;
 }
 
 export interface ReportTable {
@@ -22,6 +24,8 @@ export interface ReportTable {
   columns: TableColumn[];
   /** Text for text columns, a number for counts, centavos for money. */
   rows: (string | number | null)[][];
+  /** Said in place of a table without rows; "No sales in this period." when absent. */
+  emptyText?: string;
 }
 
 export interface SummaryFigure {
@@ -40,6 +44,7 @@ export function summaryFigures(report: SalesReport): SummaryFigure[] {
     { label: 'GCash sales', kind: 'money', value: totals.gcashCentavos },
     { label: 'Average sale', kind: 'money', value: totals.averageCentavos },
     { label: 'Corrected transactions', kind: 'count', value: totals.correctedTransactionCount },
+    { label: 'Corrected amount', kind: 'money', value: totals.correctedCentavos },
   ];
 }
 
@@ -95,4 +100,30 @@ export function breakdownTables(report: SalesReport): ReportTable[] {
       ]),
     },
   ];
+}
+
+/** Every correction of the period's sales: when, which sale (its time and total), whose, what and why. */
+export function correctionsTable(report: SalesReport): ReportTable {
+  const zone = report.period.timeZone;
+  return {
+    title: 'Corrections',
+    sheetName: 'Corrections',
+    columns: [
+      { header: 'Time', kind: 'text', printWidth: 78 },
+      { header: 'Sale', kind: 'text', printWidth: 88 },
+      { header: 'Seller', kind: 'text', printWidth: 65 },
+      { header: 'Kind', kind: 'text', printWidth: 52 },
+      { header: 'Amount', kind: 'money', printWidth: 62 },
+      { header: 'Reason', kind: 'text', wide: true },
+    ],
+    rows: report.corrections.map((entry) => [
+      localTimeText(entry.correctedAt, zone),
+      `${localTimeText(entry.saleOccurredAt, zone)} · ${pesoText(entry.saleTotalCentavos)}`,
+      entry.sellerName,
+      entry.kind,
+      entry.amountCentavos,
+      entry.reason,
+    ]),
+    emptyText: 'No corrections in this period.',
+  };
 }

@@ -39,6 +39,13 @@ export function generatedText(report: SalesReport, generatedAt: Date): string {
   return `Generated ${local.setLocale('en-PH').toFormat('d LLLL yyyy, HH:mm')} (${report.period.timeZone})`;
 }
 
+/** A stored moment in the business's time zone: "6 May 2024, 14:05". */
+export function localTimeText(stored: string, timeZone: string): string {
+  return DateTime.fromISO(stored, { zone: timeZone })
+    .setLocale('en-PH')
+    .toFormat('d LLL yyyy, HH:mm');
+}
+
 export function cartLabel(cartCode: string | null): string {
   return cartCode ?? 'No cart';
 }

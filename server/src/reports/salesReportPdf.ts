@@ -3,6 +3,7 @@ import type { SalesReport } from '../domain/salesReport.js';
 import { reportFonts } from './reportFonts.js';
 import {
   breakdownTables,
+  correctionsTable,
   summaryFigures,
   type ReportTable,
   type TableColumn,
@@ -21,17 +22,17 @@ const muted = '#616e7c';
 const rule = '#cbd2d9';
 const headerFill = '#e4e7eb';
 const noSales = 'No sales in this period.';
+/** Cell padding left and right, and above and below, in points. */
+const cellPadding = { x: 12, y: 10 };
 const cellStyle = {
   border: { bottom: 0.5 },
   borderColor: rule,
-  padding: [5, 6] as [number, number],
+  padding: [cellPadding.y / 2, cellPadding.x / 2] as [number, number],
 };
-/** A table row of one line of 10 pt text with its padding. */
-const oneLineRowHeight = 24;
 
 type Doc = InstanceType<typeof PDFDocument>;
 
-/** The report as a printable A4 document: heading, totals and the three breakdowns as tables. */
+/** The report as a printable A4 document: heading, totals, the three breakdowns and the corrections as tables. */
 export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<Buffer> {
   const fonts = reportFonts();
   const doc = new PDFDocument({
@@ -49,7 +50,7 @@ export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<
 
   heading(doc, report, generatedAt);
   summary(doc, report);
-  for (const table of breakdownTables(report)) breakdown(doc, table);
+  for (const table of [...breakdownTables(report), correctionsTable(report)]) breakdown(doc, table);
   footers(doc, report);
   doc.end();
   return done;
@@ -129,7 +130,23 @@ function summary(doc: Doc, report: SalesReport): void {
 
 function columnWidth(column: TableColumn): number | '*' {
   if (column.wide) return '*';
+  if (column.printWidth !== undefined) return column.printWidth;
   return column.kind === 'text' ? 75 : 85;
+}
+
+/** How tall a row prints: its tallest cell, wrapped in its column, with the padding. */
+function rowHeight(doc: Doc, columns: TableColumn[], texts: string[]): number {
+  const fixed = columns.map(columnWidth);
+  const taken = fixed.reduce<number>((sum, width) => sum + (width === '*' ? 0 : width), 0);
+  const wide = fixed.filter((width) => width === '*').length;
+  const spare = wide === 0 ? 0 : (contentWidth(doc) - taken) / wide;
+  doc.font('body').fontSize(10);
+  const heights = texts.map((text, index) => {
+    const width = fixed[index] ?? 0;
+    const inner = (width === '*' ? spare : width) - cellPadding.x;
+    return doc.heightOfString(text, { width: Math.max(inner, 10) });
+  });
+  return Math.max(0, ...heights) + cellPadding.y + 4;
 }
 
 function alignOf(column: TableColumn | undefined) {
@@ -152,24 +169,29 @@ function startTable(doc: Doc, columns: TableColumn[]) {
     );
 }
 
-function breakdown(doc: Doc, { title, columns, rows }: ReportTable): void {
+function breakdown(doc: Doc, { title, columns, rows, emptyText }: ReportTable): void {
   sectionTitle(doc, title);
   if (rows.length === 0) {
-    doc.font('body').fontSize(10).fillColor(muted).text(noSales);
+    doc
+      .font('body')
+      .fontSize(10)
+      .fillColor(muted)
+      .text(emptyText ?? noSales);
     doc.moveDown(1.2);
     return;
   }
   let table = startTable(doc, columns);
   for (const row of rows) {
+    const texts = row.map((value, index) => cellText(columns[index]?.kind ?? 'text', value));
     // A row that would not fit goes to the next page under the column headers again.
-    if (doc.y + oneLineRowHeight > doc.page.height - doc.page.margins.bottom) {
+    if (doc.y + rowHeight(doc, columns, texts) > doc.page.height - doc.page.margins.bottom) {
       table.end();
       doc.addPage();
       table = startTable(doc, columns);
     }
     table.row(
-      row.map((value, index) => ({
-        text: cellText(columns[index]?.kind ?? 'text', value),
+      texts.map((text, index) => ({
+        text,
         font: { src: 'body', size: 10 },
         align: alignOf(columns[index]),
       })),

@@ -1,20 +1,27 @@
 import ExcelJS from 'exceljs';
 import type { SalesReport } from '../domain/salesReport.js';
 import { pesosOf } from '../domain/salesFigures/money.js';
-import { breakdownTables, summaryFigures, type ReportTable } from './reportTables.js';
+import {
+  breakdownTables,
+  correctionsTable,
+  summaryFigures,
+  type ReportTable,
+} from './reportTables.js';
 import { generatedText, periodText, reportProductName, reportTitle } from './reportText.js';
 
 /** Pesos as numbers with the peso sign and two decimals, so the sheet can sum them. */
 const pesoFormat = '"₱"#,##0.00';
 
-/** The report as an Excel workbook: a summary sheet and one sheet per breakdown. */
+/** The report as an Excel workbook: a summary sheet, one sheet per breakdown and the corrections. */
 export async function salesReportWorkbook(report: SalesReport, generatedAt: Date): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = reportProductName;
   workbook.created = generatedAt;
   workbook.title = `${report.businessName} ${reportTitle(report)}`;
   summarySheet(workbook, report, generatedAt);
-  for (const table of breakdownTables(report)) breakdownSheet(workbook, table);
+  for (const table of [...breakdownTables(report), correctionsTable(report)]) {
+    breakdownSheet(workbook, table);
+  }
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
@@ -44,7 +51,7 @@ function breakdownSheet(workbook: ExcelJS.Workbook, { sheetName, columns, rows }
   const sheet = workbook.addWorksheet(sheetName, { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = columns.map((column) => ({
     header: column.header,
-    width: column.wide ? 30 : 15,
+    width: column.wide ? 30 : column.printWidth !== undefined ? 20 : 15,
     style: column.kind === 'money' ? { numFmt: pesoFormat } : {},
   }));
   sheet.getRow(1).font = { bold: true };

@@ -8,7 +8,8 @@ import {
   type BusinessPeriod,
   type CalendarDate,
 } from './businessPeriod.js';
-import { centavosOf, numberOf } from './money.js';
+import { netSaleCentavos, saleFixes, standingSale } from './corrections.js';
+import { numberOf } from './money.js';
 import { salesIn, type SalesScope } from './scope.js';
 import type { SalesTally } from './saleTallies.js';
 
@@ -65,6 +66,11 @@ async function daysWithSales(db: Db, scope: SalesScope): Promise<BusinessPeriod 
 }
 
 async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): Promise<DayTally[]> {
+  const range = {
+    businessId,
+    startsAt: days[0]?.startsAt ?? '',
+    endsAt: days[days.length - 1]?.endsAt ?? '',
+  };
   // A VALUES list names its columns column1, column2, … in both SQLite and PostgreSQL.
   const rows = sql.join(days.map((day) => sql`(${day.date}, ${day.startsAt}, ${day.endsAt})`));
   const dayTable = sql<{ day: string; starts_at: string; ends_at: string }>`(
@@ -77,18 +83,21 @@ async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): P
         .onRef('sales.occurred_at', '>=', 'days.starts_at')
         .onRef('sales.occurred_at', '<', 'days.ends_at'),
     )
+    .leftJoin(saleFixes(db, range), 'fixes.sale_id', 'sales.id')
     .where('sales.business_id', '=', businessId)
     .select((eb) => [
       'days.day as date',
-      eb.fn.countAll<number | string>().as('transactionCount'),
-      eb.fn.sum<number | string>(centavosOf(eb, eb.ref('sales.total_php'))).as('totalCentavos'),
+      eb.fn.sum<number | string>(standingSale).as('transactionCount'),
+      eb.fn.sum<number | string>(netSaleCentavos).as('totalCentavos'),
     ])
     .groupBy('days.day')
     .orderBy('days.day')
     .execute();
-  return result.map((row) => ({
-    date: row.date,
-    transactionCount: numberOf(row.transactionCount),
-    totalCentavos: numberOf(row.totalCentavos),
-  }));
+  return result
+    .map((row) => ({
+      date: row.date,
+      transactionCount: numberOf(row.transactionCount),
+      totalCentavos: numberOf(row.totalCentavos),
+    }))
+    .filter((day) => day.transactionCount > 0 || day.totalCentavos !== 0);
 }

@@ -1,10 +1,24 @@
 import type { Db, PaymentMethod, UserRole } from '../../db/schema.js';
-import { centavosOf, numberOf } from './money.js';
-import { salesIn, type SalesScope } from './scope.js';
+import {
+  correctedSale,
+  correctedSaleCentavos,
+  netSaleCentavos,
+  saleFixes,
+  standingSale,
+} from './corrections.js';
+import { numberOf } from './money.js';
+import { rangeOf, salesIn, type SalesScope } from './scope.js';
 
+/** Sales net of their corrections: a voided sale is not counted, a refund lowers the total. */
 export interface SalesTally {
   transactionCount: number;
   totalCentavos: number;
+}
+
+/** The sales that had any correction, and what their corrections took. */
+export interface CorrectedTally {
+  transactionCount: number;
+  correctedCentavos: number;
 }
 
 export interface PaymentTally extends SalesTally {
@@ -26,6 +40,7 @@ export interface SellerTally extends SalesTally {
 
 export interface SaleTallies {
   all: SalesTally;
+  corrected: CorrectedTally;
   byPaymentMethod: PaymentTally[];
   byCart: CartTally[];
   bySeller: SellerTally[];
@@ -40,6 +55,8 @@ interface GroupRow {
   paymentMethod: PaymentMethod;
   transactionCount: number;
   totalCentavos: number;
+  correctedCount: number;
+  correctedCentavos: number;
 }
 
 /**
@@ -50,6 +67,7 @@ interface GroupRow {
  */
 export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies> {
   const rows = await salesIn(db, scope)
+    .leftJoin(saleFixes(db, rangeOf(scope)), 'fixes.sale_id', 'sales.id')
     .leftJoin('carts', 'carts.id', 'sales.cart_id')
     .leftJoin('users', 'users.id', 'sales.vendor_id')
     .select((eb) => [
@@ -59,8 +77,10 @@ export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies
       'users.display_name as vendorName',
       'users.role as sellerType',
       'sales.payment_method as paymentMethod',
-      eb.fn.countAll<number | string>().as('transactionCount'),
-      eb.fn.sum<number | string>(centavosOf(eb, eb.ref('sales.total_php'))).as('totalCentavos'),
+      eb.fn.sum<number | string>(standingSale).as('transactionCount'),
+      eb.fn.sum<number | string>(netSaleCentavos).as('totalCentavos'),
+      eb.fn.sum<number | string>(correctedSale).as('correctedCount'),
+      eb.fn.sum<number | string>(correctedSaleCentavos).as('correctedCentavos'),
     ])
     .groupBy([
       'sales.cart_id',
@@ -71,13 +91,21 @@ export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies
       'sales.payment_method',
     ])
     .execute();
-  const groups: GroupRow[] = rows.map((row) => ({
+  const counted: GroupRow[] = rows.map((row) => ({
     ...row,
     transactionCount: numberOf(row.transactionCount),
     totalCentavos: numberOf(row.totalCentavos),
+    correctedCount: numberOf(row.correctedCount),
+    correctedCentavos: numberOf(row.correctedCentavos),
   }));
+  // Groups made only of voided sales sold nothing: the breakdowns leave them out.
+  const groups = counted.filter((row) => row.transactionCount > 0 || row.totalCentavos !== 0);
   return {
     all: sumOf(groups),
+    corrected: {
+      transactionCount: counted.reduce((sum, row) => sum + row.correctedCount, 0),
+      correctedCentavos: counted.reduce((sum, row) => sum + row.correctedCentavos, 0),
+    },
     byPaymentMethod: bestSellingFirst(
       foldBy(
         groups,

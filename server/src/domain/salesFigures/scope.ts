@@ -7,6 +7,15 @@ export interface SalesScope {
   period: BusinessPeriod;
 }
 
+/** The stored-time range of the scope's sales. */
+export function rangeOf(scope: SalesScope) {
+  return {
+    businessId: scope.businessId,
+    startsAt: scope.period.startsAt,
+    endsAt: scope.period.endsAt,
+  };
+}
+
 /** The sales of the scope; the index on (business_id, occurred_at) serves the range. */
 export function salesIn(db: Db, scope: SalesScope) {
   return db

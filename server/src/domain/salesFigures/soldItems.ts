@@ -1,6 +1,7 @@
 import type { Db } from '../../db/schema.js';
-import { centavosOf, numberOf } from './money.js';
-import { salesIn, type SalesScope } from './scope.js';
+import { lineFixes, netLineCentavos, netLineQuantity, saleFixes } from './corrections.js';
+import { numberOf } from './money.js';
+import { rangeOf, salesIn, type SalesScope } from './scope.js';
 
 export interface ProductTally {
   productId: string;
@@ -23,21 +24,28 @@ export interface SoldItems {
 }
 
 /**
- * What the scope's sales were made of: per product as it was sold (name and cup size
- * as on the sale's lines, so a product renamed since keeps its old lines apart), and
- * the units per cart and seller.
+ * What the scope's sales were made of, less the units their corrections took back: per
+ * product as it was sold (name and cup size as on the sale's lines, so a product renamed
+ * since keeps its old lines apart), and the units per cart and seller.
  */
 export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldItems> {
-  const lines = () => salesIn(db, scope).innerJoin('sale_items', 'sale_items.sale_id', 'sales.id');
+  const range = rangeOf(scope);
+  const lines = () =>
+    salesIn(db, scope)
+      .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
+      .leftJoin(saleFixes(db, range), 'fixes.sale_id', 'sales.id')
+      .leftJoin(lineFixes(db, range), (join) =>
+        join
+          .onRef('line_fixes.sale_id', '=', 'sale_items.sale_id')
+          .onRef('line_fixes.line_no', '=', 'sale_items.line_no'),
+      );
   const productRows = await lines()
     .select((eb) => [
       'sale_items.product_id as productId',
       'sale_items.product_name as productName',
       'sale_items.cup_size as cupSize',
-      eb.fn.sum<number | string>('sale_items.quantity').as('quantitySold'),
-      eb.fn
-        .sum<number | string>(centavosOf(eb, eb.ref('sale_items.subtotal_php')))
-        .as('salesCentavos'),
+      eb.fn.sum<number | string>(netLineQuantity).as('quantitySold'),
+      eb.fn.sum<number | string>(netLineCentavos).as('salesCentavos'),
     ])
     .groupBy(['sale_items.product_id', 'sale_items.product_name', 'sale_items.cup_size'])
     .execute();
@@ -45,7 +53,7 @@ export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldIte
     .select((eb) => [
       'sales.cart_id as cartId',
       'sales.vendor_id as vendorId',
-      eb.fn.sum<number | string>('sale_items.quantity').as('unitsSold'),
+      eb.fn.sum<number | string>(netLineQuantity).as('unitsSold'),
     ])
     .groupBy(['sales.cart_id', 'sales.vendor_id'])
     .execute();
@@ -55,6 +63,8 @@ export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldIte
       quantitySold: numberOf(row.quantitySold),
       salesCentavos: numberOf(row.salesCentavos),
     }))
+    // A product whose every unit was taken back sold nothing.
+    .filter((row) => row.quantitySold > 0 || row.salesCentavos !== 0)
     .sort(
       (a, b) =>
         b.salesCentavos - a.salesCentavos ||
