@@ -117,6 +117,43 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
     await expectBalancesMatchLedger(db);
   });
 
+  it('store a correction sent to both at the same moment once, and give its stock back once', async () => {
+    const { apps, db, vendor, products, balance, syrup, cartLocation } = await twoServers();
+    const both = (url: string, body: unknown) =>
+      Promise.all(apps.map((app) => postJson(app, url, vendor.token, body)));
+    const shiftId = randomUUID();
+    await both('/api/shifts/start', {
+      id: shiftId,
+      deviceId: 'device-a',
+      startedAt: '2025-03-01T08:00:00Z',
+    });
+    const syrupBefore = await balance(syrup.id, cartLocation.id);
+    const saleId = randomUUID();
+    await both('/api/sales', {
+      id: saleId,
+      shiftId,
+      deviceId: 'device-a',
+      occurredAt: '2025-03-01T09:00:00Z',
+      paymentMethod: 'Cash',
+      items: [line(products.recipe, 2)],
+    });
+    expect(await balance(syrup.id, cartLocation.id)).toBeCloseTo(syrupBefore - 3, 9);
+
+    const correction = {
+      correctionId: randomUUID(),
+      kind: 'Void',
+      reason: 'Customer walked away',
+      correctedAt: '2025-03-01T09:05:00Z',
+    };
+    const answers = await both(`/api/sales/${saleId}/corrections`, correction);
+
+    expect(answers.map((response) => response.statusCode).sort()).toEqual([200, 201]);
+    expect(answers[0]?.json()).toEqual(answers[1]?.json());
+    expect(await db.selectFrom('sale_corrections').selectAll().execute()).toHaveLength(1);
+    expect(await balance(syrup.id, cartLocation.id)).toBeCloseTo(syrupBefore, 9);
+    await expectBalancesMatchLedger(db);
+  });
+
   it('serve a product change made through the other at once', async () => {
     const { apps, owner, vendor, products } = await twoServers();
     const [first, second] = apps;
