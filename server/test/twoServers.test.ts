@@ -127,7 +127,7 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', () => {
       deviceId: 'device-a',
       startedAt: '2025-03-01T08:00:00Z',
     });
-    const syrupBefore = await balance(syrup.id, cartLocation.id);
+    const syrupBefore = (await balance(syrup.id, cartLocation.id)) ?? 0;
     const saleId = randomUUID();
     await both('/api/sales', {
       id: saleId,
