@@ -29,6 +29,8 @@ import {
   type CartStock,
 } from '../selling/cartStockLookup';
 import { saveSale, type SaleResult } from '../selling/recordSale';
+import type { CorrectionDraft } from '../selling/correctionRules';
+import { correctSale, type CorrectionResult } from '../selling/correctSale';
 import { getMySales, openSalesHistory, type SalesHistoryListing } from '../selling/salesHistory';
 import * as shifts from '../selling/shifts';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
@@ -184,6 +186,11 @@ export class ApiService {
   /** The same sales with their summary, for reading a page at a time. */
   openSalesHistory(): Promise<SalesHistoryListing> {
     return openSalesHistory();
+  }
+
+  /** Voids or refunds a listed sale on the device and sends it when a connection is there. */
+  correctSale(record: SaleHistoryRecord, draft: CorrectionDraft): Promise<CorrectionResult> {
+    return correctSale(record, draft);
   }
 
   /** Every product of the business, active and inactive, for the Owner's editor. */

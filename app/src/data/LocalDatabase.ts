@@ -2,6 +2,8 @@ import type { InventoryObject } from '../model/inventoryJson';
 import { platform } from '../platform/platform';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
 import { openDeviceDatabase } from './openDeviceDatabase';
+import * as corrections from './correctionRows';
+import type { CorrectionRow, NewCorrection } from './correctionRows';
 import * as inventory from './inventoryRows';
 import type { InventoryMovementRow } from './inventoryRows';
 import * as products from './productRows';
@@ -140,6 +142,28 @@ export class LocalDatabase {
   }
 
   /** The user's sales on this device, newest first; none, without opening the file, for a blank id. */
+  async enqueueCorrection(correction: NewCorrection): Promise<void> {
+    await corrections.enqueueCorrection(await this.database, correction, this.environment.now());
+  }
+
+  /** The user's corrections due to be sent: not yet accepted, and their sale sent. */
+  async getPendingCorrections(userId: string): Promise<CorrectionRow[]> {
+    return corrections.getPendingCorrections(await this.database, userId);
+  }
+
+  /** The user's corrections not yet accepted, for the history to show them waiting. */
+  async getUnsentCorrections(userId: string): Promise<CorrectionRow[]> {
+    return corrections.getUnsentCorrections(await this.database, userId);
+  }
+
+  async markCorrectionSynced(id: string): Promise<void> {
+    await corrections.markCorrectionSynced(await this.database, id);
+  }
+
+  async markCorrectionFailed(id: string, error: string): Promise<void> {
+    await corrections.markCorrectionFailed(await this.database, id, error);
+  }
+
   async getLocalSalesForHistory(userId: string): Promise<LocalSaleHistoryRecord[]> {
     if (userId.trim() === '') return [];
     return saleHistory.getLocalSalesForHistory(await this.database, userId);

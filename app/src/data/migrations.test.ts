@@ -155,6 +155,19 @@ const EXPECTED_COLUMNS = {
     column('sync_error', 'TEXT', 0),
     column('created_at', 'TEXT', 1),
   ],
+  sale_corrections: [
+    column('id', 'TEXT', 0, 1),
+    column('sale_id', 'TEXT', 1),
+    column('user_id', 'TEXT', 1),
+    column('kind', 'TEXT', 1),
+    column('amount_php', 'REAL', 1),
+    column('reason', 'TEXT', 1),
+    column('corrected_at', 'TEXT', 1),
+    column('sync_status', 'TEXT', 1, 0, "'pending'"),
+    column('sync_error', 'TEXT', 0),
+    column('created_at', 'TEXT', 1),
+    column('payload_json', 'TEXT', 1),
+  ],
   vendor_sale_totals: [
     column('vendor_id', 'TEXT', 0, 1),
     column('sale_count', 'INTEGER', 1),
@@ -165,6 +178,7 @@ const EXPECTED_COLUMNS = {
 
 const EXPECTED_INDEXES = [
   'CREATE INDEX ix_products_user_active ON products(user_id, is_active)',
+  'CREATE INDEX ix_sale_corrections_user_status ON sale_corrections(user_id, sync_status)',
   'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)',
   'CREATE INDEX ix_sales_occurred_at ON sales(occurred_at)',
   'CREATE INDEX ix_sales_sync_status ON sales(sync_status)',
@@ -178,9 +192,9 @@ async function openAndClose(database: LocalDatabase): Promise<void> {
   await (await database.database).close();
 }
 
-/** Checks the file holds exactly the version 5 tables, columns, keys, indexes and triggers. */
-function expectVersion5Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
-  expect(db.pragma('user_version', { simple: true })).toBe(5);
+/** Checks the file holds exactly the version 6 tables, columns, keys, indexes and triggers. */
+function expectVersion6Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
+  expect(db.pragma('user_version', { simple: true })).toBe(6);
   const objects = schemaObjects(db);
   expect(objects.filter((o) => o.type === 'index').map((o) => o.sql)).toEqual(EXPECTED_INDEXES);
   expect(objects.filter((o) => o.type === 'trigger').map((o) => o.sql)).toEqual(
@@ -208,19 +222,19 @@ function expectVersion5Schema(db: Database.Database, { upgradedFromVersion1 = fa
 }
 
 describe('opening the device database', () => {
-  it('creates the version 5 schema in a new file', async () => {
+  it('creates the version 6 schema in a new file', async () => {
     await openAndClose(files.localDatabase());
-    expectVersion5Schema(files.raw());
+    expectVersion6Schema(files.raw());
   });
 
   it.each([1, 2, 3, 4] as const)(
-    'upgrades a version %i file to the version 5 schema, keeping shifts and sales',
+    'upgrades a version %i file to the version 6 schema, keeping shifts and sales',
     async (version) => {
       writeFile(version, OLDER_FILES[version]);
       await openAndClose(files.localDatabase());
       const db = files.raw();
 
-      expectVersion5Schema(db, { upgradedFromVersion1: version === 1 });
+      expectVersion6Schema(db, { upgradedFromVersion1: version === 1 });
       expect(db.prepare('SELECT * FROM shifts').all()).toEqual([
         expect.objectContaining({ id: 'sh1', payload_json: '{"cartId":"c1"}', sync_error: null }),
       ]);
@@ -254,16 +268,16 @@ describe('opening the device database', () => {
 
     db.exec('DROP INDEX inventory_cache');
     await expect(database.database).resolves.toBeDefined();
-    expectVersion5Schema(db, { upgradedFromVersion1: true });
+    expectVersion6Schema(db, { upgradedFromVersion1: true });
   });
 
   it('refuses a file written by a newer build and leaves it untouched', async () => {
-    writeFile(6, 'CREATE TABLE future (id TEXT);');
+    writeFile(7, 'CREATE TABLE future (id TEXT);');
     await expect(files.localDatabase().database).rejects.toThrow(
-      'The device database has schema version 6, which is newer than this version of Talvex POS supports (5). Update the app to open it.',
+      'The device database has schema version 7, which is newer than this version of Talvex POS supports (6). Update the app to open it.',
     );
     const db = files.raw();
-    expect(db.pragma('user_version', { simple: true })).toBe(6);
+    expect(db.pragma('user_version', { simple: true })).toBe(7);
     expect(schemaObjects(db).map((o) => o.name)).toEqual(['future']);
   });
 

@@ -101,7 +101,7 @@ export async function getSalesHistoryPage(
   }
   params.push(query.limit);
   const rows = await db.query<PageRow>(
-    `SELECT s.rowid AS row_key, s.id, s.occurred_at, s.total_php, s.payment_method,
+    `SELECT s.rowid AS row_key, s.id, s.shift_id, s.occurred_at, s.total_php, s.payment_method,
         s.sync_status, s.sync_error, ${LINES_JSON} AS lines_json
       FROM sales s WHERE ${conditions.join(' AND ')}
       ORDER BY s.occurred_at DESC, s.rowid DESC LIMIT ?`,

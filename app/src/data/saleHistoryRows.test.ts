@@ -50,6 +50,7 @@ describe('getLocalSalesForHistory', () => {
     expect(records.map((record) => record.transactionId)).toEqual(['s-new', 's-old', 's-empty']);
     expect(records[0]).toEqual({
       transactionId: 's-new',
+      shiftId: 'sh1',
       occurredAt: '2025-03-01T09:30:00.000Z',
       totalPhp: 106.5,
       paymentMethod: 'GCash',

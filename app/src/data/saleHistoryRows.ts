@@ -25,7 +25,7 @@ export type LocalSaleHistoryRecord = SaleHistoryRecord & {
 /** The columns of a `sales` row the history reads. */
 export type SaleHistoryRow = Pick<
   SaleRow,
-  'id' | 'occurred_at' | 'total_php' | 'payment_method' | 'sync_status' | 'sync_error'
+  'id' | 'shift_id' | 'occurred_at' | 'total_php' | 'payment_method' | 'sync_status' | 'sync_error'
 >;
 
 /** The columns of a `sale_items` row the history reads. */
@@ -57,6 +57,7 @@ export function localHistoryRecord(
 ): LocalSaleHistoryRecord {
   return {
     transactionId: sale.id,
+    shiftId: sale.shift_id,
     occurredAt: sale.occurred_at,
     totalPhp: sale.total_php,
     paymentMethod: sale.payment_method,
@@ -77,7 +78,7 @@ export async function getLocalSalesForHistory(
   userId: string,
 ): Promise<LocalSaleHistoryRecord[]> {
   const sales = await db.query<SaleHistoryRow>(
-    `SELECT id, occurred_at, total_php, payment_method, sync_status, sync_error
+    `SELECT id, shift_id, occurred_at, total_php, payment_method, sync_status, sync_error
       FROM sales WHERE vendor_id = ? ORDER BY occurred_at DESC, rowid DESC`,
     [userId],
   );

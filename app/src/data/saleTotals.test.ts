@@ -116,7 +116,7 @@ describe('the running totals of each user’s sales', () => {
       .all();
     for (const { name } of triggers) raw.exec(`DROP TRIGGER ${name}`);
     raw.exec(`DROP TABLE vendor_sale_totals; DROP INDEX ix_sales_vendor_occurred;
-      DROP INDEX ix_sale_items_sale; PRAGMA user_version = 4;`);
+      DROP INDEX ix_sale_items_sale; DROP TABLE sale_corrections; PRAGMA user_version = 4;`);
     raw.close();
 
     await files.localDatabase().database;

@@ -1,7 +1,9 @@
 // The device database: file, version and the statements of its current layout.
 
+import { CREATE_IX_SALE_CORRECTIONS_USER_STATUS, SALE_CORRECTIONS_TABLE } from './correctionRows';
+
 export const DATABASE_FILE_NAME = 'mivo_cart.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const PRODUCTS_TABLE = `products (
   id TEXT NOT NULL,
@@ -161,6 +163,8 @@ export const CREATE_SCHEMA: readonly string[] = [
   CREATE_IX_SALE_ITEMS_SALE,
   CREATE_VENDOR_SALE_TOTALS,
   ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
+  `CREATE TABLE ${SALE_CORRECTIONS_TABLE}`,
+  CREATE_IX_SALE_CORRECTIONS_USER_STATUS,
 ];
 
 /** Steps that bring an older file up to date; each runs when the stored version is below it. */
@@ -192,5 +196,9 @@ export const UPGRADE_STEPS: readonly { version: number; statements: readonly str
       FILL_VENDOR_SALE_TOTALS,
       ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
     ],
+  },  {
+    // Voids and refunds made on the device wait here to be sent, like sales.
+    version: 6,
+    statements: [`CREATE TABLE ${SALE_CORRECTIONS_TABLE}`, CREATE_IX_SALE_CORRECTIONS_USER_STATUS],
   },
 ];

@@ -1,5 +1,6 @@
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonText, objectsIn, type JsonObject, type JsonValue } from './json';
 import { readQuantity } from './numberReading';
+import { saleCorrectionFromJson, type SaleCorrection } from './saleCorrection';
 import type { SyncStatus } from './syncStatus';
 
 /** An amount or a count as the history's records carry it: a number, or numeric text. */
@@ -18,7 +19,8 @@ export type SaleHistoryLine = {
 /**
  * One sale as the history lists it, the same shape whether it comes from the backend or
  * from the device. `isCorrected` comes from the backend only, `syncStatus` and `syncError`
- * from the device only.
+ * from the device only. `corrections` are the backend's, oldest first, then those still
+ * waiting on the device.
  */
 export type SaleHistoryRecord = {
   readonly transactionId: string;
@@ -26,6 +28,9 @@ export type SaleHistoryRecord = {
   readonly totalPhp: NumberOrText;
   readonly paymentMethod: string | null;
   readonly isCorrected?: boolean;
+  /** The shift the sale was recorded in, when known. */
+  readonly shiftId?: string | null;
+  readonly corrections?: readonly SaleCorrection[];
   readonly syncStatus?: SyncStatus;
   readonly syncError?: string | null;
   readonly items: readonly SaleHistoryLine[];
@@ -51,12 +56,15 @@ export function saleHistoryLineFromJson(json: JsonObject): SaleHistoryLine {
 /** Reads the backend's record of a sale; anything in `items` that is not an object is skipped. */
 export function saleHistoryRecordFromJson(json: JsonObject): SaleHistoryRecord {
   const { isCorrected, items } = json;
+  const corrections = objectsIn(json.corrections).map(saleCorrectionFromJson);
   return {
     transactionId: jsonText(json.transactionId) ?? '',
+    shiftId: jsonText(json.shiftId),
     occurredAt: jsonText(json.occurredAt),
     totalPhp: numberOrText(json.totalPhp),
     paymentMethod: jsonText(json.paymentMethod),
     ...(typeof isCorrected === 'boolean' ? { isCorrected } : {}),
+    ...(corrections.length > 0 ? { corrections } : {}),
     items: Array.isArray(items) ? items.filter(isJsonObject).map(saleHistoryLineFromJson) : [],
   };
 }

@@ -9,9 +9,14 @@ import {
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { ApiService } from '../client/ApiService';
+import { formatMoney } from '../model/money';
+import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
+import type { CorrectionResult } from '../selling/correctSale';
+import { useBottomMessage } from '../ui/useBottomMessage';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
 import { HistorySearchField } from './salesHistory/HistorySearchField';
+import { CorrectSaleDialog } from './salesHistory/CorrectSaleDialog';
 import { HistoryCards } from './salesHistory/HistoryCards';
 import type { HistoryResults } from './salesHistory/historyResults';
 import { SalesSummaryCard } from './salesHistory/SalesSummaryCard';
@@ -30,6 +35,14 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
   const changeSearch = (text: string) => {
     searchText.current = text;
     setSearch(text);
+  };
+  const [correcting, setCorrecting] = useState<SaleHistoryRecord | null>(null);
+  const showMessage = useBottomMessage();
+  const corrected = (result: CorrectionResult | null) => {
+    setCorrecting(null);
+    if (result === null) return;
+    showMessage(correctionMessage(result), result.sent ? { color: 'success' } : undefined);
+    void history.refresh({ quiet: true });
   };
 
   return (
@@ -75,11 +88,24 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
             search={search}
             onSearch={changeSearch}
             onRetry={() => void history.refresh()}
+            onCorrect={setCorrecting}
           />
         )}
+        <CorrectSaleDialog
+          record={correcting}
+          correct={(record, draft) => api.correctSale(record, draft)}
+          onClosed={corrected}
+        />
       </IonContent>
     </IonPage>
   );
+}
+
+function correctionMessage({ sent, amountPhp }: CorrectionResult): string {
+  const giveBack = `Give back ${formatMoney(amountPhp)}.`;
+  return sent
+    ? `Sale corrected. ${giveBack}`
+    : `Correction saved on this phone; it is sent once you are online. ${giveBack}`;
 }
 
 function HistoryList(props: {
@@ -87,6 +113,7 @@ function HistoryList(props: {
   search: string;
   onSearch: (text: string) => void;
   onRetry: () => void;
+  onCorrect: (record: SaleHistoryRecord) => void;
 }) {
   const { loaded, search } = props;
   const matches = useHistoryMatches(loaded, search);
@@ -121,6 +148,8 @@ function HistoryList(props: {
             records={matches.results.records}
             finished={matches.finished}
             onMore={matches.more}
+            mayCorrect={loaded.listing.mayCorrect}
+            onCorrect={props.onCorrect}
           />
         ))}
     </div>

@@ -1,6 +1,8 @@
 import { formatMoney } from '../model/money';
 import { wholeNumberOf } from '../model/numberReading';
 import { amountOf, type SaleHistoryLine, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import type { SaleCorrection } from '../model/saleCorrection';
+import { netTotalPhp } from './correctionRules';
 import { formatSaleDate } from './saleDate';
 
 /** The texts of a sale's card in the history. */
@@ -31,4 +33,16 @@ export function saleLineText(line: SaleHistoryLine): { caption: string; amount: 
     caption: `${sized}  × ${wholeNumberOf(line.quantity)}`,
     amount: formatMoney(amountOf(line.subtotalPhp)),
   };
+}
+
+/** A correction as the expanded card lists it: "Refund ₱45.00 · Wrong size". */
+export function correctionText(correction: SaleCorrection): string {
+  const amount = formatMoney(correction.amountPhp);
+  return `${correction.kind} ${amount} · ${correction.reason}`;
+}
+
+/** "Net after corrections: ₱…", for a sale with any correction; null otherwise. */
+export function netTotalText(record: SaleHistoryRecord): string | null {
+  if ((record.corrections ?? []).length === 0) return null;
+  return `After corrections: ${formatMoney(netTotalPhp(record))}`;
 }

@@ -9,6 +9,7 @@ import {
   type SalesSummary,
 } from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
+import { correctionRights, withWaitingCorrections } from './correctSale';
 import { mergedHistoryPages, type SalesHistoryPages } from './mergedHistoryPages';
 import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
 import { matchesSearch, searchedText } from './salesSearch';
@@ -20,6 +21,8 @@ export interface SalesHistoryListing {
   readonly summary: SalesSummary;
   /** The sales holding the search text (see `matchesSearch`), newest first. */
   matching(query: string): SalesHistoryPages;
+  /** Whether the user may void or refund the sale now. */
+  mayCorrect(record: SaleHistoryRecord): boolean;
 }
 
 /**
@@ -30,11 +33,13 @@ export interface SalesHistoryListing {
  */
 export async function getMySales(): Promise<SaleHistoryRecord[]> {
   const userId = await signedInUserId();
-  const [serverRecords, deviceRecords] = await Promise.all([
+  const db = LocalDatabase.instance;
+  const [serverRecords, deviceRecords, waiting] = await Promise.all([
     serverSales(),
-    LocalDatabase.instance.getLocalSalesForHistory(userId),
+    db.getLocalSalesForHistory(userId),
+    db.getUnsentCorrections(userId),
   ]);
-  return mergeSalesHistory(serverRecords, deviceRecords);
+  return withWaitingCorrections(mergeSalesHistory(serverRecords, deviceRecords), waiting);
 }
 
 /**
@@ -44,9 +49,11 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
  */
 export async function openSalesHistory(): Promise<SalesHistoryListing> {
   const userId = await signedInUserId();
-  const server = mergeSalesHistory(await serverSales(), []);
-  const knownIds = server.map(saleKey);
   const db = LocalDatabase.instance;
+  const waiting = await db.getUnsentCorrections(userId);
+  const server = withWaitingCorrections(mergeSalesHistory(await serverSales(), []), waiting);
+  const knownIds = server.map(saleKey);
+  const mayCorrect = await correctionRights().catch(() => () => false);
   const onDevice = await db.getSalesHistoryTotals(userId, knownIds);
   const fromServer = summarizeSales(server);
   return {
@@ -59,9 +66,13 @@ export async function openSalesHistory(): Promise<SalesHistoryListing> {
       const search = searchedText(query);
       return mergedHistoryPages<HistoryCursor>(
         server.filter((record) => matchesSearch(record, query)),
-        (after, limit) => db.getSalesHistoryPage({ userId, knownIds, search, after, limit }),
+        async (after, limit) => {
+          const page = await db.getSalesHistoryPage({ userId, knownIds, search, after, limit });
+          return { ...page, records: withWaitingCorrections(page.records, waiting) };
+        },
       );
     },
+    mayCorrect,
   };
 }
 

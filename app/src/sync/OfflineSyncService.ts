@@ -1,5 +1,6 @@
 import { ApiException, isRefusal } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import { saleCorrectionPath } from '../api/saleCorrectionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
 import { readStoredUser } from '../session/sessionStore';
@@ -52,7 +53,7 @@ function leftBackendUnreached(error: unknown): boolean {
 
 /**
  * Sends what the device has queued and the backend has not yet accepted: shift starts,
- * then sales, then shift closes, stopping at the first failure so that the backend always
+ * then sales, then their corrections, then shift closes, stopping at the first failure so that the backend always
  * sees a shift's start before its sales and its sales before its close.
  */
 export class OfflineSyncService {
@@ -151,6 +152,8 @@ export class OfflineSyncService {
     if (!vendorId) return;
     await this.sendShiftStarts(db, vendorId);
     await this.sendSales(db, vendorId);
+    // Before the closes: a seller's correction is taken only while the sale's shift is open.
+    await this.sendCorrections(db, vendorId);
     await this.sendShiftCloses(db, vendorId);
   }
 
@@ -170,6 +173,28 @@ export class OfflineSyncService {
       const recordFailure = (error: string) => db.markSaleFailed(row.id, error);
       await this.send('/api/sales', () => decodeStoredBody(row.payload_json), recordFailure);
       await db.markSaleSynced(row.id);
+    }
+  }
+
+  /**
+   * Voids and refunds whose sale the backend holds. One the backend refuses for what it
+   * holds (a sale voided meanwhile, a shift closed) keeps its reason on its row and lets
+   * the rest of the queue go on.
+   */
+  private async sendCorrections(db: LocalDatabase, userId: string): Promise<void> {
+    for (const row of await db.getPendingCorrections(userId)) {
+      const recordFailure = (error: string) => db.markCorrectionFailed(row.id, error);
+      try {
+        await this.send(
+          saleCorrectionPath(row.sale_id),
+          () => decodeStoredBody(row.payload_json),
+          recordFailure,
+        );
+      } catch (error) {
+        if (refusedForWhatItHolds(error)) continue;
+        throw error;
+      }
+      await db.markCorrectionSynced(row.id);
     }
   }
 
@@ -204,6 +229,13 @@ export class OfflineSyncService {
       throw error;
     }
   }
+}
+
+/** A 4xx answer about the record itself, not about the sign-in, the time or the rate. */
+function refusedForWhatItHolds(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.kind !== 'refused') return false;
+  const status = error.status ?? 0;
+  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
 
 /** The signed-in user's id, or null when no user (or no id) is stored. */

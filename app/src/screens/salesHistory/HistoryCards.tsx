@@ -14,10 +14,14 @@ export function HistoryCards({
   records,
   finished,
   onMore,
+  mayCorrect,
+  onCorrect,
 }: {
   records: readonly SaleHistoryRecord[];
   finished: boolean;
   onMore: () => Promise<void>;
+  mayCorrect: (record: SaleHistoryRecord) => boolean;
+  onCorrect: (record: SaleHistoryRecord) => void;
 }) {
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => afterFirstFrame(() => setFirstFrame(false)), []);
@@ -27,7 +31,10 @@ export function HistoryCards({
       <div className="history-cards" role="list" aria-label="Sales">
         {shown.map((record, index) => (
           <div role="listitem" key={`${index}:${String(record.transactionId)}`}>
-            <SaleHistoryCard record={record} />
+            <SaleHistoryCard
+              record={record}
+              onCorrect={mayCorrect(record) ? onCorrect : undefined}
+            />
           </div>
         ))}
       </div>

@@ -1,15 +1,33 @@
 import { chevronDown, cloudUploadOutline, receiptOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
-import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
+import {
+  correctionText,
+  netTotalText,
+  saleCardText,
+  saleLineText,
+} from '../../selling/saleHistoryText';
 import { isWaitingToSend } from '../../selling/waitingToSend';
 import { Glyph } from '../../ui/Glyph';
 
-/** One sale: its total, time and payment; tapped, its lines, id and payment method. */
-export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
+/**
+ * One sale: its total, time and payment; tapped, its lines, its corrections, id and
+ * payment method, and "Correct sale…" when `onCorrect` is given.
+ */
+export function SaleHistoryCard({
+  record,
+  onCorrect,
+}: {
+  record: SaleHistoryRecord;
+  onCorrect?: (record: SaleHistoryRecord) => void;
+}) {
   const [expanded, setExpanded] = useState(false);
   const detailsId = useId();
   const text = saleCardText(record);
+  const corrections = record.corrections ?? [];
+  const correctionWaiting = corrections.some((correction) => correction.waiting);
+  const net = netTotalText(record);
   return (
     <article className="history-card">
       <button
@@ -27,6 +45,12 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
             <span className="history-card-waiting">
               <Glyph icon={cloudUploadOutline} className="history-card-waiting-icon" />
               Waiting to send
+            </span>
+          )}
+          {correctionWaiting && (
+            <span className="history-card-waiting">
+              <Glyph icon={cloudUploadOutline} className="history-card-waiting-icon" />
+              Correction waiting to send
             </span>
           )}
         </span>
@@ -51,9 +75,27 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
               );
             })}
           </ul>
+          {corrections.length > 0 && (
+            <ul className="history-card-corrections" aria-label="Corrections">
+              {corrections.map((correction) => (
+                <li key={correction.correctionId}>{correctionText(correction)}</li>
+              ))}
+            </ul>
+          )}
+          {net !== null && <p className="history-card-net">{net}</p>}
           <hr className="history-card-divider" />
           <p className="history-card-id">Transaction ID: {text.transactionId}</p>
           <p className="history-card-payment">Payment: {text.payment}</p>
+          {onCorrect && (
+            <IonButton
+              fill="outline"
+              size="small"
+              className="history-card-correct"
+              onClick={() => onCorrect(record)}
+            >
+              Correct sale…
+            </IonButton>
+          )}
         </div>
       )}
     </article>
