@@ -53,6 +53,8 @@ test('the figures match the sales, a picked range narrows them, and clearing it 
     ['Cash Sales', '₱400.00'],
     ['GCash Sales', '₱200.00'],
     ['Cash / GCash Txns', '3 / 2'],
+    ['Corrected Transactions', '0'],
+    ['Corrected Amount', '₱0.00'],
   ]) {
     await expect(dashboard.tile(label ?? '')).toHaveText(value ?? '');
   }

@@ -16,6 +16,8 @@ describe('OwnerDashboardData.fromJson', () => {
       gcashSalesPhp: 0,
       cashTransactionCount: 0,
       gcashTransactionCount: 0,
+      correctedTransactionCount: 0,
+      correctedAmountPhp: 0,
     });
     expect([
       data.dailySales,

@@ -11,6 +11,9 @@ export interface DashboardSummary {
   gcashSalesPhp: number;
   cashTransactionCount: number;
   gcashTransactionCount: number;
+  /** The period's sales with any void or refund, and what those took. */
+  correctedTransactionCount: number;
+  correctedAmountPhp: number;
 }
 
 /** One day of sales; `date` is the text the backend sent, normally YYYY-MM-DD. */
@@ -77,6 +80,8 @@ export class OwnerDashboardData {
         gcashSalesPhp: number(summary.gcashSalesPhp),
         cashTransactionCount: integer(summary.cashTransactionCount),
         gcashTransactionCount: integer(summary.gcashTransactionCount),
+        correctedTransactionCount: integer(summary.correctedTransactionCount),
+        correctedAmountPhp: number(summary.correctedAmountPhp),
       },
       objectsIn(json.dailySales).map((row) => ({
         date: jsonText(row.date) ?? '',

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  arrowUndoOutline,
   cashOutline,
   phonePortraitOutline,
   receiptOutline,
@@ -10,7 +11,7 @@ import {
 import { formatMoney } from '../../model/money';
 import type { DashboardSummary } from '../../model/OwnerDashboardData';
 
-/** The period's six totals, two to a row: each value large over its label. */
+/** The period's eight totals, two to a row: each value large over its label. */
 export function SummaryTiles({ summary }: { summary: DashboardSummary }) {
   const tiles = [
     { label: 'Total Sales', value: formatMoney(summary.totalSalesPhp), icon: walletOutline },
@@ -26,6 +27,16 @@ export function SummaryTiles({ summary }: { summary: DashboardSummary }) {
       label: 'Cash / GCash Txns',
       value: `${summary.cashTransactionCount} / ${summary.gcashTransactionCount}`,
       icon: swapHorizontalOutline,
+    },
+    {
+      label: 'Corrected Transactions',
+      value: String(summary.correctedTransactionCount),
+      icon: arrowUndoOutline,
+    },
+    {
+      label: 'Corrected Amount',
+      value: formatMoney(summary.correctedAmountPhp),
+      icon: arrowUndoOutline,
     },
   ];
   return (
