@@ -181,9 +181,14 @@ export class LocalDatabase {
     return historyPages.getSalesHistoryTotals(await this.database, userId, knownIds);
   }
 
-  /** Removes synced sales made before `cutoff`, with their lines; answers how many. */
+  /**
+   * Removes synced sales made before `cutoff`, with their lines, and the corrections
+   * sent before it; answers how many sales.
+   */
   async removeSyncedSalesBefore(cutoff: Date): Promise<number> {
-    return removeSyncedSalesBefore(await this.database, cutoff);
+    const db = await this.database;
+    await corrections.removeSyncedCorrectionsBefore(db, cutoff);
+    return removeSyncedSalesBefore(db, cutoff);
   }
 
   /** The user's records not yet accepted by the backend; none, without opening the file, for a blank id. */

@@ -111,3 +111,10 @@ export async function markCorrectionFailed(db: SqlDriver, id: string, error: str
     id,
   ]);
 }
+
+/** Removes the corrections the backend has accepted that were made before `cutoff`. */
+export async function removeSyncedCorrectionsBefore(db: SqlDriver, cutoff: Date): Promise<void> {
+  await db.run("DELETE FROM sale_corrections WHERE sync_status = 'synced' AND created_at < ?", [
+    toStoredTime(cutoff),
+  ]);
+}

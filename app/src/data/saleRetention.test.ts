@@ -23,7 +23,7 @@ const sale = (id: string, occurredAt: string, vendorId = 'v1'): NewSale => ({
 
 describe('removeSyncedSalesBefore', () => {
   it('removes synced sales made before the cutoff with their lines, and nothing else', async () => {
-    const db = files.localDatabase();
+    const db = files.localDatabase(() => new Date('2025-02-01T00:00:00.000Z'));
     const cases = [
       ['old-synced', '2025-02-28T23:59:59.999Z', 'synced', 'removed'],
       ['old-synced-other-user', '2025-01-01T00:00:00.000Z', 'synced', 'removed'],
@@ -40,7 +40,29 @@ describe('removeSyncedSalesBefore', () => {
       if (status === 'failed') await db.markSaleFailed(id, 'HTTP 500: down');
     }
 
+    // Corrections made on the device go once sent and made before the cutoff, as sales do.
+    for (const id of ['c-sent', 'c-waiting', 'c-sent-later']) {
+      await db.enqueueCorrection({
+        id,
+        saleId: 'old-synced',
+        userId: 'v1',
+        kind: 'Void',
+        amountPhp: 39,
+        reason: 'Wrong drink',
+        correctedAt: CUTOFF,
+        payload: {},
+      });
+      if (id !== 'c-waiting') await db.markCorrectionSynced(id);
+    }
+    files
+      .raw()
+      .prepare("UPDATE sale_corrections SET created_at = ? WHERE id = 'c-sent-later'")
+      .run(CUTOFF.toISOString());
+
     expect(await db.removeSyncedSalesBefore(CUTOFF)).toBe(2);
+    expect(
+      files.raw().prepare('SELECT id FROM sale_corrections ORDER BY rowid').pluck().all(),
+    ).toEqual(['c-waiting', 'c-sent-later']);
     const kept = cases.filter(([, , , fate]) => fate === 'kept').map(([id]) => id);
     const raw = files.raw();
     expect(raw.prepare('SELECT id FROM sales ORDER BY rowid').pluck().all()).toEqual(kept);
