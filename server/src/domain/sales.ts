@@ -5,7 +5,7 @@ import { drawDownSaleStock } from './saleStock.js';
 import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
@@ -109,7 +109,7 @@ export async function recordSale(
   const { lines, totalPhp } = priceSale(input.items);
   if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const known = await trx
       .selectFrom('sales')

@@ -3,7 +3,7 @@ import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -107,7 +107,7 @@ export async function startVendorShift(
   now: Date,
 ): Promise<StartedShift> {
   if (vendor.role === 'Owner') throw new ForbiddenError(shiftMessages.ownerStart);
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, vendor.id);
     const known = await assertShiftIdIsSellers(trx, start.id, vendor.id);
     if (known !== undefined) return { shift: known, created: false };
@@ -184,7 +184,7 @@ export async function closeShift(
   endedAt: string,
   rules: CloseRules = shiftCloseRules,
 ): Promise<ShiftRow> {
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const shift = await trx
       .selectFrom('shifts')
