@@ -142,7 +142,7 @@ test('where the browser can share files, the report goes to the share sheet', as
   expect(downloads).toBe(0);
 });
 
-test('the report is e-mailed with both files, and a mail that was not sent is never told as sent', async ({
+test('without a mail server the report is saved with both files and told as saved, and a mail not taken is never told as sent', async ({
   page,
   server,
 }) => {
@@ -162,7 +162,14 @@ test('the report is e-mailed with both files, and a mail that was not sent is ne
   expect(emailRequests).toHaveLength(0);
 
   await reports.sendEmail('  boss@example.com ');
-  await expect(message(page, 'The DAILY report was emailed to boss@example.com.')).toBeVisible();
+  await expect(
+    message(
+      page,
+      'The daily sales report was not sent to boss@example.com: no mail server is set up ' +
+        "(SMTP_URL), so it was saved as a file in the server's mail folder.",
+    ),
+  ).toBeVisible();
+  await expect(message(page, /was sent to/)).toHaveCount(0);
   expect(emailRequests.map((request) => request.postDataJSON() as unknown)).toEqual([
     {
       period: 'daily',
@@ -192,7 +199,7 @@ test('the report is e-mailed with both files, and a mail that was not sent is ne
   } finally {
     rmSync(mailDir, { force: true });
   }
-  await expect(message(page, /was emailed/)).toHaveCount(0);
+  await expect(message(page, /was sent to|saved as a file/)).toHaveCount(0);
   await expect(reports.email).toBeEnabled();
 });
 
