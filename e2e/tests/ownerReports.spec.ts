@@ -211,7 +211,7 @@ test('a failed load clears the report until "Try again" loads it', async ({ page
   await context.setOffline(true);
   await reports.refresh.click();
   await expect(reports.errorCard).toContainText(
-    /Could not connect to the reports API at http:\/\/127\.0\.0\.1:\d+\. Details: TypeError/,
+    /Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\./,
   );
   await expect(reports.pdf).toBeHidden();
   await expect(reports.dateButton).toHaveText('2024-06-01');

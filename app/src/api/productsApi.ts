@@ -4,6 +4,7 @@ import { isJsonObject } from '../model/json';
 import { Product } from '../model/Product';
 import { isSuccess, sendRequest } from './httpRequest';
 import { errorMessage, parseJson } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 /**
  * The account's active products, as the backend lists them, under the token given. A
@@ -17,16 +18,14 @@ export async function fetchActiveProducts(token: string): Promise<Product[]> {
     token: { bearer: token },
     accept: 'application/json',
     timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      'Could not load products and no product cache is available for this account. ' +
-      `Connect once while online to download the catalog. Details: ${details}`,
+    connectionMessage: () => failureTexts.noCatalogYet(appConfig().apiBaseUrl),
   });
   const body = parseJson(answer.text) ?? null;
   if (!isSuccess(answer.status)) {
     throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
   }
   if (!Array.isArray(body)) {
-    throw new ApiException('The products API did not return a JSON list.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return body
     .filter(isJsonObject)
