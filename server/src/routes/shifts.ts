@@ -51,6 +51,7 @@ export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async 
   app.post('/api/shifts/:id/close', { schema: closeSchema }, async (request) => {
     const { user } = requireAuth(request);
     const endedAt = storedInstantOf('endedAt', request.body.endedAt);
-    return shiftJson(await closeShift(db, user, request.params.id, endedAt));
+    const { deviceId: fromDevice } = request.body;
+    return shiftJson(await closeShift(db, user, request.params.id, endedAt, undefined, fromDevice));
   });
 };
