@@ -47,6 +47,16 @@ export function shiftJson(shift: ShiftRow) {
   };
 }
 
+/** The shift JSON with its cart's name: what a device shows of a shift open elsewhere. */
+export async function activeShiftJson(db: Db, shift: ShiftRow) {
+  const cart = await db
+    .selectFrom('carts')
+    .select('cart_code')
+    .where('id', '=', shift.cart_id)
+    .executeTakeFirstOrThrow();
+  return { ...shiftJson(shift), cartCode: cart.cart_code };
+}
+
 /**
  * Refuses a shift id that another seller already uses, through a shift of theirs or
  * through sales of theirs that arrived before (or without) the shift itself.

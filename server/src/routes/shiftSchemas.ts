@@ -14,6 +14,9 @@ export const shiftReply = Type.Object({
   status: Type.String(),
 });
 
+/** The open shift or session, with its cart's name, so a device can say where it is open. */
+export const activeShiftReply = Type.Object({ ...shiftReply.properties, cartCode: Type.String() });
+
 /** The answer to a start: 201 for a new shift, 200 for one already known. */
 export const startReplies = { 200: shiftReply, 201: shiftReply };
 
