@@ -79,8 +79,11 @@ describe('the database', () => {
       'recipes',
       'sale_items',
       'sales',
+      'shift_moves',
+      'shift_remote_closes',
       'shifts',
       'stored_images',
+      'stray_sales',
       'throttle_windows',
       'users',
     ]);
@@ -100,6 +103,7 @@ describe('the database', () => {
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
+      { name: '0013_shift_handovers' },
     ]);
     await again.destroy();
   });
