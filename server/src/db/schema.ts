@@ -399,6 +399,8 @@ export interface SaleCorrectionLinesTable {
   quantity: number;
   /** Units times the line's unit price, unrounded. */
   amount_php: number;
+}
+
 /** An Owner's close of a shift or session from the back office, once per client key. */
 export interface ShiftRemoteClosesTable {
   shift_id: string;
