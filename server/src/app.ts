@@ -28,6 +28,7 @@ import { registrationRoutes } from './routes/registration.js';
 import { reportRoutes } from './routes/reports.js';
 import { saleCorrectionRoutes } from './routes/saleCorrections.js';
 import { saleRoutes } from './routes/sales.js';
+import { shiftHandoverRoutes } from './routes/shiftHandovers.js';
 import { shiftRoutes } from './routes/shifts.js';
 import { vendorRoutes } from './routes/vendors.js';
 import { createMailer } from './mail/createMailer.js';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   await app.register(shiftRoutes, { db, now });
   await app.register(ownerSessionRoutes, { db, now });
+  await app.register(shiftHandoverRoutes, { db, now, throttle });
   await app.register(saleRoutes, { db, now });
   await app.register(saleCorrectionRoutes, { db, now });
   await app.register(inventoryRoutes, { db, now });

@@ -81,8 +81,11 @@ describe('the database', () => {
       'sale_corrections',
       'sale_items',
       'sales',
+      'shift_moves',
+      'shift_remote_closes',
       'shifts',
       'stored_images',
+      'stray_sales',
       'throttle_windows',
       'users',
     ]);
@@ -103,6 +106,7 @@ describe('the database', () => {
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
       { name: '0012_sale_corrections' },
+      { name: '0013_shift_handovers' },
     ]);
     await again.destroy();
   });

@@ -401,6 +401,46 @@ export interface SaleCorrectionLinesTable {
   amount_php: number;
 }
 
+/** An Owner's close of a shift or session from the back office, once per client key. */
+export interface ShiftRemoteClosesTable {
+  shift_id: string;
+  business_id: string;
+  /** Made by the Owner's app for this close; unique per business. */
+  request_key: string;
+  closed_by: string;
+  /** The device that held the shift when the Owner closed it. */
+  device_id: string;
+  ended_at: string;
+  note: string;
+  /** When the server took the close, by its clock. */
+  closed_at: string;
+}
+
+/** A shift carried on from one device to another by its seller. */
+export interface ShiftMovesTable {
+  business_id: string;
+  /** Made by the device the shift moved to; unique per business. */
+  request_key: string;
+  shift_id: string;
+  from_device_id: string;
+  to_device_id: string;
+  moved_by: string;
+  moved_at: string;
+}
+
+export const straySaleReasons = ['after_close', 'after_move'] as const;
+/** Why a kept sale is listed for the Owner: made after its shift was closed remotely, or moved away. */
+export type StraySaleReason = (typeof straySaleReasons)[number];
+
+/** A sale made on a device that no longer held its shift: kept in the shift, and listed. */
+export interface StraySalesTable {
+  sale_id: string;
+  business_id: string;
+  shift_id: string;
+  reason: StraySaleReason;
+  flagged_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -429,6 +469,9 @@ export interface Database {
   device_states: DeviceStatesTable;
   sale_corrections: SaleCorrectionsTable;
   sale_correction_lines: SaleCorrectionLinesTable;
+  shift_remote_closes: ShiftRemoteClosesTable;
+  shift_moves: ShiftMovesTable;
+  stray_sales: StraySalesTable;
 }
 
 export type Db = Kysely<Database>;
@@ -459,3 +502,4 @@ export type PurchaseOrderLineRow = Selectable<PurchaseOrderLinesTable>;
 export type DeviceStateRow = Selectable<DeviceStatesTable>;
 export type SaleCorrectionRow = Selectable<SaleCorrectionsTable>;
 export type SaleCorrectionLineRow = Selectable<SaleCorrectionLinesTable>;
+export type ShiftMoveRow = Selectable<ShiftMovesTable>;
