@@ -196,7 +196,8 @@ export const UPGRADE_STEPS: readonly { version: number; statements: readonly str
       FILL_VENDOR_SALE_TOTALS,
       ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
     ],
-  },  {
+  },
+  {
     // Voids and refunds made on the device wait here to be sent, like sales.
     version: 6,
     statements: [`CREATE TABLE ${SALE_CORRECTIONS_TABLE}`, CREATE_IX_SALE_CORRECTIONS_USER_STATUS],
