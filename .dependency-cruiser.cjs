@@ -25,6 +25,7 @@ const appFloors = {
   inventory: ['api', 'data', 'session', 'model', 'platform', 'config.ts'],
   analytics: ['api', 'model', 'config.ts'],
   client: [
+    'analytics',
     'selling',
     'inventory',
     'business',
@@ -150,6 +151,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/', pathNot: '[.]test[.]tsx?$' },
       to: { path: '^app/test-support/' },
+    },
+    {
+      name: 'app-screens-through-the-session',
+      comment:
+        'Screens reach the backend and the synchroniser through the session context, so a ' +
+        'test can put a scripted backend in their place.',
+      severity: 'error',
+      from: { path: '^app/src/screens/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: ['^app/src/client/backend[.]ts$', '^app/src/sync/appSynchronizer[.]ts$'] },
     },
 
     // The server (server/src).

@@ -41,6 +41,16 @@ const badImports: FixtureImport[] = [
     to: 'app/test-support/a.ts',
     rule: 'app-shipped-without-test-support',
   },
+  {
+    from: 'app/src/screens/F.tsx',
+    to: 'app/src/client/backend.ts',
+    rule: 'app-screens-through-the-session',
+  },
+  {
+    from: 'app/src/screens/G.tsx',
+    to: 'app/src/sync/appSynchronizer.ts',
+    rule: 'app-screens-through-the-session',
+  },
   { from: 'app/src/extra/a.ts', to: 'app/src/model/e.ts', rule: 'app-file-outside-the-floors' },
   { from: 'app/src/model/f.ts', to: 'server/src/domain/a.ts', rule: 'app-apart-from-server' },
   // The server's floors.

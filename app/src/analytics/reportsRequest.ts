@@ -2,17 +2,10 @@ import { isSuccess, sendRequest, type ApiAnswer, type ApiRequest } from '../api/
 import { parseJson } from '../api/responseBody';
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
+import type { CallHandlers, ReportFormat } from '../model/backendCalls';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { SalesReport } from '../model/SalesReport';
 import { periodQuery, type ReportPeriod } from './reportPeriod';
-
-/** The reports screen's connection: the base URL and the token it was opened with. */
-export interface ReportsSession {
-  apiBaseUrl: string;
-  accessToken: string;
-}
-
-export type ReportFormat = 'pdf' | 'excel';
 
 /** Each file's type, name extension and the label its messages use. */
 export const REPORT_FILES: Readonly<
@@ -47,14 +40,13 @@ type ReportRequest = Pick<
   'method' | 'path' | 'query' | 'body' | 'accept' | 'timeoutMs'
 >;
 
-async function send(session: ReportsSession, request: ReportRequest): Promise<ApiAnswer> {
+async function send(request: ReportRequest): Promise<ApiAnswer> {
   const answer = await sendRequest({
     ...request,
-    baseUrl: session.apiBaseUrl,
-    token: { bearer: session.accessToken },
+    token: 'stored',
     sendsJson: request.body !== undefined,
     connectionMessage: (details) =>
-      `Could not connect to the reports API at ${session.apiBaseUrl}. Details: ${details}`,
+      `Could not connect to the reports API at ${appConfig().apiBaseUrl}. Details: ${details}`,
   });
   if (!isSuccess(answer.status)) {
     const reason = reportFailureMessage(parseJson(answer.text), answer.status);
@@ -64,12 +56,8 @@ async function send(session: ReportsSession, request: ReportRequest): Promise<Ap
 }
 
 /** The report of the period holding `date`. */
-export async function loadReport(
-  session: ReportsSession,
-  period: ReportPeriod,
-  date: Date,
-): Promise<SalesReport> {
-  const answer = await send(session, {
+export async function loadReport(period: ReportPeriod, date: Date): Promise<SalesReport> {
+  const answer = await send({
     method: 'GET',
     path: `/api/reports/${period}`,
     query: periodQuery(period, date),
@@ -85,12 +73,11 @@ export async function loadReport(
 
 /** The report rendered by the backend as a file, its bytes as they came. */
 export async function exportReport(
-  session: ReportsSession,
   period: ReportPeriod,
   date: Date,
   format: ReportFormat,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const answer = await send(session, {
+  const answer = await send({
     method: 'GET',
     path: `/api/reports/${period}/${format}`,
     query: periodQuery(period, date),
@@ -104,11 +91,8 @@ export async function exportReport(
  * Asks the backend to e-mail the report; settles only once the backend said it was
  * sent (a 2xx answer), with the backend's own `message` when it gave one.
  */
-export async function emailReport(
-  session: ReportsSession,
-  body: JsonObject,
-): Promise<string | null> {
-  const answer = await send(session, {
+export async function emailReport(body: JsonObject): Promise<string | null> {
+  const answer = await send({
     method: 'POST',
     path: '/api/reports/email',
     body: { json: body },
@@ -118,3 +102,10 @@ export async function emailReport(
   const value = parseJson(answer.text);
   return isJsonObject(value) ? jsonText(value.message) : null;
 }
+
+/** The report calls of the backend map. */
+export const reportCalls: CallHandlers<'loadReport' | 'exportReport' | 'emailReport'> = {
+  loadReport,
+  exportReport,
+  emailReport,
+};

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import {
   allowsOfflineSignIn,
   prepareOfflineSignIn,
@@ -15,15 +15,7 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
 import { decodeBody, errorMessage } from './responseBody';
-
-export interface LoginResult {
-  user: AppUser;
-}
-
-export interface SignInResult extends LoginResult {
-  /** Signed in from the record of the last online sign-in, the backend out of reach. */
-  offline: boolean;
-}
+import type { CallHandlers, LoginResult, SignInResult } from '../model/backendCalls';
 
 /**
  * Signs in and stores the new session, and keeps it sealed under the password for signing
@@ -94,3 +86,8 @@ export async function isOwnerAccount(): Promise<boolean> {
   const user = await readStoredUser({ missing: null });
   return user !== null && AppUser.fromJson(user).isOwner;
 }
+
+/** The session's calls of the backend map. */
+export const authCalls: CallHandlers<
+  'login' | 'signIn' | 'getAccessToken' | 'logout' | 'isOwnerAccount'
+> = { login, signIn, getAccessToken, logout, isOwnerAccount };

@@ -4,6 +4,7 @@ import { isJsonObject } from '../model/json';
 import { isSuccess } from './httpRequest';
 import { authorizedRequest, refusal, signedInGet } from './requestCore';
 import { errorMessage, parseJson } from './responseBody';
+import type { CallHandlers } from '../model/backendCalls';
 
 /** Every cart of the Owner, active and inactive, in the backend's order. */
 export async function getCarts(): Promise<Cart[]> {
@@ -36,3 +37,8 @@ export async function updateCartStatus(id: string, isActive: boolean): Promise<C
 function cartPath(id: string): string {
   return `/api/carts/${encodeURIComponent(id)}`;
 }
+
+/** The cart calls of the backend map. */
+export const cartCalls: CallHandlers<
+  'getCarts' | 'createCart' | 'renameCart' | 'updateCartStatus'
+> = { getCarts, createCart, renameCart, updateCartStatus };

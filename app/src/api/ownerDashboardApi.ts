@@ -3,12 +3,7 @@ import { ApiException } from '../model/ApiException';
 import { OwnerDashboardData } from '../model/OwnerDashboardData';
 import { isSuccess, sendRequest } from './httpRequest';
 import { decodeBody, errorMessage } from './responseBody';
-
-/** The instants a dashboard is asked for; an end left out is not sent. */
-export interface DashboardRange {
-  from?: Date;
-  to?: Date;
-}
+import type { CallHandlers, DashboardRange } from '../model/backendCalls';
 
 /**
  * The owner dashboard's figures. Without `from` and `to` the URL has no query and the
@@ -34,3 +29,6 @@ export async function getOwnerDashboard(range: DashboardRange = {}): Promise<Own
   }
   return OwnerDashboardData.fromJson(body);
 }
+
+/** The dashboard call of the backend map. */
+export const ownerDashboardCalls: CallHandlers<'getOwnerDashboard'> = { getOwnerDashboard };

@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
 import { authorizedList, authorizedRequest, signedInGet } from './requestCore';
 import { decodeBody, errorMessage, parseJson } from './responseBody';
+import type { CallHandlers } from '../model/backendCalls';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -146,3 +147,24 @@ function productPath(id: string): string {
 function imagePath(id: string): string {
   return `${productPath(id)}/image`;
 }
+
+/** The product editor's calls of the backend map. */
+export const productAdminCalls: CallHandlers<
+  | 'getOwnerProducts'
+  | 'saveProduct'
+  | 'updateProductStatus'
+  | 'uploadProductImage'
+  | 'deleteProductImage'
+  | 'getProductImage'
+  | 'getInventoryItemsForProducts'
+  | 'getInventoryRecipesList'
+> = {
+  getOwnerProducts,
+  saveProduct,
+  updateProductStatus,
+  uploadProductImage,
+  deleteProductImage,
+  getProductImage,
+  getInventoryItemsForProducts,
+  getInventoryRecipesList,
+};

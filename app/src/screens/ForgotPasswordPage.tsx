@@ -1,7 +1,7 @@
 import { IonButton, IonInputPasswordToggle } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import {
   checkPasswordReset,
   recoveryUsernameProblem,
@@ -23,7 +23,7 @@ const EMPTY: RecoveryEntry = { username: '', code: '', newPassword: '', confirma
  * with it on the same form, and signs in with it on the sign-in screen.
  */
 export function ForgotPasswordPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
@@ -55,7 +55,7 @@ export function ForgotPasswordPage() {
     setErrors({ username: problem });
     if (problem !== undefined) return;
     await call(async () => {
-      await api.requestPasswordRecovery(entry.username.trim());
+      await send('requestPasswordRecovery', entry.username.trim());
       if (!isMounted()) return;
       setCodeRequested(true);
       setNoticeShown(true);
@@ -67,7 +67,7 @@ export function ForgotPasswordPage() {
     setErrors(check.ok ? {} : check.errors);
     if (!check.ok) return;
     await call(async () => {
-      const answer = await api.resetPassword(check.reset);
+      const answer = await send('resetPassword', check.reset);
       if (!isMounted()) return;
       showMessage(answer ?? 'Your password has been reset successfully.', { color: 'success' });
       navigator.pop();

@@ -1,7 +1,7 @@
 import { IonInputPasswordToggle } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import {
   checkOwnerRegistration,
   type OwnerRegistrationEntry,
@@ -28,7 +28,7 @@ const EMPTY: OwnerRegistrationEntry = {
  * the screen opened on top. Vendor accounts are made by the Owner, not here.
  */
 export function OwnerRegistrationPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [entry, setEntry] = useState(EMPTY);
@@ -47,10 +47,10 @@ export function OwnerRegistrationPage() {
     setSubmitting(true);
     setErrorText(null);
     try {
-      const registration = await api.registerOwner(check.signUp);
+      const registration = await send('registerOwner', check.signUp);
       if (!isMounted()) return;
       // Stays submitting underneath until the verification screen closes.
-      await navigator.push(<OwnerEmailVerificationPage api={api} registration={registration} />);
+      await navigator.push(<OwnerEmailVerificationPage registration={registration} />);
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));
     } finally {

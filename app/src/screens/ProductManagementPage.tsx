@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useCallback, useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../model/Product';
@@ -21,11 +21,11 @@ import { ProductList } from './products/ProductList';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
 export function ProductManagementPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const showMenu = useRecordMenu();
-  const fetchProducts = useCallback(() => api.getOwnerProducts(), [api]);
+  const fetchProducts = useCallback(() => send('getOwnerProducts'), [send]);
   const products = useLatestLoad(fetchProducts);
   const editor = useDialog<ProductEditorRequest, ProductEditorResult>();
   const [search, setSearch] = useState('');
@@ -46,17 +46,17 @@ export function ProductManagementPage() {
       product === null
         ? null
         : await loadForEditor(
-            () => api.getProductImage(product.id),
+            () => send('getProductImage', product.id),
             null,
             'Could not load the existing product image: ',
           );
     const items = await loadForEditor<InventoryRecord[]>(
-      () => api.getInventoryItemsForProducts(),
+      () => send('getInventoryItemsForProducts'),
       [],
       'Inventory items could not be loaded. Direct tracking may not be available: ',
     );
     const recipes = await loadForEditor<InventoryRecord[]>(
-      () => api.getInventoryRecipesList(),
+      () => send('getInventoryRecipesList'),
       [],
       'Recipe information could not be loaded: ',
     );
@@ -79,10 +79,10 @@ export function ProductManagementPage() {
     const { values, newPhoto, removePhoto } = result;
     let saved = false;
     const save = async () => {
-      const answer = await api.saveProduct(values, product?.id);
+      const answer = await send('saveProduct', values, product?.id);
       saved = true;
-      if (newPhoto !== null) await api.uploadProductImage(answer.id, newPhoto);
-      else if (removePhoto && product !== null) await api.deleteProductImage(product.id);
+      if (newPhoto !== null) await send('uploadProductImage', answer.id, newPhoto);
+      else if (removePhoto && product !== null) await send('deleteProductImage', product.id);
     };
     await run(save, {
       success: `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
@@ -94,7 +94,7 @@ export function ProductManagementPage() {
   };
 
   const toggle = (product: Product) =>
-    run(() => api.updateProductStatus(product.id, !product.isActive));
+    run(() => send('updateProductStatus', product.id, !product.isActive));
 
   const openMenu = (product: Product) =>
     showMenu(product.displayName, [

@@ -10,10 +10,10 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import type { Send } from '../../model/backendCalls';
 import { appConfig } from '../../config';
 import { platform } from '../../platform/platform';
-import type { AppUser } from '../../session/AppUser';
+import type { AppUser } from '../../model/AppUser';
 import { failureText } from '../../ui/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
@@ -47,7 +47,7 @@ export interface MenuActions {
 }
 
 /** The home screen's menu: the Owner's nine tiles, or the four every other user gets. */
-export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog): MenuActions {
+export function useMenuActions(user: AppUser, send: Send, catalog: Catalog): MenuActions {
   const showMessage = useBottomMessage();
   const isMounted = useMounted();
   const navigator = useNavigator();
@@ -55,7 +55,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
 
   /** Screens that take the token as an input open only while a session is stored. */
   const withToken = (open: (accessToken: string) => void) => () => {
-    void api.getAccessToken().then(
+    void send('getAccessToken').then(
       (accessToken) => {
         if (isMounted()) open(accessToken);
       },
@@ -71,7 +71,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
       showMessage('Load products successfully before starting a sale.');
       return;
     }
-    void navigator.push(<NewSalePage products={products} api={api} />);
+    void navigator.push(<NewSalePage products={products} />);
   };
 
   const openUserGuide = () => {
@@ -104,14 +104,8 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Sales Reports',
           icon: barChartOutline,
-          run: withToken((token) => {
-            const reports = (
-              <OwnerReportsScreen
-                apiBaseUrl={appConfig().apiBaseUrl}
-                accessToken={token}
-                ownerName={user.shownName}
-              />
-            );
+          run: withToken(() => {
+            const reports = <OwnerReportsScreen ownerName={user.shownName} />;
             void navigator.push(reports);
           }),
         },
@@ -141,7 +135,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Sales Session',
           icon: timeOutline,
-          run: open(<OwnerSessionPage api={api} />),
+          run: open(<OwnerSessionPage />),
         },
       ]
     : [
@@ -151,9 +145,9 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Shift Management',
           icon: timeOutline,
-          run: open(<ShiftPage api={api} user={user} />),
+          run: open(<ShiftPage />),
         },
       ];
 
-  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage api={api} />) };
+  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage />) };
 }

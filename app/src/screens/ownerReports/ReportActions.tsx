@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline, mailOutline } from 'ionicons/icons';
-import type { ReportFormat } from '../../analytics/reportsRequest';
+import type { ReportFormat } from '../../model/backendCalls';
 
 interface ReportActionsProps {
   /** The export under way, if any. */
