@@ -8,7 +8,7 @@ import {
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { emailReport, exportReport, loadReport, shownFailure } from './reportsRequest';
+import { emailReport, exportReport, loadReport } from './reportsRequest';
 
 // Every report request carries the signed-in session's stored token.
 const scripted = scriptedSession();
@@ -51,9 +51,9 @@ describe('loadReport', () => {
       'date is required.',
     ],
     [
-      'a 404 whose message is null',
+      'a 404 whose message is null, with its error',
       reply(404, { message: null, error: 'Not Found' }),
-      'Request failed (HTTP 404).',
+      'Not Found',
     ],
   ])('fails on %s', async (_, answer, message) => {
     scripted.server.answer(answer);
@@ -118,13 +118,5 @@ describe('emailReport', () => {
     expect(await failureOf(emailReport(body))).toBe('The mail server did not take it.');
     scripted.server.answer(hang);
     await expect(emailReport(body)).rejects.toMatchObject({ kind: 'timeout' });
-  });
-});
-
-describe('shownFailure', () => {
-  it('drops a leading "Exception: " alone', () => {
-    expect(shownFailure(new Error('x'))).toBe('Error: x');
-    expect(shownFailure('Exception: date is required.')).toBe('date is required.');
-    expect(shownFailure('Bad state: Exception: x')).toBe('Bad state: Exception: x');
   });
 });

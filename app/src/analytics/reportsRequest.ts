@@ -1,9 +1,9 @@
 import { isSuccess, sendRequest, type ApiAnswer, type ApiRequest } from '../api/httpRequest';
-import { parseJson } from '../api/responseBody';
+import { parseJson, refusalReason } from '../api/responseBody';
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
 import type { CallHandlers, ReportFormat } from '../model/backendCalls';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import { isJsonObject, jsonText, type JsonObject } from '../model/json';
 import { SalesReport } from '../model/SalesReport';
 import { periodQuery, type ReportPeriod } from './reportPeriod';
 
@@ -19,22 +19,6 @@ export const REPORT_FILES: Readonly<
   },
 };
 
-/** The reason a refusal gives: its `message`, else its `title`, else the status. */
-export function reportFailureMessage(body: JsonValue | undefined, status: number): string {
-  if (isJsonObject(body)) {
-    for (const key of ['message', 'title']) {
-      const text = jsonText(body[key]);
-      if (text !== null) return text;
-    }
-  }
-  return `Request failed (HTTP ${status}).`;
-}
-
-/** A failure as the reports screen shows it: its text, without a leading "Exception: ". */
-export function shownFailure(error: unknown): string {
-  return String(error).replace(/^Exception: /, '');
-}
-
 type ReportRequest = Pick<
   ApiRequest,
   'method' | 'path' | 'query' | 'body' | 'accept' | 'timeoutMs'
@@ -49,7 +33,7 @@ async function send(request: ReportRequest): Promise<ApiAnswer> {
       `Could not connect to the reports API at ${appConfig().apiBaseUrl}. Details: ${details}`,
   });
   if (!isSuccess(answer.status)) {
-    const reason = reportFailureMessage(parseJson(answer.text), answer.status);
+    const reason = refusalReason(parseJson(answer.text), `Request failed (HTTP ${answer.status}).`);
     throw new ApiException(reason, 'refused', answer.status);
   }
   return answer;

@@ -60,7 +60,7 @@ describe('authorizedRequest', () => {
     [reply(404, { title: 'Not Found' }), 'HTTP 404: Not Found'],
     [reply(400, { message: 'Bad cart', title: 'Validation' }), 'HTTP 400: Bad cart'],
     [reply(409, { error: 'Conflict here' }), 'HTTP 409: Conflict here'],
-    [reply(422, { message: '' }), 'HTTP 422: '],
+    [reply(422, { message: '' }), 'HTTP 422: API request failed (HTTP 422).'],
     [reply(401), 'HTTP 401: API request failed (HTTP 401).'],
   ])('prefixes the status to the error text of a non-2xx answer (%#)', async (answer, message) => {
     server.answer(answer);

@@ -15,13 +15,21 @@ export function decodeBody(text: string): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/** The error text of a non-2xx answer: its `message`, else `title`, else `error`. */
-export function errorMessage(body: JsonValue | undefined, status: number): string {
+/**
+ * The reason a refusal's body gives: its `message`, else `title`, else `error`, the first
+ * that is not blank; `fallback` when it gives none. Every refusal the app shows is worded here.
+ */
+export function refusalReason(body: JsonValue | undefined, fallback: string): string {
   if (isJsonObject(body)) {
     for (const key of ['message', 'title', 'error']) {
       const text = jsonText(body[key]);
-      if (text !== null) return text;
+      if (text !== null && text.trim() !== '') return text;
     }
   }
-  return `API request failed (HTTP ${status}).`;
+  return fallback;
+}
+
+/** The error text of a non-2xx answer of the signed-in and public calls. */
+export function errorMessage(body: JsonValue | undefined, status: number): string {
+  return refusalReason(body, `API request failed (HTTP ${status}).`);
 }

@@ -1,6 +1,7 @@
 import { authCalls } from '../api/authApi';
 import { cartCalls } from '../api/cartsApi';
 import { cartSyncCalls } from '../api/cartSyncApi';
+import { inventoryCalls } from '../api/inventoryApi';
 import { ownerDashboardCalls } from '../api/ownerDashboardApi';
 import { ownerSessionCalls } from '../api/ownerSessionsApi';
 import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
@@ -35,6 +36,7 @@ const handlers: BackendCalls = {
   ...cartCalls,
   ...vendorCalls,
   ...productAdminCalls,
+  ...inventoryCalls,
   ...cartSyncCalls,
   ...ownerDashboardCalls,
   ...reportCalls,

@@ -4,6 +4,7 @@ import type { Cart } from './Cart';
 import type { CartSyncHealth } from './CartSyncHealth';
 import type { CartStockPicture } from './InventoryAvailability';
 import type { InventoryRecord } from './InventoryRecord';
+import type { InventoryAnswer, InventoryRequest } from './InventoryRequest';
 import type { InventoryStockInfo } from './InventoryStockInfo';
 import type { JsonObject } from './json';
 import type { OwnerDashboardData } from './OwnerDashboardData';
@@ -142,6 +143,8 @@ export interface BackendCalls {
   /** The active inventory items a product can draw on. */
   getInventoryItemsForProducts(): Promise<InventoryRecord[]>;
   getInventoryRecipesList(): Promise<InventoryRecord[]>;
+  /** One request of the inventory screen, its numbers kept as they were written. */
+  inventory(request: InventoryRequest): Promise<InventoryAnswer>;
 
   // The Owner's figures.
   /** What each cart's devices last reported: last contact, records still unsent, last sale. */

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { logOutOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useSend, useSignedInUser, useSynchronizer } from '../client/SessionProvider';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';

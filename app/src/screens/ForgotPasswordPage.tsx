@@ -8,7 +8,7 @@ import {
   type RecoveryEntry,
   type RecoveryErrors,
 } from '../account/passwordRecoveryRules';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';
 import { useBottomMessage } from '../ui/useBottomMessage';

@@ -11,7 +11,7 @@ import {
 import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { useSession } from '../client/SessionProvider';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { TextField } from '../ui/TextField';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';

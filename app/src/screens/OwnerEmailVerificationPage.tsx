@@ -5,7 +5,7 @@ import { useSend } from '../client/SessionProvider';
 import type { OwnerRegistration } from '../model/OwnerRegistration';
 import { verificationCodeProblem } from '../account/codeRules';
 import { resendCaption } from '../account/resendCooldown';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';

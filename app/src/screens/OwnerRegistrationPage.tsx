@@ -7,7 +7,7 @@ import {
   type OwnerRegistrationEntry,
   type OwnerRegistrationErrors,
 } from '../account/ownerRegistrationRules';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';

@@ -4,7 +4,7 @@ import { useSend } from '../client/SessionProvider';
 import type { InventoryRecord } from '../model/InventoryRecord';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../model/Product';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';

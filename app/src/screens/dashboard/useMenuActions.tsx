@@ -12,9 +12,10 @@ import {
 import type { ReactElement } from 'react';
 import type { Send } from '../../model/backendCalls';
 import { appConfig } from '../../config';
+import { cacheOwnerKey } from '../../inventory/ownerKey';
 import { platform } from '../../platform/platform';
 import type { AppUser } from '../../model/AppUser';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
@@ -53,7 +54,7 @@ export function useMenuActions(user: AppUser, send: Send, catalog: Catalog): Men
   const navigator = useNavigator();
   const open = (screen: ReactElement) => () => void navigator.push(screen);
 
-  /** Screens that take the token as an input open only while a session is stored. */
+  /** Screens keyed by the sign-in's token open only while a session is stored. */
   const withToken = (open: (accessToken: string) => void) => () => {
     void send('getAccessToken').then(
       (accessToken) => {
@@ -114,9 +115,7 @@ export function useMenuActions(user: AppUser, send: Send, catalog: Catalog): Men
           icon: cubeOutline,
           run: withToken(
             (accessToken) =>
-              void navigator.push(
-                <InventoryScreen apiBaseUrl={appConfig().apiBaseUrl} accessToken={accessToken} />,
-              ),
+              void navigator.push(<InventoryScreen snapshotKey={cacheOwnerKey(accessToken)} />),
           ),
         },
         newSaleTile,

@@ -4,7 +4,7 @@ import { SaleProduct } from '../../model/SaleProduct';
 import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
 import { newClientUuid } from '../../session/clientUuid';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
 
 /** The dialog that follows "Complete Sale": how the sale was recorded, or why it was not. */

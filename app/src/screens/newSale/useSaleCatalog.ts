@@ -7,7 +7,7 @@ import { cartStock } from '../../selling/cartStock';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
 import { pictureAfterSale } from '../../selling/stockAfterSale';
 import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
 
 const NO_STOCK: StockState = { stock: new Map(), loadingStock: false, stockError: null };

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { reportFileName, reportShareText } from '../../analytics/reportFileName';
 import { isMailAddress, reportEmailBody, reportEmailedText } from '../../analytics/reportEmail';
 import type { ReportPeriod } from '../../analytics/reportPeriod';
-import { REPORT_FILES, shownFailure } from '../../analytics/reportsRequest';
+import { REPORT_FILES } from '../../analytics/reportsRequest';
+import { failureText } from '../../model/failureText';
 import type { ReportFormat, Send } from '../../model/backendCalls';
 import type { SalesReport } from '../../model/SalesReport';
 import { platform } from '../../platform/platform';
@@ -55,7 +56,7 @@ export function useReportActions(
       if (isMounted()) showMessage(`${file.label} report generated: ${name}`);
     } catch (error) {
       if (isMounted())
-        showMessage(`Could not generate ${file.label} report: ${shownFailure(error)}`);
+        showMessage(`Could not generate ${file.label} report: ${failureText(error)}`);
     } finally {
       if (isMounted()) setExporting(null);
     }
@@ -74,7 +75,7 @@ export function useReportActions(
       // Only a 2xx answer gets here: a mail the backend did not send is never told as sent.
       if (isMounted()) showMessage(reportEmailedText(answer, period, address));
     } catch (error) {
-      if (isMounted()) showMessage(`Could not email report: ${shownFailure(error)}`);
+      if (isMounted()) showMessage(`Could not email report: ${failureText(error)}`);
     } finally {
       if (isMounted()) setSending(false);
     }

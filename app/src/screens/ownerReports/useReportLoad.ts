@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { ReportPeriod } from '../../analytics/reportPeriod';
-import { shownFailure } from '../../analytics/reportsRequest';
+import { failureText } from '../../model/failureText';
 import type { Send } from '../../model/backendCalls';
 import type { SalesReport } from '../../model/SalesReport';
 import { useLatestLoad } from '../../ui/useLatestLoad';
@@ -24,7 +24,7 @@ export function useReportLoad(send: Send, period: ReportPeriod, date: Date): Rep
   return {
     report: load.state === 'loaded' ? load.value : load.state === 'loading' ? lastValue() : null,
     loading: load.state === 'loading',
-    error: load.state === 'failed' ? shownFailure(load.message) : null,
+    error: load.state === 'failed' ? failureText(load.message) : null,
     reload,
   };
 }

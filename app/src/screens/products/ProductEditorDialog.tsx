@@ -17,7 +17,7 @@ import {
 import type { PhotoSource, PickedImage } from '../../platform/photoPicker';
 import { platform } from '../../platform/platform';
 import type { Product } from '../../model/Product';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { EditorHeader } from '../management/EditorHeader';
