@@ -178,7 +178,7 @@ function ShiftButton({ open, busy, onStart, onClose }: ShiftButtonProps) {
   if (busy) {
     return (
       <IonButton expand="block" className="shift-button" disabled>
-        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden />
+        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden="true" />
         Please wait...
       </IonButton>
     );

@@ -35,7 +35,7 @@ export function ReportActions({
       </div>
       <IonButton expand="block" disabled={!enabled} onClick={onEmail}>
         {sending ? (
-          <IonSpinner slot="start" name="crescent" className="report-sending" aria-hidden />
+          <IonSpinner slot="start" name="crescent" className="report-sending" aria-hidden="true" />
         ) : (
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         )}
