@@ -14,7 +14,7 @@ const appFloors = {
   'config.ts': [],
   'vite-env.d.ts': [],
   platform: [],
-  model: ['platform'],
+  model: ['platform', 'config.ts'],
   session: ['model', 'platform'],
   data: ['model', 'platform'],
   api: ['session', 'model', 'platform', 'config.ts'],

@@ -6,6 +6,7 @@ import type { CallHandlers, ReportFormat } from '../model/backendCalls';
 import { isJsonObject, jsonText, type JsonObject } from '../model/json';
 import { SalesReport } from '../model/SalesReport';
 import { periodQuery, type ReportPeriod } from './reportPeriod';
+import { failureTexts } from '../model/failureTexts';
 
 /** Each file's type, name extension and the label its messages use. */
 export const REPORT_FILES: Readonly<
@@ -29,11 +30,10 @@ async function send(request: ReportRequest): Promise<ApiAnswer> {
     ...request,
     token: 'stored',
     sendsJson: request.body !== undefined,
-    connectionMessage: (details) =>
-      `Could not connect to the reports API at ${appConfig().apiBaseUrl}. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(appConfig().apiBaseUrl),
   });
   if (!isSuccess(answer.status)) {
-    const reason = refusalReason(parseJson(answer.text), `Request failed (HTTP ${answer.status}).`);
+    const reason = refusalReason(parseJson(answer.text), answer.status);
     throw new ApiException(reason, 'refused', answer.status);
   }
   return answer;
@@ -50,7 +50,7 @@ export async function loadReport(period: ReportPeriod, date: Date): Promise<Sale
   });
   const value = parseJson(answer.text);
   if (!isJsonObject(value)) {
-    throw new ApiException('The reports API returned an unexpected response.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return SalesReport.fromJson(value);
 }

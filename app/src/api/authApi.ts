@@ -14,8 +14,9 @@ import {
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
 import type { CallHandlers, LoginResult, SignInResult } from '../model/backendCalls';
+import { failureTexts } from '../model/failureTexts';
 
 /**
  * Signs in and stores the new session, and keeps it sealed under the password for signing
@@ -35,21 +36,17 @@ export async function login(username: string, password: string): Promise<LoginRe
     sendsJson: true,
     accept: 'application/json',
     timeoutMs: timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      `Could not connect to the API. Check that your ASP.NET Core project is running at ${apiBaseUrl}. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(apiBaseUrl),
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(body, answer.status), 'refused', answer.status);
   }
 
   const token = jsonText(body.accessToken);
   const userJson = body.user;
   if (!token || !isJsonObject(userJson)) {
-    throw new ApiException(
-      'The login response did not contain the expected accessToken and user fields.',
-      'malformed',
-    );
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   const user = AppUser.fromJson(userJson);
   await storeSession(token, userJson);
@@ -61,7 +58,7 @@ export async function login(username: string, password: string): Promise<LoginRe
 /**
  * Signs in online; when the backend cannot be reached at all, signs the last online user
  * in again from the device with the same username and password. Anything else fails as
- * the online sign-in did, with the connection message when offline sign-in cannot help.
+ * the online sign-in did; offline, one the device cannot sign in says who can.
  */
 export async function signIn(username: string, password: string): Promise<SignInResult> {
   try {
@@ -69,7 +66,9 @@ export async function signIn(username: string, password: string): Promise<SignIn
   } catch (error) {
     if (!allowsOfflineSignIn(error)) throw error;
     const user = await restoreOfflineSession(username, password);
-    if (user === null) throw error;
+    if (user === null) {
+      throw new ApiException(failureTexts.offlineSignInRefused(appConfig().apiBaseUrl), 'network');
+    }
     return { user, offline: true };
   }
 }

@@ -88,18 +88,26 @@ describe('inventoryRequest', () => {
     ['else a "title"', reply(409, { title: 'Conflict' }), 'Conflict'],
     ['else an "error", in text form', reply(422, { message: null, error: 42 }), '42'],
     [
-      'the status, for a text body',
+      'the words for a refusal without a reason, for a text body',
       reply(500, 'Database is locked'),
-      'Inventory API returned HTTP 500.',
+      'The Talvex server had a problem (error 500). Try again in a moment.',
     ],
     [
-      'the status, for a blank message',
+      'the same, for a blank message',
       reply(400, { message: ' ' }),
-      'Inventory API returned HTTP 400.',
+      'The Talvex server refused the request (error 400). Try again, or ask the Owner if it keeps happening.',
     ],
-    ['an empty object', reply(404, {}), 'Inventory API returned HTTP 404.'],
-    ['JSON null', reply(503, 'null', 'application/json'), 'Inventory API returned HTTP 503.'],
-    ['no body', reply(502), 'Inventory API returned HTTP 502.'],
+    [
+      'an empty object',
+      reply(404, {}),
+      'The Talvex server refused the request (error 404). Try again, or ask the Owner if it keeps happening.',
+    ],
+    [
+      'JSON null',
+      reply(503, 'null', 'application/json'),
+      'The Talvex server had a problem (error 503). Try again in a moment.',
+    ],
+    ['no body', reply(502), 'The Talvex server had a problem (error 502). Try again in a moment.'],
   ])('refuses with %s', async (_, answer, message) => {
     session.server.answer(answer);
     const failure = ask({ method: 'POST', path: 'items', body: {} });

@@ -40,10 +40,7 @@ export async function inventoryRequest({
     timeoutMs: appConfig().timeouts.inventoryMs,
   });
   if (isSuccess(answer.status)) return decode(answer.text);
-  const reason = refusalReason(
-    parseJson(answer.text),
-    `Inventory API returned HTTP ${answer.status}.`,
-  );
+  const reason = refusalReason(parseJson(answer.text), answer.status);
   throw new ApiException(reason, 'refused', answer.status);
 }
 

@@ -2,8 +2,9 @@ import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
 import { OwnerDashboardData } from '../model/OwnerDashboardData';
 import { isSuccess, sendRequest } from './httpRequest';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
 import type { CallHandlers, DashboardRange } from '../model/backendCalls';
+import { failureTexts } from '../model/failureTexts';
 
 /**
  * The owner dashboard's figures. Without `from` and `to` the URL has no query and the
@@ -20,12 +21,11 @@ export async function getOwnerDashboard(range: DashboardRange = {}): Promise<Own
     token: 'stored',
     accept: 'application/json',
     timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      `Could not load the Owner Dashboard. Check that the API is running. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(appConfig().apiBaseUrl),
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(body, answer.status), 'refused', answer.status);
   }
   return OwnerDashboardData.fromJson(body);
 }

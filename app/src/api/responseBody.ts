@@ -1,4 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import { failureTexts } from '../model/failureTexts';
 
 /** Parses JSON text; anything unreadable is `undefined`. */
 export function parseJson(text: string): JsonValue | undefined {
@@ -16,20 +17,16 @@ export function decodeBody(text: string): JsonObject {
 }
 
 /**
- * The reason a refusal's body gives: its `message`, else `title`, else `error`, the first
- * that is not blank; `fallback` when it gives none. Every refusal the app shows is worded here.
+ * The reason a refusal gives: its body's `message`, else `title`, else `error`, the first
+ * that is not blank; else the words for a refusal without a reason. Every refusal the app
+ * shows is worded here.
  */
-export function refusalReason(body: JsonValue | undefined, fallback: string): string {
+export function refusalReason(body: JsonValue | undefined, status: number): string {
   if (isJsonObject(body)) {
     for (const key of ['message', 'title', 'error']) {
       const text = jsonText(body[key]);
       if (text !== null && text.trim() !== '') return text;
     }
   }
-  return fallback;
-}
-
-/** The error text of a non-2xx answer of the signed-in and public calls. */
-export function errorMessage(body: JsonValue | undefined, status: number): string {
-  return refusalReason(body, `API request failed (HTTP ${status}).`);
+  return failureTexts.refusedWithoutReason(status);
 }

@@ -225,7 +225,11 @@ describe('an inventory load', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['503', reply(503, 'Busy'), 'Inventory API returned HTTP 503.'],
+    [
+      '503',
+      reply(503, 'Busy'),
+      'The Talvex server had a problem (error 503). Try again in a moment.',
+    ],
     ['401', reply(401, { title: 'Unauthorized' }), 'Unauthorized'],
     ['429', reply(429, { message: 'Slow down.' }), 'Slow down.'],
     ['a dropped connection', (response) => response.socket?.destroy(), 'TypeError: fetch failed'],
@@ -299,7 +303,14 @@ describe('an inventory load', () => {
 
     const signedInAgain = recordingView();
     await loadInventory({ ...offline, ownerKey: cacheOwnerKey('new-token') }, signedInAgain.view);
-    expect(signedInAgain.shown).toEqual([['failure', 'TypeError: fetch failed']]);
+    expect(signedInAgain.shown).toEqual([
+      [
+        'failure',
+        expect.stringMatching(
+          /^Cannot reach the Talvex server at .+; sales are kept on this phone\.$/,
+        ),
+      ],
+    ]);
   });
 
   it('shows the refusal of a list, when it has no snapshot', async () => {

@@ -49,9 +49,9 @@ export async function deliverMovement(
     await enqueue(key, body);
     return { kind: 'queued' };
   } catch (error) {
-    const reason = failureText(error);
-    platform().log(`A stock movement could not be queued: ${reason}`);
-    return { kind: 'notSaved', reason };
+    // The log keeps the failure's marks (such as "Bad state: "), for whoever reads it.
+    platform().log(`A stock movement could not be queued: ${String(error)}`);
+    return { kind: 'notSaved', reason: failureText(error) };
   }
 }
 
