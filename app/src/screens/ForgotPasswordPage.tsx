@@ -1,6 +1,7 @@
-import { IonButton, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import type { RecoveryForm } from '../account/passwordRecoveryFlow';
+import { NewPasswordField } from '../ui/NewPasswordField';
 import { TextField } from '../ui/TextField';
 import { OnboardingNote, OnboardingScreen } from './onboarding/OnboardingScreen';
 import { SubmitButton } from './onboarding/SubmitButton';
@@ -22,21 +23,16 @@ function ResetFields({ form, edit }: Pick<PasswordRecovery, 'form' | 'edit'>) {
         onChange={edit('code')}
         error={errors.code}
       />
-      <TextField
+      <NewPasswordField
         label="New password (minimum 12 characters)"
-        type="password"
-        autocomplete="new-password"
         readonly={busy}
         value={entry.newPassword}
         onChange={edit('newPassword')}
         error={errors.newPassword}
-      >
-        <IonInputPasswordToggle slot="end" />
-      </TextField>
-      <TextField
+      />
+      <NewPasswordField
+        confirmation
         label="Confirm new password"
-        type="password"
-        autocomplete="new-password"
         readonly={busy}
         value={entry.confirmation}
         onChange={edit('confirmation')}

@@ -1,4 +1,3 @@
-import { IonInputPasswordToggle } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useSend } from '../client/SessionProvider';
@@ -9,6 +8,7 @@ import {
 } from '../account/ownerRegistrationRules';
 import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
+import { NewPasswordField } from '../ui/NewPasswordField';
 import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
 import { OwnerEmailVerificationPage } from './OwnerEmailVerificationPage';
@@ -96,20 +96,15 @@ export function OwnerRegistrationPage() {
         onChange={edit('emailAddress')}
         error={errors.emailAddress}
       />
-      <TextField
+      <NewPasswordField
         label="Password (minimum 12 characters)"
-        type="password"
-        autocomplete="new-password"
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}
-      >
-        <IonInputPasswordToggle slot="end" />
-      </TextField>
-      <TextField
+      />
+      <NewPasswordField
+        confirmation
         label="Confirm password"
-        type="password"
-        autocomplete="new-password"
         value={entry.confirmation}
         onChange={edit('confirmation')}
         error={errors.confirmation}
