@@ -331,7 +331,7 @@ describe('getInventoryItemsForProducts', () => {
       }),
     );
     expect(await send('getInventoryItemsForProducts')).toEqual([
-      { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs', isActive: true },
+      { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs' },
     ]);
     expect(session.server.requests[0]).toMatchObject({
       method: 'GET',
@@ -354,10 +354,12 @@ describe('getInventoryItemsForProducts', () => {
 });
 
 describe('getInventoryRecipesList', () => {
-  it('answers the recipe objects of the list', async () => {
+  it('reads the recipe objects of the list', async () => {
     const recipe = { productId: 'p1', isActive: true, ingredients: [{ quantityRequired: 30 }] };
     session.server.answer(reply(200, [recipe, 3, null]));
-    expect(await send('getInventoryRecipesList')).toEqual([recipe]);
+    expect(await send('getInventoryRecipesList')).toEqual([
+      { productId: 'p1', isActive: true, ingredientCount: 1 },
+    ]);
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/inventory/recipes' });
     expect(request?.headers).toMatchObject({

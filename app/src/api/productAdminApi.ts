@@ -1,4 +1,9 @@
-import type { InventoryRecord } from '../model/InventoryRecord';
+import {
+  productRecipeFromJson,
+  trackableItemFromJson,
+  type ProductRecipe,
+  type TrackableItem,
+} from '../model/trackingChoices';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { PickedImage } from '../platform/photoPicker';
 import { platform } from '../platform/platform';
@@ -118,17 +123,20 @@ export async function getProductImage(id: string): Promise<Uint8Array<ArrayBuffe
 }
 
 /** The business's active inventory items, to choose from for "Direct" tracking. */
-export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]> {
+export async function getInventoryItemsForProducts(): Promise<TrackableItem[]> {
   const answer = await authorizedRequest('GET', '/api/inventory/items');
   const items = answer.items;
   if (!Array.isArray(items)) {
     throw new ApiException('Inventory items response is invalid.', 'malformed');
   }
-  return items.filter(isJsonObject).filter((item) => item.isActive === true);
+  return items
+    .filter(isJsonObject)
+    .filter((item) => item.isActive === true)
+    .map(trackableItemFromJson);
 }
 
 /** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
-export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
+export async function getInventoryRecipesList(): Promise<ProductRecipe[]> {
   const answer = await signedInGet('/api/inventory/recipes', unreachableApi);
   if (!isSuccess(answer.status)) {
     const reason = refusalReason(decodeBody(answer.text), answer.status);
@@ -138,7 +146,7 @@ export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
   if (!Array.isArray(value)) {
     throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
-  return value.filter(isJsonObject);
+  return value.filter(isJsonObject).map(productRecipeFromJson);
 }
 
 function productPath(id: string): string {

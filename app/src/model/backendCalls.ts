@@ -3,7 +3,6 @@ import type { AppUser } from './AppUser';
 import type { Cart } from './Cart';
 import type { CartSyncHealth } from './CartSyncHealth';
 import type { CartStockPicture } from './InventoryAvailability';
-import type { InventoryRecord } from './InventoryRecord';
 import type { InventoryAnswer, InventoryRequest } from './InventoryRequest';
 import type { InventoryStockInfo } from './InventoryStockInfo';
 import type { JsonObject } from './json';
@@ -15,6 +14,7 @@ import type { ProductWrite } from './ProductWrite';
 import type { SaleHistoryRecord, SalesHistoryPages, SalesSummary } from './saleHistoryRecord';
 import type { SaleProduct } from './SaleProduct';
 import type { SalesReport } from './SalesReport';
+import type { ProductRecipe, TrackableItem } from './trackingChoices';
 import type { UnsentRecords } from './unsentRecords';
 import type { NewVendor, Vendor } from './Vendor';
 
@@ -141,8 +141,8 @@ export interface BackendCalls {
   /** The product's photo, or null when it has none. */
   getProductImage(id: string): Promise<Uint8Array<ArrayBuffer> | null>;
   /** The active inventory items a product can draw on. */
-  getInventoryItemsForProducts(): Promise<InventoryRecord[]>;
-  getInventoryRecipesList(): Promise<InventoryRecord[]>;
+  getInventoryItemsForProducts(): Promise<TrackableItem[]>;
+  getInventoryRecipesList(): Promise<ProductRecipe[]>;
   /** One request of the inventory screen, its numbers kept as they were written. */
   inventory(request: InventoryRequest): Promise<InventoryAnswer>;
 

@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useSend } from '../client/SessionProvider';
-import type { InventoryRecord } from '../model/InventoryRecord';
+import type { ProductRecipe, TrackableItem } from '../model/trackingChoices';
 import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../model/Product';
 import { failureText } from '../model/failureText';
@@ -50,12 +50,12 @@ export function ProductManagementPage() {
             null,
             'Could not load the existing product image: ',
           );
-    const items = await loadForEditor<InventoryRecord[]>(
+    const items = await loadForEditor<TrackableItem[]>(
       () => send('getInventoryItemsForProducts'),
       [],
       'Inventory items could not be loaded. Direct tracking may not be available: ',
     );
-    const recipes = await loadForEditor<InventoryRecord[]>(
+    const recipes = await loadForEditor<ProductRecipe[]>(
       () => send('getInventoryRecipesList'),
       [],
       'Recipe information could not be loaded: ',

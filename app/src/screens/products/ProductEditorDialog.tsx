@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
-import type { InventoryRecord } from '../../model/InventoryRecord';
+import type { ProductRecipe, TrackableItem } from '../../model/trackingChoices';
 import type { ProductWrite } from '../../model/ProductWrite';
 import {
   checkProductEntry,
@@ -33,8 +33,8 @@ export interface ProductEditorRequest {
   existingPhoto: Uint8Array<ArrayBuffer> | null;
   /** The product's inventory item, when it is among the loaded ones. */
   itemId: string | null;
-  items: readonly InventoryRecord[];
-  recipes: readonly InventoryRecord[];
+  items: readonly TrackableItem[];
+  recipes: readonly ProductRecipe[];
 }
 
 /** What "Save" closes the editor with. */
