@@ -1,10 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useSend } from '../client/SessionProvider';
-import type { ProductRecipe, TrackableItem } from '../model/trackingChoices';
-import { chosenInventoryItem } from '../business/productTracking';
 import type { Product } from '../model/Product';
-import { failureText } from '../model/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
@@ -17,6 +14,7 @@ import {
   type ProductEditorRequest,
   type ProductEditorResult,
 } from './products/ProductEditorDialog';
+import { editorData, saveEdit } from './products/productEditorCalls';
 import { ProductList } from './products/ProductList';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
@@ -31,61 +29,26 @@ export function ProductManagementPage() {
   const [search, setSearch] = useState('');
   const { busy, setBusy, run } = useBusyAction(products.reload);
 
-  /** Runs one editor load; a failure is reported with `prefix` and the editor opens without it. */
-  const loadForEditor = async <T,>(work: () => Promise<T>, fallback: T, prefix: string) => {
-    try {
-      return await work();
-    } catch (error) {
-      if (isMounted()) showMessage(prefix + failureText(error));
-      return fallback;
-    }
-  };
-
-  const prepareEditor = async (product: Product | null): Promise<ProductEditorRequest> => {
-    const existingPhoto =
-      product === null
-        ? null
-        : await loadForEditor(
-            () => send('getProductImage', product.id),
-            null,
-            'Could not load the existing product image: ',
-          );
-    const items = await loadForEditor<TrackableItem[]>(
-      () => send('getInventoryItemsForProducts'),
-      [],
-      'Inventory items could not be loaded. Direct tracking may not be available: ',
-    );
-    const recipes = await loadForEditor<ProductRecipe[]>(
-      () => send('getInventoryRecipesList'),
-      [],
-      'Recipe information could not be loaded: ',
-    );
-    const itemId = chosenInventoryItem(items, product?.directInventoryItemId ?? null);
-    return { product, existingPhoto, itemId, items, recipes };
-  };
-
   const editProduct = async (product: Product | null) => {
     // The busy layer keeps the list still while the editor's data loads.
     setBusy(true);
-    const request = await prepareEditor(product);
+    const request = await editorData(send, product, (text) => {
+      if (isMounted()) showMessage(text);
+    });
     if (!isMounted()) return;
     setBusy(false);
     const result = await editor.open(request);
     if (!isMounted() || result === null) return;
-    await saveEdit(product, result);
+    await save(product, result);
   };
 
-  const saveEdit = async (product: Product | null, result: ProductEditorResult) => {
-    const { values, newPhoto, removePhoto } = result;
+  const save = async (product: Product | null, result: ProductEditorResult) => {
     let saved = false;
-    const save = async () => {
-      const answer = await send('saveProduct', values, product?.id);
+    const productSaved = () => {
       saved = true;
-      if (newPhoto !== null) await send('uploadProductImage', answer.id, newPhoto);
-      else if (removePhoto && product !== null) await send('deleteProductImage', product.id);
     };
-    await run(save, {
-      success: `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
+    await run(() => saveEdit(send, product, result, productSaved), {
+      success: `Product saved successfully. Inventory tracking: ${result.values.inventoryTrackingMode}.`,
       // The product itself was saved though its photo was not: list it as it now stands.
       afterFailure: async () => {
         if (saved) await products.reload();
