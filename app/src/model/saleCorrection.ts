@@ -33,6 +33,21 @@ function kindOf(value: JsonValue | undefined): CorrectionKind {
   return value === 'Void' ? 'Void' : 'Refund';
 }
 
+/** A correction as the user asks for it. */
+export interface CorrectionDraft {
+  readonly kind: CorrectionKind;
+  /** For a Refund: the units to take back per product; products at 0 are left out. */
+  readonly lines: readonly CorrectionLine[];
+  readonly reason: string;
+}
+
+/** How a correction ended: taken by the backend, or waiting on the device to be sent. */
+export interface CorrectionResult {
+  sent: boolean;
+  /** What to give back, in pesos. */
+  amountPhp: number;
+}
+
 /** Reads one of the corrections the backend lists with a sale. */
 export function saleCorrectionFromJson(json: JsonObject): SaleCorrection {
   const kind = kindOf(json.kind);

@@ -8,10 +8,10 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import { formatMoney } from '../model/money';
+import type { CorrectionResult } from '../model/saleCorrection';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
-import type { CorrectionResult } from '../selling/correctSale';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
@@ -26,11 +26,12 @@ import './management/management.css';
 import './SalesHistoryPage.css';
 
 /** The signed-in user's own sales, newest first, with a summary and a search. */
-export function SalesHistoryPage({ api }: { api: ApiService }) {
+export function SalesHistoryPage() {
+  const send = useSend();
   const [search, setSearch] = useState('');
   // Read by every listing, so a refresh lists the search that is shown.
   const searchText = useRef('');
-  const history = useSalesHistory(api, searchText);
+  const history = useSalesHistory(send, searchText);
   const { load } = history;
   const changeSearch = (text: string) => {
     searchText.current = text;
@@ -93,7 +94,7 @@ export function SalesHistoryPage({ api }: { api: ApiService }) {
         )}
         <CorrectSaleDialog
           record={correcting}
-          correct={(record, draft) => api.correctSale(record, draft)}
+          correct={(record, draft) => send('correctSale', record, draft)}
           onClosed={corrected}
         />
       </IonContent>

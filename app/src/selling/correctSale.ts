@@ -3,22 +3,15 @@ import type { CorrectionRow } from '../data/correctionRows';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText, objectsIn, type JsonValue } from '../model/json';
 import { wholeNumberOf } from '../model/numberReading';
-import type { SaleCorrection } from '../model/saleCorrection';
+import type { CallHandlers } from '../model/backendCalls';
+import type { CorrectionDraft, CorrectionResult, SaleCorrection } from '../model/saleCorrection';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from '../sync/appSynchronizer';
-import {
-  amountToGiveBack,
-  correctionProblem,
-  hasUnitsLeft,
-  type CorrectionDraft,
-} from './correctionRules';
-
-/** How a correction ended: taken by the backend, or waiting on the device to be sent. */
-export type CorrectionResult = { sent: boolean; amountPhp: number };
+import { amountToGiveBack, correctionProblem, hasUnitsLeft } from './correctionRules';
 
 async function signedInUser(): Promise<AppUser> {
   const stored = await readStoredUser({
@@ -136,3 +129,6 @@ export function withWaitingCorrections(
     return { ...record, corrections: [...(record.corrections ?? []), ...added] };
   });
 }
+
+/** The correction call of the backend map. */
+export const correctionCalls: CallHandlers<'correctSale'> = { correctSale };

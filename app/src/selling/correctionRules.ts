@@ -1,6 +1,7 @@
 import { amountOf, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import {
   CORRECTION_REASON_LENGTH,
+  type CorrectionDraft,
   type CorrectionKind,
   type CorrectionLine,
   type SaleCorrection,
@@ -91,14 +92,6 @@ export function netTotalPhp(record: SaleHistoryRecord): number {
 /** Whether anything of the sale is left to correct. */
 export function hasUnitsLeft(record: SaleHistoryRecord): boolean {
   return linesLeft(record).some((line) => line.left > 0);
-}
-
-/** A correction as the user asks for it. */
-export interface CorrectionDraft {
-  readonly kind: CorrectionKind;
-  /** For a Refund: the units to take back per product; products at 0 are left out. */
-  readonly lines: readonly CorrectionLine[];
-  readonly reason: string;
 }
 
 /** The first rule the draft breaks, as the dialog says it, or null. */

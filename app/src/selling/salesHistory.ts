@@ -3,27 +3,14 @@ import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
 import type { HistoryCursor } from '../data/saleHistoryPages';
 import { jsonText } from '../model/json';
-import {
-  saleHistoryRecordFromJson,
-  type SaleHistoryRecord,
-  type SalesSummary,
-} from '../model/saleHistoryRecord';
+import { saleHistoryRecordFromJson, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
 import { correctionRights, withWaitingCorrections } from './correctSale';
-import { mergedHistoryPages, type SalesHistoryPages } from './mergedHistoryPages';
+import { mergedHistoryPages } from './mergedHistoryPages';
 import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
 import { matchesSearch, searchedText } from './salesSearch';
 import { summarizeSales } from './salesSummary';
-
-/** The history as the screen reads it: the summary at once, the sales a page at a time. */
-export interface SalesHistoryListing {
-  /** Over every sale listed, whatever the search shows. */
-  readonly summary: SalesSummary;
-  /** The sales holding the search text (see `matchesSearch`), newest first. */
-  matching(query: string): SalesHistoryPages;
-  /** Whether the user may void or refund the sale now. */
-  mayCorrect(record: SaleHistoryRecord): boolean;
-}
+import type { CallHandlers, SalesHistoryListing } from '../model/backendCalls';
 
 /**
  * The signed-in user's sales, newest first: the backend's list merged with every sale
@@ -95,3 +82,9 @@ async function serverSales(): Promise<SaleHistoryRecord[]> {
     return [];
   }
 }
+
+/** The sales history calls of the backend map. */
+export const salesHistoryCalls: CallHandlers<'getMySales' | 'openSalesHistory'> = {
+  getMySales,
+  openSalesHistory,
+};

@@ -2,16 +2,18 @@ import { IonButton, IonCheckbox } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { formatMoney } from '../../model/money';
-import { CORRECTION_REASON_LENGTH } from '../../model/saleCorrection';
+import {
+  CORRECTION_REASON_LENGTH,
+  type CorrectionDraft,
+  type CorrectionResult,
+} from '../../model/saleCorrection';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import {
   amountToGiveBack,
   correctionProblem,
   unitsLeftByProduct,
-  type CorrectionDraft,
 } from '../../selling/correctionRules';
-import type { CorrectionResult } from '../../selling/correctSale';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { FieldError } from '../../ui/FieldError';
 import { Glyph } from '../../ui/Glyph';
 import { TextArea } from '../../ui/TextArea';
