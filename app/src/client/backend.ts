@@ -12,11 +12,19 @@ import { reportCalls } from '../analytics/reportsRequest';
 import type { BackendCalls, Send } from '../model/backendCalls';
 import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
-import { correctionCalls } from '../selling/correctSale';
 import { saleCalls } from '../selling/recordSale';
-import { salesHistoryCalls } from '../selling/salesHistory';
 import { shiftCalls } from '../selling/shifts';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
+
+// The history's workflows are kept out of the sign-in screen's script: fetched with the
+// screens (`preloadWorkflows`), or when first used.
+const salesHistory = () => import('../selling/salesHistory');
+const corrections = () => import('../selling/correctSale');
+
+/** Fetches the workflows kept apart, so that they run with no connection later. */
+export function preloadWorkflows(): Promise<unknown> {
+  return Promise.allSettled([salesHistory(), corrections()]);
+}
 
 /**
  * Every call of the map with its handler. Each module supplies its own calls, so a new call
@@ -32,8 +40,9 @@ const handlers: BackendCalls = {
   ...ownerSessionCalls,
   ...saleCalls,
   ...cartStockCalls,
-  ...salesHistoryCalls,
-  ...correctionCalls,
+  getMySales: async () => (await salesHistory()).getMySales(),
+  openSalesHistory: async () => (await salesHistory()).openSalesHistory(),
+  correctSale: async (record, draft) => (await corrections()).correctSale(record, draft),
   getUnsentRecords: signedInUnsentRecords,
   ...cartCalls,
   ...vendorCalls,

@@ -3,7 +3,6 @@ import type { CorrectionRow } from '../data/correctionRows';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText, objectsIn, type JsonValue } from '../model/json';
 import { wholeNumberOf } from '../model/numberReading';
-import type { CallHandlers } from '../model/backendCalls';
 import type { CorrectionDraft, CorrectionResult, SaleCorrection } from '../model/saleCorrection';
 import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { platform } from '../platform/platform';
@@ -129,6 +128,3 @@ export function withWaitingCorrections(
     return { ...record, corrections: [...(record.corrections ?? []), ...added] };
   });
 }
-
-/** The correction call of the backend map. */
-export const correctionCalls: CallHandlers<'correctSale'> = { correctSale };

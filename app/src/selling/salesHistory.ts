@@ -10,7 +10,7 @@ import { mergedHistoryPages } from './mergedHistoryPages';
 import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
 import { matchesSearch, searchedText } from './salesSearch';
 import { summarizeSales } from './salesSummary';
-import type { CallHandlers, SalesHistoryListing } from '../model/backendCalls';
+import type { SalesHistoryListing } from '../model/backendCalls';
 
 /**
  * The signed-in user's sales, newest first: the backend's list merged with every sale
@@ -82,9 +82,3 @@ async function serverSales(): Promise<SaleHistoryRecord[]> {
     return [];
   }
 }
-
-/** The sales history calls of the backend map. */
-export const salesHistoryCalls: CallHandlers<'getMySales' | 'openSalesHistory'> = {
-  getMySales,
-  openSalesHistory,
-};

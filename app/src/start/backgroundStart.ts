@@ -1,3 +1,4 @@
+import { preloadWorkflows } from '../client/backend';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { platform } from '../platform/platform';
 import { preloadScreens } from '../screens/lazyHome';
@@ -7,7 +8,8 @@ import { SIGN_IN_DRAWN_MARK } from './startupMarks';
 /**
  * What starts once the sign-in form is on screen, so none of it delays that first paint:
  * the database worker opens (and on a first start creates) the device database, the
- * screens' code is fetched, and the service worker is registered. By the time the user
+ * screens' code (and the workflows kept out of the sign-in screen's) is fetched, and the
+ * service worker is registered. By the time the user
  * has signed in, all three are usually done.
  */
 export function startBackgroundWork(): void {
@@ -20,5 +22,6 @@ export function startBackgroundWork(): void {
   );
   // A screen whose code did not arrive shows "Try again" when it is opened.
   preloadScreens().catch(() => undefined);
+  preloadWorkflows().catch(() => undefined);
   registerServiceWorker(log);
 }
