@@ -5,6 +5,7 @@ import { webBackButton } from './webBackButton';
 import { capacitorConnectivity } from './webConnectivity';
 import { loadWebDeviceId } from './webDeviceId';
 import { createWebFileShare } from './webFileShare';
+import { rememberingSecureStore } from '../rememberingSecureStore';
 import { WebSecureStore } from './webSecureStore';
 
 function fillRandom(bytes: Uint8Array): void {
@@ -21,7 +22,7 @@ async function openExternalUrl(url: string): Promise<boolean> {
 /** The browser's forms of everything the app needs from the device. */
 export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
   return {
-    secureStore: new WebSecureStore(),
+    secureStore: rememberingSecureStore(new WebSecureStore()),
     deviceId: loadWebDeviceId(() => crypto.randomUUID()),
     fillRandom,
     now: () => new Date(),
