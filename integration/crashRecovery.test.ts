@@ -76,7 +76,7 @@ describe('the server killed while a device sends its sales', () => {
         failureOf(device.synchronize()),
         killOnceStored(killAt),
       ]);
-      expect(String(failure)).toMatch(/^Could not connect to the API/);
+      expect(String(failure)).toMatch(/^Cannot reach the Talvex server at /);
       expect(await storedSales()).toBeLessThan(SALES);
       await startServer();
     }

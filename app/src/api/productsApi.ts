@@ -4,6 +4,7 @@ import { isJsonObject } from '../model/json';
 import { Product } from '../model/Product';
 import { isSuccess, sendRequest } from './httpRequest';
 import { errorMessage, parseJson } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 /** The list as loaded, with its validator when the backend gave one; or word that the held copy is current. */
 export type ProductListAnswer =
@@ -27,9 +28,7 @@ export async function fetchActiveProducts(
     accept: 'application/json',
     ...(heldEtag === undefined ? {} : { ifNoneMatch: heldEtag }),
     timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      'Could not load products and no product cache is available for this account. ' +
-      `Connect once while online to download the catalog. Details: ${details}`,
+    connectionMessage: () => failureTexts.noCatalogYet(appConfig().apiBaseUrl),
   });
   if (answer.status === 304 && heldEtag !== undefined) return { unchanged: true };
   const body = parseJson(answer.text) ?? null;
@@ -37,7 +36,7 @@ export async function fetchActiveProducts(
     throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
   }
   if (!Array.isArray(body)) {
-    throw new ApiException('The products API did not return a JSON list.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   const products = body
     .filter(isJsonObject)

@@ -220,7 +220,7 @@ describe('getProducts from the offline cache', () => {
     await signIn('u1');
     expect(names(await api.getProducts())).toEqual(['Okinawa']);
     await signIn('u3');
-    expect(await failureOf(api.getProducts())).toMatch(/^Could not load products/);
+    expect(await failureOf(api.getProducts())).toMatch(/no saved product list for this account/);
   });
 
   it('without a cache for the account, explains that one online load is needed', async () => {
@@ -229,7 +229,7 @@ describe('getProducts from the offline cache', () => {
     await signIn('u1');
     await offline();
     expect(await failureOf(api.getProducts())).toMatch(
-      /^Could not load products and no product cache is available for this account\. Connect once while online to download the catalog\. Details: TypeError: fetch failed \(.*ECONNREFUSED.*\)$/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+, and this phone has no saved product list for this account yet\. Connect once to download it\.$/,
     );
   });
 
@@ -268,10 +268,26 @@ describe('getProducts failures', () => {
   it.each([
     [401, { message: 'Token expired' }, 'Token expired'],
     [404, { title: 'Not Found' }, 'Not Found'],
-    [403, 'nope', 'API request failed (HTTP 403).'],
-    [200, { items: [] }, 'The products API did not return a JSON list.'],
-    [200, 'not json', 'The products API did not return a JSON list.'],
-    [204, undefined, 'The products API did not return a JSON list.'],
+    [
+      403,
+      'nope',
+      'The Talvex server refused the request (error 403). Try again, or ask the Owner if it keeps happening.',
+    ],
+    [
+      200,
+      { items: [] },
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      200,
+      'not json',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      204,
+      undefined,
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
   ])(
     'fails on a %d answer (%j) without the cache, even when it is full',
     async (status, body, message) => {
@@ -284,7 +300,7 @@ describe('getProducts failures', () => {
 
   it.each([
     [503, { message: 'Down for maintenance' }, 'Down for maintenance'],
-    [500, 'stack trace', 'API request failed (HTTP 500).'],
+    [500, 'stack trace', 'The Talvex server had a problem (error 500). Try again in a moment.'],
   ])(
     'reports a %d with an empty cache by its body, without a status prefix',
     async (status, body, message) => {
