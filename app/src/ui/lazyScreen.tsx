@@ -16,9 +16,10 @@ export interface LazyScreen<P> {
  * same frame as any other; until then a spinner shows, and a failed fetch (no connection
  * before the app was stored for offline use) offers "Try again" instead of a blank page.
  * Each new try fetches the chunk under a fresh URL (`retryingImport`); where the failure
- * names no URL, a try that fails once more reloads the page as the last resort. The screens after sign-in draw with the toolkit,
- * whose set-up is fetched with the first of them; the spinner and the failure panel here
- * are plain elements, so they show even when the toolkit's code did not arrive.
+ * names no URL, a try that fails once more reloads the page as the last resort. The
+ * screens after sign-in draw with the toolkit, whose set-up is fetched with the first of
+ * them; the spinner and the failure panel here are plain elements, so they show even when
+ * the toolkit's code did not arrive.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
