@@ -37,10 +37,11 @@ function countingStore() {
 }
 
 describe('rememberingSecureStore', () => {
-  it('reads an entry from storage once, and follows its own writes and deletes', async () => {
+  it('reads a remembered entry from storage once, and follows its own writes and deletes', async () => {
     const storage = countingStore();
     storage.values.set('user', 'first');
-    const store = rememberingSecureStore(storage.inner);
+    storage.values.set('token', 't1');
+    const store = rememberingSecureStore(storage.inner, ['user']);
 
     expect(await store.read('user')).toBe('first');
     expect(await store.read('user')).toBe('first');
@@ -53,12 +54,18 @@ describe('rememberingSecureStore', () => {
     expect(await store.read('user')).toBeNull();
     expect(storage.values.has('user')).toBe(false);
     expect(storage.reads()).toBe(1);
+
+    // Any other entry is read from storage every time, so a change made there is seen.
+    expect(await store.read('token')).toBe('t1');
+    storage.values.delete('token');
+    expect(await store.read('token')).toBeNull();
+    expect(storage.reads()).toBe(3);
   });
 
   it('does not remember a read that was under way while the entry changed', async () => {
     const storage = countingStore();
     storage.values.set('user', 'old');
-    const store = rememberingSecureStore(storage.inner);
+    const store = rememberingSecureStore(storage.inner, ['user']);
 
     const release = storage.hold();
     const reading = store.read('user');

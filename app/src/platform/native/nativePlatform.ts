@@ -2,7 +2,6 @@ import type { Platform } from '../platform';
 import type { SqlDriverOpener } from '../sqlite/SqlDriver';
 import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 import { createWebPlatform } from '../web/webPlatform';
-import { rememberingSecureStore } from '../rememberingSecureStore';
 import { keystoreSecureStore } from './keystoreSecureStore';
 import { createNativeBackButton } from './nativeBackButton';
 import { nativeFileShare } from './nativeFileShare';
@@ -17,7 +16,7 @@ import './systemBars.css';
 export function createNativePlatform(openDatabase: SqlDriverOpener): Platform {
   return {
     ...createWebPlatform(openDatabase),
-    secureStore: rememberingSecureStore(keystoreSecureStore),
+    secureStore: keystoreSecureStore,
     photoPicker: capacitorPhotoPicker,
     fileShare: nativeFileShare,
     backButton: createNativeBackButton(),

@@ -5,7 +5,6 @@ import { webBackButton } from './webBackButton';
 import { capacitorConnectivity } from './webConnectivity';
 import { loadWebDeviceId } from './webDeviceId';
 import { createWebFileShare } from './webFileShare';
-import { rememberingSecureStore } from '../rememberingSecureStore';
 import { WebSecureStore } from './webSecureStore';
 
 function fillRandom(bytes: Uint8Array): void {
@@ -22,7 +21,7 @@ async function openExternalUrl(url: string): Promise<boolean> {
 /** The browser's forms of everything the app needs from the device. */
 export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
   return {
-    secureStore: rememberingSecureStore(new WebSecureStore()),
+    secureStore: new WebSecureStore(),
     deviceId: loadWebDeviceId(() => crypto.randomUUID()),
     fillRandom,
     now: () => new Date(),
