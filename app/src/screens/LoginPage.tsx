@@ -1,7 +1,7 @@
 import { cafe, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ApiService } from '../client/ApiService';
-import { failureText } from '../ui/failureText';
+import { useRef, useState, type FormEvent } from 'react';
+import { useSession } from '../client/SessionProvider';
+import { failureText } from '../model/failureText';
 import { Glyph } from '../ui/Glyph';
 import { PlainTextField } from '../ui/PlainTextField';
 import { useMounted } from '../ui/useMounted';
@@ -37,7 +37,7 @@ function showOfflineSignInMessage(): void {
  * styled like the toolkit's, so the form shows before the toolkit's code has arrived.
  */
 export function LoginPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const { send, signedIn } = useSession();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -58,9 +58,10 @@ export function LoginPage() {
     setBusy(true);
     setErrorText(null);
     try {
-      const { user, offline } = await api.signIn(username.trim(), password);
+      const { user, offline } = await send('signIn', username.trim(), password);
       if (!isMounted()) return;
-      navigator.replace(<DashboardPage user={user} />);
+      signedIn(user);
+      navigator.replace(<DashboardPage />);
       if (offline) showOfflineSignInMessage();
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));
