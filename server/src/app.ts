@@ -59,7 +59,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {
-      onIdleError: (error) => app.log.error({ err: error }, 'a pooled database connection failed'),
+      onConnectionError: (error) => app.log.error({ err: error }, 'a database connection failed'),
     }));
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
   const mailer = options.mailer ?? createMailer(config);
@@ -119,7 +119,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     mailQuota: state.reportMailQuota,
   });
   await app.register(guideRoutes);
-  await app.register(healthRoutes, { db });
+  await app.register(healthRoutes, { db, database: config.database });
 
   await registerStaticApp(app, config.appDistDir);
   return app;

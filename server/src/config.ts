@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor, type DatabaseLocation } from './db/location.js';
+import type { DatabaseWaits } from './db/postgresPool.js';
 import { ensurePrivateDir } from './db/privateFiles.js';
 
 export interface Config {
@@ -215,6 +216,7 @@ function tlsSetting(env: Env, cwd: string): TlsFiles | undefined {
 function databaseFrom(env: Env, dataDir: string, cwd: string): DatabaseLocation {
   const url = setting(env, 'DATABASE_URL');
   const poolSize = integerSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000);
+  const waits = databaseWaitsFrom(env);
   if (url === undefined) return { dialect: 'sqlite', file: databaseFileFor(dataDir) };
   if (/^postgres(ql)?:/i.test(url)) {
     if (!URL.canParse(url)) {
@@ -223,9 +225,23 @@ function databaseFrom(env: Env, dataDir: string, cwd: string): DatabaseLocation 
         'DATABASE_URL must be a URL such as postgres://user:password@host:5432/talvex.',
       );
     }
-    return { dialect: 'postgres', url, poolSize };
+    return { dialect: 'postgres', url, poolSize, waits };
   }
   return { dialect: 'sqlite', file: sqliteFileFrom(url, cwd) };
+}
+
+/**
+ * How long a request's statements may wait on PostgreSQL: well inside the request's own
+ * time-out, so a lock held by a frozen process is answered "try again" in seconds.
+ */
+function databaseWaitsFrom(env: Env): DatabaseWaits {
+  const seconds = (name: string, fallback: number) =>
+    Math.round(positiveNumberSetting(env, name, fallback) * 1000);
+  return {
+    lockTimeoutMs: seconds('DATABASE_LOCK_TIMEOUT_SECONDS', 3),
+    statementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', 15),
+    idleInTransactionTimeoutMs: seconds('DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_SECONDS', 10),
+  };
 }
 
 function sqliteFileFrom(url: string, cwd: string): string {

@@ -1,9 +1,14 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { DomainError, TooSoonError, type DomainErrorKind } from '../domain/errors.js';
 import { HttpError } from './httpError.js';
 
 export const notFoundMessage = 'Not found.';
 export const unexpectedErrorMessage = 'An unexpected error occurred.';
+export const databaseUnavailableMessage =
+  'The server cannot reach its database just now. Try again in a moment.';
+/** Seconds a client is asked to wait before sending again a request the database could not serve. */
+export const databaseRetryAfterSeconds = 5;
 
 /** Fastify's own client errors, reworded for people. */
 const clientErrorMessages: Record<string, string> = {
@@ -49,6 +54,14 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const message = clientErrorMessages[error.code] ?? error.message;
       return reply.code(status).send({ message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      // This request alone fails; the pool replaces a broken connection for the next.
+      request.log.warn({ err: error }, 'the database could not serve a request');
+      return reply
+        .code(503)
+        .header('Retry-After', String(databaseRetryAfterSeconds))
+        .send({ message: databaseUnavailableMessage });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: unexpectedErrorMessage });

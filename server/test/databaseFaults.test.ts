@@ -1,0 +1,252 @@
+import { randomUUID } from 'node:crypto';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
+import pg from 'pg';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDatabaseAt } from '../src/db/connection.js';
+import type { DatabaseLocation } from '../src/db/location.js';
+import type { DatabaseWaits } from '../src/db/postgresPool.js';
+import type { Db } from '../src/db/schema.js';
+import { startTestServer } from './helpers.js';
+import { postJson, sellingFixture } from './sellingFixture.js';
+import { onPostgres } from './support/testDatabase.js';
+
+/**
+ * Holds every row-locking query's answer until let go, once armed: the request then
+ * holds its connection inside a transaction with no query running, as a request does
+ * between two of its queries.
+ */
+class HeldAfterRowLock implements KyselyPlugin {
+  private gate: Promise<void> | undefined;
+  private open = () => {};
+  private heldNow = () => {};
+  /** Resolves once a request is held. */
+  held: Promise<void> = Promise.resolve();
+
+  arm(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+    this.held = new Promise((resolve) => (this.heldNow = resolve));
+  }
+
+  release(): void {
+    this.gate = undefined;
+    this.open();
+  }
+
+  private readonly rowLocks = new WeakSet<object>();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    const node = args.node;
+    if (node.kind === 'SelectQueryNode' && (node.endModifiers ?? []).length > 0) {
+      this.rowLocks.add(args.queryId);
+    }
+    return node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    const gate = this.gate;
+    if (gate !== undefined && this.rowLocks.has(args.queryId)) {
+      this.heldNow();
+      await gate;
+    }
+    return args.result;
+  }
+}
+
+const servedName = 'talvex-pos-under-test';
+
+/** Cart Co's fixture, served by an app on a pool of the size and waits given. */
+async function serverWith(settings: { poolSize?: number; waits?: DatabaseWaits } = {}) {
+  const server = await startTestServer();
+  onTestFinished(() => server.close());
+  const fixture = await sellingFixture(server);
+  const base = server.config.database;
+  if (base.dialect !== 'postgres') throw new Error('These tests run on PostgreSQL.');
+  // Named apart from the fixture's own connections to the same database.
+  const url = new URL(base.url);
+  url.searchParams.set('application_name', servedName);
+  const location: DatabaseLocation = {
+    ...base,
+    url: url.toString(),
+    poolSize: settings.poolSize ?? 10,
+    waits: settings.waits,
+  };
+  const db = await openDatabaseAt(location);
+  // One session to hold locks with, one to look on from: inside a transaction,
+  // PostgreSQL answers from one snapshot of its activity view.
+  const admin = new pg.Client({ connectionString: base.url });
+  const watcher = new pg.Client({ connectionString: base.url });
+  await admin.connect();
+  await watcher.connect();
+  onTestFinished(async () => {
+    await admin.end();
+    await watcher.end();
+    await db.destroy();
+  });
+  const open = async (served: Db) => {
+    const app = await buildApp(
+      { ...server.config, database: location },
+      {
+        db: served,
+        now: server.clock.now,
+      },
+    );
+    onTestFinished(() => app.close());
+    return app;
+  };
+  /** The server's connections now, and what each is waiting for. */
+  const backends = async () => {
+    const { rows } = await watcher.query<{ wait: string | null; state: string | null }>(
+      `select wait_event_type as wait, state from pg_stat_activity
+        where datname = current_database() and application_name = $1`,
+      [servedName],
+    );
+    return rows;
+  };
+  const until = async (condition: () => Promise<boolean>) => {
+    while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  const terminateAll = async () => {
+    await watcher.query(
+      `select pg_terminate_backend(pid) from pg_stat_activity
+        where datname = current_database() and application_name = $1`,
+      [servedName],
+    );
+  };
+  // Sent at once (an injected request otherwise waits until it is awaited).
+  const startShift = (app: Awaited<ReturnType<typeof open>>, token = fixture.vendor.token) =>
+    Promise.resolve(
+      postJson(app, '/api/shifts/start', token, {
+        id: randomUUID(),
+        deviceId: 'device-a',
+        startedAt: '2025-03-01T08:00:00.000Z',
+      }),
+    );
+  return {
+    ...fixture,
+    server,
+    location,
+    db,
+    admin,
+    open,
+    backends,
+    until,
+    terminateAll,
+    startShift,
+  };
+}
+
+const retryLater = {
+  statusCode: 503,
+  retryAfter: '5',
+  body: { message: 'The server cannot reach its database just now. Try again in a moment.' },
+};
+const answerOf = (response: {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  body: string;
+}) => ({
+  statusCode: response.statusCode,
+  retryAfter: response.headers['retry-after'],
+  body: JSON.parse(response.body) as unknown,
+});
+
+describe.skipIf(!onPostgres)('the server when PostgreSQL drops or holds its connections', () => {
+  it('fails only the request whose connection was terminated, and serves the next one', async () => {
+    const setup = await serverWith();
+    const holding = new HeldAfterRowLock();
+    const app = await setup.open(setup.db.withPlugin(holding));
+
+    // Terminated inside a transaction, between two of its queries.
+    holding.arm();
+    const betweenQueries = setup.startShift(app);
+    await holding.held;
+    await setup.terminateAll();
+    await setup.until(async () => (await setup.backends()).length === 0);
+    holding.release();
+    expect(answerOf(await betweenQueries)).toEqual(retryLater);
+
+    // Terminated while its query waited for a row lock another session holds.
+    await setup.admin.query('begin');
+    await setup.admin.query('select id from users where id = $1 for update', [
+      setup.vendor.user.id,
+    ]);
+    const waiting = setup.startShift(app);
+    await setup.until(async () => (await setup.backends()).some((row) => row.wait === 'Lock'));
+    await setup.terminateAll();
+    expect(answerOf(await waiting)).toEqual(retryLater);
+    await setup.admin.query('rollback');
+
+    // The idle connections were terminated too; the pool replaces every one.
+    expect((await setup.startShift(app)).statusCode).toBe(201);
+    expect((await app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
+  });
+
+  it('answers 503 within the lock time-out while a frozen server holds the seller’s lock, and recovers once the database ends that session', async () => {
+    const waits = {
+      lockTimeoutMs: 300,
+      statementTimeoutMs: 5_000,
+      idleInTransactionTimeoutMs: 1_000,
+    };
+    const setup = await serverWith({ waits });
+    const app = await setup.open(setup.db);
+    // A second server on the same limits, stopped inside a transaction holding the lock.
+    const frozen = await openDatabaseAt(setup.location);
+    onTestFinished(() => frozen.destroy());
+    let thaw = () => {};
+    const stopped = frozen.transaction().execute(async (trx) => {
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', setup.vendor.user.id)
+        .forUpdate()
+        .execute();
+      await new Promise<void>((resolve) => (thaw = resolve));
+    });
+
+    await setup.until(async () =>
+      (await setup.backends()).some((row) => row.state === 'idle in transaction'),
+    );
+    const began = Date.now();
+    const refused = await setup.startShift(app);
+    expect(answerOf(refused)).toEqual(retryLater);
+    expect(Date.now() - began).toBeLessThan(waits.lockTimeoutMs + 2_000);
+
+    // The database ends the idle transaction's session, and with it the lock.
+    await setup.until(async () =>
+      (await setup.backends()).every((row) => row.state !== 'idle in transaction'),
+    );
+    expect((await setup.startShift(app)).statusCode).toBe(201);
+    thaw();
+    await expect(stopped).rejects.toThrow();
+  });
+
+  it('answers /healthz 200, busy, while every pooled connection is taken', async () => {
+    const setup = await serverWith({ poolSize: 2 });
+    const app = await setup.open(setup.db);
+    await setup.admin.query('begin');
+    await setup.admin.query('select id from users where id = $1 for update', [
+      setup.vendor.user.id,
+    ]);
+    const queued = Array.from({ length: 4 }, () => setup.startShift(app));
+    await setup.until(
+      async () => (await setup.backends()).filter((row) => row.wait === 'Lock').length === 2,
+    );
+
+    const health = await app.inject({ url: '/healthz' });
+    expect([health.statusCode, health.json()]).toEqual([200, { status: 'busy' }]);
+    expect((await app.inject({ url: '/readyz' })).statusCode).toBe(200);
+
+    await setup.admin.query('rollback');
+    const statuses = (await Promise.all(queued)).map((response) => response.statusCode);
+    expect(statuses).toEqual([201, 201, 201, 201]);
+    expect((await app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
+  });
+});
