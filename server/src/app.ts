@@ -5,10 +5,11 @@ import type { Config } from './config.js';
 import { openDatabaseAt } from './db/connection.js';
 import type { Db } from './db/schema.js';
 import { registerCompression } from './http/compression.js';
-import { installErrorHandling } from './http/errorHandling.js';
+import { frameworkErrors, installErrorHandling } from './http/errorHandling.js';
 import { httpsOptions } from './http/httpsOptions.js';
 import { connectionTimeouts } from './http/connectionTimeouts.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
+import { refuseNulInUrls } from './http/nulInUrls.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { scheduleTokenCleanup } from './http/tokenCleanup.js';
 import { registerStaticApp } from './http/staticApp.js';
@@ -52,6 +53,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: options.logger ?? false,
     schemaController,
     schemaErrorFormatter,
+    frameworkErrors,
     // HTTPS with the configured certificate; plain HTTP without one.
     https: config.tls ? httpsOptions(config.tls) : null,
     ...connectionTimeouts(config.requestTimeoutMs),
@@ -71,6 +73,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installJsonBodyParser(app);
   installErrorHandling(app);
   await registerSecurityHeaders(app);
+  refuseNulInUrls(app);
   installAuthGuard(app, { db, now });
   scheduleTokenCleanup(app, { db, now });
 

@@ -1,12 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type {
-  KyselyPlugin,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
-} from 'kysely';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -16,49 +8,8 @@ import type { DatabaseWaits } from '../src/db/postgresPool.js';
 import type { Db } from '../src/db/schema.js';
 import { startTestServer } from './helpers.js';
 import { postJson, sellingFixture } from './sellingFixture.js';
+import { HeldQueries, rowLockingSelect } from './support/heldQueries.js';
 import { onPostgres } from './support/testDatabase.js';
-
-/**
- * Holds every row-locking query's answer until let go, once armed: the request then
- * holds its connection inside a transaction with no query running, as a request does
- * between two of its queries.
- */
-class HeldAfterRowLock implements KyselyPlugin {
-  private gate: Promise<void> | undefined;
-  private open = () => {};
-  private heldNow = () => {};
-  /** Resolves once a request is held. */
-  held: Promise<void> = Promise.resolve();
-
-  arm(): void {
-    this.gate = new Promise((resolve) => (this.open = resolve));
-    this.held = new Promise((resolve) => (this.heldNow = resolve));
-  }
-
-  release(): void {
-    this.gate = undefined;
-    this.open();
-  }
-
-  private readonly rowLocks = new WeakSet<object>();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    const node = args.node;
-    if (node.kind === 'SelectQueryNode' && (node.endModifiers ?? []).length > 0) {
-      this.rowLocks.add(args.queryId);
-    }
-    return node;
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    const gate = this.gate;
-    if (gate !== undefined && this.rowLocks.has(args.queryId)) {
-      this.heldNow();
-      await gate;
-    }
-    return args.result;
-  }
-}
 
 const servedName = 'talvex-pos-under-test';
 
@@ -161,7 +112,7 @@ const answerOf = (response: {
 describe.skipIf(!onPostgres)('the server when PostgreSQL drops or holds its connections', () => {
   it('fails only the request whose connection was terminated, and serves the next one', async () => {
     const setup = await serverWith();
-    const holding = new HeldAfterRowLock();
+    const holding = new HeldQueries(rowLockingSelect);
     const app = await setup.open(setup.db.withPlugin(holding));
 
     // Terminated inside a transaction, between two of its queries.

@@ -7,9 +7,12 @@ import { assertShiftIdIsSellers } from './shifts.js';
 import { lockSeller } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
 
+/** More than a drinks business takes in one sale; a larger total is a fault or an attack. */
+export const maxSaleTotalPhp = 10_000_000;
+
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
-  totalTooLarge: 'The sale total is too large to record.',
+  totalTooLarge: 'The sale total is too large to record (at most ₱10,000,000.00).',
 } as const;
 
 export interface SaleItemInput {
@@ -107,7 +110,7 @@ export async function recordSale(
   now: Date,
 ): Promise<{ record: SaleRecord; created: boolean }> {
   const { lines, totalPhp } = priceSale(input.items);
-  if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
+  if (!(totalPhp <= maxSaleTotalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
   return inTransaction(db, async (trx) => {
     await lockSeller(trx, seller.id);

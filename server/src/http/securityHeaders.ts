@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * What the built app may load: its own scripts, styles and workers; the SQLite
@@ -27,19 +27,25 @@ export const contentSecurityPolicy = {
 /** A year, for browsers that reached the server over HTTPS once. */
 const strictTransportSecurity = 'max-age=31536000; includeSubDomains';
 
+const helmetHeaders = helmet({
+  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+  strictTransportSecurity: false,
+});
+
 /**
- * Security headers on every answer, the API's included (nosniff among them), and
- * HSTS only on answers to requests that arrived over TLS: sent over plain HTTP it
- * would mean nothing, and a server reached both ways must keep its HTTP side.
+ * Writes the security headers onto a reply, HSTS only for a request that arrived over
+ * TLS: sent over plain HTTP it would mean nothing, and a server reached both ways must
+ * keep its HTTP side. Also called for the answers Fastify gives before any hook runs
+ * (a URL it cannot read).
  */
+export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  helmetHeaders(request.raw, reply.raw, () => {});
+  if (request.protocol === 'https') {
+    reply.header('Strict-Transport-Security', strictTransportSecurity);
+  }
+}
+
+/** Security headers on every answer, the API's included (nosniff among them). */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.protocol === 'https') {
-      reply.header('Strict-Transport-Security', strictTransportSecurity);
-    }
-  });
+  app.addHook('onRequest', async (request, reply) => applySecurityHeaders(request, reply));
 }

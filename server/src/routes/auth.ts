@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { inputLimits } from '../http/inputLimits.js';
+import { lineText } from '../http/schemaParts.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
@@ -24,7 +25,7 @@ export interface AuthRoutesOptions {
 
 const loginSchema = {
   body: Type.Object({
-    username: Type.String({ maxLength: inputLimits.usernameLength }),
+    username: lineText(inputLimits.usernameLength),
     password: Type.String({ maxLength: inputLimits.passwordLength }),
   }),
 };

@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerRegistration.js';
 import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormText } from '../http/schemaParts.js';
+import { publicFormLine, publicFormText } from '../http/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface RegistrationRoutesOptions {
@@ -21,8 +21,8 @@ export interface RegistrationRoutesOptions {
 }
 
 const registrationBody = Type.Object({
-  username: publicFormText,
-  displayName: publicFormText,
+  username: publicFormLine,
+  displayName: publicFormLine,
   password: publicFormText,
   emailAddress: publicFormText,
 });

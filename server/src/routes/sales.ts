@@ -9,7 +9,7 @@ import { inputLimits } from '../http/inputLimits.js';
 import {
   deviceId,
   isoInstant,
-  nameText,
+  nonEmptyText,
   nullable,
   pesos,
   recordId,
@@ -24,7 +24,7 @@ export interface SaleRoutesOptions {
 
 const saleLineBody = Type.Object({
   productId: recordId,
-  productName: nameText,
+  productName: nonEmptyText,
   cupSize: Type.Optional(nullable(shortText)),
   quantity: Type.Integer({ minimum: 1, maximum: inputLimits.maxQuantity }),
   unitPricePhp: pesos,
