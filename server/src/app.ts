@@ -45,6 +45,11 @@ export interface AppOptions {
   mailer?: Mailer;
 }
 
+/** Fastify takes a hop count as the function proxy-addr makes of one: the nearest n hops. */
+function trustedProxies(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /** Builds the server without listening, so tests can inject requests or listen on port 0. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -54,6 +59,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     schemaController,
     schemaErrorFormatter,
     frameworkErrors,
+    // Behind a load balancer, the client's own address (for the sign-in and sign-up limits).
+    trustProxy: trustedProxies(config.trustProxy),
     // HTTPS with the configured certificate; plain HTTP without one.
     https: config.tls ? httpsOptions(config.tls) : null,
     ...connectionTimeouts(config.requestTimeoutMs),

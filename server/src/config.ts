@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor, type DatabaseLocation } from './db/location.js';
@@ -28,6 +29,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
   corsOrigins: string[];
+  /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` takes it; false: none. */
+  trustProxy: boolean | number | string[];
   reportTimeZone: string;
   /** How long a cart with an open shift may go unheard before the dashboard warns of it. */
   cartSilenceMinutes: number;
@@ -86,6 +89,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     ),
     requestTimeoutMs: positiveNumberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
+    trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
     cartSilenceMinutes: positiveNumberSetting(env, 'CART_SILENCE_MINUTES', 30),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
@@ -124,6 +128,38 @@ function positiveNumberSetting(env: Env, name: string, fallback: number) {
     throw new ConfigError(`${name} must be a positive number; got "${raw}".`);
   }
   return value;
+}
+
+/** proxy-addr's names for address ranges, which Fastify's `trustProxy` takes beside addresses. */
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (proxyRangeNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * The proxies in front of the server: unset, none (every request's own address counts);
+ * `true`, any; a number, that many hops; or addresses and CIDR ranges, comma-separated.
+ */
+function trustProxySetting(env: Env, name: string): boolean | number | string[] {
+  const value = setting(env, name);
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return integerSetting(env, name, 1, 1, 100);
+  const entries = value.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrRange(entry));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `${name} must be true, a number of proxies, or addresses and ranges such as 10.0.0.0/8, not "${bad}".`,
+    );
+  }
+  return entries;
 }
 
 function originsSetting(env: Env, name: string): string[] {

@@ -76,6 +76,9 @@ describe('loadConfig', () => {
     ['DATABASE_POOL_SIZE', '0'],
     ['DATABASE_LOCK_TIMEOUT_SECONDS', '0'],
     ['DATABASE_STATEMENT_TIMEOUT_SECONDS', 'never'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '127.0.0.1, proxy.example.com'],
+    ['TRUST_PROXY', '0'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const cwd = tempDirForTest();
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(ConfigError);
@@ -92,6 +95,16 @@ describe('loadConfig', () => {
       poolSize: 25,
       waits: { lockTimeoutMs: 3000, statementTimeoutMs: 15000, idleInTransactionTimeoutMs: 10000 },
     });
+  });
+
+  it.each([
+    [undefined, false],
+    ['true', true],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, fd00::/8,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ])('reads TRUST_PROXY=%s', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }, tempDirForTest()).trustProxy).toEqual(trustProxy);
   });
 
   it('reads the PostgreSQL wait limits in seconds', () => {
