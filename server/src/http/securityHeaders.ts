@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
@@ -27,10 +28,33 @@ export const contentSecurityPolicy = {
 /** A year, for browsers that reached the server over HTTPS once. */
 const strictTransportSecurity = 'max-age=31536000; includeSubDomains';
 
-const helmetHeaders = helmet({
-  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-  strictTransportSecurity: false,
-});
+/**
+ * The headers helmet sets, taken once: none of them depends on the request (the policy
+ * holds no nonce), so running helmet for every answer would only make the same ones again.
+ */
+function helmetHeaders(): Record<string, string> {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader(name: string, value: string | number) {
+      headers.set(name, String(value));
+    },
+    removeHeader(name: string) {
+      headers.delete(name);
+    },
+  };
+  let applied = false;
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    strictTransportSecurity: false,
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
+    applied = true;
+  });
+  if (!applied) throw new Error('The security headers could not be worked out.');
+  return Object.fromEntries(headers);
+}
+
+const headers = helmetHeaders();
 
 /**
  * Writes the security headers onto a reply, HSTS only for a request that arrived over
@@ -39,7 +63,7 @@ const helmetHeaders = helmet({
  * (a URL it cannot read).
  */
 export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  helmetHeaders(request.raw, reply.raw, () => {});
+  reply.headers(headers);
   if (request.protocol === 'https') {
     reply.header('Strict-Transport-Security', strictTransportSecurity);
   }
@@ -47,5 +71,8 @@ export function applySecurityHeaders(request: FastifyRequest, reply: FastifyRepl
 
 /** Security headers on every answer, the API's included (nosniff among them). */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => applySecurityHeaders(request, reply));
+  app.addHook('onRequest', (request, reply, done) => {
+    applySecurityHeaders(request, reply);
+    done();
+  });
 }
