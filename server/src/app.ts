@@ -84,7 +84,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await registerSecurityHeaders(app);
   refuseNulInUrls(app);
   installAuthGuard(app, { db, now });
-  scheduleTokenCleanup(app, { db, now });
+  scheduleTokenCleanup(app, { db, now, unverifiedDays: config.unverifiedSignUpDays });
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {

@@ -23,6 +23,8 @@ export interface Config {
   /** Requests naming one username, account or e-mail address, per route and window. */
   signupMaxPerUser: number;
   signupWindowMinutes: number;
+  /** Days an unverified sign-up keeps its username before it is removed. */
+  unverifiedSignUpDays: number;
   /** Failed sign-ins from one network address, counted over the same window, before it is locked. */
   loginAddressMaxFailures: number;
   /** How long a client may take to send a whole request; headers and idle keep-alive get less. */
@@ -80,6 +82,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     signupMaxPerIp: integerSetting(env, 'SIGNUP_MAX_PER_IP', 30, 1, 1_000_000),
     signupMaxPerUser: integerSetting(env, 'SIGNUP_MAX_PER_USER', 10, 1, 1_000_000),
     signupWindowMinutes: positiveNumberSetting(env, 'SIGNUP_WINDOW_MINUTES', 15),
+    unverifiedSignUpDays: positiveNumberSetting(env, 'SIGNUP_UNVERIFIED_DAYS', 7),
     loginAddressMaxFailures: integerSetting(
       env,
       'LOGIN_ADDRESS_MAX_FAILURES',

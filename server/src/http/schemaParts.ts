@@ -88,5 +88,8 @@ export const idempotencyKey = Type.String({ ...filled, maxLength: 200 });
 /** Any text a public form sends: long enough for every rule to be checked and named. */
 export const publicFormText = boundedText(1000);
 
+/** An id a public form sends, folded to lower case as every id is (see recordId). */
+export const publicFormId = Type.String({ maxLength: 1000, caseFolded: true });
+
 /** A name or username a public form sends. */
 export const publicFormLine = lineText(1000);

@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerRegistration.js';
 import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormLine, publicFormText } from '../http/schemaParts.js';
+import { publicFormId, publicFormLine, publicFormText } from '../http/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface RegistrationRoutesOptions {
@@ -27,9 +27,9 @@ const registrationBody = Type.Object({
   emailAddress: publicFormText,
 });
 
-const verifyBody = Type.Object({ userId: publicFormText, code: publicFormText });
+const verifyBody = Type.Object({ userId: publicFormId, code: publicFormText });
 
-const resendBody = Type.Object({ userId: publicFormText });
+const resendBody = Type.Object({ userId: publicFormId });
 
 /** Public: an Owner registers a business and verifies the e-mail address with a mailed code. */
 export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOptions> = async (
