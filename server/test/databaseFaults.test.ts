@@ -1,4 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -6,9 +10,9 @@ import { openDatabaseAt } from '../src/db/connection.js';
 import type { DatabaseLocation } from '../src/db/location.js';
 import type { DatabaseWaits } from '../src/db/postgresPool.js';
 import type { Db } from '../src/db/schema.js';
-import { startTestServer } from './helpers.js';
+import { bearer, startTestServer, tempDirForTest, testConfig } from './helpers.js';
 import { postJson, sellingFixture } from './sellingFixture.js';
-import { HeldQueries, rowLockingSelect } from './support/heldQueries.js';
+import { HeldQueries, rowLockingSelect, selectFrom } from './support/heldQueries.js';
 import { onPostgres } from './support/testDatabase.js';
 
 const servedName = 'talvex-pos-under-test';
@@ -198,6 +202,48 @@ describe.skipIf(!onPostgres)('the server when PostgreSQL drops or holds its conn
     await setup.admin.query('rollback');
     const statuses = (await Promise.all(queued)).map((response) => response.statusCode);
     expect(statuses).toEqual([201, 201, 201, 201]);
+    expect((await app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
+  });
+
+  it('keeps running through a restart of PostgreSQL itself, and serves the next requests', async () => {
+    // A cluster of its own: the other tests' cluster stays up.
+    const cluster = join(import.meta.dirname, '../../.ci/postgres-cluster.sh');
+    // Directly in the temporary folder: the cluster's own user must reach it.
+    const dir = mkdtempSync(join(tmpdir(), 'talvex-restart-'));
+    const url = execFileSync(cluster, ['start', dir], { encoding: 'utf8' }).trim();
+    onTestFinished(() => {
+      execFileSync(cluster, ['stop', dir]);
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const location: DatabaseLocation = { dialect: 'postgres', url, poolSize: 4 };
+    const db = await openDatabaseAt(location);
+    onTestFinished(() => db.destroy());
+    const holding = new HeldQueries(selectFrom('auth_tokens'));
+    const app = await buildApp(testConfig(tempDirForTest(), { database: location }), {
+      db: db.withPlugin(holding),
+    });
+    onTestFinished(() => app.close());
+    // An unknown token: the guard looks it up on a pooled connection and answers 401.
+    const unknown = randomBytes(32).toString('base64url');
+    const ask = () => app.inject({ url: '/api/products', headers: bearer(unknown) });
+    expect((await Promise.all([ask(), ask(), ask()])).map((answer) => answer.statusCode)).toEqual([
+      401, 401, 401,
+    ]);
+
+    // One request holds its connection through the restart, as a request between two
+    // queries does; the others' connections wait in the pool.
+    holding.arm();
+    const holder = Promise.resolve(ask());
+    await holding.held;
+    execFileSync(cluster, ['restart', dir]);
+    holding.release();
+    expect([401, 503]).toContain((await holder).statusCode);
+
+    // The pooled connections the restart ended fail their requests as "try again" at most.
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await ask()).statusCode);
+    expect(statuses.every((status) => status === 401 || status === 503)).toBe(true);
+    expect(statuses.at(-1)).toBe(401);
     expect((await app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
   });
 });
