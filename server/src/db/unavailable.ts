@@ -30,7 +30,6 @@ const unavailableMessages = [
   /^Connection terminated/,
   /^timeout exceeded when trying to connect/,
   /is not queryable/,
-  /^Client was closed and is not queryable/,
 ];
 
 export function isDatabaseUnavailable(error: unknown): boolean {
