@@ -182,7 +182,11 @@ test('a catalog from the offline cache reads "Inventory: Unknown (offline catalo
 test('an empty catalog opens New Sale with nothing to sell', async ({ page, server }) => {
   await page.route('**/api/products', (route) => route.fulfill({ json: [] }));
   await signIn(page, await newVendor(server.db));
-  await expect(page.getByText('No active products were returned by the API.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'There are no products to sell yet. Ask the Owner to add them, then tap Refresh.',
+    ),
+  ).toBeVisible();
   await homeScreen(page).tile('New Sale').click();
   await expect(page.getByText('No active products are available for this account.')).toBeVisible();
   await expect(newSaleScreen(page).completeSale).toBeDisabled();

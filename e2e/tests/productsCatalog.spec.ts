@@ -50,11 +50,11 @@ test('the Owner adds a product with a photo, tracks it directly, and deactivates
   const savedProduct = (await (await saved).json()) as { id: string };
   expect((await uploaded).ok()).toBe(true);
   await expect(
-    products.message('Product saved successfully. Inventory tracking: None.'),
+    products.message('Product saved successfully. Inventory tracking: Not tracked.'),
   ).toBeVisible();
   await expect(products.editor).toHaveCount(0);
   await expect(products.card(shown)).toContainText(
-    'Unit: cup  •  Cost: ₱20.50\nInventory: None  •  Active',
+    'Unit: cup  •  Cost: ₱20.50\nInventory: Not tracked  •  Active',
   );
   expect(await storedPhoto(request, server.url, savedProduct.id)).toEqual(photo);
 

@@ -18,6 +18,7 @@ import {
   type ProductEditorResult,
 } from './products/ProductEditorDialog';
 import { ProductList } from './products/ProductList';
+import { inWords } from '../model/recordWords';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
 export function ProductManagementPage() {
@@ -85,7 +86,7 @@ export function ProductManagementPage() {
       else if (removePhoto && product !== null) await api.deleteProductImage(product.id);
     };
     await run(save, {
-      success: `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
+      success: `Product saved successfully. Inventory tracking: ${inWords(values.inventoryTrackingMode)}.`,
       // The product itself was saved though its photo was not: list it as it now stands.
       afterFailure: async () => {
         if (saved) await products.reload();

@@ -41,6 +41,8 @@ export interface MenuTile {
 export interface MenuActions {
   /** The main menu of the user's kind, in order. */
   tiles: MenuTile[];
+  /** An Owner's first steps while nothing is set up yet; none for anyone else. */
+  firstSteps: MenuTile[];
   /** What "Products" does for this kind of user, from the menu or the bottom bar. */
   openProducts: () => void;
   openSalesHistory: () => void;
@@ -155,5 +157,19 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         },
       ];
 
-  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage api={api} />) };
+  // What a new Owner sets up first, each opening the screen that does it.
+  const firstSteps: MenuTile[] = user.isOwner
+    ? [
+        { caption: 'Add your first product', icon: pricetagsOutline, run: openProductManagement },
+        { caption: 'Add a cart', icon: storefrontOutline, run: open(<CartManagementPage />) },
+        { caption: 'Add a Vendor', icon: peopleOutline, run: open(<VendorManagementPage />) },
+      ]
+    : [];
+
+  return {
+    tiles,
+    firstSteps,
+    openProducts,
+    openSalesHistory: open(<SalesHistoryPage api={api} />),
+  };
 }
