@@ -90,7 +90,7 @@ test('online, a Vendor sells two drinks, one twice, for GCash: recorded, drawn f
     /^\d{1,2}\/\d{1,2}\/\d{4} {2}\d{1,2}:\d{2} [AP]M {2}• {2}GCash$/,
   );
   await expect(history.summary).toContainText('₱189.00');
-  await expect(history.summary).toContainText('1 transactions');
+  await expect(history.summary).toContainText('1 transaction');
   await expect(history.summary).toContainText('3 items sold');
   const card = await history.expand(0);
   await expect(card.lines.locator('.history-card-line-caption')).toHaveText([

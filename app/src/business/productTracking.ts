@@ -1,3 +1,4 @@
+import { counted } from '../model/counted';
 import { jsonText } from '../model/json';
 import type { InventoryRecord } from '../model/InventoryRecord';
 
@@ -68,7 +69,7 @@ export function recipeNote(ingredientCount: number | null): { text: string; usab
     };
   }
   return {
-    text: `An active recipe with ${ingredientCount} ingredient(s) is configured.`,
+    text: `An active recipe with ${counted(ingredientCount, 'ingredient', 'ingredients')} is configured.`,
     usable: true,
   };
 }

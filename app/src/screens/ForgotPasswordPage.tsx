@@ -124,7 +124,8 @@ export function ForgotPasswordPage() {
             error={errors.code}
           />
           <TextField
-            label="New password (minimum 12 characters)"
+            label="New password"
+            helper="At least 12 characters."
             type="password"
             autocomplete="new-password"
             readonly={busy}

@@ -97,7 +97,8 @@ export function OwnerRegistrationPage() {
         error={errors.emailAddress}
       />
       <TextField
-        label="Password (minimum 12 characters)"
+        label="Password"
+        helper="At least 12 characters."
         type="password"
         autocomplete="new-password"
         value={entry.password}

@@ -1,4 +1,4 @@
-import { dailyBarFills, transactionsText } from '../../analytics/dashboardFigures';
+import { dailyBarFills, dayLabel, transactionsText } from '../../analytics/dashboardFigures';
 import { formatMoney } from '../../model/money';
 import type { DailySalesRow } from '../../model/OwnerDashboardData';
 import { FigureSection } from './FigureSection';
@@ -14,16 +14,17 @@ export function DailySalesSection({ days }: { days: readonly DailySalesRow[] }) 
     >
       {days.map((day, index) => {
         const percent = Math.round((fills[index] ?? 0) * 1000) / 10;
+        const shown = dayLabel(day.date);
         return (
-          <li key={`${index}:${day.date}`} className="daily-card" aria-label={day.date}>
+          <li key={`${index}:${day.date}`} className="daily-card" aria-label={shown}>
             <div className="daily-card-line">
-              <span className="daily-card-date">{day.date}</span>
+              <span className="daily-card-date">{shown}</span>
               <span className="daily-card-total">{formatMoney(day.totalSalesPhp)}</span>
             </div>
             <div
               className="daily-bar"
               role="meter"
-              aria-label={`${day.date} against the busiest day`}
+              aria-label={`${shown} against the busiest day`}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}

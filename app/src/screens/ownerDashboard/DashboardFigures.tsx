@@ -86,7 +86,7 @@ export function DashboardFigures({
       />
       <FigureLines
         title="Cart Performance"
-        emptyText="No cart data returned."
+        emptyText="No cart sales for this period."
         entries={performanceEntries(data.cartPerformance, storefrontOutline)}
       />
       <FigureLines
@@ -96,7 +96,7 @@ export function DashboardFigures({
       />
       <FigureLines
         title="Payment Breakdown"
-        emptyText="No payment data returned."
+        emptyText="No payments for this period."
         entries={payments}
       />
     </div>

@@ -57,7 +57,7 @@ export function ReportFigures({ report }: { report: SalesReport }) {
         title="Product Performance"
         lines={report.products.map((row) => ({
           title: row.productName,
-          subtitle: `Quantity sold: ${row.quantitySold} • ${row.cupSize}`,
+          subtitle: [`Quantity sold: ${row.quantitySold}`, row.cupSize].filter(Boolean).join(' • '),
           amountPhp: row.salesPhp,
         }))}
       />

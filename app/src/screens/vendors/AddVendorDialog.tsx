@@ -60,7 +60,8 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         error={errors.displayName}
       />
       <TextField
-        label="Password (minimum 12 characters)"
+        label="Password"
+        helper="At least 12 characters."
         type="password"
         autocomplete="new-password"
         value={entry.password}
