@@ -2,7 +2,8 @@ import type { Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { managementScreen } from '../support/managementScreens.js';
-import { ownerDashboard } from '../support/ownerAnalytics.js';
+import { ownerDashboard, ownerReports } from '../support/ownerAnalytics.js';
+import { goBack } from '../support/sellingScreens.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
 import { goOffline, goOnline } from '../support/network.js';
 
@@ -26,6 +27,25 @@ function dashboardRequests(requests: Request[]): string[] {
     .filter((url) => url.pathname === '/api/owner/dashboard')
     .map((url) => decodeURIComponent(url.pathname + url.search));
 }
+
+test("dates start from the business's today, not the phone's: in Reports and in the dashboard's filter, which agrees with the period shown", async ({
+  page,
+}) => {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
+  const [year, month] = today.split('-').map(Number) as [number, number];
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+  await homeScreen(page).tile('Sales Reports').click();
+  await expect(ownerReports(page).dateButton).toHaveText(today);
+  await goBack(page);
+
+  const dashboard = ownerDashboard(page);
+  await homeScreen(page).tile('Owner Dashboard').click();
+  await expect(dashboard.periodLine).toContainText(`${lastDay}, ${year} (Asia/Manila)`);
+  await dashboard.filterDates.click();
+  await expect(dashboard.startDate).toHaveValue(`${today.slice(0, 8)}01`);
+  await expect(dashboard.endDate).toHaveValue(`${today.slice(0, 8)}${lastDay}`);
+});
 
 test('the figures match the sales, a picked range narrows them, and clearing it goes back to this month', async ({
   page,

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
 import { datePickerHelp, type ReportPeriod } from '../analytics/reportPeriod';
 import type { ReportsSession } from '../analytics/reportsRequest';
-import { platform } from '../platform/platform';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useMounted } from '../ui/useMounted';
 import { useDialog } from './management/useDialog';
@@ -13,6 +12,7 @@ import { ReportDateDialog, type ReportDateRequest } from './ownerReports/ReportD
 import { ReportFigures } from './ownerReports/ReportFigures';
 import { ReportSelection } from './ownerReports/ReportSelection';
 import { useReportActions } from './ownerReports/useReportActions';
+import { useReportDate } from './ownerReports/useReportDate';
 import { useReportLoad } from './ownerReports/useReportLoad';
 import './management/management.css';
 import './OwnerReportsScreen.css';
@@ -41,8 +41,11 @@ export function OwnerReportsScreen({
   );
   const isMounted = useMounted();
   const [period, setPeriod] = useState<ReportPeriod>('daily');
-  const [date, setDate] = useState(() => platform().now());
+  const [zoneNamed, setZoneNamed] = useState<string | null>(null);
+  const { date, choose } = useReportDate(zoneNamed);
   const { report, loading, error, reload } = useReportLoad(session, period, date);
+  const reportZone = report?.timeZoneId ?? null;
+  if (reportZone !== zoneNamed && reportZone !== null) setZoneNamed(reportZone);
   const dateDialog = useDialog<ReportDateRequest, string>();
   const emailDialog = useDialog<true, string>();
   const actions = useReportActions({ session, ownerName, period, date, report }, emailDialog);
@@ -54,7 +57,7 @@ export function OwnerReportsScreen({
       initial: localDateText(date),
     });
     const calendarDate = picked === null ? null : readCalendarDate(picked);
-    if (isMounted() && calendarDate) setDate(localMidnight(calendarDate));
+    if (isMounted() && calendarDate) choose(localMidnight(calendarDate));
   };
 
   return (
