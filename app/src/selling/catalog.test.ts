@@ -9,6 +9,7 @@ import {
   refusedBaseUrl,
   reply,
   startScriptedServer,
+  type ScriptedAnswer,
   type ScriptedServer,
 } from '../../test-support/scriptedServer';
 import { configureForTest } from '../../test-support/testConfig';
@@ -124,6 +125,53 @@ describe('getProducts online', () => {
     await signIn(42);
     await cacheCatalog([product('p1', 'Classic')]);
     expect((await db.getCachedProducts('42')).map((row) => row.id)).toEqual(['p1']);
+  });
+});
+
+describe('getProducts reloaded', () => {
+  const withEtag =
+    (status: number, etag: string, body?: unknown): ScriptedAnswer =>
+    (response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json', ETag: etag });
+      response.end(body === undefined ? undefined : JSON.stringify(body));
+    };
+
+  it('asks whether the list it holds changed, and keeps it, costs and all, when it has not', async () => {
+    await signIn('u-etag');
+    server.answer(withEtag(200, '"v1"', [product('p1', 'Classic', { costPhp: 31.5 })]));
+    await api.getProducts();
+    server.answer(withEtag(304, '"v1"'));
+
+    const again = await api.getProducts();
+
+    expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+    ]);
+    expect(names(again)).toEqual(['Classic']);
+    expect(again[0]).toMatchObject({ costPhp: 31.5, inventoryTrackingMode: 'Direct' });
+    expect(await db.getCachedProducts('u-etag')).toHaveLength(1);
+  });
+
+  it('takes a changed list and its new validator, and asks nothing of another account', async () => {
+    await signIn('u-etag2');
+    server.answer(withEtag(200, '"v1"', [product('p1', 'Classic')]));
+    await api.getProducts();
+    server.answer(withEtag(200, '"v2"', [product('p2', 'Taro')]));
+    expect(names(await api.getProducts())).toEqual(['Taro']);
+    server.answer(withEtag(304, '"v2"'));
+    expect(names(await api.getProducts())).toEqual(['Taro']);
+    await signIn('u-other');
+    server.answer(withEtag(200, '"v9"', [product('p9', 'Ube')]));
+    expect(names(await api.getProducts())).toEqual(['Ube']);
+
+    expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+      '"v2"',
+      undefined,
+    ]);
+    expect(await db.getCachedProducts('u-etag2')).toEqual([expect.objectContaining({ id: 'p2' })]);
   });
 });
 
