@@ -85,7 +85,7 @@ function ItemsPage({
                   <IonIcon
                     slot="start"
                     icon={cubeOutline}
-                    className={inactive ? 'inventory-inactive' : 'inventory-fine'}
+                    className={`inventory-card-glyph ${inactive ? 'inventory-inactive' : 'inventory-fine'}`}
                     aria-hidden="true"
                   />
                   <IonLabel>
