@@ -1,4 +1,5 @@
-import { IonButton, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { PasswordToggle } from '../ui/PasswordToggle';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { ApiService } from '../client/ApiService';
@@ -133,7 +134,7 @@ export function ForgotPasswordPage() {
             onChange={edit('newPassword')}
             error={errors.newPassword}
           >
-            <IonInputPasswordToggle slot="end" />
+            <PasswordToggle />
           </TextField>
           <TextField
             label="Confirm new password"

@@ -4,10 +4,10 @@ import {
   IonCardContent,
   IonContent,
   IonIcon,
-  IonInputPasswordToggle,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
+import { PasswordToggle } from '../ui/PasswordToggle';
 import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ApiService } from '../client/ApiService';
@@ -113,7 +113,7 @@ export function LoginPage() {
                   error={fieldErrors.password}
                 >
                   <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                  <IonInputPasswordToggle slot="end" />
+                  <PasswordToggle />
                 </TextField>
 
                 <div className="login-forgot">

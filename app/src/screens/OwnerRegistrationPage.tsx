@@ -1,4 +1,4 @@
-import { IonInputPasswordToggle } from '@ionic/react';
+import { PasswordToggle } from '../ui/PasswordToggle';
 import { storefrontOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { ApiService } from '../client/ApiService';
@@ -105,7 +105,7 @@ export function OwnerRegistrationPage() {
         onChange={edit('password')}
         error={errors.password}
       >
-        <IonInputPasswordToggle slot="end" />
+        <PasswordToggle />
       </TextField>
       <TextField
         label="Confirm password"

@@ -21,7 +21,7 @@ import { ActiveShift } from '../model/ActiveShift';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
-import { localMinute } from '../ui/localMinute';
+import { localDateTime } from '../ui/localDateTime';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
@@ -131,7 +131,7 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
           </h2>
           {shift ? (
             <dl className="shift-facts">
-              <Fact caption="Started" value={localMinute(shift.startedAt)} />
+              <Fact caption="Started" value={localDateTime(shift.startedAt)} />
               <Fact caption="Cart" value={cartShown(shift, user)} />
               <Fact caption="Phone" value={phoneShown(shift)} />
             </dl>

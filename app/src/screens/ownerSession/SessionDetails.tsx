@@ -3,7 +3,7 @@ import { pause, play } from 'ionicons/icons';
 import type { Cart } from '../../model/Cart';
 import type { OwnerSession } from '../../model/OwnerSession';
 import { currentDeviceId } from '../../session/deviceId';
-import { localMinute } from '../../ui/localMinute';
+import { localDateTime } from '../../ui/localDateTime';
 
 const MISSING = '—';
 
@@ -34,7 +34,7 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
             <dl className="owner-session-facts">
               <Fact caption="Cart" value={cartShown(session, carts)} />
               <Fact caption="Phone" value={phoneShown(session)} />
-              <Fact caption="Started" value={localMinute(session.startedAt)} />
+              <Fact caption="Started" value={localDateTime(session.startedAt)} />
             </dl>
           ) : (
             <>

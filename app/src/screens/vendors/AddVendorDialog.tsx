@@ -1,4 +1,5 @@
-import { IonButton, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { PasswordToggle } from '../../ui/PasswordToggle';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { NewVendor } from '../../model/Vendor';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
@@ -68,7 +69,7 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         onChange={edit('password')}
         error={errors.password}
       >
-        <IonInputPasswordToggle slot="end" />
+        <PasswordToggle />
       </TextField>
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>
