@@ -87,6 +87,19 @@ test('the figures match the sales, a picked range narrows them, and clearing it 
     bars.map((bar) => Number(bar.getAttribute('aria-valuenow'))),
   );
   expect(fills).toEqual([100, 29.6, 55.6, 37]);
+  // The days as a chart: the busiest told first, any other on a tap of its bar.
+  const chart = page.getByRole('img', { name: /^Daily sales chart/ });
+  await expect(chart).toHaveAccessibleName(
+    'Daily sales chart, 4 days; the busiest: May 2, 2024: ₱270.00 · 2 transactions',
+  );
+  await expect(chart.locator('figcaption')).toHaveText('May 2, 2024: ₱270.00 · 2 transactions');
+  const bars = chart.locator('svg');
+  const box = await bars.boundingBox();
+  await bars.click({ position: { x: (box?.width ?? 0) - 2, y: (box?.height ?? 0) - 2 } });
+  await expect(chart.locator('figcaption')).toHaveText('Jun 1, 2024: ₱100.00 · 1 transaction');
+  await expect(page.getByRole('img', { name: /^Sales by payment/ })).toHaveAccessibleName(
+    'Sales by payment: Cash ₱400.00, 67%; GCash ₱200.00, 33%',
+  );
   await expect(dashboard.entries('Monthly Sales')).toHaveText([
     'Jun 20241 transaction₱100.00',
     'May 20244 transactions₱500.00',

@@ -1,6 +1,7 @@
 import { dailyBarFills, dayLabel, transactionsText } from '../../analytics/dashboardFigures';
 import { formatMoney } from '../../model/money';
 import type { DailySalesRow } from '../../model/OwnerDashboardData';
+import { DailySalesChart } from './DailySalesChart';
 import { FigureSection } from './FigureSection';
 
 /** One card per day in the backend's order, each with a bar sized by its share of the busiest day. */
@@ -11,6 +12,7 @@ export function DailySalesSection({ days }: { days: readonly DailySalesRow[] }) 
       title="Daily Sales"
       emptyText="No daily sales for this period."
       count={days.length}
+      figure={<DailySalesChart days={days} />}
     >
       {days.map((day, index) => {
         const percent = Math.round((fills[index] ?? 0) * 1000) / 10;
