@@ -190,7 +190,7 @@ test('the editor checks its fields on "Save", and "Recipe" tracking needs a usab
   // The demo's recipe drink has an active recipe of three ingredients.
   await products.menu('Pearl Milk Tea - 16oz', 'Edit');
   await expect(products.editor.locator('.recipe-note')).toHaveText(
-    'An active recipe with 3 ingredient(s) is configured.',
+    'An active recipe with 3 ingredients is configured.',
   );
   await expect(products.photoCaption).toHaveText('Product photo (optional)');
   await products.editorButton('Close').click();

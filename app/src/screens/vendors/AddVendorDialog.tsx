@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { PasswordToggle } from '../../ui/PasswordToggle';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { NewVendor } from '../../model/Vendor';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
+import { NewPasswordField } from '../../ui/NewPasswordField';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
@@ -60,17 +60,13 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         onChange={edit('displayName')}
         error={errors.displayName}
       />
-      <TextField
+      <NewPasswordField
         label="Password"
         helper="At least 12 characters."
-        type="password"
-        autocomplete="new-password"
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}
-      >
-        <PasswordToggle />
-      </TextField>
+      />
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel
