@@ -26,7 +26,7 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
     db.getLocalSalesForHistory(userId),
     db.getUnsentCorrections(userId),
   ]);
-  return withWaitingCorrections(mergeSalesHistory(serverRecords, deviceRecords), waiting);
+  return withWaitingCorrections(mergeSalesHistory(serverRecords ?? [], deviceRecords), waiting);
 }
 
 /**
@@ -36,14 +36,16 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
  */
 export async function openSalesHistory(): Promise<SalesHistoryListing> {
   const userId = await signedInUserId();
+  const fetched = await serverSales();
   const db = LocalDatabase.instance;
   const waiting = await db.getUnsentCorrections(userId);
-  const server = withWaitingCorrections(mergeSalesHistory(await serverSales(), []), waiting);
+  const server = withWaitingCorrections(mergeSalesHistory(fetched ?? [], []), waiting);
   const knownIds = server.map(saleKey);
   const mayCorrect = await correctionRights().catch(() => () => false);
   const onDevice = await db.getSalesHistoryTotals(userId, knownIds);
   const fromServer = summarizeSales(server);
   return {
+    phoneOnly: fetched === null,
     summary: {
       totalPhp: fromServer.totalPhp + onDevice.totalPhp,
       transactions: fromServer.transactions + onDevice.transactions,
@@ -71,14 +73,14 @@ async function signedInUserId(): Promise<string> {
 }
 
 /**
- * The backend's records of the user's sales; none when it cannot be asked or answers
+ * The backend's records of the user's sales; null when it cannot be asked or answers
  * oddly. With the device reporting no connection it is not asked: it could only fail.
  */
-async function serverSales(): Promise<SaleHistoryRecord[]> {
-  if (await reportsNoConnection()) return [];
+async function serverSales(): Promise<SaleHistoryRecord[] | null> {
+  if (await reportsNoConnection()) return null;
   try {
     return (await fetchMySales()).map(saleHistoryRecordFromJson);
   } catch {
-    return [];
+    return null;
   }
 }
