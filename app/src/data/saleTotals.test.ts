@@ -116,7 +116,11 @@ describe('the running totals of each user’s sales', () => {
       .all();
     for (const { name } of triggers) raw.exec(`DROP TRIGGER ${name}`);
     raw.exec(`DROP TABLE vendor_sale_totals; DROP INDEX ix_sales_vendor_occurred;
-      DROP INDEX ix_sale_items_sale; PRAGMA user_version = 4;`);
+      DROP INDEX ix_sale_items_sale; DROP INDEX ix_movements_user_status;
+      DROP INDEX ix_shifts_vendor_ended; ALTER TABLE shifts DROP COLUMN close_sent;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN user_id;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN owner_key;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN tried_by; PRAGMA user_version = 4;`);
     raw.close();
 
     await files.localDatabase().database;

@@ -46,7 +46,8 @@ function routesTo(apiBaseUrl = session.server.baseUrl) {
         { apiBaseUrl, accessToken: 't' },
         { method: 'POST', path: 'movements', body },
       ),
-    enqueue: (key, body) => db.enqueueInventoryMovement(key, body),
+    enqueue: (key, body) =>
+      db.enqueueInventoryMovement(key, body, { userId: 'owner-1', ownerKey: 'token-t' }),
   };
   const outbox = async () => {
     await db.database;

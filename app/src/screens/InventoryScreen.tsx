@@ -12,6 +12,8 @@ import { add } from 'ionicons/icons';
 import { Fragment, useCallback, useMemo, useState } from 'react';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { valuesFor } from '../inventory/listValues';
+import { queueMovement } from '../inventory/movementOutbox';
+import { appSynchronizer } from '../sync/appSynchronizer';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
@@ -65,7 +67,10 @@ export function InventoryScreen({ apiBaseUrl, accessToken }: InventoryScreenProp
     showMessage,
     request,
     outbox: {
-      enqueue: (id, body) => LocalDatabase.instance.enqueueInventoryMovement(id, body),
+      enqueue: async (id, body) => {
+        await queueMovement(LocalDatabase.instance, accessToken, id, body);
+        appSynchronizer.queueChanged();
+      },
     },
     form: shared.form,
     change: shared.change,

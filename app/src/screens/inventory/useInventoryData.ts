@@ -10,6 +10,7 @@ import {
 } from '../../inventory/inventoryRequest';
 import { refusedMovementsNotice } from '../../inventory/outboxNotice';
 import { cacheOwnerKey } from '../../inventory/ownerKey';
+import { replayMovements } from '../../sync/movementReplay';
 import { useMounted } from '../../ui/useMounted';
 import { useStableCallback } from '../../ui/useStableCallback';
 
@@ -55,7 +56,7 @@ export function useInventoryData(
     const thisLoad = latest.current;
     setShown((before) => ({ ...before, loading: true, error: null }));
     await loadInventory(
-      { request, store: LocalDatabase.instance, ownerKey },
+      { request, replayOutbox: replayMovements, store: LocalDatabase.instance, ownerKey },
       {
         isCurrent: () => isMounted() && latest.current === thisLoad,
         showLists: (lists, from) => {
