@@ -4,6 +4,7 @@ import { createBusiness, createProduct, createUser } from '../../server/src/demo
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { expect, test } from '../support/fixtures.js';
 import { demoCatalogNames, homeScreen, signInToHome } from '../support/homeScreen.js';
+import { goOffline } from '../support/network.js';
 
 let demoCatalog: string[];
 /** An Owner of a second business on the same server, with a catalog of its own. */
@@ -66,7 +67,7 @@ test('offline after one load, "Refresh products" shows the device cache by name,
   ]);
 
   await page.unroute('**/api/products');
-  await context.setOffline(true);
+  await goOffline(context);
   await home.refreshProducts.click();
 
   await expect(home.productNames).toHaveText([

@@ -6,6 +6,7 @@ import { expect, test } from '../support/fixtures.js';
 import { signInToHome } from '../support/homeScreen.js';
 import { inventoryScreen, locationId, openInventory } from '../support/inventoryScreen.js';
 import { demoBusinessId, uniqueTag } from '../support/managementScreens.js';
+import { goOffline, goOnline } from '../support/network.js';
 
 const OUTBOX_MESSAGE =
   'No connection. Movement saved to the device outbox and will sync when the API is reachable.';
@@ -175,10 +176,10 @@ test('movements made with no connection or answered 503 wait in the outbox and r
   const item = await newItem(server.db);
   const stock = await openStockTab(page);
 
-  await context.setOffline(true);
+  await goOffline(context);
   await stock.recordMovement(item.name, '4', 'Stocked offline');
   await expect(stock.message(OUTBOX_MESSAGE)).toBeVisible();
-  await context.setOffline(false);
+  await goOnline(context);
 
   // A gateway answering for a server out of reach: the movement never got there.
   const unavailable = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { revokeUserTokens } from '../../server/src/auth/tokens.js';
 import { findSales } from '../../server/src/demo/seed.js';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
@@ -8,6 +8,7 @@ import { waitForServiceWorker } from '../support/installedApp.js';
 import { loginScreen } from '../support/loginPage.js';
 import { newVendor, type TestVendor } from '../support/sellingFixtures.js';
 import { goBack, openSalesHistory, sell } from '../support/sellingScreens.js';
+import { goOnline, reloadOffline } from '../support/network.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,23 +22,21 @@ const CONNECTION_MESSAGE = /^Could not connect to the API\. Check that your ASP\
  * `vendor` signs in online once, so the device keeps the sign-in and the catalog; then the
  * connection drops and the app is reloaded from the service worker onto the sign-in screen.
  */
-async function signedInOnceThenOffline(page: Page, context: BrowserContext, vendor: TestVendor) {
+async function signedInOnceThenOffline(page: Page, vendor: TestVendor) {
   await page.goto('/');
   await signInToHome(page, vendor.username, vendor.password, vendor.displayName);
   await expect(homeScreen(page).productCards.first()).toBeVisible();
   await waitForServiceWorker(page);
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page);
   await expect(loginScreen(page).loginButton).toBeEnabled();
 }
 
 test('offline, a wrong password or another username gets the connection message', async ({
   page,
-  context,
   server,
 }) => {
   const vendor = await newVendor(server.db);
-  await signedInOnceThenOffline(page, context, vendor);
+  await signedInOnceThenOffline(page, vendor);
   const login = loginScreen(page);
 
   for (const [username, password] of [
@@ -60,7 +59,7 @@ test('the last Vendor signs in offline, sells, sees the sale, and it reaches the
   server,
 }) => {
   const vendor = await newVendor(server.db);
-  await signedInOnceThenOffline(page, context, vendor);
+  await signedInOnceThenOffline(page, vendor);
 
   await signInToHome(page, vendor.username.toUpperCase(), vendor.password, vendor.displayName);
   const home = homeScreen(page);
@@ -74,7 +73,7 @@ test('the last Vendor signs in offline, sells, sees the sale, and it reaches the
   await goBack(page);
   expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);
 
-  await context.setOffline(false);
+  await goOnline(context);
   await expect
     .poll(async () => (await findSales(server.db, { vendorId: vendor.id })).length)
     .toBe(1);
@@ -90,13 +89,13 @@ test('a token the server no longer accepts asks for an online sign-in, and the q
   server,
 }) => {
   const vendor = await newVendor(server.db);
-  await signedInOnceThenOffline(page, context, vendor);
+  await signedInOnceThenOffline(page, vendor);
   await signInToHome(page, vendor.username, vendor.password, vendor.displayName);
   const sold = await sell(page, [['Hot Chocolate', 1]], 'GCash');
   expect(sold.title).toBe('Sale Saved Offline');
 
   await revokeUserTokens(server.db, vendor.id, new Date());
-  await context.setOffline(false);
+  await goOnline(context);
   const notice = page.getByRole('alert').filter({ hasText: 'Sign in again to send your sales' });
   await expect(notice).toBeVisible();
   expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);

@@ -5,6 +5,7 @@ import { waitForServiceWorker } from '../support/installedApp.js';
 import { newVendor } from '../support/sellingFixtures.js';
 import { goBack, openNewSale, openSalesHistory } from '../support/sellingScreens.js';
 import { seedDemoAccounts } from '../support/accounts.js';
+import { goOffline, reloadOffline } from '../support/network.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -20,8 +21,7 @@ test('once the service worker has taken over, a reload with no connection shows 
   await expect(loginScreen(page).loginButton).toBeVisible();
   await waitForServiceWorker(page);
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page);
   const login = loginScreen(page);
   await expect(login.username).toBeVisible();
   await expect(login.loginButton).toBeEnabled();
@@ -43,7 +43,7 @@ test('signed in online, screens never opened before still open after the connect
   await expect(homeScreen(page).productCards.first()).toBeVisible();
   await waitForServiceWorker(page);
 
-  await context.setOffline(true);
+  await goOffline(context);
   const sale = await openNewSale(page);
   await expect(sale.lines.first()).toBeVisible();
   await goBack(page);

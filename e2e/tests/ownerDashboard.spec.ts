@@ -4,6 +4,7 @@ import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { managementScreen } from '../support/managementScreens.js';
 import { ownerDashboard } from '../support/ownerAnalytics.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
+import { goOffline, goOnline } from '../support/network.js';
 
 // The device is far from the business: the picked days must still be the business's days.
 test.use({ timezoneId: 'America/New_York' });
@@ -130,7 +131,7 @@ test('a failed load offers "Try again" with the same range, and the menu opens t
   await dashboard.pickRange('2024-06-01', '2024-06-01');
   await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
 
-  await context.setOffline(true);
+  await goOffline(context);
   await dashboard.refresh.click();
   await expect(page.getByText('Could not load Owner Dashboard', { exact: true })).toBeVisible();
   await expect(
@@ -138,7 +139,7 @@ test('a failed load offers "Try again" with the same range, and the menu opens t
       /^Could not load the Owner Dashboard\. Check that the API is running\. Details: TypeError/,
     ),
   ).toBeVisible();
-  await context.setOffline(false);
+  await goOnline(context);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
   await expect(dashboard.periodLine).toContainText('Jun 1, 2024 – Jun 1, 2024');

@@ -129,6 +129,7 @@ test('a registration left unverified leads to verification again when it is sent
   // The app is closed before the code is entered, and the Owner registers again.
   await page.reload();
   await page.getByRole('button', { name: 'Create an Owner Account' }).click();
+  await expect(screen.title('Create Owner Account')).toBeVisible();
   const againAnswer = page.waitForResponse('**/api/registration/owner');
   await registerOwner(page, owner);
   expect(await (await againAnswer).json()).toMatchObject({ ownerId });

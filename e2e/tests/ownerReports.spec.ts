@@ -5,6 +5,7 @@ import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { readMails } from '../support/mailbox.js';
 import { ownerReports } from '../support/ownerAnalytics.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
+import { goOffline, goOnline } from '../support/network.js';
 
 // The device keeps the business's own days, so "today" is the day of the sale made now.
 test.use({ timezoneId: 'Asia/Manila' });
@@ -201,7 +202,7 @@ test('a failed load clears the report until "Try again" loads it', async ({ page
   await reports.chooseDate('2024-06-01');
   await expect(reports.metric('Total Sales')).toHaveText('₱100.00');
 
-  await context.setOffline(true);
+  await goOffline(context);
   await reports.refresh.click();
   await expect(reports.errorCard).toContainText(
     /Could not connect to the reports API at http:\/\/127\.0\.0\.1:\d+\. Details: TypeError/,
@@ -209,7 +210,7 @@ test('a failed load clears the report until "Try again" loads it', async ({ page
   await expect(reports.pdf).toBeHidden();
   await expect(reports.dateButton).toHaveText('2024-06-01');
 
-  await context.setOffline(false);
+  await goOnline(context);
   await reports.errorCard.getByRole('button', { name: 'Try again' }).click();
   await expect(reports.metric('Total Sales')).toHaveText('₱100.00');
   await expect(reports.errorCard).toBeHidden();

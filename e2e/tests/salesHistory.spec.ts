@@ -9,6 +9,7 @@ import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { newVendor, type TestVendor } from '../support/sellingFixtures.js';
 import { goBack, openSalesHistory, sell } from '../support/sellingScreens.js';
+import { goOffline } from '../support/network.js';
 
 test.beforeAll(async ({ server }) => {
   await seedDemoAccounts(server.db);
@@ -57,7 +58,7 @@ test.describe('a sale recorded offline', () => {
     await signIn(page, vendor);
     await expect(homeScreen(page).productCards.first()).toBeVisible();
 
-    await context?.setOffline(true);
+    if (context) await goOffline(context);
     const sold = await sell(
       page,
       [

@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { queueShiftOnDevice } from '../support/deviceQueue.js';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
+import { goOffline, goOnline } from '../support/network.js';
 
 let vendorId: string;
 
@@ -45,14 +46,14 @@ test('the queue is sent once the home screen is drawn, and again with a catalog 
   expect(JSON.parse(sent[0] ?? '')).toEqual({ shiftId: 'queued-shift-1' });
   await expect(home.productCards.first()).toBeVisible();
 
-  await context.setOffline(true);
+  await goOffline(context);
   await page.waitForTimeout(300);
   // Going offline starts nothing.
   expect(sent).toHaveLength(1);
 
   const reload = page.waitForRequest('**/api/products');
   const resend = page.waitForRequest('**/api/shifts/start');
-  await context.setOffline(false);
+  await goOnline(context);
   await Promise.all([reload, resend]);
   await expect.poll(() => sent.length).toBe(2);
 });

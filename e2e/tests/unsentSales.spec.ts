@@ -9,6 +9,7 @@ import { demoBusinessId, uniqueTag } from '../support/managementScreens.js';
 import { ownerDashboard } from '../support/ownerAnalytics.js';
 import { newVendor, setCartStock, type TestVendor } from '../support/sellingFixtures.js';
 import { goBack, openNewSale, openSalesHistory, sell } from '../support/sellingScreens.js';
+import { goOffline, goOnline } from '../support/network.js';
 
 const ICED_TEA = 'Bottled Iced Tea';
 
@@ -60,7 +61,7 @@ test('offline sales wait on the device, marked and counted; logging out asks fir
   await signInAndStartShift(page, vendor);
   await expect(unsentCard(page)).toContainText('0 sales waiting to send');
 
-  await context.setOffline(true);
+  await goOffline(context);
   for (const drinks of [[['Hot Chocolate', 1]], [['Hot Chocolate', 2]]] as [string, number][][]) {
     expect((await sell(page, drinks, 'Cash')).title).toBe('Sale Saved Offline');
   }
@@ -83,7 +84,7 @@ test('offline sales wait on the device, marked and counted; logging out asks fir
   await expect(page.getByText(`Welcome, ${vendor.displayName}!`)).toBeVisible();
 
   // Back online, the connection notice sends them and the count goes to 0.
-  await context.setOffline(false);
+  await goOnline(context);
   await expect(unsentCard(page)).toContainText('0 sales waiting to send');
   await openSalesHistory(page);
   await expect(history.cards).toHaveCount(2);

@@ -2,8 +2,9 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { homeScreenDestinations } from './lazyScreens';
 
 /** The home screen, its own chunk like every screen after sign-in. */
-export const DashboardPage = lazyScreen(() =>
-  import('./DashboardPage').then((m) => m.DashboardPage),
+export const DashboardPage = lazyScreen(
+  () => import('./DashboardPage'),
+  (m) => m.DashboardPage,
 );
 
 /**

@@ -5,39 +5,58 @@ import { lazyScreen } from '../ui/lazyScreen';
 // offline starts. The home screen itself is in lazyHome.ts: it imports these, so listing it
 // here would make a cycle.
 
-export const ProfilePage = lazyScreen(() => import('./ProfilePage').then((m) => m.ProfilePage));
-export const NewSalePage = lazyScreen(() => import('./NewSalePage').then((m) => m.NewSalePage));
-export const SalesHistoryPage = lazyScreen(() =>
-  import('./SalesHistoryPage').then((m) => m.SalesHistoryPage),
+export const ProfilePage = lazyScreen(
+  () => import('./ProfilePage'),
+  (m) => m.ProfilePage,
 );
-export const ShiftPage = lazyScreen(() => import('./ShiftPage').then((m) => m.ShiftPage));
-export const OwnerSessionPage = lazyScreen(() =>
-  import('./OwnerSessionPage').then((m) => m.OwnerSessionPage),
+export const NewSalePage = lazyScreen(
+  () => import('./NewSalePage'),
+  (m) => m.NewSalePage,
 );
-export const ProductManagementPage = lazyScreen(() =>
-  import('./ProductManagementPage').then((m) => m.ProductManagementPage),
+export const SalesHistoryPage = lazyScreen(
+  () => import('./SalesHistoryPage'),
+  (m) => m.SalesHistoryPage,
 );
-export const CartManagementPage = lazyScreen(() =>
-  import('./CartManagementPage').then((m) => m.CartManagementPage),
+export const ShiftPage = lazyScreen(
+  () => import('./ShiftPage'),
+  (m) => m.ShiftPage,
 );
-export const VendorManagementPage = lazyScreen(() =>
-  import('./VendorManagementPage').then((m) => m.VendorManagementPage),
+export const OwnerSessionPage = lazyScreen(
+  () => import('./OwnerSessionPage'),
+  (m) => m.OwnerSessionPage,
 );
-export const InventoryScreen = lazyScreen(() =>
-  import('./InventoryScreen').then((m) => m.InventoryScreen),
+export const ProductManagementPage = lazyScreen(
+  () => import('./ProductManagementPage'),
+  (m) => m.ProductManagementPage,
+);
+export const CartManagementPage = lazyScreen(
+  () => import('./CartManagementPage'),
+  (m) => m.CartManagementPage,
+);
+export const VendorManagementPage = lazyScreen(
+  () => import('./VendorManagementPage'),
+  (m) => m.VendorManagementPage,
+);
+export const InventoryScreen = lazyScreen(
+  () => import('./InventoryScreen'),
+  (m) => m.InventoryScreen,
 );
 // Opened from the sign-in screen; the registration screen brings its verification screen.
-export const OwnerRegistrationPage = lazyScreen(() =>
-  import('./OwnerRegistrationPage').then((m) => m.OwnerRegistrationPage),
+export const OwnerRegistrationPage = lazyScreen(
+  () => import('./OwnerRegistrationPage'),
+  (m) => m.OwnerRegistrationPage,
 );
-export const ForgotPasswordPage = lazyScreen(() =>
-  import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+export const ForgotPasswordPage = lazyScreen(
+  () => import('./ForgotPasswordPage'),
+  (m) => m.ForgotPasswordPage,
 );
-export const OwnerDashboardPage = lazyScreen(() =>
-  import('./OwnerDashboardPage').then((m) => m.OwnerDashboardPage),
+export const OwnerDashboardPage = lazyScreen(
+  () => import('./OwnerDashboardPage'),
+  (m) => m.OwnerDashboardPage,
 );
-export const OwnerReportsScreen = lazyScreen(() =>
-  import('./OwnerReportsScreen').then((m) => m.OwnerReportsScreen),
+export const OwnerReportsScreen = lazyScreen(
+  () => import('./OwnerReportsScreen'),
+  (m) => m.OwnerReportsScreen,
 );
 
 /** Every screen above, for fetching all of their code at once. */
