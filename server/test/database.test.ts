@@ -100,6 +100,7 @@ describe('the database', () => {
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
+      { name: '0015_refused_records' },
     ]);
     await again.destroy();
   });

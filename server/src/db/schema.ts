@@ -361,6 +361,8 @@ export interface DeviceStatesTable {
   /** When the oldest of them was recorded (device time); null when none are left. */
   oldest_unsent_at: string | null;
   reported_at: string;
+  /** The user's records the server refused, set aside on the device. */
+  refused_count: Generated<number>;
 }
 
 export interface Database {

@@ -10,6 +10,7 @@ import { caseFoldedIds } from './0007_case_folded_ids.js';
 import { sharedServerState } from './0008_shared_server_state.js';
 import { catalogVersions } from './0009_catalog_versions.js';
 import { deviceStates } from './0010_device_states.js';
+import { refusedRecords } from './0015_refused_records.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -37,5 +38,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0008_shared_server_state': sharedServerState(dialect),
     '0009_catalog_versions': catalogVersions(dialect),
     '0010_device_states': deviceStates,
+    '0015_refused_records': refusedRecords,
   };
 }
