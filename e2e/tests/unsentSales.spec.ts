@@ -66,7 +66,10 @@ test('offline sales wait on the device, marked and counted; logging out asks fir
     expect((await sell(page, drinks, 'Cash')).title).toBe('Sale Saved Offline');
   }
   await expect(unsentCard(page)).toContainText('2 sales waiting to send');
-  await expect(unsentCard(page)).toContainText('Oldest saved just now. Tap to send now.');
+  // The app tries again on its own, and says when.
+  await expect(unsentCard(page)).toContainText(
+    'Oldest saved just now. Next try in under a minute. Tap to send now.',
+  );
 
   const history = await openSalesHistory(page);
   await expect(history.cards).toHaveCount(2);

@@ -140,7 +140,13 @@ export function DashboardPage({ user }: { user: AppUser }) {
           <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
           <p className="muted dashboard-role">{user.role} account</p>
           <SummaryCards load={catalog.load} role={user.role} />
-          {unsent.records && <UnsentCard records={unsent.records} onSend={() => void syncNow()} />}
+          {unsent.records && (
+            <UnsentCard
+              records={unsent.records}
+              nextTryAt={unsent.nextTryAt}
+              onSend={() => void syncNow()}
+            />
+          )}
           <CatalogSection load={catalog.load} showCosts={user.isOwner} onReload={reloadProducts} />
           <MenuGrid tiles={menu.tiles} />
         </div>

@@ -19,11 +19,15 @@ import {
   person,
   personOutline,
   phonePortraitOutline,
+  saveOutline,
   storefrontOutline,
 } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { platform } from '../platform/platform';
 import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
+import { useMounted } from '../ui/useMounted';
 import './ProfilePage.css';
 
 interface ProfileRow {
@@ -33,7 +37,29 @@ interface ProfileRow {
   selectable?: boolean;
 }
 
-function rowsFor(user: AppUser): ProfileRow[] {
+/** Whether the device keeps its database when space runs low, in the Profile's words. */
+function storageText(kept: boolean | null): string {
+  if (kept === null) return 'Checking…';
+  return kept
+    ? 'Sales on this device are kept until sent'
+    : 'This browser may clear unsent sales when space runs low';
+}
+
+function useStorageKept(): boolean | null {
+  const isMounted = useMounted();
+  const [kept, setKept] = useState<boolean | null>(null);
+  useEffect(() => {
+    platform()
+      .deviceStorage.isKept()
+      .catch(() => false)
+      .then((value) => {
+        if (isMounted()) setKept(value);
+      });
+  }, [isMounted]);
+  return kept;
+}
+
+function rowsFor(user: AppUser, storageKept: boolean | null): ProfileRow[] {
   return [
     { icon: fingerPrintOutline, caption: 'User ID', value: user.id, selectable: true },
     { icon: personOutline, caption: 'Username', value: user.username },
@@ -44,12 +70,13 @@ function rowsFor(user: AppUser): ProfileRow[] {
     },
     { icon: storefrontOutline, caption: 'Assigned Cart', value: user.cartId ?? 'Not assigned' },
     { icon: phonePortraitOutline, caption: 'Current Device', value: currentDeviceId() },
+    { icon: saveOutline, caption: 'Device Storage', value: storageText(storageKept) },
   ];
 }
 
 /** The signed-in user's account details, and a second way to log out. */
 export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Promise<void> }) {
-  const rows = rowsFor(user);
+  const rows = rowsFor(user, useStorageKept());
   return (
     <IonPage>
       <IonHeader>

@@ -58,11 +58,6 @@ function leftBackendUnreached(error: unknown): boolean {
 }
 
 /**
- * Sends what the device has queued and the backend has not yet accepted: shift starts,
- * then sales, then shift closes, stopping at the first failure so that the backend always
- * sees a shift's start before its sales and its sales before its close.
- */
-/**
  * Sends what the device has queued and the backend has not yet accepted, kind by kind
  * (`RECORD_KINDS`: shift starts, sales, shift closes, stock movements), so that the
  * backend always sees a shift's start before its sales and its sales before its close.
@@ -76,6 +71,7 @@ export class OfflineSyncService {
   private reporting: Promise<void> = Promise.resolve();
   // The run this instance has under way, which `sendNow` joins.
   private current: Promise<RefusedRecord[]> | null = null;
+  private failedLast = false;
 
   constructor(
     private readonly post: QueuedRecordPost,
@@ -110,6 +106,11 @@ export class OfflineSyncService {
     this.reporting = this.reporting.then(reporter).catch(() => {
       // The next run reports again.
     });
+  }
+
+  /** Whether the last run that ended failed (a run skipped offline does not count). */
+  lastRunFailed(): boolean {
+    return this.failedLast;
   }
 
   /** Tells subscribers that records were written to the device's queue. */
@@ -174,8 +175,10 @@ export class OfflineSyncService {
       const db = LocalDatabase.instance;
       const refused = await this.run(db, runOptions.userId);
       this.options.afterGoodRun?.(db);
+      this.failedLast = false;
       return refused;
     } catch (error) {
+      this.failedLast = ran;
       if (isRefusal(error, 401)) this.tell('sign-in-refused');
       reachable = !leftBackendUnreached(error);
       throw error;

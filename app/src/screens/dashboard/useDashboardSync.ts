@@ -9,6 +9,7 @@ const ignoreFailure = () => undefined;
 /**
  * Sends the device's queue once the home screen is first drawn, and again, with a
  * catalog reload, whenever the device reports a connection; while the screen exists.
+ * Once drawn, it also asks for the device's storage to be kept.
  */
 export function useDashboardSync(reloadProducts: () => Promise<void>): void {
   useEffect(() => {
@@ -23,6 +24,8 @@ export function useDashboardSync(reloadProducts: () => Promise<void>): void {
     () =>
       afterFirstFrame(() => {
         appSynchronizer.synchronize().catch(ignoreFailure);
+        // Unsent sales live in the device database: ask the browser not to clear it.
+        platform().deviceStorage.keep().catch(ignoreFailure);
       }),
     [],
   );

@@ -1,8 +1,13 @@
-import { chevronDown, cloudUploadOutline, receiptOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  chevronDown,
+  cloudUploadOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
 import { saleCardText, saleLineText } from '../../selling/saleHistoryText';
-import { isWaitingToSend } from '../../selling/waitingToSend';
+import { isWaitingToSend, refusedSaleText } from '../../selling/waitingToSend';
 import { Glyph } from '../../ui/Glyph';
 
 /** One sale: its total, time and payment; tapped, its lines, id and payment method. */
@@ -10,6 +15,7 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
   const [expanded, setExpanded] = useState(false);
   const detailsId = useId();
   const text = saleCardText(record);
+  const refused = refusedSaleText(record);
   return (
     <article className="history-card">
       <button
@@ -27,6 +33,12 @@ export function SaleHistoryCard({ record }: { record: SaleHistoryRecord }) {
             <span className="history-card-waiting">
               <Glyph icon={cloudUploadOutline} className="history-card-waiting-icon" />
               Waiting to send
+            </span>
+          )}
+          {refused !== null && (
+            <span className="history-card-refused">
+              <Glyph icon={alertCircleOutline} className="history-card-waiting-icon" />
+              {refused}
             </span>
           )}
         </span>
