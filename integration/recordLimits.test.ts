@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { recordLimits } from '../app/src/model/recordLimits';
+import { inputLimits } from '../server/src/http/inputLimits';
+
+describe('the limits the app checks', () => {
+  it('are the backend’s', () => {
+    for (const [name, value] of Object.entries(recordLimits)) {
+      expect([name, value]).toEqual([name, inputLimits[name as keyof typeof inputLimits]]);
+    }
+  });
+});
