@@ -223,6 +223,10 @@ test('a movement made offline reaches the server once the connection is back, wi
   await goOffline(context);
   await stock.recordMovement(item.name, '4', 'Stocked offline');
   await expect(stock.message(OUTBOX_MESSAGE)).toBeVisible();
+  await stock.tab('Activity').click();
+  const onDevice = page.getByRole('list', { name: 'Movements on this device' });
+  await expect(onDevice.getByRole('listitem')).toHaveCount(1);
+  await expect(onDevice).toContainText('Waiting to send • Stocked offline');
   await goBack(page);
   const unsentCard = page.locator('.unsent-card');
   await expect(unsentCard).toContainText('1 stock movement waiting to send');

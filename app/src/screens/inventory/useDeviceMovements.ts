@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { LocalDatabase } from '../../data/LocalDatabase';
+import { readDeviceMovements, type DeviceMovement } from '../../inventory/deviceMovements';
+import { appSynchronizer } from '../../sync/appSynchronizer';
+import { useMounted } from '../../ui/useMounted';
+
+/**
+ * The Owner's movements still on this device, read when the screen opens and again
+ * whenever the queue changes or a run ends; a failed read leaves the last ones shown.
+ */
+export function useDeviceMovements(): readonly DeviceMovement[] {
+  const isMounted = useMounted();
+  const [movements, setMovements] = useState<readonly DeviceMovement[]>([]);
+  useEffect(() => {
+    let latest = 0;
+    const read = () => {
+      const thisRead = ++latest;
+      readDeviceMovements(LocalDatabase.instance).then(
+        (rows) => {
+          if (isMounted() && thisRead === latest) setMovements(rows);
+        },
+        () => undefined,
+      );
+    };
+    read();
+    return appSynchronizer.subscribe((event) => {
+      if (event === 'queue-changed' || event === 'run-finished') read();
+    });
+  }, [isMounted]);
+  return movements;
+}
