@@ -54,6 +54,14 @@ const saleReply = Type.Object({
 
 const salesHistoryReply = Type.Object({
   transactions: Type.Array(Type.Object({ ...saleReply.properties, isCorrected: Type.Boolean() })),
+  /** For a page: the sale the next page starts after, or null after the last page. */
+  next: Type.Optional(nullable(Type.String())),
+});
+
+/** A page of at most `limit` sales after the sale `after`; with neither, every sale. */
+const salesHistoryQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: inputLimits.salesPage })),
+  after: Type.Optional(recordId),
 });
 
 const saleSchema = {
@@ -75,11 +83,22 @@ export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
 ) => {
   app.get(
     '/api/sales/mine',
-    { schema: { response: { 200: salesHistoryReply } } },
+    { schema: { querystring: salesHistoryQuery, response: { 200: salesHistoryReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const sales = await listSellersSales(db, user.id);
-      return { transactions: sales.map(saleHistoryJson) };
+      const { limit, after } = request.query;
+      if (limit === undefined && after === undefined) {
+        // Builds before paging read the whole list in one answer.
+        const sales = await listSellersSales(db, user.id);
+        return { transactions: sales.map(saleHistoryJson) };
+      }
+      const page = { limit: limit ?? inputLimits.salesPage, after: after ?? null };
+      const sales = await listSellersSales(db, user.id, page);
+      const last = sales[sales.length - 1];
+      return {
+        transactions: sales.map(saleHistoryJson),
+        next: sales.length === page.limit && last !== undefined ? last.sale.id : null,
+      };
     },
   );
 
