@@ -77,10 +77,15 @@ describe('the database', () => {
       'rate_limit_counters',
       'recipe_ingredients',
       'recipes',
+      'sale_correction_lines',
+      'sale_corrections',
       'sale_items',
       'sales',
+      'shift_moves',
+      'shift_remote_closes',
       'shifts',
       'stored_images',
+      'stray_sales',
       'throttle_windows',
       'users',
     ]);
@@ -100,6 +105,8 @@ describe('the database', () => {
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
+      { name: '0012_sale_corrections' },
+      { name: '0013_shift_handovers' },
       { name: '0015_refused_records' },
     ]);
     await again.destroy();

@@ -66,7 +66,7 @@ describe('an Owner sales session', () => {
       status: 'Open',
     };
     expect(started.json()).toEqual(open);
-    expect((await active(owner.token)).json()).toEqual(open);
+    expect((await active(owner.token)).json()).toEqual({ ...open, cartCode: 'Cart 2' });
 
     // A start sent again (a retried request) answers the same session.
     const again = await start(owner.token, { ...body, deviceId: 'device-p' });

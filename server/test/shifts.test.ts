@@ -43,7 +43,7 @@ describe('starting a shift', () => {
     expect(started.json()).toEqual(expected);
     const current = await active(vendor.token);
     expect(current.statusCode).toBe(200);
-    expect(current.json()).toEqual(expected);
+    expect(current.json()).toEqual({ ...expected, cartCode: 'Cart 1' });
   });
 
   it('answers a repeated start with the stored shift and changes nothing', async () => {

@@ -239,13 +239,13 @@ describe('an inventory load', () => {
   });
 
   it.each<[string, ScriptedAnswer, RegExp]>([
-    ['503', reply(503, 'Busy'), /^HTTP 503: API request failed \(HTTP 503\)\.$/],
+    ['503', reply(503, 'Busy'), /^HTTP 503: .*error 503/],
     ['401', reply(401, { title: 'Unauthorized' }), /^HTTP 401: Unauthorized$/],
     ['429', reply(429, { message: 'Slow down.' }), /^HTTP 429: Slow down\.$/],
     [
       'a dropped connection',
       (response) => response.socket?.destroy(),
-      /^Could not connect to the API\. .* Details: \S/,
+      /^Cannot reach the Talvex server at /,
     ],
   ])(
     'stops at %s, keeping that row and those after it for the next load, in order',
@@ -317,7 +317,14 @@ describe('an inventory load', () => {
 
     const signedInAgain = recordingView();
     await loadInventory({ ...offline, ownerKey: cacheOwnerKey('new-token') }, signedInAgain.view);
-    expect(signedInAgain.shown).toEqual([['failure', 'TypeError: fetch failed']]);
+    expect(signedInAgain.shown).toEqual([
+      [
+        'failure',
+        expect.stringMatching(
+          /^Cannot reach the Talvex server at .+; sales are kept on this phone\.$/,
+        ),
+      ],
+    ]);
   });
 
   it('shows the refusal of a list without "Exception: ", when it has no snapshot', async () => {

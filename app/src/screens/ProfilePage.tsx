@@ -66,7 +66,7 @@ function rowsFor(user: AppUser, storageKept: boolean | null): ProfileRow[] {
     {
       icon: idCardOutline,
       caption: 'Display Name',
-      value: user.displayName !== '' ? user.displayName : 'Not provided by API',
+      value: user.displayName !== '' ? user.displayName : 'Not given',
     },
     { icon: storefrontOutline, caption: 'Assigned Cart', value: user.cartId ?? 'Not assigned' },
     { icon: phonePortraitOutline, caption: 'Current Device', value: currentDeviceId() },

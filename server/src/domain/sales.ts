@@ -4,8 +4,9 @@ import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
 import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
+import { flagIfStray } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
@@ -97,7 +98,8 @@ async function itemsOf(db: Db, saleId: string): Promise<SaleItemRow[]> {
  * Records a sale once; sending it again answers the stored sale. The sale is kept
  * whatever has become of its products or its shift since the device recorded it,
  * also when the shift never reached the server: it is filed under that shift id,
- * with the seller's assigned cart until the shift arrives. In the same transaction
+ * with the seller's assigned cart until the shift arrives; one its device made after
+ * losing the shift is listed for the Owner as well. In the same transaction
  * it draws its products' stock from its cart, however low that stock already is.
  */
 export async function recordSale(
@@ -109,7 +111,7 @@ export async function recordSale(
   const { lines, totalPhp } = priceSale(input.items);
   if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const known = await trx
       .selectFrom('sales')
@@ -140,6 +142,7 @@ export async function recordSale(
       await trx.insertInto('sale_items').values(slice).execute();
     }
     await drawDownSaleStock(trx, sale, lines, now);
+    await flagIfStray(trx, sale, shift, now);
     return { record: { sale, items }, created: true };
   });
 }

@@ -1,5 +1,6 @@
 import type { Db, SaleItemRow } from '../db/schema.js';
 import { ValidationError } from './errors.js';
+import { correctionJson, saleNetFigures, type CorrectionRecord } from './correctionRecords.js';
 import { saleJson, type SaleRecord } from './sales.js';
 
 /** One page of a seller's sales: at most `limit`, after the sale named `after` (none: the newest). */
@@ -77,7 +78,14 @@ export async function listSellersSales(
   return sales.map((sale) => ({ sale, items: linesBySale.get(sale.id) ?? [] }));
 }
 
-/** A sale as the sales history reads it. Sales are never corrected here, so isCorrected is false. */
-export function saleHistoryJson(record: SaleRecord) {
-  return { ...saleJson(record), isCorrected: false };
+/**
+ * A sale as the sales history reads it: as recorded (its total stays what was sold),
+ * with its corrections, oldest first, and what it comes to after them.
+ */
+export function saleHistoryJson(record: SaleRecord, corrections: CorrectionRecord[] = []) {
+  return {
+    ...saleJson(record),
+    ...saleNetFigures(record.sale, corrections),
+    corrections: corrections.map(correctionJson),
+  };
 }

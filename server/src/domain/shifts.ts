@@ -2,8 +2,9 @@ import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
+import { closeFromFormerHolder } from './shiftMoves.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -44,6 +45,16 @@ export function shiftJson(shift: ShiftRow) {
     endedAt: shift.ended_at,
     status: shift.ended_at === null ? 'Open' : 'Closed',
   };
+}
+
+/** The shift JSON with its cart's name: what a device shows of a shift open elsewhere. */
+export async function activeShiftJson(db: Db, shift: ShiftRow) {
+  const cart = await db
+    .selectFrom('carts')
+    .select('cart_code')
+    .where('id', '=', shift.cart_id)
+    .executeTakeFirstOrThrow();
+  return { ...shiftJson(shift), cartCode: cart.cart_code };
 }
 
 /**
@@ -107,7 +118,7 @@ export async function startVendorShift(
   now: Date,
 ): Promise<StartedShift> {
   if (vendor.role === 'Owner') throw new ForbiddenError(shiftMessages.ownerStart);
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, vendor.id);
     const known = await assertShiftIdIsSellers(trx, start.id, vendor.id);
     if (known !== undefined) return { shift: known, created: false };
@@ -175,7 +186,9 @@ const shiftCloseRules: CloseRules = {
 /**
  * Closes one of the seller's shifts. Closing it again changes nothing; a shift that a
  * later start ended takes the seller's own end time once it arrives. An end time before
- * the start (a device clock behind the server's) is recorded as the start time.
+ * the start (a device clock behind the server's) is recorded as the start time. A close
+ * from a device the shift was carried away from changes nothing either: the shift goes
+ * on where it is now.
  */
 export async function closeShift(
   db: Db,
@@ -183,8 +196,9 @@ export async function closeShift(
   shiftId: string,
   endedAt: string,
   rules: CloseRules = shiftCloseRules,
+  fromDeviceId?: string,
 ): Promise<ShiftRow> {
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const shift = await trx
       .selectFrom('shifts')
@@ -197,6 +211,7 @@ export async function closeShift(
       throw new NotFoundError(rules.notFound);
     }
     if (shift.end_reason === 'closed') return shift;
+    if (await closeFromFormerHolder(trx, shift, endedAt, fromDeviceId)) return shift;
 
     const ended = endedAt < shift.started_at ? shift.started_at : endedAt;
     return trx

@@ -8,10 +8,10 @@ import {
   ownerSessionMessages,
   startOwnerSession,
 } from '../domain/ownerSessions.js';
-import { shiftJson } from '../domain/shifts.js';
+import { activeShiftJson, shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
 import { deviceId, isoInstant, recordId } from '../http/schemaParts.js';
-import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
+import { activeShiftReply, closeSchema, startReplies } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {
   db: Db;
@@ -33,12 +33,12 @@ export const ownerSessionRoutes = ownerRoutes<OwnerSessionRoutesOptions>(
   async (app, { db, now }) => {
     app.get(
       '/api/shifts/owner/active',
-      { schema: { response: { 200: shiftReply } } },
+      { schema: { response: { 200: activeShiftReply } } },
       async (request) => {
         const { user } = requireAuth(request);
         const session = await findOpenOwnerSession(db, user.id);
         if (session === undefined) throw new NotFoundError(ownerSessionMessages.noActiveSession);
-        return shiftJson(session);
+        return activeShiftJson(db, session);
       },
     );
 

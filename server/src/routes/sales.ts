@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
 import { paymentMethods, type Db } from '../db/schema.js';
+import { correctionsOfSales } from '../domain/correctionRecords.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
@@ -52,8 +53,38 @@ const saleReply = Type.Object({
   items: Type.Array(saleLineReply),
 });
 
+const correctionReply = Type.Object({
+  correctionId: Type.String(),
+  transactionId: Type.String(),
+  kind: Type.String(),
+  amountPhp: Type.Number(),
+  reason: Type.String(),
+  correctedAt: Type.String(),
+  correctedById: Type.String(),
+  correctedByName: Type.String(),
+  recordedAt: Type.String(),
+  lines: Type.Array(
+    Type.Object({
+      productId: Type.String(),
+      productName: Type.String(),
+      cupSize: nullable(Type.String()),
+      quantity: Type.Integer(),
+      amountPhp: Type.Number(),
+    }),
+  ),
+});
+
 const salesHistoryReply = Type.Object({
-  transactions: Type.Array(Type.Object({ ...saleReply.properties, isCorrected: Type.Boolean() })),
+  transactions: Type.Array(
+    Type.Object({
+      ...saleReply.properties,
+      isCorrected: Type.Boolean(),
+      isVoided: Type.Boolean(),
+      correctedAmountPhp: Type.Number(),
+      netTotalPhp: Type.Number(),
+      corrections: Type.Array(correctionReply),
+    }),
+  ),
   /** For a page: the sale the next page starts after, or null after the last page. */
   next: Type.Optional(nullable(Type.String())),
 });
@@ -87,16 +118,23 @@ export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
     async (request) => {
       const { user } = requireAuth(request);
       const { limit, after } = request.query;
-      if (limit === undefined && after === undefined) {
-        // Builds before paging read the whole list in one answer.
-        const sales = await listSellersSales(db, user.id);
-        return { transactions: sales.map(saleHistoryJson) };
-      }
-      const page = { limit: limit ?? inputLimits.salesPage, after: after ?? null };
+      // Builds before paging read the whole list in one answer.
+      const page =
+        limit === undefined && after === undefined
+          ? null
+          : { limit: limit ?? inputLimits.salesPage, after: after ?? null };
       const sales = await listSellersSales(db, user.id, page);
+      const corrections = await correctionsOfSales(
+        db,
+        sales.map(({ sale }) => sale.id),
+      );
+      const transactions = sales.map((record) =>
+        saleHistoryJson(record, corrections.get(record.sale.id)),
+      );
+      if (page === null) return { transactions };
       const last = sales[sales.length - 1];
       return {
-        transactions: sales.map(saleHistoryJson),
+        transactions,
         next: sales.length === page.limit && last !== undefined ? last.sale.id : null,
       };
     },

@@ -6,13 +6,14 @@ import { storedInstantOf } from '../domain/instants.js';
 import {
   closeShift,
   findOpenShift,
+  activeShiftJson,
   shiftJson,
   shiftMessages,
   startVendorShift,
 } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
 import { deviceId, isoInstant, recordId } from '../http/schemaParts.js';
-import { closeSchema, shiftReply, startReplies } from './shiftSchemas.js';
+import { activeShiftReply, closeSchema, startReplies } from './shiftSchemas.js';
 
 export interface ShiftRoutesOptions {
   db: Db;
@@ -29,12 +30,16 @@ export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async 
   app,
   { db, now },
 ) => {
-  app.get('/api/shifts/active', { schema: { response: { 200: shiftReply } } }, async (request) => {
-    const { user } = requireAuth(request);
-    const shift = await findOpenShift(db, user.id, 'Vendor');
-    if (shift === undefined) throw new NotFoundError(shiftMessages.noActiveShift);
-    return shiftJson(shift);
-  });
+  app.get(
+    '/api/shifts/active',
+    { schema: { response: { 200: activeShiftReply } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const shift = await findOpenShift(db, user.id, 'Vendor');
+      if (shift === undefined) throw new NotFoundError(shiftMessages.noActiveShift);
+      return activeShiftJson(db, shift);
+    },
+  );
 
   app.post('/api/shifts/start', { schema: startSchema }, async (request, reply) => {
     const { user } = requireAuth(request);
@@ -51,6 +56,7 @@ export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async 
   app.post('/api/shifts/:id/close', { schema: closeSchema }, async (request) => {
     const { user } = requireAuth(request);
     const endedAt = storedInstantOf('endedAt', request.body.endedAt);
-    return shiftJson(await closeShift(db, user, request.params.id, endedAt));
+    const { deviceId: fromDevice } = request.body;
+    return shiftJson(await closeShift(db, user, request.params.id, endedAt, undefined, fromDevice));
   });
 };

@@ -1,0 +1,146 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ownerRoutes, requireAuth } from '../auth/guard.js';
+import type { SignInThrottle } from '../auth/loginThrottle.js';
+import type { Db } from '../db/schema.js';
+import { storedInstantOf } from '../domain/instants.js';
+import { openShiftsOf, straySalesOf } from '../domain/openShifts.js';
+import { confirmPassword } from '../domain/passwordAgain.js';
+import { closeShiftRemotely, moveShift } from '../domain/shiftHandovers.js';
+import { shiftJson } from '../domain/shifts.js';
+import { inputLimits } from '../http/inputLimits.js';
+import {
+  boundedText,
+  deviceId,
+  idempotencyKey,
+  idParams,
+  isoInstant,
+  nullable,
+} from '../http/schemaParts.js';
+import { shiftReply } from './shiftSchemas.js';
+
+export interface ShiftHandoverRoutesOptions {
+  db: Db;
+  now: () => Date;
+  /** Failed sign-ins per username: a wrong password given again counts among them. */
+  throttle: SignInThrottle;
+}
+
+/** A note the Owner writes on a close: the cash counted, where the phone went. */
+export const closeNoteLength = 500;
+
+const closeRemotelySchema = {
+  params: idParams,
+  body: Type.Object({
+    key: idempotencyKey,
+    deviceId,
+    endedAt: Type.Optional(isoInstant),
+    note: Type.Optional(boundedText(closeNoteLength)),
+  }),
+  response: { 200: Type.Object({ ...shiftReply.properties, note: Type.String() }) },
+};
+
+const moveSchema = {
+  params: idParams,
+  body: Type.Object({
+    key: idempotencyKey,
+    deviceId,
+    password: Type.String({ minLength: 1, maxLength: inputLimits.passwordLength }),
+  }),
+  response: { 200: shiftReply },
+};
+
+const moveReply = Type.Object({
+  fromDeviceId: Type.String(),
+  toDeviceId: Type.String(),
+  movedAt: Type.String(),
+  movedByName: Type.String(),
+});
+
+const handoversReply = Type.Object({
+  openShifts: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      kind: Type.String(),
+      sellerId: Type.String(),
+      sellerName: Type.String(),
+      cartId: Type.String(),
+      cartCode: Type.String(),
+      deviceId: Type.String(),
+      startedAt: Type.String(),
+      salesCount: Type.Integer(),
+      salesTotalPhp: Type.Number(),
+      deviceLastContactAt: nullable(Type.String()),
+      lastMove: Type.Union([moveReply, Type.Null()]),
+    }),
+  ),
+  straySales: Type.Array(
+    Type.Object({
+      saleId: Type.String(),
+      shiftId: Type.String(),
+      sellerName: Type.String(),
+      cartCode: nullable(Type.String()),
+      deviceId: Type.String(),
+      occurredAt: Type.String(),
+      totalPhp: Type.Number(),
+      reason: Type.String(),
+    }),
+  ),
+});
+
+/**
+ * A shift whose phone is gone: the Owner closes it from the back office; its seller
+ * carries it on to the phone in hand, password typed again.
+ */
+export const shiftHandoverRoutes: FastifyPluginAsyncTypebox<ShiftHandoverRoutesOptions> = async (
+  app,
+  { db, now, throttle },
+) => {
+  // The phone in hand may be someone else's, or have been left signed in: the seller
+  // proves they are holding it before the shift, and its cash, follow them there.
+  app.post('/api/shifts/:id/move', { schema: moveSchema }, async (request) => {
+    const { user } = requireAuth(request);
+    const { key, deviceId, password } = request.body;
+    await confirmPassword(db, throttle, user, password);
+    return shiftJson(await moveShift(db, user, request.params.id, { key, deviceId }, now()));
+  });
+
+  await app.register(
+    ownerRoutes(async (owner) => {
+      owner.post(
+        '/api/shifts/:id/close-remotely',
+        { schema: closeRemotelySchema },
+        async (request) => {
+          const { user } = requireAuth(request);
+          const { key, deviceId, endedAt, note } = request.body;
+          const { shift, note: storedNote } = await closeShiftRemotely(
+            db,
+            user,
+            request.params.id,
+            {
+              key,
+              deviceId,
+              endedAt: endedAt === undefined ? undefined : storedInstantOf('endedAt', endedAt),
+              note: (note ?? '').trim(),
+            },
+            now(),
+          );
+          return { ...shiftJson(shift), note: storedNote };
+        },
+      );
+
+      owner.get(
+        '/api/owner/shift-handovers',
+        { schema: { response: { 200: handoversReply } } },
+        async (request) => {
+          const { business } = requireAuth(request);
+          const [openShifts, straySales] = await Promise.all([
+            openShiftsOf(db, business.id),
+            straySalesOf(db, business.id),
+          ]);
+          return { openShifts, straySales };
+        },
+      );
+    }),
+  );
+};
