@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { LocalDatabase } from './LocalDatabase';
 import type { NewSale, SaleItemInput } from './rowTypes';
-import { itemsOfSale } from './schema';
+import { itemsOfSale } from './saleUnits';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();

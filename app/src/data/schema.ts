@@ -1,6 +1,7 @@
 // The device database: file, version and the statements of its current layout.
+import { itemsOfSale, wholeQuantity } from './saleUnits';
 
-export const DATABASE_FILE_NAME = 'mivo_cart.db';
+export { DATABASE_FILE_NAME } from './databaseFile';
 export const SCHEMA_VERSION = 6;
 
 const PRODUCTS_TABLE = `products (
@@ -109,15 +110,6 @@ export const CREATE_IX_SALES_VENDOR_OCCURRED =
   'CREATE INDEX ix_sales_vendor_occurred ON sales(vendor_id, occurred_at)';
 export const CREATE_IX_SALE_ITEMS_SALE = 'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)';
 export const CREATE_VENDOR_SALE_TOTALS = `CREATE TABLE ${VENDOR_SALE_TOTALS_TABLE}`;
-
-/** A line's quantity as a whole number, as the history counts it; anything but a number is 0. */
-export const wholeQuantity = (column: string) =>
-  `CASE typeof(${column}) WHEN 'integer' THEN ${column} ` +
-  `WHEN 'real' THEN CAST(${column} AS INTEGER) ELSE 0 END`;
-
-/** The units of a sale's lines, for the sale's id given as SQL. */
-export const itemsOfSale = (saleId: string) =>
-  `(SELECT coalesce(sum(${wholeQuantity('quantity')}), 0) FROM sale_items WHERE sale_id = ${saleId})`;
 
 const addSale = (row: 'NEW' | 'OLD', sign: '+' | '-') => `
   INSERT INTO vendor_sale_totals (vendor_id, sale_count, total_php, items_sold)

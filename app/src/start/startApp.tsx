@@ -7,7 +7,6 @@ import { createNativePlatform } from '../platform/native/nativePlatform';
 import { installPlatform } from '../platform/platform';
 import { openWebSqlDriver } from '../platform/sqlite/webSqlDriver';
 import { createWebPlatform } from '../platform/web/webPlatform';
-import { startQueueRetry } from '../sync/appQueueRetry';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { reportDeviceState } from '../sync/deviceStateReport';
 
@@ -18,8 +17,6 @@ export function startApp(root: HTMLElement): void {
   installPlatform(createPlatform(openWebSqlDriver));
   // The running app tells the backend what it still holds after each run.
   appSynchronizer.reportStateWith(reportDeviceState);
-  // It also tries the queue again on its own while anything waits to be sent.
-  startQueueRetry();
   createRoot(root).render(
     <StrictMode>
       <MivoCartApp />

@@ -21,11 +21,16 @@ export const appQueueRetry = new QueueRetry({
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 });
 
+let started = false;
+
 /**
- * Starts the retry for the running app: it hears every queue change and every run's
- * end. Installed at start only, so unit tests of other workflows see no timers.
+ * Starts the retry for the running app, once: it hears every queue change and every
+ * run's end. The home screen starts it (its script is not the sign-in screen's), so unit
+ * tests of other workflows see no timers.
  */
 export function startQueueRetry(): void {
+  if (started) return;
+  started = true;
   appSynchronizer.subscribe((event) => {
     if (event === 'run-finished') appQueueRetry.runFinished();
     else if (event === 'queue-changed') appQueueRetry.queueChanged();

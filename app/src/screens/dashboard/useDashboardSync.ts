@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
+import { startQueueRetry } from '../../sync/appQueueRetry';
 import { appSynchronizer } from '../../sync/appSynchronizer';
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
 
@@ -9,7 +10,8 @@ const ignoreFailure = () => undefined;
 /**
  * Sends the device's queue once the home screen is first drawn, and again, with a
  * catalog reload, whenever the device reports a connection; while the screen exists.
- * Once drawn, it also asks for the device's storage to be kept.
+ * Once drawn, it also starts the app's own retry and asks for the device's storage to
+ * be kept.
  */
 export function useDashboardSync(reloadProducts: () => Promise<void>): void {
   useEffect(() => {
@@ -24,6 +26,8 @@ export function useDashboardSync(reloadProducts: () => Promise<void>): void {
     () =>
       afterFirstFrame(() => {
         appSynchronizer.synchronize().catch(ignoreFailure);
+        // From now on the app also tries the queue again on its own while anything waits.
+        startQueueRetry();
         // Unsent sales live in the device database: ask the browser not to clear it.
         platform().deviceStorage.keep().catch(ignoreFailure);
       }),
