@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordLimits } from '../app/src/model/recordLimits';
-import { inputLimits } from '../server/src/http/inputLimits';
+import { inputLimits } from '../server/src/schemas/inputLimits';
 
 describe('the limits the app checks', () => {
   it('are the backend’s', () => {

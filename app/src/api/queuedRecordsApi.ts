@@ -3,7 +3,7 @@ import { ApiException } from '../model/ApiException';
 import { requireAccessToken } from '../session/sessionStore';
 import { isSuccess, sendRequest } from './httpRequest';
 import { unreachableApi } from './requestCore';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
 
 /**
  * The backend's refusal of a queued record: its text form is "HTTP " + status + ": " and
@@ -36,6 +36,6 @@ export async function postQueuedRecord(path: string, bodyText: string): Promise<
     connectionMessage: unreachableApi,
   });
   if (!isSuccess(answer.status)) {
-    throw new RecordRefusal(answer.status, errorMessage(decodeBody(answer.text), answer.status));
+    throw new RecordRefusal(answer.status, refusalReason(decodeBody(answer.text), answer.status));
   }
 }

@@ -1,7 +1,7 @@
 import type { InventoryMovementRow } from '../data/inventoryRows';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import { isInventoryObject, parseInventoryJson } from '../model/inventoryJson';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
 import { textOf } from './inventoryValues';
 

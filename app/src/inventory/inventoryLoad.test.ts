@@ -12,6 +12,9 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
+import { configureForTest } from '../../test-support/testConfig';
+import { inventoryRequest } from '../api/inventoryApi';
+import type { InventoryRequest } from '../model/InventoryRequest';
 import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
 import {
   loadInventory,
@@ -19,7 +22,6 @@ import {
   type InventoryLoadView,
   type InventoryStore,
 } from './inventoryLoad';
-import { inventoryRequest, type InventoryRequest } from './inventoryRequest';
 import { cacheOwnerKey } from './ownerKey';
 import { postQueuedRecord } from '../api/queuedRecordsApi';
 import { OfflineSyncService } from '../sync/OfflineSyncService';
@@ -78,10 +80,12 @@ const refusingMarked: MovementAnswer = (body) =>
 
 const TOKEN = 'owner-token';
 
-/** The inventory request of a screen opened with TOKEN at `apiBaseUrl`. */
+/** The inventory request of the signed-in session, sent to `apiBaseUrl`. */
 function requestAt(apiBaseUrl: string) {
-  return (request: InventoryRequest) =>
-    inventoryRequest({ apiBaseUrl, accessToken: TOKEN }, request);
+  return (request: InventoryRequest) => {
+    configureForTest(apiBaseUrl);
+    return inventoryRequest(request);
+  };
 }
 
 const OWNER = { id: 'owner-1', username: 'owner', role: 'Owner' };
@@ -327,7 +331,7 @@ describe('an inventory load', () => {
     ]);
   });
 
-  it('shows the refusal of a list without "Exception: ", when it has no snapshot', async () => {
+  it('shows the refusal of a list, when it has no snapshot', async () => {
     serve({ lists: reply(500, { message: 'Database is locked' }) });
     const { view, shown } = recordingView();
     await loadInventory((await device()).source, view);

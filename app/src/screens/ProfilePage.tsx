@@ -23,8 +23,9 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useSignedInUser } from '../client/SessionProvider';
+import type { AppUser } from '../model/AppUser';
 import { platform } from '../platform/platform';
-import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { useMounted } from '../ui/useMounted';
@@ -75,7 +76,8 @@ function rowsFor(user: AppUser, storageKept: boolean | null): ProfileRow[] {
 }
 
 /** The signed-in user's account details, and a second way to log out. */
-export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Promise<void> }) {
+export function ProfilePage({ logout }: { logout: () => Promise<void> }) {
+  const user = useSignedInUser();
   const rows = rowsFor(user, useStorageKept());
   return (
     <IonPage>

@@ -2,7 +2,7 @@ import { ApiException } from '../model/ApiException';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from '../sync/appSynchronizer';
@@ -10,16 +10,12 @@ import { buildSaleRecord } from './saleRecord';
 import { ownerSaleShift, vendorSaleShift } from './saleShift';
 import type { SaleProduct } from '../model/SaleProduct';
 import { saleLimitProblem } from '../model/recordLimits';
-
-/** How a recorded sale ended: sent to the backend, or waiting on the device. */
-export type SaleResult =
-  | { transactionId: string; totalPhp: number; synced: true }
-  | { transactionId: string; totalPhp: number; synced: false; queuedOffline: true };
+import type { CallHandlers, SaleResult } from '../model/backendCalls';
 
 /**
  * Records one sale: checks that the backend will take its lines and that the seller may
- * sell now, writes the sale to the device as pending, then runs the synchroniser once. A refusal writes nothing; once written,
- * the sale is never lost, whatever the run does.
+ * sell now, writes the sale to the device as pending, then runs the synchroniser once. A
+ * refusal writes nothing; once written, the sale is never lost, whatever the run does.
  */
 export async function saveSale(
   lines: readonly SaleProduct[],
@@ -94,3 +90,6 @@ async function statusAfterSync(
     return null;
   }
 }
+
+/** The sale call of the backend map. */
+export const saleCalls: CallHandlers<'saveSale'> = { saveSale };

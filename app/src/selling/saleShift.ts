@@ -2,7 +2,7 @@ import { ApiException } from '../model/ApiException';
 import { OwnerSession } from '../model/OwnerSession';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
-import type { AppUser } from '../session/AppUser';
+import type { AppUser } from '../model/AppUser';
 import { adoptServerShift, openNewLocalShift, SALE_ADOPTION } from './shiftAdoption';
 
 /** Where a sale goes: the shift (or owner session) it carries and the cart it is made at. */

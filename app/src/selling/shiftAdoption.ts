@@ -3,7 +3,7 @@ import { LocalDatabase } from '../data/LocalDatabase';
 import { ApiException, isRefusal } from '../model/ApiException';
 import { parseIsoTime } from '../model/isoTime';
 import { jsonText, type JsonObject } from '../model/json';
-import type { AppUser } from '../session/AppUser';
+import type { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
 
 /** A shift the device records for a Vendor: written open, and marked synced when adopted. */

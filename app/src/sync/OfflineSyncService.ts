@@ -1,12 +1,14 @@
 import { ApiException, isRefusal } from '../model/ApiException';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
 import type { QueueAccount } from './queuedRecord';
 import type { QueuedRecordPost, QueueStep, RefusedRecord } from './queueStep';
-import { RECORD_KINDS } from './recordKinds';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
+
+/** The app's own kinds, fetched with the first run, so the sign-in screen's script goes without them. */
+const appRecordKinds = () => import('./recordKinds').then((kinds) => kinds.RECORD_KINDS);
 
 export type { QueuedRecordPost, RefusedRecord };
 
@@ -201,7 +203,7 @@ export class OfflineSyncService {
     const refused: RefusedRecord[] = [];
     if (account === null) return refused;
     const context = { db, account };
-    for (const kind of this.options.kinds ?? RECORD_KINDS) {
+    for (const kind of this.options.kinds ?? (await appRecordKinds())) {
       await kind.send(context, this.post, refused);
     }
     return refused;

@@ -1,7 +1,7 @@
 import { LocalDatabase } from '../data/LocalDatabase';
 import { unsentTotal } from '../model/unsentRecords';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from './appSynchronizer';
 import { QueueRetry } from './queueRetry';

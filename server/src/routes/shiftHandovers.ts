@@ -8,7 +8,7 @@ import { openShiftsOf, straySalesOf } from '../domain/openShifts.js';
 import { confirmPassword } from '../domain/passwordAgain.js';
 import { closeShiftRemotely, moveShift } from '../domain/shiftHandovers.js';
 import { shiftJson } from '../domain/shifts.js';
-import { inputLimits } from '../http/inputLimits.js';
+import { inputLimits } from '../schemas/inputLimits.js';
 import {
   boundedText,
   deviceId,
@@ -16,7 +16,7 @@ import {
   idParams,
   isoInstant,
   nullable,
-} from '../http/schemaParts.js';
+} from '../schemas/schemaParts.js';
 import { shiftReply } from './shiftSchemas.js';
 
 export interface ShiftHandoverRoutesOptions {

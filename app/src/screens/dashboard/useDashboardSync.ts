@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { useSynchronizer } from '../../client/SessionProvider';
 import { platform } from '../../platform/platform';
 import { startQueueRetry } from '../../sync/appQueueRetry';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
 
 // Runs nobody waits for; a failure stays recorded on the queued rows for the next run.
@@ -14,23 +14,24 @@ const ignoreFailure = () => undefined;
  * be kept.
  */
 export function useDashboardSync(reloadProducts: () => Promise<void>): void {
+  const synchronizer = useSynchronizer();
   useEffect(() => {
     return platform().connectivity.subscribe((types) => {
       if (!types.some((type) => type !== 'none')) return;
-      appSynchronizer.synchronize().catch(ignoreFailure);
+      synchronizer.synchronize().catch(ignoreFailure);
       void reloadProducts();
     });
-  }, [reloadProducts]);
+  }, [reloadProducts, synchronizer]);
 
   useEffect(
     () =>
       afterFirstFrame(() => {
-        appSynchronizer.synchronize().catch(ignoreFailure);
+        synchronizer.synchronize().catch(ignoreFailure);
         // From now on the app also tries the queue again on its own while anything waits.
         startQueueRetry();
         // Unsent sales live in the device database: ask the browser not to clear it.
         platform().deviceStorage.keep().catch(ignoreFailure);
       }),
-    [],
+    [synchronizer],
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import { useSynchronizer } from '../../client/SessionProvider';
+import type { Send } from '../../model/backendCalls';
 import type { UnsentRecords } from '../../model/unsentRecords';
 import { appQueueRetry } from '../../sync/appQueueRetry';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { useMounted } from '../../ui/useMounted';
 
 /** How often the age of the oldest unsent record is worked out again while one waits. */
@@ -17,12 +17,13 @@ const NEXT_TRY_REFRESH_MS = 10_000;
  * a failed read leaves the last figures shown. With them, when the app tries again on
  * its own.
  */
-export function useUnsentRecords(api: ApiService): {
+export function useUnsentRecords(send: Send): {
   records: UnsentRecords | null;
   nextTryAt: Date | null;
   read: () => Promise<UnsentRecords | null>;
 } {
   const isMounted = useMounted();
+  const synchronizer = useSynchronizer();
   const [records, setRecords] = useState<UnsentRecords | null>(null);
   // Only the latest read may set the figures.
   const latest = useRef(0);
@@ -31,20 +32,20 @@ export function useUnsentRecords(api: ApiService): {
     const thisRead = ++latest.current;
     let value: UnsentRecords;
     try {
-      value = await api.getUnsentRecords();
+      value = await send('getUnsentRecords');
     } catch {
       return null;
     }
     if (isMounted() && thisRead === latest.current) setRecords(value);
     return value;
-  }, [api, isMounted]);
+  }, [send, isMounted]);
 
   useEffect(() => {
     void read();
-    return appSynchronizer.subscribe((event) => {
+    return synchronizer.subscribe((event) => {
       if (event === 'queue-changed' || event === 'run-finished') void read();
     });
-  }, [read]);
+  }, [read, synchronizer]);
 
   const [nextTryAt, setNextTryAt] = useState(() => appQueueRetry.nextTryAt());
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useSynchronizer } from '../../client/SessionProvider';
 import { LocalDatabase } from '../../data/LocalDatabase';
 import { readDeviceMovements, type DeviceMovement } from '../../inventory/deviceMovements';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { useMounted } from '../../ui/useMounted';
 
 /**
@@ -10,6 +10,7 @@ import { useMounted } from '../../ui/useMounted';
  */
 export function useDeviceMovements(): readonly DeviceMovement[] {
   const isMounted = useMounted();
+  const synchronizer = useSynchronizer();
   const [movements, setMovements] = useState<readonly DeviceMovement[]>([]);
   useEffect(() => {
     let latest = 0;
@@ -23,9 +24,9 @@ export function useDeviceMovements(): readonly DeviceMovement[] {
       );
     };
     read();
-    return appSynchronizer.subscribe((event) => {
+    return synchronizer.subscribe((event) => {
       if (event === 'queue-changed' || event === 'run-finished') read();
     });
-  }, [isMounted]);
+  }, [isMounted, synchronizer]);
   return movements;
 }

@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LocalDatabase } from '../../data/LocalDatabase';
 import { loadInventory } from '../../inventory/inventoryLoad';
 import { NO_LISTS, type InventoryLists } from '../../inventory/inventoryLists';
-import {
-  inventoryRequest,
-  type InventoryAnswer,
-  type InventoryRequest,
-  type InventorySession,
-} from '../../inventory/inventoryRequest';
 import { refusedMovementsNotice } from '../../inventory/outboxNotice';
-import { cacheOwnerKey } from '../../inventory/ownerKey';
-import { replayMovements } from '../../sync/movementReplay';
+import type { Send } from '../../model/backendCalls';
+import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
 import { useMounted } from '../../ui/useMounted';
 import { useStableCallback } from '../../ui/useStableCallback';
 
@@ -37,26 +31,23 @@ interface ShownState {
  * shown: one that an earlier reload started and that ends later changes nothing.
  */
 export function useInventoryData(
-  session: InventorySession,
+  send: Send,
+  ownerKey: string,
   showMessage: (text: string) => void,
 ): InventoryData {
   const isMounted = useMounted();
   const tell = useStableCallback(showMessage);
   const [shown, setShown] = useState<ShownState>({ loading: true, error: null, lists: NO_LISTS });
   const latest = useRef(0);
-  const { apiBaseUrl, accessToken } = session;
-  const request = useCallback(
-    (asked: InventoryRequest) => inventoryRequest({ apiBaseUrl, accessToken }, asked),
-    [apiBaseUrl, accessToken],
-  );
-  const ownerKey = useMemo(() => cacheOwnerKey(accessToken), [accessToken]);
+  const request = useCallback((asked: InventoryRequest) => send('inventory', asked), [send]);
+  const replayOutbox = useCallback(() => send('replayMovements'), [send]);
 
   const reload = useCallback(async () => {
     latest.current += 1;
     const thisLoad = latest.current;
     setShown((before) => ({ ...before, loading: true, error: null }));
     await loadInventory(
-      { request, replayOutbox: replayMovements, store: LocalDatabase.instance, ownerKey },
+      { request, replayOutbox, store: LocalDatabase.instance, ownerKey },
       {
         isCurrent: () => isMounted() && latest.current === thisLoad,
         showLists: (lists, from) => {
@@ -74,7 +65,7 @@ export function useInventoryData(
         tellRefused: (refused) => tell(refusedMovementsNotice(refused)),
       },
     );
-  }, [request, ownerKey, isMounted, tell]);
+  }, [request, replayOutbox, ownerKey, isMounted, tell]);
 
   useEffect(() => {
     void reload();

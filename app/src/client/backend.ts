@@ -1,0 +1,50 @@
+import { authCalls } from '../api/authApi';
+import { cartCalls } from '../api/cartsApi';
+import { cartSyncCalls } from '../api/cartSyncApi';
+import { inventoryCalls } from '../api/inventoryApi';
+import { ownerDashboardCalls } from '../api/ownerDashboardApi';
+import { ownerSessionCalls } from '../api/ownerSessionsApi';
+import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
+import { productAdminCalls } from '../api/productAdminApi';
+import { registrationCalls } from '../api/registrationApi';
+import { vendorCalls } from '../api/vendorsApi';
+import { reportCalls } from '../analytics/reportsRequest';
+import type { BackendCalls, Send } from '../model/backendCalls';
+import { cartStockCalls } from '../selling/cartStockLookup';
+import { catalogCalls } from '../selling/catalog';
+import { saleCalls } from '../selling/recordSale';
+import { salesHistoryCalls } from '../selling/salesHistory';
+import { shiftCalls } from '../selling/shifts';
+import { movementCalls } from '../sync/movementReplay';
+import { signedInUnsentRecords } from '../sync/unsentRecords';
+
+/**
+ * Every call of the map with its handler. Each module supplies its own calls, so a new call
+ * is a line of the map and a handler in its module; a call left without one fails here.
+ * The handlers hold no state: the session is read from the secure store on every call.
+ */
+const handlers: BackendCalls = {
+  ...authCalls,
+  ...registrationCalls,
+  ...passwordRecoveryCalls,
+  ...catalogCalls,
+  ...shiftCalls,
+  ...ownerSessionCalls,
+  ...saleCalls,
+  ...cartStockCalls,
+  ...salesHistoryCalls,
+  getUnsentRecords: signedInUnsentRecords,
+  ...cartCalls,
+  ...vendorCalls,
+  ...productAdminCalls,
+  ...inventoryCalls,
+  ...movementCalls,
+  ...cartSyncCalls,
+  ...ownerDashboardCalls,
+  ...reportCalls,
+};
+
+/** Sends one call of the map to its handler. */
+export const send: Send = (name, ...args) =>
+  // One handler per name, with that name's own arguments: the map's types pair them.
+  (handlers[name] as (...sent: typeof args) => ReturnType<BackendCalls[typeof name]>)(...args);
