@@ -43,7 +43,6 @@ export function queueStep<Row extends { id: string }>(kind: RecordKind<Row>): Qu
         let failure: unknown = null;
         try {
           const request = kind.request(row);
-          await kind.sending?.(context, row);
           await post(request.path, request.bodyText);
         } catch (error) {
           failure = error;

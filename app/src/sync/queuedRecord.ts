@@ -22,8 +22,8 @@ export interface KindContext {
 /**
  * One kind of record the device queues. A run takes each kind in turn, in the order of
  * the kinds' list, and for each row that is `due`, in its order: `request` (which throws
- * `UnsendableRecord` when the stored row cannot become a request), `sending`, the POST,
- * then exactly one of `accepted`, `refused` (the backend turned it down for what it
+ * `UnsendableRecord` when the stored row cannot become a request), the POST, then
+ * exactly one of `accepted`, `refused` (the backend turned it down for what it
  * holds, or it is unsendable: the run goes on) and `failed` (anything else: the run ends).
  */
 export interface RecordKind<Row extends { id: string }> {
@@ -31,7 +31,6 @@ export interface RecordKind<Row extends { id: string }> {
   readonly name: 'sale' | 'shift' | 'movement';
   due(context: KindContext): Promise<readonly Row[]>;
   request(row: Row): QueuedRequest;
-  sending?(context: KindContext, row: Row): Promise<void>;
   accepted(context: KindContext, row: Row): Promise<void>;
   /** Answers whether the row was set aside as refused (false: kept for someone else). */
   refused(context: KindContext, row: Row, reason: string): Promise<boolean>;

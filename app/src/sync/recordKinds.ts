@@ -19,12 +19,15 @@ export const shiftStarts: RecordKind<ShiftRow> = {
   failed: ({ db }, row, error) => db.markShiftFailed(row.id, error),
 };
 
-/** Sales, in the order they were recorded. */
+/**
+ * Sales, in the order they were recorded. One status write per sale, once the backend has
+ * it: only one run sends at a time, and a sale cut off mid-send is still unsent here and
+ * goes again, which the backend accepts (it keys sales by their id).
+ */
 export const sales: RecordKind<SaleRow> = {
   name: 'sale',
   due: ({ db, account }) => db.getPendingSales(account.userId),
   request: (row) => ({ path: '/api/sales', bodyText: storedObjectText(row.payload_json, 'sale') }),
-  sending: ({ db }, row) => db.markSaleSyncing(row.id),
   accepted: ({ db }, row) => db.markSaleSynced(row.id),
   refused: async ({ db }, row, reason) => {
     await db.markSaleRefused(row.id, reason);
