@@ -33,17 +33,20 @@ describe('a sale the backend would refuse', () => {
     ['a name of 201 characters', [line({ name: 'é'.repeat(201) })], /longer than 200/],
     ['a cup size of 51', [line({ cupSize: 'x'.repeat(51) })], /cup size/],
     ['an id of 101', [line({ id: 'i'.repeat(101) })], /product id/],
+    ['a blank name', [line({ name: '  ' })], /without a name/],
+    ['a total over 10000000', [line({ price: 1_000_000 }, 10), line()], /at most 10,000,000/],
   ])('%s is refused', (_, lines, message) => {
     expect(saleLimitProblem(lines)).toMatch(message);
   });
 
   it('takes a sale at every bound, counting characters as the backend does', () => {
-    const lines = Array.from({ length: 99 }, () => line());
+    const lines = Array.from({ length: 98 }, () => line({ price: 0 }));
     lines.push(
       line(
         { id: 'i'.repeat(100), name: '🍵'.repeat(200), cupSize: 'x'.repeat(50), price: 1_000_000 },
-        1_000_000,
+        9,
       ),
+      line({ price: 1 }, 1_000_000),
     );
     expect(saleLimitProblem(lines)).toBeNull();
   });

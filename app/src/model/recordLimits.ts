@@ -15,6 +15,9 @@ export const recordLimits = {
   maxQuantity: 1_000_000,
 } as const;
 
+/** The most one sale may total, in pesos; the backend refuses a sale above it. */
+export const maxSaleTotalPhp = 10_000_000;
+
 /** A text's length as the backend counts it: in characters, not UTF-16 units. */
 export function characterCount(text: string): number {
   return Array.from(text).length;
@@ -25,8 +28,10 @@ export function saleLimitProblem(lines: readonly SaleProduct[]): string | null {
   if (lines.length > recordLimits.saleLines) {
     return `A sale can have at most ${recordLimits.saleLines} products.`;
   }
+  let totalPhp = 0;
   for (const { product, quantity } of lines) {
-    const name = product.name.trim() === '' ? 'A product' : product.name;
+    if (product.name.trim() === '') return 'A product without a name cannot be sold.';
+    const name = product.name;
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > recordLimits.maxQuantity) {
       return `${name}: the quantity must be a whole number from 1 to ${recordLimits.maxQuantity}.`;
     }
@@ -43,6 +48,10 @@ export function saleLimitProblem(lines: readonly SaleProduct[]): string | null {
     if (product.id === '' || characterCount(product.id) > recordLimits.idLength) {
       return `${name} cannot be sold: its product id is not one the server takes.`;
     }
+    totalPhp += price * quantity;
+  }
+  if (totalPhp > maxSaleTotalPhp) {
+    return `A sale can total at most ${maxSaleTotalPhp.toLocaleString('en-PH')} pesos.`;
   }
   return null;
 }
