@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newClientUuid } from '../app/src/session/clientUuid';
+import { ANOTHER_PHONES_SHIFT } from '../app/src/selling/shiftAdoption';
 import type { ShiftKind } from '../server/src/db/schema';
 import { createShift, findSales } from '../server/src/demo/seed';
 import { PASSWORD, seedSellingBusiness, UNTRACKED_DRINK } from './support/business';
@@ -31,7 +32,7 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'vendor',
         openOnServer: { kind: 'Vendor', deviceId: OTHER_DEVICE },
-        message: `The active server shift belongs to device ${OTHER_DEVICE}, not ${DEVICE_ID}.`,
+        message: ANOTHER_PHONES_SHIFT,
       },
     ],
     [
@@ -39,7 +40,7 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'owner',
         message:
-          'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
+          'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.',
       },
     ],
     [
@@ -47,7 +48,8 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'owner',
         openOnServer: { kind: 'Owner', deviceId: OTHER_DEVICE },
-        message: `The active Owner session belongs to device ${OTHER_DEVICE}, not ${DEVICE_ID}. Continue on the device that opened the session.`,
+        message:
+          'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
       },
     ],
     [

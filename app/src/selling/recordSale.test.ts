@@ -7,6 +7,7 @@ import { Product } from '../model/Product';
 import { SaleProduct } from '../model/SaleProduct';
 import { platform } from '../platform/platform';
 import { USER_KEY } from '../session/sessionStore';
+import { ANOTHER_PHONES_SHIFT } from './shiftAdoption';
 import {
   CONNECTION_FAILURE,
   DEVICE_ID,
@@ -67,9 +68,9 @@ const ownerSession = (session: object | null): Record<string, ScriptedAnswer> =>
 
 describe('saveSale refuses, writing nothing and sending no record', () => {
   const noSession =
-    'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.';
+    'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.';
   const brokenSession =
-    'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.';
+    'The open Owner sales session could not be read. Open Sales Session on the home screen, refresh it and try again.';
 
   it.each([
     {
@@ -105,7 +106,8 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
       case: 'an Owner session of another device',
       user: OWNER,
       routes: ownerSession({ id: 'os-1', cartId: 'cart-2', deviceId: 'tablet-2' }),
-      message: `The active Owner session belongs to device tablet-2, not ${DEVICE_ID}. Continue on the device that opened the session.`,
+      message:
+        'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
     },
     {
       case: 'an Owner whose session request fails',
@@ -125,13 +127,13 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
       routes: {
         'GET /api/shifts/active': reply(200, { id: 'srv-1', deviceId: 'tablet-2', startedAt: 'x' }),
       },
-      message: `The active server shift belongs to device tablet-2, not ${DEVICE_ID}.`,
+      message: ANOTHER_PHONES_SHIFT,
     },
     {
       case: 'a Vendor whose server shift has no device',
       user: VENDOR,
       routes: { 'GET /api/shifts/active': reply(200, { id: 'srv-1' }) },
-      message: `The active server shift belongs to device , not ${DEVICE_ID}.`,
+      message: ANOTHER_PHONES_SHIFT,
     },
     {
       case: 'a Vendor whose shift request is refused with another status than 404',

@@ -23,21 +23,21 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   const json = await getOwnerActiveSession();
   if (json === null) {
     throw new ApiException(
-      'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
+      'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.',
       'rule',
     );
   }
   const { id: shiftId, cartId, deviceId: sessionDevice } = OwnerSession.fromJson(json);
   if (!shiftId || !cartId) {
     throw new ApiException(
-      'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.',
+      'The open Owner sales session could not be read. Open Sales Session on the home screen, refresh it and try again.',
       'malformed',
     );
   }
   // A session recorded without a device may be used from any device.
   if (sessionDevice && !sameId(sessionDevice, deviceId)) {
     throw new ApiException(
-      `The active Owner session belongs to device ${sessionDevice}, not ${deviceId}. Continue on the device that opened the session.`,
+      'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
       'rule',
     );
   }

@@ -6,6 +6,9 @@ import { jsonText, type JsonObject } from '../model/json';
 import type { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
 
+export const ANOTHER_PHONES_SHIFT =
+  'Your open shift was started on another phone. Continue on that phone, or close the shift there and start one on this phone.';
+
 /** A shift the device records for a Vendor: written open, and marked synced when adopted. */
 interface LocalShiftToOpen {
   id: string;
@@ -61,7 +64,7 @@ export async function openNewLocalShift(
 export interface AdoptionRules {
   /**
    * Whether a shift opened on another device (or on none named) may be taken over; when
-   * not, it is refused with "The active server shift belongs to device …".
+   * not, it is refused with ANOTHER_PHONES_SHIFT.
    */
   fromAnyDevice: boolean;
   /** Whether the start body keeps the backend's `startedAt` text as sent, or its time rewritten in UTC. */
@@ -118,10 +121,7 @@ export async function adoptServerShift(
     // A shift recorded without a device counts as another device's.
     const serverDevice = sentDevice ?? '';
     if (serverDevice.toLowerCase() !== deviceId.toLowerCase()) {
-      throw new ApiException(
-        `The active server shift belongs to device ${serverDevice}, not ${deviceId}.`,
-        'rule',
-      );
+      throw new ApiException(ANOTHER_PHONES_SHIFT, 'rule');
     }
   }
   // An answer without an id names no shift the device could sell on.
