@@ -104,11 +104,8 @@ describe('a sale recorded offline by a Vendor without an open shift', () => {
     server.forgetRequests();
     await device.synchronize();
     await device.synchronize();
-    expect(server.posts()).toEqual([
-      'POST /api/sales 200',
-      `POST /api/shifts/${shiftId}/close 200`,
-      `POST /api/shifts/${shiftId}/close 200`,
-    ]);
+    // The close went once already; it is not sent again.
+    expect(server.posts()).toEqual(['POST /api/sales 200']);
     await expectOneSale();
   });
 });

@@ -17,6 +17,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     photoPicker: { pickImage: () => Promise.reject(new Error('No photo picker in this test.')) },
     fileShare: { shareFile: () => Promise.reject(new Error('No file sharing in this test.')) },
     backButton: { subscribe: () => () => undefined },
+    deviceStorage: { isKept: async () => true, keep: async () => true },
     log: () => undefined,
     ...overrides,
   };

@@ -4,8 +4,15 @@ export interface DeviceDatabaseHarness {
   open(): Promise<string>;
   createShift(id: string, vendorId: string): Promise<void>;
   pendingShiftIds(vendorId: string): Promise<string[]>;
-  /** Queues a stock movement in the inventory outbox, its body given as JSON text. */
-  queueInventoryMovement(id: string, bodyJson: string): Promise<void>;
+  /**
+   * Queues a stock movement in the inventory outbox, its body given as JSON text, under
+   * the account given, or under none as builds before accounts were kept queued them.
+   */
+  queueInventoryMovement(
+    id: string,
+    bodyJson: string,
+    account?: { userId: string; ownerKey: string },
+  ): Promise<void>;
   /** Every row of the inventory outbox, oldest first. */
   inventoryMovements(): Promise<{ id: string; sync_status: string; sync_error: string | null }[]>;
   /** Writes `count` two-line sales for the vendor, as a New Sale would queue them. */

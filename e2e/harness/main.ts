@@ -35,10 +35,24 @@ const harness: DeviceDatabaseHarness = {
     const rows = await LocalDatabase.instance.getPendingShifts(vendorId);
     return rows.map((row) => row.id);
   },
-  async queueInventoryMovement(id: string, bodyJson: string): Promise<void> {
+  async queueInventoryMovement(
+    id: string,
+    bodyJson: string,
+    account?: { userId: string; ownerKey: string },
+  ): Promise<void> {
     const body = parseInventoryJson(bodyJson);
     if (!isInventoryObject(body)) throw new Error('A movement body is a JSON object.');
-    await LocalDatabase.instance.enqueueInventoryMovement(id, body);
+    if (account !== undefined) {
+      await LocalDatabase.instance.enqueueInventoryMovement(id, body, account);
+      return;
+    }
+    // As a build that kept no account on movements queued it.
+    const db = await LocalDatabase.instance.database;
+    await db.run(
+      `INSERT INTO inventory_movement_outbox (id, payload_json, sync_status, created_at)
+        VALUES (?, ?, 'pending', ?)`,
+      [id, bodyJson, new Date().toISOString()],
+    );
   },
   async inventoryMovements() {
     const db = await LocalDatabase.instance.database;

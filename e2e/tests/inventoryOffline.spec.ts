@@ -62,7 +62,7 @@ test('with the backend stopped the last snapshot shows with its notice; with non
   await expect(failure).toHaveCount(0);
 });
 
-test('of three queued movements the server refuses the second: the others reach it, the Owner is told, and the lists load', async ({
+test('of queued movements the server refuses one: the others reach it as soon as the Owner signs in, the home screen says why, and the lists load', async ({
   page,
   context,
   server,
@@ -70,13 +70,20 @@ test('of three queued movements the server refuses the second: the others reach 
   const ids = await demoIds(server.db);
   const itemId = await ids.itemId('Cup 16oz');
   const storageId = await locationId(server.db, ids.businessId, 'Main Storage');
-  const keys = ['offline-1', 'offline-2', 'offline-3'].map((key) => `${key}-${Date.now()}`);
+  const owner = await server.db
+    .selectFrom('users')
+    .select('id')
+    .where('username', '=', 'owner')
+    .executeTakeFirstOrThrow();
+  const keys = ['offline-1', 'offline-2', 'offline-3', 'offline-4'].map(
+    (key) => `${key}-${Date.now()}`,
+  );
   const movement = (key: string, inventoryItemId: string) =>
     `{"inventoryItemId":"${inventoryItemId}","inventoryLocationId":"${storageId}",` +
     `"transactionType":"StockIn","quantity":2.0,"unitCostPhp":3.5,"idempotencyKey":"${key}",` +
     `"referenceType":null,"referenceId":null,"notes":"Counted offline",` +
     `"occurredAt":"${new Date().toISOString()}"}`;
-  const [first, second, third] = keys as [string, string, string];
+  const [first, second, third, unclaimed] = keys as [string, string, string, string];
   await onDeviceDatabase(context, server.url, async (harness) => {
     for (const [key, item] of [
       [first, itemId],
@@ -84,33 +91,41 @@ test('of three queued movements the server refuses the second: the others reach 
       [third, itemId],
     ] as const) {
       await harness.evaluate(
-        ({ id, body }) => window.deviceDatabase.queueInventoryMovement(id, body),
-        { id: key, body: movement(key, item) },
+        ({ id, body, userId }) =>
+          window.deviceDatabase.queueInventoryMovement(id, body, { userId, ownerKey: 'k' }),
+        { id: key, body: movement(key, item), userId: owner.id },
       );
     }
+    // As a build that kept no account queued it: the first Owner it is accepted from takes it.
+    await harness.evaluate(
+      ({ id, body }) => window.deviceDatabase.queueInventoryMovement(id, body),
+      {
+        id: unclaimed,
+        body: movement(unclaimed, itemId),
+      },
+    );
   });
 
   await page.goto('/');
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
-  const inventory = await openInventory(page);
-  await expect(
-    inventory.message(
-      '1 queued stock movement was refused by the server and will not be sent:\n' +
-        itemMessages.notFound,
-    ),
-  ).toBeVisible();
-  await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toBeVisible();
-
-  const recorded = await server.db
-    .selectFrom('inventory_movements')
-    .select(['idempotency_key', 'quantity_change'])
-    .where('idempotency_key', 'in', keys)
-    .orderBy('idempotency_key')
-    .execute();
-  expect(recorded).toEqual([
+  await expect(page.locator('.unsent-card')).toContainText(
+    `1 stock movement was refused by the server: ${itemMessages.notFound}`,
+  );
+  const recorded = () =>
+    server.db
+      .selectFrom('inventory_movements')
+      .select(['idempotency_key', 'quantity_change'])
+      .where('idempotency_key', 'in', keys)
+      .orderBy('idempotency_key')
+      .execute();
+  await expect.poll(recorded).toEqual([
     { idempotency_key: first, quantity_change: 2 },
     { idempotency_key: third, quantity_change: 2 },
+    { idempotency_key: unclaimed, quantity_change: 2 },
   ]);
+
+  const inventory = await openInventory(page);
+  await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toBeVisible();
 
   // The app lets go of the device database once it is left.
   await page.goto('/guide/');
@@ -124,5 +139,6 @@ test('of three queued movements the server refuses the second: the others reach 
     { id: first, sync_status: 'synced', sync_error: null },
     { id: second, sync_status: 'refused', sync_error: itemMessages.notFound },
     { id: third, sync_status: 'synced', sync_error: null },
+    { id: unclaimed, sync_status: 'synced', sync_error: null },
   ]);
 });

@@ -1,12 +1,20 @@
 import type { Page } from '@playwright/test';
 import type { Db } from '../../server/src/db/schema.js';
-import { createInventoryItem, setStock } from '../../server/src/demo/seed.js';
+import { randomUUID } from 'node:crypto';
+import {
+  createBusiness,
+  createInventoryItem,
+  createUser,
+  setStock,
+} from '../../server/src/demo/seed.js';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../support/accounts.js';
 import { expect, test } from '../support/fixtures.js';
-import { signInToHome } from '../support/homeScreen.js';
+import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { inventoryScreen, locationId, openInventory } from '../support/inventoryScreen.js';
 import { demoBusinessId, uniqueTag } from '../support/managementScreens.js';
 import { goOffline, goOnline } from '../support/network.js';
+import { loginScreen } from '../support/loginPage.js';
+import { goBack } from '../support/sellingScreens.js';
 
 const OUTBOX_MESSAGE =
   'No connection. Movement saved to the device outbox and will sync when the API is reachable.';
@@ -209,4 +217,80 @@ test('movements made with no connection or answered 503 wait in the outbox and r
     { transaction_type: 'StockIn', quantity_change: 4, notes: 'Stocked offline' },
     { transaction_type: 'StockIn', quantity_change: 2, notes: 'Stocked behind the gateway' },
   ]);
+});
+
+test('a movement made offline reaches the server once the connection is back, with the inventory screen left', async ({
+  page,
+  context,
+  server,
+}) => {
+  const item = await newItem(server.db);
+  const stock = await openStockTab(page);
+  await goOffline(context);
+  await stock.recordMovement(item.name, '4', 'Stocked offline');
+  await expect(stock.message(OUTBOX_MESSAGE)).toBeVisible();
+  await stock.tab('Activity').click();
+  const onDevice = page.getByRole('list', { name: 'Movements on this device' });
+  await expect(onDevice.getByRole('listitem')).toHaveCount(1);
+  await expect(onDevice).toContainText('Waiting to send • Stocked offline');
+  await goBack(page);
+  const unsentCard = page.locator('.unsent-card');
+  await expect(unsentCard).toContainText('1 stock movement waiting to send');
+
+  await goOnline(context);
+  await expect
+    .poll(() => movementsOf(server.db, item.id, item.storageId))
+    .toEqual([{ transaction_type: 'StockIn', quantity_change: 4, notes: 'Stocked offline' }]);
+  await expect(unsentCard).toContainText('0 sales waiting to send');
+});
+
+test('an Owner’s offline movement waits for that Owner: another business’s Owner signed in here sends none of it, and it reaches the server once', async ({
+  page,
+  context,
+  server,
+}) => {
+  const other = { username: `kiosk-${randomUUID().slice(0, 8)}`, displayName: 'Kiosk Owner' };
+  const business = await createBusiness(server.db, { name: `Kiosk ${other.username}` });
+  await createUser(server.db, {
+    ...other,
+    businessId: business.id,
+    role: 'Owner',
+    password: DEMO_PASSWORD,
+  });
+  const posted: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/inventory/movements'))
+      posted.push(request.postData() ?? '');
+  });
+  const item = await newItem(server.db);
+  const stock = await openStockTab(page);
+  await goOffline(context);
+  await stock.recordMovement(item.name, '4', 'Counted by the first Owner');
+  await expect(stock.message(OUTBOX_MESSAGE)).toBeVisible();
+  await goBack(page);
+  await homeScreen(page).logout.click();
+  const question = page.getByRole('alertdialog', { name: 'Log out with unsent sales?' });
+  await expect(question).toContainText('1 stock movement waiting to send on this device.');
+  await question.getByRole('button', { name: 'Log Out' }).click();
+  await expect(loginScreen(page).loginButton).toBeVisible();
+  await goOnline(context);
+  posted.length = 0;
+
+  await signInToHome(page, other.username, DEMO_PASSWORD, other.displayName);
+  const inventory = await openInventory(page);
+  await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toBeVisible();
+  await goBack(page);
+  await expect(page.locator('.unsent-card')).toContainText('0 sales waiting to send');
+  expect(posted).toEqual([]);
+  await homeScreen(page).logout.click();
+  await expect(loginScreen(page).loginButton).toBeVisible();
+
+  await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
+  await expect
+    .poll(() => movementsOf(server.db, item.id, item.storageId))
+    .toEqual([
+      { transaction_type: 'StockIn', quantity_change: 4, notes: 'Counted by the first Owner' },
+    ]);
+  await expect(page.locator('.unsent-card')).toContainText('0 sales waiting to send');
+  expect(posted).toHaveLength(1);
 });

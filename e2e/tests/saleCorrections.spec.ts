@@ -64,7 +64,7 @@ test('a sale voided offline is sent once when the connection returns, and the re
   await goOnline(context);
   // A run the connection started may still be sending when the first refresh lists.
   await expect(async () => {
-    const listed = page.waitForResponse('**/api/sales/mine');
+    const listed = page.waitForResponse('**/api/sales/mine?*');
     await history.refresh.click();
     await listed;
     await expect(card).not.toContainText('Correction waiting to send', { timeout: 1000 });

@@ -92,7 +92,7 @@ test.describe('a sale recorded offline', () => {
     expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);
 
     await page.unrouteAll();
-    const listed = page.waitForResponse('**/api/sales/mine');
+    const listed = page.waitForResponse('**/api/sales/mine?*');
     await history.refresh.click();
     await listed;
     await expect(history.titles).toHaveText(['₱283.00']);
@@ -121,7 +121,7 @@ test('the history searches every sale by payment, product, amount and tag; the s
   const chocolate = await sell(page, [['Hot Chocolate', 1]], 'GCash');
   expect([mango.title, classic.title, chocolate.title]).toEqual(Array(3).fill('Sale Recorded'));
   // The backend reports the Classic Milk Tea sale as corrected.
-  await page.route('**/api/sales/mine', async (route) => {
+  await page.route('**/api/sales/mine?*', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { transactions: { transactionId: string }[] };
     const transactions = body.transactions.map((sale) =>
@@ -188,7 +188,7 @@ test('a long history is drawn a page at a time as it is scrolled, and searched i
       },
     ],
   }));
-  await page.route('**/api/sales/mine', (route) => route.fulfill({ json: { transactions } }));
+  await page.route('**/api/sales/mine?*', (route) => route.fulfill({ json: { transactions } }));
   await page.goto('/');
   await signIn(page, vendor);
   const history = await openSalesHistory(page);

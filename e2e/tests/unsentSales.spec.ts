@@ -66,7 +66,10 @@ test('offline sales wait on the device, marked and counted; logging out asks fir
     expect((await sell(page, drinks, 'Cash')).title).toBe('Sale Saved Offline');
   }
   await expect(unsentCard(page)).toContainText('2 sales waiting to send');
-  await expect(unsentCard(page)).toContainText('Oldest saved just now. Tap to send now.');
+  // The app tries again on its own, and says when.
+  await expect(unsentCard(page)).toContainText(
+    'Oldest saved just now. Next try in under a minute. Tap to send now.',
+  );
 
   const history = await openSalesHistory(page);
   await expect(history.cards).toHaveCount(2);
@@ -148,4 +151,68 @@ test('a product with 3 available, sold 3 times in one visit, refuses a fourth', 
   }
   await expect(sale.more(ICED_TEA)).toBeDisabled();
   await expect(sale.stockLabel(ICED_TEA)).toHaveClass(/\bout\b/);
+});
+
+/** The ids of those sales the server holds, in the order given. */
+async function salesOnServer(db: Parameters<typeof newVendor>[0], ids: readonly string[]) {
+  const rows = await db.selectFrom('sales').select('id').where('id', 'in', ids).execute();
+  const held = new Set(rows.map((row) => row.id));
+  return ids.filter((id) => held.has(id));
+}
+
+test('a sale the server refuses is set aside and shown, and the sales after it reach the server', async ({
+  page,
+  context,
+  server,
+}) => {
+  const { vendor } = await vendorOnNewCart(server.db);
+  await signInAndStartShift(page, vendor);
+  await goOffline(context);
+  const ids: string[] = [];
+  for (let sale = 0; sale < 4; sale++) {
+    ids.push((await sell(page, [['Hot Chocolate', 1]], 'Cash')).transactionId);
+  }
+  const [refused, ...later] = ids as [string, ...string[]];
+  const reason = 'A product name is at most 200 characters long.';
+  await page.route('**/api/sales', async (route) => {
+    const body = route.request().postDataJSON() as { id?: string };
+    if (body.id === refused) await route.fulfill({ status: 400, json: { message: reason } });
+    else await route.continue();
+  });
+
+  await goOnline(context);
+  await expect.poll(() => salesOnServer(server.db, ids)).toEqual(later);
+  await expect(unsentCard(page)).toContainText('0 sales waiting to send');
+  await expect(unsentCard(page)).toContainText(`1 sale was refused by the server: ${reason}`);
+  const history = await openSalesHistory(page);
+  await expect(history.cards).toHaveCount(4);
+  await expect(history.cards.getByText(`Refused by the server: ${reason}`)).toHaveCount(1);
+  await expect(history.cards.getByText('Waiting to send')).toHaveCount(0);
+});
+
+test('with every request to the server failing for a minute, queued sales reach it afterwards with no tap and no connection notice', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  const { vendor } = await vendorOnNewCart(server.db);
+  await signInAndStartShift(page, vendor);
+  // Connected, as far as the phone knows, but nothing gets through.
+  const unreachable = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    route.abort('connectionfailed');
+  await page.route('**/api/**', unreachable);
+  const ids: string[] = [];
+  for (let sale = 0; sale < 2; sale++) {
+    const { title, transactionId } = await sell(page, [['Hot Chocolate', 1]], 'Cash');
+    expect(title).toBe('Sale Saved Offline');
+    ids.push(transactionId);
+  }
+  await expect(unsentCard(page)).toContainText('2 sales waiting to send');
+  await expect(unsentCard(page)).toContainText('Next try in');
+  await page.waitForTimeout(60_000);
+  expect(await salesOnServer(server.db, ids)).toEqual([]);
+
+  await page.unroute('**/api/**', unreachable);
+  await expect.poll(() => salesOnServer(server.db, ids), { timeout: 150_000 }).toEqual(ids);
+  await expect(unsentCard(page)).toContainText('0 sales waiting to send');
 });

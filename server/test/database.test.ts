@@ -109,6 +109,7 @@ describe('the database', () => {
       { name: '0012_sale_corrections' },
       { name: '0013_shift_handovers' },
       { name: '0014_sales_figure_indexes' },
+      { name: '0015_refused_records' },
     ]);
     await again.destroy();
   });

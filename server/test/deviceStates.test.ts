@@ -51,15 +51,18 @@ describe('a device reporting its queue', () => {
         cart_id: cart.id,
         unsent_count: 2,
         oldest_unsent_at: '2025-03-01T00:10:00.000Z',
+        // Not sent by devices that set nothing aside.
+        refused_count: 0,
         reported_at: clock.now().toISOString(),
       },
     ]);
 
     clock.advanceMinutes(5);
-    await report(vendor.token, state({ unsentCount: 0, oldestUnsentAt: null }));
+    await report(vendor.token, state({ unsentCount: 0, oldestUnsentAt: null, refusedCount: 1 }));
     expect(await cartHealth(cart.id)).toMatchObject({
       lastContactAt: clock.now().toISOString(),
       unsentCount: 0,
+      refusedCount: 1,
     });
   });
 
@@ -109,6 +112,8 @@ describe('a device reporting its queue', () => {
     [{ oldestUnsentAt: null }, 'oldestUnsentAt is required when unsentCount is above 0.'],
     [{ unsentCount: 0 }, 'oldestUnsentAt must be null when unsentCount is 0.'],
     [{ cartId: 'c'.repeat(101) }, 'cartId must be at most 100 characters long.'],
+    [{ refusedCount: -1 }, 'refusedCount must be at least 0.'],
+    [{ refusedCount: 1_000_001 }, 'refusedCount must be at most 1000000.'],
   ])('refuses %j with 400 and changes nothing', async (change, message) => {
     const { db, vendor, report } = await setUp();
     const before = await everyRow(db);
@@ -159,6 +164,7 @@ describe('the Owner’s carts panel', () => {
       shiftOpen: true,
       lastContactAt: null,
       unsentCount: 0,
+      refusedCount: 0,
       lastSaleReceivedAt: null,
       silent: true,
     });
@@ -198,7 +204,7 @@ describe('the Owner’s carts panel', () => {
   });
 
   it('leaves out inactive carts unless a device still holds records for them', async () => {
-    const { db, business, vendor, owner, health, report } = await setUp();
+    const { db, business, vendor, cartless, owner, health, report } = await setUp();
     const retired = await createCart(db, { businessId: business.id, cartCode: 'Old Cart' });
     const quiet = await createCart(db, { businessId: business.id, cartCode: 'Quiet Cart' });
     await db
@@ -207,8 +213,18 @@ describe('the Owner’s carts panel', () => {
       .where('id', 'in', [retired.id, quiet.id])
       .execute();
     await report(vendor.token, state({ cartId: retired.id }));
+    // Records set aside as refused are still held.
+    await report(
+      cartless.token,
+      state({ cartId: quiet.id, unsentCount: 0, oldestUnsentAt: null, refusedCount: 2 }),
+    );
     const { carts } = (await health(owner.token)).json() as { carts: { cartCode: string }[] };
-    expect(carts.map((cart) => cart.cartCode)).toEqual(['Cart 1', 'Cart 2', 'Old Cart']);
+    expect(carts.map((cart) => cart.cartCode).sort()).toEqual([
+      'Cart 1',
+      'Cart 2',
+      'Old Cart',
+      'Quiet Cart',
+    ]);
   });
 
   it('is the Owner’s alone, and shows only the Owner’s own business', async () => {

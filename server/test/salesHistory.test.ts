@@ -33,8 +33,8 @@ async function setUp() {
     if (response.statusCode !== 201) throw new Error(response.body);
     return body;
   };
-  const mine = (token: string) =>
-    server.app.inject({ url: '/api/sales/mine', headers: bearer(token) });
+  const mine = (token: string, query = '') =>
+    server.app.inject({ url: `/api/sales/mine${query}`, headers: bearer(token) });
   return { ...server, ...fixture, shiftOf, sell, mine };
 }
 
@@ -133,6 +133,44 @@ describe('the signed-in user’s sales', () => {
     const response = await mine(cartless.token);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ transactions: [] });
+  });
+
+  it('reads a page at a time, in the same order, continuing after the sale named', async () => {
+    const { shiftOf, sell, mine, vendor, owner, cart, clock } = await setUp();
+    const shift = await shiftOf(vendor.user, cart.id);
+    const sold: string[] = [];
+    // Two sales of the same minute: their arrival, then their id, keeps them apart.
+    for (const at of ['01:00', '03:00', '03:00', '02:00', '04:00']) {
+      sold.push((await sell(vendor.token, shift.id, `2025-03-01T${at}:00.000Z`)).id);
+      clock.advanceMinutes(1);
+    }
+    const whole = (await mine(vendor.token)).json().transactions as { transactionId: string }[];
+    const pages: string[][] = [];
+    let after = '';
+    for (;;) {
+      const answer = await mine(vendor.token, `?limit=2${after}`);
+      expect(answer.statusCode).toBe(200);
+      const { transactions, next } = answer.json() as {
+        transactions: { transactionId: string; items: unknown[] }[];
+        next: string | null;
+      };
+      expect(transactions.every((sale) => sale.items.length === 1)).toBe(true);
+      pages.push(transactions.map((sale) => sale.transactionId));
+      if (next === null) break;
+      after = `&after=${next.toUpperCase()}`;
+    }
+    expect(pages.map((page) => page.length)).toEqual([2, 2, 1]);
+    expect(pages.flat()).toEqual(whole.map((sale) => sale.transactionId));
+    expect(new Set(pages.flat())).toEqual(new Set(sold));
+
+    for (const [query, message] of [
+      ['?limit=0', 'limit must be at least 1.'],
+      ['?limit=501', 'limit must be at most 500.'],
+      [`?limit=2&after=${sold[0]}`, 'after names none of your sales.'],
+    ] as const) {
+      const refused = await mine(query.includes('after') ? owner.token : vendor.token, query);
+      expect([refused.statusCode, refused.json()]).toEqual([400, { message }]);
+    }
   });
 
   it('answers 401 without a token', async () => {

@@ -5,6 +5,8 @@ import { timeAgoText } from '../model/timeAgo';
 export interface CartSyncLines {
   lastContact: string;
   unsent: string;
+  /** How many records the server refused, or null when none. */
+  refused: string | null;
   lastSale: string;
   /** Why the cart is shown in the warning colour, or null. */
   warning: string | null;
@@ -21,12 +23,15 @@ export function cartSyncLines(
         ? 'Last contact: never'
         : `Last contact: ${timeAgoText(cart.lastContactAt, now)}`,
     unsent: `Unsent on its devices: ${cart.unsentCount}`,
+    refused: cart.refusedCount > 0 ? `Refused by the server: ${cart.refusedCount}` : null,
     lastSale:
       cart.lastSaleReceivedAt === null
         ? 'Last sale received: none yet'
         : `Last sale received: ${timeAgoText(cart.lastSaleReceivedAt, now)}`,
     warning: cart.silent
       ? `Not heard from for over ${silentAfterMinutes} min while a shift is open`
-      : null,
+      : cart.refusedCount > 0
+        ? 'Its devices hold records the server refused'
+        : null,
   };
 }

@@ -7,6 +7,8 @@ export interface DeviceState {
   cartId: string | null;
   unsentCount: number;
   oldestUnsentAt: string | null;
+  /** Records the backend refused, set aside on the device. */
+  refusedCount: number;
 }
 
 /** Reports the device's queue; the backend dates the report itself. */

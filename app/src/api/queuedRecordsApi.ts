@@ -1,10 +1,41 @@
-import type { JsonObject } from '../model/json';
-import { authorizedRequest } from './requestCore';
+import { appConfig } from '../config';
+import { ApiException } from '../model/ApiException';
+import { requireAccessToken } from '../session/sessionStore';
+import { isSuccess, sendRequest } from './httpRequest';
+import { unreachableApi } from './requestCore';
+import { decodeBody, refusalReason } from './responseBody';
 
 /**
- * Sends one record queued on the device (a shift start, a sale, a shift close) as an
- * authorised POST. Any 2xx answer means it was accepted; the answer itself is not needed.
+ * The backend's refusal of a queued record: its text form is "HTTP " + status + ": " and
+ * the reason, as every signed-in refusal reads; `reason` is the backend's words alone.
  */
-export async function postQueuedRecord(path: string, body: JsonObject): Promise<void> {
-  await authorizedRequest('POST', path, body);
+export class RecordRefusal extends ApiException {
+  constructor(
+    status: number,
+    readonly reason: string,
+  ) {
+    super(`HTTP ${status}: ${reason}`, 'refused', status);
+  }
+}
+
+/**
+ * Sends one record queued on the device (a shift start, a sale, a shift close, a stock
+ * movement) as an authorised POST of its stored JSON text, unchanged. Any 2xx answer
+ * means it was accepted; the answer itself is not needed.
+ */
+export async function postQueuedRecord(path: string, bodyText: string): Promise<void> {
+  const token = await requireAccessToken();
+  const answer = await sendRequest({
+    method: 'POST',
+    path,
+    token: { bearer: token },
+    body: { jsonText: bodyText },
+    sendsJson: true,
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage: unreachableApi,
+  });
+  if (!isSuccess(answer.status)) {
+    throw new RecordRefusal(answer.status, refusalReason(decodeBody(answer.text), answer.status));
+  }
 }

@@ -14,6 +14,7 @@ import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
 import { saleCalls } from '../selling/recordSale';
 import { shiftCalls } from '../selling/shifts';
+import { movementCalls } from '../sync/movementReplay';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
 
 // The history's workflows are kept out of the sign-in screen's script: fetched with the
@@ -48,6 +49,7 @@ const handlers: BackendCalls = {
   ...vendorCalls,
   ...productAdminCalls,
   ...inventoryCalls,
+  ...movementCalls,
   ...cartSyncCalls,
   ...ownerDashboardCalls,
   ...reportCalls,

@@ -5,7 +5,7 @@ import { openDeviceDatabase } from './openDeviceDatabase';
 import * as corrections from './correctionRows';
 import type { CorrectionRow, NewCorrection } from './correctionRows';
 import * as inventory from './inventoryRows';
-import type { InventoryMovementRow } from './inventoryRows';
+import type { InventoryMovementRow, MovementAccount, MovementSender } from './inventoryRows';
 import * as products from './productRows';
 import type {
   CachedProductRow,
@@ -21,7 +21,7 @@ import * as saleHistory from './saleHistoryRows';
 import type { LocalSaleHistoryRecord } from './saleHistoryRows';
 import * as historyPages from './saleHistoryPages';
 import type { HistoryPage, HistoryPageQuery } from './saleHistoryPages';
-import { removeSyncedSalesBefore } from './saleRetention';
+import { removeSentShiftsBefore, removeSyncedSalesBefore } from './saleRetention';
 import type { SalesSummary } from '../model/saleHistoryRecord';
 import * as shifts from './shiftRows';
 import * as unsent from './unsentRows';
@@ -113,6 +113,19 @@ export class LocalDatabase {
     await shifts.markShiftFailed(await this.database, id, error);
   }
 
+  async markShiftCloseSent(id: string): Promise<void> {
+    await shifts.markShiftCloseSent(await this.database, id);
+  }
+
+  /** Removes a shift refused before anything was recorded on it; answers the reason, or null. */
+  async discardRefusedShift(id: string): Promise<string | null> {
+    return shifts.discardRefusedShift(await this.database, id);
+  }
+
+  async markShiftRefused(id: string, reason: string): Promise<void> {
+    await shifts.markShiftRefused(await this.database, id, reason);
+  }
+
   async enqueueSale(sale: NewSale): Promise<void> {
     await sales.enqueueSale(await this.database, sale, this.environment.now());
   }
@@ -135,6 +148,10 @@ export class LocalDatabase {
 
   async markSaleFailed(id: string, error: string): Promise<void> {
     await sales.markSaleFailed(await this.database, id, error);
+  }
+
+  async markSaleRefused(id: string, reason: string): Promise<void> {
+    await sales.markSaleRefused(await this.database, id, reason);
   }
 
   async requeueInterruptedSales(): Promise<void> {
@@ -164,6 +181,15 @@ export class LocalDatabase {
     await corrections.markCorrectionFailed(await this.database, id, error);
   }
 
+  async markCorrectionRefused(id: string, reason: string): Promise<void> {
+    await corrections.markCorrectionRefused(await this.database, id, reason);
+  }
+
+  /** The backend's reason for refusing the correction; null unless it refused it. */
+  async correctionRefusal(id: string): Promise<string | null> {
+    return corrections.correctionRefusal(await this.database, id);
+  }
+
   async getLocalSalesForHistory(userId: string): Promise<LocalSaleHistoryRecord[]> {
     if (userId.trim() === '') return [];
     return saleHistory.getLocalSalesForHistory(await this.database, userId);
@@ -191,6 +217,18 @@ export class LocalDatabase {
     return removeSyncedSalesBefore(db, cutoff);
   }
 
+  /**
+   * Removes what else the backend holds from before `cutoff`: shifts whose start and
+   * close it took (once no sale of theirs is left here) and the movements it took.
+   */
+  async removeSentShiftsAndMovementsBefore(cutoff: Date): Promise<number> {
+    const db = await this.database;
+    return (
+      (await removeSentShiftsBefore(db, cutoff)) +
+      (await inventory.removeSyncedMovementsBefore(db, cutoff))
+    );
+  }
+
   /** The user's records not yet accepted by the backend; none, without opening the file, for a blank id. */
   async getUnsentRecords(userId: string): Promise<UnsentRecords> {
     if (userId.trim() === '') return NOTHING_UNSENT;
@@ -214,21 +252,36 @@ export class LocalDatabase {
     return inventory.getInventorySnapshot(await this.database, ownerKey);
   }
 
-  async enqueueInventoryMovement(id: string, payload: InventoryObject): Promise<void> {
+  async enqueueInventoryMovement(
+    id: string,
+    payload: InventoryObject,
+    account: MovementAccount,
+  ): Promise<void> {
     await inventory.enqueueInventoryMovement(
       await this.database,
       id,
       payload,
+      account,
       this.environment.now(),
     );
   }
 
-  async getPendingInventoryMovements(): Promise<InventoryMovementRow[]> {
-    return inventory.getPendingInventoryMovements(await this.database);
+  async getPendingInventoryMovements(sender: MovementSender): Promise<InventoryMovementRow[]> {
+    return inventory.getPendingInventoryMovements(await this.database, sender);
   }
 
-  async markInventoryMovementSynced(id: string): Promise<void> {
-    await inventory.markInventoryMovementSynced(await this.database, id);
+  /** The user's movements not yet taken by the server; none, without opening the file, for a blank id. */
+  async getUnsentInventoryMovements(userId: string): Promise<InventoryMovementRow[]> {
+    if (userId.trim() === '') return [];
+    return inventory.getUnsentInventoryMovements(await this.database, userId);
+  }
+
+  async markInventoryMovementSynced(id: string, userId: string): Promise<void> {
+    await inventory.markInventoryMovementSynced(await this.database, id, userId);
+  }
+
+  async markUnclaimedMovementTried(id: string, userId: string, error: string): Promise<void> {
+    await inventory.markUnclaimedMovementTried(await this.database, id, userId, error);
   }
 
   async markInventoryMovementFailed(id: string, error: string): Promise<void> {

@@ -76,26 +76,39 @@ export async function enqueueCorrection(
 
 /**
  * The user's corrections still to be sent, oldest first, leaving out those of a sale the
- * device has not yet sent: they wait behind their sale.
+ * device has not yet sent: they wait behind their sale. One of a refused sale goes, for
+ * the backend to refuse in turn, so that it is set aside with the backend's reason.
  */
 export function getPendingCorrections(db: SqlDriver, userId: string): Promise<CorrectionRow[]> {
   return db.query<CorrectionRow>(
     `SELECT * FROM sale_corrections c
       WHERE c.user_id = ? AND c.sync_status IN ('pending', 'failed')
         AND NOT EXISTS (SELECT 1 FROM sales s
-          WHERE lower(s.id) = lower(c.sale_id) AND s.sync_status <> 'synced')
+          WHERE lower(s.id) = lower(c.sale_id) AND s.sync_status NOT IN ('synced', 'refused'))
       ORDER BY c.created_at ASC, c.rowid ASC LIMIT 100`,
     [userId],
   );
 }
 
-/** The user's corrections the backend has not yet accepted, oldest first, whatever their sale. */
+/**
+ * The user's corrections still waiting for the backend, oldest first, whatever their
+ * sale; refused ones are set aside, not waiting.
+ */
 export function getUnsentCorrections(db: SqlDriver, userId: string): Promise<CorrectionRow[]> {
   return db.query<CorrectionRow>(
-    `SELECT * FROM sale_corrections WHERE user_id = ? AND sync_status <> 'synced'
+    `SELECT * FROM sale_corrections WHERE user_id = ? AND sync_status IN ('pending', 'failed')
       ORDER BY created_at ASC, rowid ASC`,
     [userId],
   );
+}
+
+/** The backend's reason for refusing the correction, or null when it has not refused it. */
+export async function correctionRefusal(db: SqlDriver, id: string): Promise<string | null> {
+  const [row] = await db.query<Pick<CorrectionRow, 'sync_error'>>(
+    "SELECT sync_error FROM sale_corrections WHERE id = ? AND sync_status = 'refused'",
+    [id],
+  );
+  return row === undefined ? null : (row.sync_error ?? '');
 }
 
 export async function markCorrectionSynced(db: SqlDriver, id: string): Promise<void> {
@@ -108,6 +121,18 @@ export async function markCorrectionSynced(db: SqlDriver, id: string): Promise<v
 export async function markCorrectionFailed(db: SqlDriver, id: string, error: string): Promise<void> {
   await db.run("UPDATE sale_corrections SET sync_status = 'failed', sync_error = ? WHERE id = ?", [
     error,
+    id,
+  ]);
+}
+
+/** Sets the correction aside: the backend will not take it as it is. */
+export async function markCorrectionRefused(
+  db: SqlDriver,
+  id: string,
+  reason: string,
+): Promise<void> {
+  await db.run("UPDATE sale_corrections SET sync_status = 'refused', sync_error = ? WHERE id = ?", [
+    reason,
     id,
   ]);
 }

@@ -23,7 +23,30 @@ export type InventoryMovementRow = {
   sync_status: MovementStatus;
   sync_error: string | null;
   created_at: string;
+  /** The Owner it was made under; null for a movement queued before accounts were kept. */
+  user_id: string | null;
+  /** The key of the token it was recorded with (`cacheOwnerKey`), when known. */
+  owner_key: string | null;
+  /** For a movement of no known account: the last user whose token the server refused it with. */
+  tried_by: string | null;
 };
+
+/** The account a movement is queued under. */
+export interface MovementAccount {
+  userId: string;
+  ownerKey: string;
+}
+
+/** Whose movements a replay takes. */
+export interface MovementSender {
+  userId: string;
+  /**
+   * Also the movements of no known account (queued before accounts were kept) that this
+   * user has not been refused yet: for an Owner, whose token may be the one they were
+   * made with.
+   */
+  takesUnclaimed: boolean;
+}
 
 /** How many outbox rows one replay reads. */
 const MOVEMENT_BATCH = 50;
@@ -73,37 +96,98 @@ export async function getInventorySnapshot(
   return isInventoryObject(value) ? value : null;
 }
 
-/** Queues a movement under its idempotency key; a key already queued is refused. */
+/** Queues a movement under its idempotency key and account; a key already queued is refused. */
 export async function enqueueInventoryMovement(
   db: SqlDriver,
   id: string,
   payload: InventoryObject,
+  account: MovementAccount,
   createdAt: Date,
 ): Promise<void> {
   await db.run(
-    `INSERT INTO inventory_movement_outbox (id, payload_json, sync_status, created_at)
-      VALUES (?, ?, 'pending', ?)`,
-    [id, inventoryJsonText(payload), toStoredTime(createdAt)],
+    `INSERT INTO inventory_movement_outbox
+      (id, payload_json, sync_status, created_at, user_id, owner_key)
+      VALUES (?, ?, 'pending', ?, ?, ?)`,
+    [id, inventoryJsonText(payload), toStoredTime(createdAt), account.userId, account.ownerKey],
   );
 }
 
 /**
- * The movements still to send, pending or failed, oldest first (in the order written
- * within the same millisecond), at most one replay's worth. Refused movements are not
- * among them, so however many there are they never hold back the ones after them.
+ * The sender's movements still to send, pending or failed, oldest first (in the order
+ * written within the same millisecond), at most one replay's worth; for an Owner, with
+ * them the movements of no known account not yet refused under this Owner's token.
+ * Refused movements are not among them, so however many there are they never hold back
+ * the ones after them.
  */
-export function getPendingInventoryMovements(db: SqlDriver): Promise<InventoryMovementRow[]> {
+export function getPendingInventoryMovements(
+  db: SqlDriver,
+  sender: MovementSender,
+): Promise<InventoryMovementRow[]> {
+  const unclaimed = sender.takesUnclaimed
+    ? ' OR (user_id IS NULL AND (tried_by IS NULL OR tried_by <> ?))'
+    : '';
+  const params = sender.takesUnclaimed ? [sender.userId, sender.userId] : [sender.userId];
   return db.query<InventoryMovementRow>(
-    `SELECT * FROM inventory_movement_outbox WHERE sync_status IN ('pending','failed')
+    `SELECT * FROM inventory_movement_outbox
+      WHERE sync_status IN ('pending','failed') AND (user_id = ?${unclaimed})
       ORDER BY created_at, rowid LIMIT ${MOVEMENT_BATCH}`,
+    params,
   );
 }
 
-export async function markInventoryMovementSynced(db: SqlDriver, id: string): Promise<void> {
-  await db.run(
-    "UPDATE inventory_movement_outbox SET sync_status = 'synced', sync_error = NULL WHERE id = ?",
-    [id],
+/** The user's movements the server has not taken yet (refused ones included), oldest first. */
+export function getUnsentInventoryMovements(
+  db: SqlDriver,
+  userId: string,
+): Promise<InventoryMovementRow[]> {
+  return db.query<InventoryMovementRow>(
+    `SELECT * FROM inventory_movement_outbox
+      WHERE user_id = ? AND sync_status IN ('pending','failed','refused')
+      ORDER BY created_at, rowid`,
+    [userId],
   );
+}
+
+/**
+ * The server took the movement from `userId`: it is sent, and a movement of no known
+ * account becomes that user's.
+ */
+export async function markInventoryMovementSynced(
+  db: SqlDriver,
+  id: string,
+  userId: string,
+): Promise<void> {
+  await db.run(
+    `UPDATE inventory_movement_outbox
+      SET sync_status = 'synced', sync_error = NULL, user_id = coalesce(user_id, ?)
+      WHERE id = ?`,
+    [userId, id],
+  );
+}
+
+/**
+ * The server refused a movement of no known account under `userId`'s token: it may be
+ * another Owner's, so it stays queued for them, and this user's runs leave it be.
+ */
+export async function markUnclaimedMovementTried(
+  db: SqlDriver,
+  id: string,
+  userId: string,
+  error: string,
+): Promise<void> {
+  await db.run(
+    'UPDATE inventory_movement_outbox SET tried_by = ?, sync_error = ? WHERE id = ? AND user_id IS NULL',
+    [userId, error, id],
+  );
+}
+
+/** Removes the movements the server took before `cutoff`; answers how many. */
+export async function removeSyncedMovementsBefore(db: SqlDriver, cutoff: Date): Promise<number> {
+  const { changes } = await db.run(
+    "DELETE FROM inventory_movement_outbox WHERE sync_status = 'synced' AND created_at < ?",
+    [toStoredTime(cutoff)],
+  );
+  return changes;
 }
 
 export async function markInventoryMovementFailed(

@@ -9,13 +9,14 @@ import {
   CREATE_IX_SHIFTS_SYNC_STATUS,
   CREATE_IX_SHIFTS_VENDOR_STARTED,
   CREATE_INVENTORY_CACHE,
-  CREATE_INVENTORY_MOVEMENT_OUTBOX,
+  CREATE_INVENTORY_MOVEMENT_OUTBOX_V4,
   CREATE_PRODUCTS,
   CREATE_SALE_ITEMS,
   CREATE_SALES,
   CREATE_SCHEMA,
   CREATE_SHIFTS,
   CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
+  UPGRADE_STEPS,
 } from './schema';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
@@ -31,9 +32,11 @@ const V1_PRODUCTS = `
     price_php REAL NOT NULL, is_active INTEGER NOT NULL, cached_at TEXT NOT NULL);
   CREATE INDEX ix_products_active ON products(is_active);
   INSERT INTO products VALUES ('p1', 'Mivo', '12oz', 'cup', 39, 1, '2024-01-01T00:00:00.000Z');`;
-const V1_SHIFTS = `${CREATE_SHIFTS.replace('\n  sync_error TEXT,', '')};
+// Shifts had no close_sent before version 6.
+const V5_CREATE_SHIFTS = CREATE_SHIFTS.replace(',\n  close_sent INTEGER NOT NULL DEFAULT 0', '');
+const V1_SHIFTS = `${V5_CREATE_SHIFTS.replace('\n  sync_error TEXT,', '')};
   ${CREATE_IX_SHIFTS_SYNC_STATUS};`;
-const V2_SHIFTS = `${CREATE_SHIFTS}; ${CREATE_IX_SHIFTS_SYNC_STATUS}; ${CREATE_IX_SHIFTS_VENDOR_STARTED};`;
+const V2_SHIFTS = `${V5_CREATE_SHIFTS}; ${CREATE_IX_SHIFTS_SYNC_STATUS}; ${CREATE_IX_SHIFTS_VENDOR_STARTED};`;
 const V3_PRODUCTS = `${CREATE_PRODUCTS}; ${CREATE_IX_PRODUCTS_USER_ACTIVE};
   INSERT INTO products VALUES ('p1', 'u1', 'Mivo', '12oz', 'cup', 39, 1, '2024-01-01T00:00:00.000Z');`;
 const SALES = `
@@ -44,13 +47,15 @@ const SALES = `
   INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, sync_status, payload_json)
     VALUES ('sh1', 'v1', 'c1', 'd1', '2024-01-01T00:30:00.000Z', 'synced', '{"cartId":"c1"}');`;
 
-const V4_INVENTORY = `${CREATE_INVENTORY_CACHE}; ${CREATE_INVENTORY_MOVEMENT_OUTBOX};`;
+const V4_INVENTORY = `${CREATE_INVENTORY_CACHE}; ${CREATE_INVENTORY_MOVEMENT_OUTBOX_V4};`;
+const V5_HISTORY = `${UPGRADE_STEPS.find((step) => step.version === 5)?.statements.join(';\n')};`;
 
-const OLDER_FILES: Record<1 | 2 | 3 | 4, string> = {
+const OLDER_FILES: Record<1 | 2 | 3 | 4 | 5, string> = {
   1: V1_PRODUCTS + V1_SHIFTS + SALES,
   2: V1_PRODUCTS + V2_SHIFTS + SALES,
   3: V3_PRODUCTS + V2_SHIFTS + SALES,
   4: V3_PRODUCTS + V2_SHIFTS + SALES + V4_INVENTORY,
+  5: V3_PRODUCTS + V2_SHIFTS + SALES + V4_INVENTORY + V5_HISTORY,
 };
 
 function writeFile(version: number, sql: string): void {
@@ -118,6 +123,7 @@ const EXPECTED_COLUMNS = {
     column('sync_status', 'TEXT', 1, 0, "'pending'"),
     column('sync_error', 'TEXT', 0),
     column('payload_json', 'TEXT', 1),
+    column('close_sent', 'INTEGER', 1, 0, '0'),
   ],
   sales: [
     column('id', 'TEXT', 0, 1),
@@ -154,6 +160,9 @@ const EXPECTED_COLUMNS = {
     column('sync_status', 'TEXT', 1, 0, "'pending'"),
     column('sync_error', 'TEXT', 0),
     column('created_at', 'TEXT', 1),
+    column('user_id', 'TEXT', 0),
+    column('owner_key', 'TEXT', 0),
+    column('tried_by', 'TEXT', 0),
   ],
   sale_corrections: [
     column('id', 'TEXT', 0, 1),
@@ -177,6 +186,7 @@ const EXPECTED_COLUMNS = {
 };
 
 const EXPECTED_INDEXES = [
+  'CREATE INDEX ix_movements_user_status ON inventory_movement_outbox(user_id, sync_status)',
   'CREATE INDEX ix_products_user_active ON products(user_id, is_active)',
   'CREATE INDEX ix_sale_corrections_user_status ON sale_corrections(user_id, sync_status)',
   'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)',
@@ -184,6 +194,7 @@ const EXPECTED_INDEXES = [
   'CREATE INDEX ix_sales_sync_status ON sales(sync_status)',
   'CREATE INDEX ix_sales_vendor_occurred ON sales(vendor_id, occurred_at)',
   'CREATE INDEX ix_shifts_sync_status ON shifts(sync_status)',
+  'CREATE INDEX ix_shifts_vendor_ended ON shifts(vendor_id, close_sent, ended_at)',
   // SQLite stores CREATE INDEX IF NOT EXISTS without the IF NOT EXISTS.
   'CREATE INDEX ix_shifts_vendor_started ON shifts(vendor_id, started_at)',
 ];
@@ -192,20 +203,21 @@ async function openAndClose(database: LocalDatabase): Promise<void> {
   await (await database.database).close();
 }
 
-/** Checks the file holds exactly the version 6 tables, columns, keys, indexes and triggers. */
-function expectVersion6Schema(db: Database.Database, { upgradedFromVersion1 = false } = {}) {
-  expect(db.pragma('user_version', { simple: true })).toBe(6);
+/** Checks the file holds exactly the version 7 tables, columns, keys, indexes and triggers. */
+function expectVersion7Schema(db: Database.Database, { upgraded = false } = {}) {
+  expect(db.pragma('user_version', { simple: true })).toBe(7);
   const objects = schemaObjects(db);
   expect(objects.filter((o) => o.type === 'index').map((o) => o.sql)).toEqual(EXPECTED_INDEXES);
   expect(objects.filter((o) => o.type === 'trigger').map((o) => o.sql)).toEqual(
     [...CREATE_VENDOR_SALE_TOTALS_TRIGGERS].sort(),
   );
 
-  // ADD COLUMN appends to the stored CREATE TABLE text, so a shifts table upgraded from
-  // version 1 reads differently while holding the same columns.
+  // ADD COLUMN appends to the stored CREATE TABLE text, so the tables an upgrade added
+  // columns to read differently while holding the same columns (compared below).
   const tables = objects.filter((o) => o.type === 'table');
+  const altered = ['CREATE TABLE shifts', 'CREATE TABLE inventory_movement_outbox'];
   const comparableTexts = (texts: string[]) =>
-    texts.filter((sql) => !(upgradedFromVersion1 && sql.startsWith('CREATE TABLE shifts'))).sort();
+    texts.filter((sql) => !(upgraded && altered.some((head) => sql.startsWith(head)))).sort();
   expect(comparableTexts(tables.map((o) => o.sql))).toEqual(
     comparableTexts(CREATE_SCHEMA.filter((sql) => sql.startsWith('CREATE TABLE'))),
   );
@@ -222,19 +234,19 @@ function expectVersion6Schema(db: Database.Database, { upgradedFromVersion1 = fa
 }
 
 describe('opening the device database', () => {
-  it('creates the version 6 schema in a new file', async () => {
+  it('creates the version 7 schema in a new file', async () => {
     await openAndClose(files.localDatabase());
-    expectVersion6Schema(files.raw());
+    expectVersion7Schema(files.raw());
   });
 
-  it.each([1, 2, 3, 4] as const)(
-    'upgrades a version %i file to the version 6 schema, keeping shifts and sales',
+  it.each([1, 2, 3, 4, 5] as const)(
+    'upgrades a version %i file to the version 7 schema, keeping shifts and sales',
     async (version) => {
       writeFile(version, OLDER_FILES[version]);
       await openAndClose(files.localDatabase());
       const db = files.raw();
 
-      expectVersion6Schema(db, { upgradedFromVersion1: version === 1 });
+      expectVersion7Schema(db, { upgraded: true });
       expect(db.prepare('SELECT * FROM shifts').all()).toEqual([
         expect.objectContaining({ id: 'sh1', payload_json: '{"cartId":"c1"}', sync_error: null }),
       ]);
@@ -252,6 +264,62 @@ describe('opening the device database', () => {
     },
   );
 
+  it('keeps a version 5 queue of two accounts, each row its own, movements of no known account for the next Owner', async () => {
+    writeFile(
+      5,
+      OLDER_FILES[5] +
+        `INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, sync_status, payload_json)
+          VALUES ('sh-a', 'vendor-a', 'c1', 'd1', '2024-02-01T08:00:00.000Z', 'pending', '{}'),
+                 ('sh-b', 'owner-b', 'c2', 'd1', '2024-02-01T09:00:00.000Z', 'failed', '{}');
+        INSERT INTO sales VALUES
+          ('sa-a', 'vendor-a', 'c1', 'sh-a', 'd1', '2024-02-01T08:10:00.000Z', 'Cash', 39,
+            'pending', NULL, '2024-02-01T08:10:00.000Z', '{"id":"sa-a"}'),
+          ('sa-b', 'owner-b', 'c2', 'sh-b', 'd1', '2024-02-01T09:10:00.000Z', 'GCash', 78,
+            'syncing', NULL, '2024-02-01T09:10:00.000Z', '{"id":"sa-b"}');
+        INSERT INTO inventory_movement_outbox (id, payload_json, sync_status, sync_error, created_at)
+          VALUES ('m-1', '{"quantity":1.0}', 'failed', 'TypeError: Failed to fetch', '2024-02-01T10:00:00.000Z'),
+                 ('m-2', '{"quantity":2.0}', 'pending', NULL, '2024-02-01T10:05:00.000Z');`,
+    );
+    const database = files.localDatabase();
+    await database.database;
+    const db = files.raw();
+    expectVersion7Schema(db, { upgraded: true });
+
+    expect((await database.getPendingShifts('vendor-a')).map((row) => row.id)).toEqual(['sh-a']);
+    expect((await database.getPendingSales('vendor-a')).map((row) => row.id)).toEqual(['sa-a']);
+    expect((await database.getPendingShifts('owner-b')).map((row) => row.id)).toEqual(['sh-b']);
+    expect(await database.getUnsentRecords('owner-b')).toMatchObject({ sales: 1, shifts: 1 });
+    // Movements kept no account: every one is kept, as written, for an Owner's run.
+    expect(
+      db.prepare('SELECT id, payload_json, sync_status, user_id, owner_key FROM inventory_movement_outbox').all(),
+    ).toEqual([
+      { id: 'm-1', payload_json: '{"quantity":1.0}', sync_status: 'failed', user_id: null, owner_key: null },
+      { id: 'm-2', payload_json: '{"quantity":2.0}', sync_status: 'pending', user_id: null, owner_key: null },
+    ]);
+    const forOwner = await database.getPendingInventoryMovements({ userId: 'owner-b', takesUnclaimed: true });
+    expect(forOwner.map((row) => row.id)).toEqual(['m-1', 'm-2']);
+    const forVendor = await database.getPendingInventoryMovements({ userId: 'vendor-a', takesUnclaimed: false });
+    expect(forVendor).toEqual([]);
+  });
+
+  it('sends once more only the newest 100 closes of a version 5 file, which sent every close on every run', async () => {
+    const closed = Array.from({ length: 120 }, (_, i) => {
+      const minute = String(i % 60).padStart(2, '0');
+      const hour = String(10 + Math.floor(i / 60)).padStart(2, '0');
+      return `('c${i}', 'v1', 'c1', 'd1', '2024-03-01T08:00:00.000Z', '2024-03-01T${hour}:${minute}:00.000Z', 'synced', '{}')`;
+    });
+    writeFile(
+      5,
+      OLDER_FILES[5] +
+        `INSERT INTO shifts (id, vendor_id, cart_id, device_id, started_at, ended_at, sync_status, payload_json)
+          VALUES ${closed.join(', ')};`,
+    );
+    const database = files.localDatabase();
+    const closes = await database.getClosedPendingShifts('v1');
+    expect(closes.map((row) => row.id)).toEqual(Array.from({ length: 100 }, (_, i) => `c${i + 20}`));
+    expect(files.raw().prepare('SELECT count(*) AS n FROM shifts WHERE close_sent = 1').get()).toEqual({ n: 20 });
+  });
+
   it('leaves the version and schema as they were when an upgrade fails, and retries', async () => {
     // An index squatting on a table name makes a late step fail after the others ran.
     writeFile(1, OLDER_FILES[1] + 'CREATE INDEX inventory_cache ON sales(cart_id);');
@@ -268,16 +336,16 @@ describe('opening the device database', () => {
 
     db.exec('DROP INDEX inventory_cache');
     await expect(database.database).resolves.toBeDefined();
-    expectVersion6Schema(db, { upgradedFromVersion1: true });
+    expectVersion7Schema(db, { upgraded: true });
   });
 
   it('refuses a file written by a newer build and leaves it untouched', async () => {
-    writeFile(7, 'CREATE TABLE future (id TEXT);');
+    writeFile(8, 'CREATE TABLE future (id TEXT);');
     await expect(files.localDatabase().database).rejects.toThrow(
-      'The device database has schema version 7, which is newer than this version of Talvex POS supports (6). Update the app to open it.',
+      'The device database has schema version 8, which is newer than this version of Talvex POS supports (7). Update the app to open it.',
     );
     const db = files.raw();
-    expect(db.pragma('user_version', { simple: true })).toBe(7);
+    expect(db.pragma('user_version', { simple: true })).toBe(8);
     expect(schemaObjects(db).map((o) => o.name)).toEqual(['future']);
   });
 

@@ -1,6 +1,5 @@
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/SqlDriver';
-import { migrateSchema } from './migrations';
-import { DATABASE_FILE_NAME } from './schema';
+import { DATABASE_FILE_NAME } from './databaseFile';
 
 /** Opens the device database file and brings its schema up to date. */
 export async function openDeviceDatabase(open: SqlDriverOpener): Promise<SqlDriver> {
@@ -8,6 +7,8 @@ export async function openDeviceDatabase(open: SqlDriverOpener): Promise<SqlDriv
   try {
     // Off by default in SQLite and outside transactions only: first, on every open.
     await db.run('PRAGMA foreign_keys = ON');
+    // The schema's statements are fetched only now, so the sign-in screen does not carry them.
+    const { migrateSchema } = await import('./migrations');
     await migrateSchema(db);
     return db;
   } catch (error) {

@@ -6,7 +6,7 @@ import {
   type LocalSaleHistoryRecord,
   type SaleHistoryRow,
 } from './saleHistoryRows';
-import { itemsOfSale } from './schema';
+import { itemsOfSale } from './saleUnits';
 
 /** Where a page of the history ended: its last sale's time and row. */
 export interface HistoryCursor {

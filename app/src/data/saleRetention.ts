@@ -23,3 +23,17 @@ export async function removeSyncedSalesBefore(db: SqlDriver, cutoff: Date): Prom
     if (changes < REMOVAL_STEP) return removed;
   }
 }
+
+/**
+ * Removes the shifts whose start and close the backend has both taken, closed before
+ * `cutoff`, once no sale of theirs is left on the device (a sale kept for any reason
+ * keeps its shift). Answers how many were removed.
+ */
+export async function removeSentShiftsBefore(db: SqlDriver, cutoff: Date): Promise<number> {
+  const { changes } = await db.run(
+    `DELETE FROM shifts WHERE close_sent = 1 AND sync_status = 'synced' AND ended_at < ?
+      AND NOT EXISTS (SELECT 1 FROM sales WHERE sales.shift_id = shifts.id)`,
+    [toStoredTime(cutoff)],
+  );
+  return changes;
+}

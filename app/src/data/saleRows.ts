@@ -75,6 +75,17 @@ export async function markSaleFailed(db: SqlDriver, id: string, error: string): 
 }
 
 /**
+ * The backend refused the sale for what it holds: it is set aside, with the backend's
+ * reason, and no later run sends it again; the device keeps it, shown as refused.
+ */
+export async function markSaleRefused(db: SqlDriver, id: string, reason: string): Promise<void> {
+  await db.run("UPDATE sales SET sync_status = 'refused', sync_error = ? WHERE id = ?", [
+    reason,
+    id,
+  ]);
+}
+
+/**
  * Returns sales left "syncing" by a run that never finished (the app stopped while
  * sending) to "pending", so they are sent again; the backend accepts a repeated sale id.
  * Only safe while no run is sending, so the synchroniser calls it once it holds the run.

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { LocalDatabase } from './LocalDatabase';
 import type { NewSale, SaleItemInput } from './rowTypes';
-import { itemsOfSale } from './schema';
+import { itemsOfSale } from './saleUnits';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 
 const files = temporaryDatabaseFiles();
@@ -116,7 +116,12 @@ describe('the running totals of each user’s sales', () => {
       .all();
     for (const { name } of triggers) raw.exec(`DROP TRIGGER ${name}`);
     raw.exec(`DROP TABLE vendor_sale_totals; DROP INDEX ix_sales_vendor_occurred;
-      DROP INDEX ix_sale_items_sale; DROP TABLE sale_corrections; PRAGMA user_version = 4;`);
+      DROP INDEX ix_sale_items_sale; DROP INDEX ix_movements_user_status;
+      DROP INDEX ix_shifts_vendor_ended; ALTER TABLE shifts DROP COLUMN close_sent;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN user_id;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN owner_key;
+      ALTER TABLE inventory_movement_outbox DROP COLUMN tried_by; DROP TABLE sale_corrections;
+      PRAGMA user_version = 4;`);
     raw.close();
 
     await files.localDatabase().database;

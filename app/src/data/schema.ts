@@ -1,9 +1,10 @@
 // The device database: file, version and the statements of its current layout.
+import { itemsOfSale, wholeQuantity } from './saleUnits';
 
 import { CREATE_IX_SALE_CORRECTIONS_USER_STATUS, SALE_CORRECTIONS_TABLE } from './correctionRows';
 
-export const DATABASE_FILE_NAME = 'mivo_cart.db';
-export const SCHEMA_VERSION = 6;
+export { DATABASE_FILE_NAME } from './databaseFile';
+export const SCHEMA_VERSION = 7;
 
 const PRODUCTS_TABLE = `products (
   id TEXT NOT NULL,
@@ -26,7 +27,8 @@ const SHIFTS_TABLE = `shifts (
   ended_at TEXT,
   sync_status TEXT NOT NULL DEFAULT 'pending',
   sync_error TEXT,
-  payload_json TEXT NOT NULL
+  payload_json TEXT NOT NULL,
+  close_sent INTEGER NOT NULL DEFAULT 0
 )`;
 
 const SALES_TABLE = `sales (
@@ -71,7 +73,22 @@ const INVENTORY_CACHE_TABLE = `inventory_cache (
   cached_at TEXT NOT NULL
 )`;
 
+// A movement carries the account it was made under (the Owner's user id and the key of
+// the token it was recorded with); rows queued before accounts were kept have neither,
+// and `tried_by` names the last user whose token the server turned such a row down with.
 const INVENTORY_MOVEMENT_OUTBOX_TABLE = `inventory_movement_outbox (
+  id TEXT PRIMARY KEY,
+  payload_json TEXT NOT NULL,
+  sync_status TEXT NOT NULL DEFAULT 'pending',
+  sync_error TEXT,
+  created_at TEXT NOT NULL,
+  user_id TEXT,
+  owner_key TEXT,
+  tried_by TEXT
+)`;
+
+/** The version 4 and 5 layout of the outbox, before its rows carried their account. */
+const INVENTORY_MOVEMENT_OUTBOX_V4_TABLE = `inventory_movement_outbox (
   id TEXT PRIMARY KEY,
   payload_json TEXT NOT NULL,
   sync_status TEXT NOT NULL DEFAULT 'pending',
@@ -95,15 +112,6 @@ export const CREATE_IX_SALES_VENDOR_OCCURRED =
   'CREATE INDEX ix_sales_vendor_occurred ON sales(vendor_id, occurred_at)';
 export const CREATE_IX_SALE_ITEMS_SALE = 'CREATE INDEX ix_sale_items_sale ON sale_items(sale_id)';
 export const CREATE_VENDOR_SALE_TOTALS = `CREATE TABLE ${VENDOR_SALE_TOTALS_TABLE}`;
-
-/** A line's quantity as a whole number, as the history counts it; anything but a number is 0. */
-export const wholeQuantity = (column: string) =>
-  `CASE typeof(${column}) WHEN 'integer' THEN ${column} ` +
-  `WHEN 'real' THEN CAST(${column} AS INTEGER) ELSE 0 END`;
-
-/** The units of a sale's lines, for the sale's id given as SQL. */
-export const itemsOfSale = (saleId: string) =>
-  `(SELECT coalesce(sum(${wholeQuantity('quantity')}), 0) FROM sale_items WHERE sale_id = ${saleId})`;
 
 const addSale = (row: 'NEW' | 'OLD', sign: '+' | '-') => `
   INSERT INTO vendor_sale_totals (vendor_id, sale_count, total_php, items_sold)
@@ -145,6 +153,11 @@ const FILL_VENDOR_SALE_TOTALS = `INSERT INTO vendor_sale_totals
 
 export const CREATE_INVENTORY_CACHE = `CREATE TABLE ${INVENTORY_CACHE_TABLE}`;
 export const CREATE_INVENTORY_MOVEMENT_OUTBOX = `CREATE TABLE ${INVENTORY_MOVEMENT_OUTBOX_TABLE}`;
+export const CREATE_INVENTORY_MOVEMENT_OUTBOX_V4 = `CREATE TABLE ${INVENTORY_MOVEMENT_OUTBOX_V4_TABLE}`;
+export const CREATE_IX_MOVEMENTS_USER_STATUS =
+  'CREATE INDEX ix_movements_user_status ON inventory_movement_outbox(user_id, sync_status)';
+export const CREATE_IX_SHIFTS_VENDOR_ENDED =
+  'CREATE INDEX ix_shifts_vendor_ended ON shifts(vendor_id, close_sent, ended_at)';
 
 /** Statements that create the current layout in a new file, in this order. */
 export const CREATE_SCHEMA: readonly string[] = [
@@ -163,6 +176,8 @@ export const CREATE_SCHEMA: readonly string[] = [
   CREATE_IX_SALE_ITEMS_SALE,
   CREATE_VENDOR_SALE_TOTALS,
   ...CREATE_VENDOR_SALE_TOTALS_TRIGGERS,
+  CREATE_IX_MOVEMENTS_USER_STATUS,
+  CREATE_IX_SHIFTS_VENDOR_ENDED,
   `CREATE TABLE ${SALE_CORRECTIONS_TABLE}`,
   CREATE_IX_SALE_CORRECTIONS_USER_STATUS,
 ];
@@ -182,7 +197,7 @@ export const UPGRADE_STEPS: readonly { version: number; statements: readonly str
     version: 4,
     statements: [
       `CREATE TABLE IF NOT EXISTS ${INVENTORY_CACHE_TABLE}`,
-      `CREATE TABLE IF NOT EXISTS ${INVENTORY_MOVEMENT_OUTBOX_TABLE}`,
+      `CREATE TABLE IF NOT EXISTS ${INVENTORY_MOVEMENT_OUTBOX_V4_TABLE}`,
     ],
   },
   {
@@ -198,8 +213,28 @@ export const UPGRADE_STEPS: readonly { version: number; statements: readonly str
     ],
   },
   {
-    // Voids and refunds made on the device wait here to be sent, like sales.
+    // Each queued movement keeps its account, so one Owner's run never sends another's.
+    // The movements already queued keep no account (NULL): they are kept, and sent by
+    // the next Owner whose token the server takes them with. A close is sent once.
     version: 6,
+    statements: [
+      'ALTER TABLE inventory_movement_outbox ADD COLUMN user_id TEXT',
+      'ALTER TABLE inventory_movement_outbox ADD COLUMN owner_key TEXT',
+      'ALTER TABLE inventory_movement_outbox ADD COLUMN tried_by TEXT',
+      'ALTER TABLE shifts ADD COLUMN close_sent INTEGER NOT NULL DEFAULT 0',
+      // Closes went on every run until now, so all but the newest batch have gone; those
+      // go once more.
+      `UPDATE shifts SET close_sent = 1 WHERE ended_at IS NOT NULL AND sync_status = 'synced'
+        AND rowid NOT IN (SELECT rowid FROM shifts
+          WHERE ended_at IS NOT NULL AND sync_status = 'synced'
+          ORDER BY ended_at DESC LIMIT 100)`,
+      CREATE_IX_MOVEMENTS_USER_STATUS,
+      CREATE_IX_SHIFTS_VENDOR_ENDED,
+    ],
+  },
+  {
+    // Voids and refunds made on the device wait here to be sent, like sales.
+    version: 7,
     statements: [`CREATE TABLE ${SALE_CORRECTIONS_TABLE}`, CREATE_IX_SALE_CORRECTIONS_USER_STATUS],
   },
 ];

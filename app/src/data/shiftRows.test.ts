@@ -41,6 +41,7 @@ describe('queued shifts', () => {
       sync_status: 'pending',
       sync_error: null,
       payload_json: '{"cartId":"c1","deviceId":"d1","clientShiftId":"sh1"}',
+      close_sent: 0,
     });
     expect(await db.getOpenLocalShift('v2')).toBeNull();
   });

@@ -64,19 +64,38 @@ export function getPendingShifts(db: SqlDriver, vendorId: string): Promise<Shift
 }
 
 /**
- * The vendor's closed shifts whose start was accepted; their close is sent on every run.
- * The newest closes are taken, then handed over oldest first, so that once more than a
- * batch of shifts has been closed the latest closes are still sent.
+ * The vendor's closed shifts whose start was accepted and whose close is still to be
+ * sent. The newest closes are taken, then handed over oldest first, so that once more
+ * than a batch of shifts has been closed the latest closes are still sent first.
  */
 export function getClosedPendingShifts(db: SqlDriver, vendorId: string): Promise<ShiftRow[]> {
   return db.query<ShiftRow>(
     `SELECT * FROM shifts WHERE rowid IN (
         SELECT rowid FROM shifts
-          WHERE vendor_id = ? AND ended_at IS NOT NULL AND sync_status = 'synced'
+          WHERE vendor_id = ? AND close_sent = 0 AND ended_at IS NOT NULL AND sync_status = 'synced'
           ORDER BY ended_at DESC, rowid DESC LIMIT ${BATCH_SIZE})
       ORDER BY ended_at ASC, rowid ASC`,
     [vendorId],
   );
+}
+
+/** The backend took the shift's close: it is never sent again. */
+export async function markShiftCloseSent(db: SqlDriver, id: string): Promise<void> {
+  await db.run(
+    "UPDATE shifts SET sync_status = 'synced', sync_error = NULL, close_sent = 1 WHERE id = ?",
+    [id],
+  );
+}
+
+/**
+ * The backend refused the shift's start or close for what it holds: it is set aside,
+ * with the backend's reason, and no later run sends it again.
+ */
+export async function markShiftRefused(db: SqlDriver, id: string, reason: string): Promise<void> {
+  await db.run("UPDATE shifts SET sync_status = 'refused', sync_error = ? WHERE id = ?", [
+    reason,
+    id,
+  ]);
 }
 
 export async function markShiftSynced(db: SqlDriver, id: string): Promise<void> {
@@ -93,4 +112,21 @@ export async function markShiftFailed(db: SqlDriver, id: string, error: string):
       WHERE id = ? AND (sync_status IS NOT 'failed' OR sync_error IS NOT ?)`,
     [error, id, error],
   );
+}
+
+/**
+ * Removes a shift the backend refused to start while nothing was recorded on it, and
+ * answers the backend's reason; answers null, changing nothing, for any other shift.
+ */
+export async function discardRefusedShift(db: SqlDriver, id: string): Promise<string | null> {
+  return db.transaction(async (tx) => {
+    const [row] = await tx.query<Pick<ShiftRow, 'sync_error'>>(
+      `SELECT sync_error FROM shifts WHERE id = ? AND sync_status = 'refused'
+        AND NOT EXISTS (SELECT 1 FROM sales WHERE sales.shift_id = shifts.id)`,
+      [id],
+    );
+    if (row === undefined) return null;
+    await tx.run('DELETE FROM shifts WHERE id = ?', [id]);
+    return row.sync_error ?? 'The server refused the shift.';
+  });
 }

@@ -22,8 +22,12 @@ import {
   type InventoryLoadView,
   type InventoryStore,
 } from './inventoryLoad';
-import type { MovementOutbox } from './movementOutbox';
 import { cacheOwnerKey } from './ownerKey';
+import { postQueuedRecord } from '../api/queuedRecordsApi';
+import { OfflineSyncService } from '../sync/OfflineSyncService';
+import { queueStep } from '../sync/queueStep';
+import { movements } from '../sync/recordKinds';
+import { USER_KEY } from '../session/sessionStore';
 
 const session = scriptedSession();
 const files = temporaryDatabaseFiles();
@@ -84,11 +88,25 @@ function requestAt(apiBaseUrl: string) {
   };
 }
 
-/** A device database, and what a load of a screen opened with TOKEN reads and writes. */
-function device(store?: (db: LocalDatabase) => InventoryStore) {
+const OWNER = { id: 'owner-1', username: 'owner', role: 'Owner' };
+
+/**
+ * A device database, and what a load of a screen opened with TOKEN reads and writes; the
+ * outbox goes through a synchroniser of its own that sends movements only.
+ */
+async function device(store?: (db: LocalDatabase) => InventoryStore) {
+  await session.store.write(USER_KEY, JSON.stringify(OWNER));
   const db = files.localDatabase(ticking('2025-03-01T08:00:00Z'));
+  const synchronizer = new OfflineSyncService(postQueuedRecord, { kinds: [queueStep(movements)] });
   const source: InventoryLoadSource = {
     request: requestAt(session.server.baseUrl),
+    replayOutbox: async () => {
+      try {
+        return (await synchronizer.sendNow()).map(({ id, reason }) => ({ id, reason }));
+      } catch {
+        return [];
+      }
+    },
     store: store ? store(db) : db,
     ownerKey: cacheOwnerKey(TOKEN),
   };
@@ -128,11 +146,11 @@ const FULL_LISTS = {
 async function queue(db: LocalDatabase, notes: string[]): Promise<string[]> {
   const ids = notes.map((_, i) => `move-${String(i).padStart(3, '0')}`);
   for (const [i, id] of ids.entries()) {
-    await db.enqueueInventoryMovement(id, {
-      idempotencyKey: id,
-      quantity: parseInventoryJson('1.0'),
-      notes: notes[i] ?? '',
-    });
+    await db.enqueueInventoryMovement(
+      id,
+      { idempotencyKey: id, quantity: parseInventoryJson('1.0'), notes: notes[i] ?? '' },
+      { userId: OWNER.id, ownerKey: cacheOwnerKey(TOKEN) },
+    );
   }
   return ids;
 }
@@ -153,7 +171,7 @@ function outboxRows() {
 describe('an inventory load', () => {
   it('replays the outbox, then fetches the eight lists together and the products after them', async () => {
     serve();
-    const { db, source } = device();
+    const { db, source } = await device();
     await queue(db, ['']);
     const { view, shown } = recordingView();
     await loadInventory(source, view);
@@ -193,7 +211,7 @@ describe('an inventory load', () => {
 
   it('sends the rows after a refused one, marks it refused with its message, and tells the Owner', async () => {
     serve({ movement: refusingMarked });
-    const { db, source } = device();
+    const { db, source } = await device();
     const ids = await queue(db, ['', 'refuse', '']);
     const { view, shown } = recordingView();
     await loadInventory(source, view);
@@ -212,7 +230,7 @@ describe('an inventory load', () => {
 
   it('never sends a refused row again, so 50 refused rows do not hold back the 51st', async () => {
     serve({ movement: refusingMarked });
-    const { db, source } = device();
+    const { db, source } = await device();
     const ids = await queue(db, [...Array<string>(50).fill('refuse'), '']);
     await loadInventory(source, recordingView().view);
     expect(sentMovements()).toEqual(ids.slice(0, 50));
@@ -224,27 +242,27 @@ describe('an inventory load', () => {
     expect(shown[0]).toEqual(['lists', 'server', FULL_LISTS]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer, RegExp]>([
+    ['503', reply(503, 'Busy'), /^HTTP 503: .*error 503/],
+    ['401', reply(401, { title: 'Unauthorized' }), /^HTTP 401: Unauthorized$/],
+    ['429', reply(429, { message: 'Slow down.' }), /^HTTP 429: Slow down\.$/],
     [
-      '503',
-      reply(503, 'Busy'),
-      'The Talvex server had a problem (error 503). Try again in a moment.',
+      'a dropped connection',
+      (response) => response.socket?.destroy(),
+      /^Cannot reach the Talvex server at /,
     ],
-    ['401', reply(401, { title: 'Unauthorized' }), 'Unauthorized'],
-    ['429', reply(429, { message: 'Slow down.' }), 'Slow down.'],
-    ['a dropped connection', (response) => response.socket?.destroy(), 'TypeError: fetch failed'],
   ])(
     'stops at %s, keeping that row and those after it for the next load, in order',
     async (_, failing, error) => {
       let answered = 0;
       serve({ movement: () => (++answered === 2 ? failing : reply(201, {})) });
-      const { db, source } = device();
+      const { db, source } = await device();
       const ids = await queue(db, ['', '', '']);
       await loadInventory(source, recordingView().view);
       expect(sentMovements()).toEqual(ids.slice(0, 2));
       expect(outboxRows()).toEqual([
         { id: ids[0], sync_status: 'synced', sync_error: null },
-        { id: ids[1], sync_status: 'failed', sync_error: error },
+        { id: ids[1], sync_status: 'failed', sync_error: expect.stringMatching(error) },
         { id: ids[2], sync_status: 'pending', sync_error: null },
       ]);
 
@@ -256,7 +274,7 @@ describe('an inventory load', () => {
 
   it('refuses a stored body that is no JSON object and goes on', async () => {
     serve();
-    const { db, source } = device();
+    const { db, source } = await device();
     const ids = await queue(db, ['', '']);
     files
       .raw()
@@ -267,7 +285,7 @@ describe('an inventory load', () => {
     expect(sentMovements()).toEqual([ids[1]]);
     expect(shown[0]).toEqual([
       'refused',
-      [{ id: ids[0], reason: 'The queued movement is not a JSON object.' }],
+      [{ id: ids[0], reason: 'The stored stock movement is not a JSON object.' }],
     ]);
   });
 
@@ -276,7 +294,7 @@ describe('an inventory load', () => {
     serve({
       movement: () => (response, request) => held.push(() => reply(201, {})(response, request)),
     });
-    const { db, source } = device();
+    const { db, source } = await device();
     const ids = await queue(db, ['', '']);
     const first = loadInventory(source, recordingView().view);
     await expect.poll(() => held.length).toBe(1);
@@ -293,7 +311,7 @@ describe('an inventory load', () => {
 
   it('shows the last snapshot when the server is out of reach, and the failure without one', async () => {
     serve();
-    const { source } = device();
+    const { source } = await device();
     await loadInventory(source, recordingView().view);
 
     const offline = { ...source, request: requestAt(await refusedBaseUrl()) };
@@ -316,14 +334,13 @@ describe('an inventory load', () => {
   it('shows the refusal of a list, when it has no snapshot', async () => {
     serve({ lists: reply(500, { message: 'Database is locked' }) });
     const { view, shown } = recordingView();
-    await loadInventory(device().source, view);
+    await loadInventory((await device()).source, view);
     expect(shown).toEqual([['failure', 'Database is locked']]);
   });
 
   it('keeps the fresh lists when the snapshot cannot be written', async () => {
     serve();
-    const { source } = device((db) => ({
-      ...outboxOf(db),
+    const { source } = await device(() => ({
       cacheInventorySnapshot: () => Promise.reject(new Error('disk I/O error')),
       getInventorySnapshot: () => Promise.resolve({ items: [] }),
     }));
@@ -338,7 +355,7 @@ describe('an inventory load', () => {
   it('shows nothing once its screen is gone or a later load started', async () => {
     serve();
     const shown: unknown[] = [];
-    await loadInventory(device().source, {
+    await loadInventory((await device()).source, {
       isCurrent: () => false,
       showLists: () => shown.push('lists'),
       showProducts: () => shown.push('products'),
@@ -348,13 +365,3 @@ describe('an inventory load', () => {
     expect(shown).toEqual([]);
   });
 });
-
-/** The outbox operations of a device database, bound to it. */
-function outboxOf(db: LocalDatabase): MovementOutbox {
-  return {
-    getPendingInventoryMovements: () => db.getPendingInventoryMovements(),
-    markInventoryMovementSynced: (id) => db.markInventoryMovementSynced(id),
-    markInventoryMovementFailed: (id, error) => db.markInventoryMovementFailed(id, error),
-    markInventoryMovementRefused: (id, error) => db.markInventoryMovementRefused(id, error),
-  };
-}

@@ -10,14 +10,15 @@ import {
   type LoadedListName,
 } from './inventoryLists';
 import { rowsOf } from './inventoryValues';
-import { replayMovementOutbox, type MovementOutbox, type RefusedMovement } from './movementOutbox';
+import type { RefusedMovement, ReplayOutbox } from './movementOutbox';
 
-/** What a load reads and writes on the device: the movement outbox and the snapshot. */
-export type InventoryStore = MovementOutbox &
-  Pick<LocalDatabase, 'cacheInventorySnapshot' | 'getInventorySnapshot'>;
+/** What a load reads and writes on the device: the snapshot. */
+export type InventoryStore = Pick<LocalDatabase, 'cacheInventorySnapshot' | 'getInventorySnapshot'>;
 
 export interface InventoryLoadSource {
   request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+  /** Sends the device's queued movements first. */
+  replayOutbox: ReplayOutbox;
   store: InventoryStore;
   /** The key the snapshot of this screen's token is kept under. */
   ownerKey: string;
@@ -52,9 +53,7 @@ export async function loadInventory(
 ): Promise<void> {
   let answers: LoadedAnswers;
   try {
-    const refused = await replayMovementOutbox(source.store, (body) =>
-      source.request({ method: 'POST', path: 'movements', body }),
-    );
+    const refused = await source.replayOutbox();
     if (refused.length > 0 && view.isCurrent()) view.tellRefused(refused);
     answers = await fetchLists(source);
   } catch (error) {

@@ -51,7 +51,8 @@ function routesTo(apiBaseUrl = session.server.baseUrl) {
   const db = files.localDatabase();
   const routes: MovementRoutes = {
     send: (body) => postAt(apiBaseUrl, body),
-    enqueue: (key, body) => db.enqueueInventoryMovement(key, body),
+    enqueue: (key, body) =>
+      db.enqueueInventoryMovement(key, body, { userId: 'owner-1', ownerKey: 'token-t' }),
   };
   const outbox = async () => {
     await db.database;

@@ -10,6 +10,8 @@ export interface CartSync {
   lastContactAt: string | null;
   /** Records the cart's devices last said they still hold. */
   unsentCount: number;
+  /** Records the server refused, which the cart's devices keep set aside. */
+  refusedCount: number;
   lastSaleReceivedAt: string | null;
   /** A shift is open and the cart has been silent longer than the backend allows. */
   silent: boolean;
@@ -33,6 +35,7 @@ export function cartSyncHealthFromJson(json: JsonObject): CartSyncHealth {
       shiftOpen: row.shiftOpen === true,
       lastContactAt: jsonText(row.lastContactAt),
       unsentCount: wholeNumberOf(row.unsentCount),
+      refusedCount: wholeNumberOf(row.refusedCount),
       lastSaleReceivedAt: jsonText(row.lastSaleReceivedAt),
       silent: row.silent === true,
     });

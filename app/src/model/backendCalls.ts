@@ -4,6 +4,7 @@ import type { Cart } from './Cart';
 import type { CartSyncHealth } from './CartSyncHealth';
 import type { CartStockPicture } from './InventoryAvailability';
 import type { InventoryAnswer, InventoryRequest } from './InventoryRequest';
+import type { InventoryObject } from './inventoryJson';
 import type { InventoryStockInfo } from './InventoryStockInfo';
 import type { JsonObject } from './json';
 import type { OwnerDashboardData } from './OwnerDashboardData';
@@ -117,7 +118,7 @@ export interface BackendCalls {
   ): Promise<Map<string, InventoryStockInfo>>;
   /** The same figures, with the inventory picture they come from, to lower after a sale. */
   getActiveCartStock(products: readonly Product[]): Promise<CartStock>;
-  /** The signed-in user's sales and shift records still on this device, not yet sent. */
+  /** The signed-in user's sales, shift records and stock movements still on this device. */
   getUnsentRecords(): Promise<UnsentRecords>;
   /** The user's sales, newest first: the backend's merged with those still on the device. */
   getMySales(): Promise<SaleHistoryRecord[]>;
@@ -152,6 +153,13 @@ export interface BackendCalls {
   getInventoryRecipesList(): Promise<ProductRecipe[]>;
   /** One request of the inventory screen, its numbers kept as they were written. */
   inventory(request: InventoryRequest): Promise<InventoryAnswer>;
+  /**
+   * Queues a stock movement on the device under the signed-in Owner and the key of the
+   * token the screen was opened with; the synchroniser sends it.
+   */
+  queueMovement(key: string, body: InventoryObject, ownerKey: string): Promise<void>;
+  /** Sends the device's queue now; answers the stock movements refused meanwhile. */
+  replayMovements(): Promise<{ id: string; reason: string }[]>;
 
   // The Owner's figures.
   /** What each cart's devices last reported: last contact, records still unsent, last sale. */

@@ -44,6 +44,8 @@ export interface CorrectionDraft {
 /** How a correction ended: taken by the backend, or waiting on the device to be sent. */
 export interface CorrectionResult {
   sent: boolean;
+  /** The backend's reason when it refused the correction at once; it is set aside. */
+  refused: string | null;
   /** What to give back, in pesos. */
   amountPhp: number;
 }

@@ -1,17 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import { timeAgoText } from './timeAgo';
-import { unsentCountText } from './unsentRecords';
+import { NOTHING_UNSENT, refusedCountText, unsentCountText } from './unsentRecords';
 
 describe('unsent records as the home screen words them', () => {
   it.each([
-    [0, 0, '0 sales waiting to send'],
-    [1, 0, '1 sale waiting to send'],
-    [2, 0, '2 sales waiting to send'],
-    [0, 1, '1 shift record waiting to send'],
-    [2, 3, '2 sales and 3 shift records waiting to send'],
-  ])('%i sales and %i shift records: "%s"', (sales, shifts, text) => {
-    expect(unsentCountText({ sales, shifts, oldestAt: null })).toBe(text);
+    [0, 0, 0, '0 sales waiting to send'],
+    [1, 0, 0, '1 sale waiting to send'],
+    [2, 0, 0, '2 sales waiting to send'],
+    [0, 1, 0, '1 shift record waiting to send'],
+    [2, 3, 0, '2 sales and 3 shift records waiting to send'],
+    [2, 0, 1, '2 sales and 1 stock movement waiting to send'],
+    [0, 0, 2, '2 stock movements waiting to send'],
+    [1, 1, 3, '1 sale, 1 shift record and 3 stock movements waiting to send'],
+  ])('%i sales, %i shift records, %i movements: "%s"', (sales, shifts, movements, text) => {
+    expect(unsentCountText({ ...NOTHING_UNSENT, sales, shifts, movements })).toBe(text);
   });
+
+  it('words corrections after the sales', () => {
+    expect(unsentCountText({ ...NOTHING_UNSENT, sales: 1, corrections: 2 })).toBe(
+      '1 sale and 2 corrections waiting to send',
+    );
+    expect(
+      refusedCountText({ ...NOTHING_UNSENT.refused, corrections: 1, reason: 'Already voided.' }),
+    ).toBe('1 correction was refused by the server: Already voided.');
+  });
+
+  it.each([
+    [0, 0, 0, null, null],
+    [
+      1,
+      0,
+      0,
+      'Product is no longer sold.',
+      '1 sale was refused by the server: Product is no longer sold.',
+    ],
+    [2, 0, 1, 'Too long.', '2 sales and 1 stock movement were refused by the server: Too long.'],
+    [0, 1, 0, null, '1 shift record was refused by the server'],
+  ])(
+    '%i sales, %i shift records, %i movements refused (%s)',
+    (sales, shifts, movements, reason, text) => {
+      expect(refusedCountText({ sales, corrections: 0, shifts, movements, reason })).toBe(text);
+    },
+  );
 
   it.each([
     ['2025-03-01T08:00:30.000Z', 'just now'],

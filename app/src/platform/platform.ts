@@ -29,6 +29,13 @@ export interface DeviceBackButton {
   subscribe(goBack: () => boolean): () => void;
 }
 
+/** Whether the device keeps the app's data (its database) when space runs low. */
+export interface DeviceStorage {
+  isKept(): Promise<boolean>;
+  /** Asks for the data to be kept, where the platform asks; answers whether it is. */
+  keep(): Promise<boolean>;
+}
+
 /**
  * What the device gives the app. The app's entry installs the browser's forms, or in the
  * Android app the native ones, once; tests install in-memory or Node ones. Nothing above
@@ -51,6 +58,7 @@ export interface Platform {
   /** Stores a file and hands it to the share sheet. */
   fileShare: FileShare;
   backButton: DeviceBackButton;
+  deviceStorage: DeviceStorage;
   /** Writes one line to the diagnostic log. */
   log(message: string): void;
 }

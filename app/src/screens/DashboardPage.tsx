@@ -139,7 +139,13 @@ export function DashboardPage() {
           <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
           <p className="muted dashboard-role">{user.role} account</p>
           <SummaryCards load={catalog.load} role={user.role} />
-          {unsent.records && <UnsentCard records={unsent.records} onSend={() => void syncNow()} />}
+          {unsent.records && (
+            <UnsentCard
+              records={unsent.records}
+              nextTryAt={unsent.nextTryAt}
+              onSend={() => void syncNow()}
+            />
+          )}
           {/* A Vendor's day is selling: the menu, New Sale first, comes before the price list. */}
           {!user.isOwner && <MenuGrid tiles={menu.tiles} />}
           <CatalogSection

@@ -11,7 +11,6 @@ import {
 import { add } from 'ionicons/icons';
 import { Fragment, useCallback, useState } from 'react';
 import { useSend } from '../client/SessionProvider';
-import { LocalDatabase } from '../data/LocalDatabase';
 import { valuesFor } from '../inventory/listValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useBottomMessage } from '../ui/useBottomMessage';
@@ -64,7 +63,7 @@ export function InventoryScreen({ snapshotKey }: InventoryScreenProps) {
     showMessage,
     request,
     outbox: {
-      enqueue: (id, body) => LocalDatabase.instance.enqueueInventoryMovement(id, body),
+      enqueue: (id, body) => send('queueMovement', id, body, snapshotKey),
     },
     form: shared.form,
     change: shared.change,

@@ -19,12 +19,16 @@ import {
   person,
   personOutline,
   phonePortraitOutline,
+  saveOutline,
   storefrontOutline,
 } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { useSignedInUser } from '../client/SessionProvider';
 import type { AppUser } from '../model/AppUser';
+import { platform } from '../platform/platform';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
+import { useMounted } from '../ui/useMounted';
 import './ProfilePage.css';
 
 interface ProfileRow {
@@ -34,7 +38,29 @@ interface ProfileRow {
   selectable?: boolean;
 }
 
-function rowsFor(user: AppUser): ProfileRow[] {
+/** Whether the device keeps its database when space runs low, in the Profile's words. */
+function storageText(kept: boolean | null): string {
+  if (kept === null) return 'Checking…';
+  return kept
+    ? 'Sales on this device are kept until sent'
+    : 'This browser may clear unsent sales when space runs low';
+}
+
+function useStorageKept(): boolean | null {
+  const isMounted = useMounted();
+  const [kept, setKept] = useState<boolean | null>(null);
+  useEffect(() => {
+    platform()
+      .deviceStorage.isKept()
+      .catch(() => false)
+      .then((value) => {
+        if (isMounted()) setKept(value);
+      });
+  }, [isMounted]);
+  return kept;
+}
+
+function rowsFor(user: AppUser, storageKept: boolean | null): ProfileRow[] {
   return [
     { icon: fingerPrintOutline, caption: 'User ID', value: user.id, selectable: true },
     { icon: personOutline, caption: 'Username', value: user.username },
@@ -45,13 +71,14 @@ function rowsFor(user: AppUser): ProfileRow[] {
     },
     { icon: storefrontOutline, caption: 'Assigned Cart', value: user.cartId ?? 'Not assigned' },
     { icon: phonePortraitOutline, caption: 'Current Device', value: currentDeviceId() },
+    { icon: saveOutline, caption: 'Device Storage', value: storageText(storageKept) },
   ];
 }
 
 /** The signed-in user's account details, and a second way to log out. */
 export function ProfilePage({ logout }: { logout: () => Promise<void> }) {
   const user = useSignedInUser();
-  const rows = rowsFor(user);
+  const rows = rowsFor(user, useStorageKept());
   return (
     <IonPage>
       <IonHeader>

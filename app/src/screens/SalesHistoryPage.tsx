@@ -106,7 +106,12 @@ export function SalesHistoryPage() {
   );
 }
 
-function correctionMessage({ sent, amountPhp }: CorrectionResult): string {
+function correctionMessage({ sent, refused, amountPhp }: CorrectionResult): string {
+  if (refused !== null) {
+    return refused === ''
+      ? 'The server refused the correction.'
+      : `The server refused the correction: ${refused}`;
+  }
   const giveBack = `Give back ${formatMoney(amountPhp)}.`;
   return sent
     ? `Sale corrected. ${giveBack}`

@@ -76,7 +76,9 @@ export async function correctSale(
     // It stays on the device; a later run sends it.
   }
   const waiting = await db.getUnsentCorrections(user.id).catch(() => []);
-  return { sent: !waiting.some((row) => row.id === correctionId), amountPhp };
+  const refused = await db.correctionRefusal(correctionId).catch(() => null);
+  const sent = refused === null && !waiting.some((row) => row.id === correctionId);
+  return { sent, refused, amountPhp };
 }
 
 /** A correction waiting on the device, as the history shows it. */

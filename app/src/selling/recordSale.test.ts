@@ -332,12 +332,12 @@ describe('the result', () => {
     expect(await sales()).toMatchObject([{ sync_status: 'pending' }]);
   });
 
-  it('is the queued one when the backend refuses the sale, which stays on the device', async () => {
+  it('is the queued one when the backend refuses the sale, which stays on the device, set aside', async () => {
     await openLocalShift('sh-1');
     device.answer({ 'POST /api/sales': reply(400, { message: 'Unknown product.' }) });
     expect(await sell()).toEqual(queued(35));
     expect(await sales()).toMatchObject([
-      { sync_status: 'failed', sync_error: 'HTTP 400: Unknown product.' },
+      { sync_status: 'refused', sync_error: 'Unknown product.' },
     ]);
   });
 

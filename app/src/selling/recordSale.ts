@@ -9,12 +9,13 @@ import { appSynchronizer } from '../sync/appSynchronizer';
 import { buildSaleRecord } from './saleRecord';
 import { ownerSaleShift, vendorSaleShift } from './saleShift';
 import type { SaleProduct } from '../model/SaleProduct';
+import { saleLimitProblem } from '../model/recordLimits';
 import type { CallHandlers, SaleResult } from '../model/backendCalls';
 
 /**
- * Records one sale: checks that the seller may sell now, writes the sale to the device
- * as pending, then runs the synchroniser once. A refusal writes nothing; once written,
- * the sale is never lost, whatever the run does.
+ * Records one sale: checks that the backend will take its lines and that the seller may
+ * sell now, writes the sale to the device as pending, then runs the synchroniser once. A
+ * refusal writes nothing; once written, the sale is never lost, whatever the run does.
  */
 export async function saveSale(
   lines: readonly SaleProduct[],
@@ -23,6 +24,8 @@ export async function saveSale(
 ): Promise<SaleResult> {
   const sold = lines.filter((line) => line.quantity >= 1);
   if (sold.length === 0) throw new ApiException('Please select at least one product.', 'rule');
+  const overLimit = saleLimitProblem(sold);
+  if (overLimit !== null) throw new ApiException(overLimit, 'rule');
   const stored = await readStoredUser({
     missing: 'User profile is unavailable. Please log in again.',
     emptyIsMissing: false,

@@ -40,7 +40,7 @@ const serverSale = (transactionId: string, occurredAt: string) => ({
 });
 
 const history = (answer: ScriptedAnswer) => {
-  device.answer({ 'GET /api/sales/mine': answer });
+  device.answer({ 'GET /api/sales/mine?limit=500': answer });
   return send('getMySales');
 };
 
@@ -61,8 +61,27 @@ describe('getMySales', () => {
       ['sale-a', true],
     ]);
     expect(records[0]).toMatchObject({ syncStatus: 'pending', totalPhp: 79 });
-    expect(device.sent()).toEqual(['GET /api/sales/mine']);
+    expect(device.sent()).toEqual(['GET /api/sales/mine?limit=500']);
     expect(device.server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('reads the backend’s list a page at a time until it names no next page', async () => {
+    device.answer({
+      'GET /api/sales/mine?limit=500': reply(200, {
+        transactions: [serverSale('sale-c', '2025-03-01T10:00:00.000Z')],
+        next: 'sale-c',
+      }),
+      'GET /api/sales/mine?limit=500&after=sale-c': reply(200, {
+        transactions: [serverSale('sale-a', '2025-03-01T08:00:00.000Z')],
+        next: null,
+      }),
+    });
+    const records = await send('getMySales');
+    expect(records.map((record) => record.transactionId)).toEqual(['sale-c', 'sale-a']);
+    expect(device.sent()).toEqual([
+      'GET /api/sales/mine?limit=500',
+      'GET /api/sales/mine?limit=500&after=sale-c',
+    ]);
   });
 
   it.each([

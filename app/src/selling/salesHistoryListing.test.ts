@@ -220,7 +220,10 @@ describe('openSalesHistory', () => {
     async (_case, connection) => {
       await writeDeviceSales();
       if (connection === 'offline') await device.goOffline();
-      else device.answer({ 'GET /api/sales/mine': reply(200, { transactions: SERVER_SALES }) });
+      else
+        device.answer({
+          'GET /api/sales/mine?limit=500': reply(200, { transactions: SERVER_SALES }),
+        });
 
       for (const zone of ['Asia/Manila', 'America/New_York', 'UTC']) {
         process.env.TZ = zone;
@@ -286,7 +289,7 @@ describe('openSalesHistory', () => {
 
   it('asks the backend nothing while the device reports no connection', async () => {
     await writeDeviceSales();
-    device.answer({ 'GET /api/sales/mine': reply(200, { transactions: SERVER_SALES }) });
+    device.answer({ 'GET /api/sales/mine?limit=500': reply(200, { transactions: SERVER_SALES }) });
     vi.spyOn(platform().connectivity, 'current').mockResolvedValue(['none']);
     const whole = await send('getMySales');
     const listing = await send('openSalesHistory');

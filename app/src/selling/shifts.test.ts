@@ -186,11 +186,20 @@ describe('startShift', () => {
   it('fails with the synchroniser’s failure but keeps the new shift open for later runs', async () => {
     device.answer({
       'GET /api/shifts/active': reply(404, {}),
-      'POST /api/shifts/start': reply(409, { message: 'Cart is inactive.' }),
+      'POST /api/shifts/start': reply(503, { message: 'Down for maintenance.' }),
     });
-    expect(await failureOf(send('startShift'))).toBe('HTTP 409: Cart is inactive.');
+    expect(await failureOf(send('startShift'))).toBe('HTTP 503: Down for maintenance.');
     expect(await shiftRows()).toMatchObject([{ ended_at: null, sync_status: 'failed' }]);
     expect(await send('getActiveShift')).toMatchObject({ syncStatus: 'failed' });
+  });
+
+  it('fails with the backend’s reason and opens nothing when the backend refuses the start', async () => {
+    device.answer({
+      'GET /api/shifts/active': reply(404, {}),
+      'POST /api/shifts/start': reply(409, { message: 'Cart is inactive.' }),
+    });
+    expect(await failureOf(send('startShift'))).toBe('Cart is inactive.');
+    expect(await shiftRows()).toEqual([]);
   });
 });
 

@@ -72,6 +72,13 @@ export async function startShift(): Promise<JsonObject> {
   const id = await openNewLocalShift(user, cartId, deviceId, startedAt);
   appSynchronizer.queueChanged();
   await appSynchronizer.synchronize();
+  // Refused for what it holds (an inactive cart), the start would never be sent: the
+  // shift, with nothing recorded on it yet, is not kept, and the Vendor reads why.
+  const refusal = await LocalDatabase.instance.discardRefusedShift(id);
+  if (refusal !== null) {
+    appSynchronizer.queueChanged();
+    throw new ApiException(refusal, 'refused');
+  }
   return { id, deviceId, startedAt: startedAt.toISOString(), local: true };
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { postQueuedRecord } from '../api/queuedRecordsApi';
 import type { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
+import { parseInventoryJson } from '../model/inventoryJson';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import { platform, type SecureStore } from '../platform/platform';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '../session/sessionStore';
@@ -87,6 +88,8 @@ function sent(): string[] {
   });
 }
 
+const sale = (id: string) => `POST /api/sales ${id}`;
+
 /** Every queued row's status and last error, by id. */
 async function rowStates(): Promise<Record<string, [SyncStatus, string | null]>> {
   const handle = await db.database;
@@ -138,15 +141,14 @@ describe('OfflineSyncService.synchronize', () => {
       s2: ['synced', null],
     });
 
-    // With nothing queued, a run sends only the closes again.
+    // A close is sent once: with nothing queued, a run sends nothing.
     server.requests.length = 0;
     await synchronize();
-    expect(sent()).toEqual(['POST /api/shifts/sh%2F1/close 2025-03-01T10:30:00.250Z']);
+    expect(sent()).toEqual([]);
   });
 
   const start = 'POST /api/shifts/start sh1';
   const close = 'POST /api/shifts/sh1/close 2025-03-01T12:00:00.000Z';
-  const sale = (id: string) => `POST /api/sales ${id}`;
 
   it.each([
     {
@@ -158,21 +160,6 @@ describe('OfflineSyncService.synchronize', () => {
       untouched: ['s1', 's2', 's3'],
       sentBefore: [],
       sentNext: [start, sale('s1'), sale('s2'), sale('s3'), close],
-    },
-    {
-      what: 'a sale rejected with 400',
-      arrange: async () =>
-        server.answer(
-          failWhen(
-            (request) => request.body.includes('"s2"'),
-            reply(400, { message: 'Product is no longer sold.', title: 'Bad Request' }),
-          ),
-        ),
-      error: /^HTTP 400: Product is no longer sold\.$/,
-      failed: 's2',
-      untouched: ['s3'],
-      sentBefore: [start, sale('s1'), sale('s2')],
-      sentNext: [sale('s2'), sale('s3'), close],
     },
     {
       what: 'a close answered with 500',
@@ -210,26 +197,145 @@ describe('OfflineSyncService.synchronize', () => {
   );
 
   it.each([
-    ['a shift', 'not json', "UPDATE shifts SET payload_json = 'not json'"],
-    ['a shift', 'not an object', "UPDATE shifts SET payload_json = '[1,2]'"],
-    ['a sale', 'not json', "UPDATE sales SET payload_json = '{\"transactionId\":' WHERE id = 's1'"],
-    ['a sale', 'not an object', "UPDATE sales SET payload_json = 'null' WHERE id = 's1'"],
-  ])('ends the run on %s whose stored body is %s', async (kind, _case, corrupt) => {
+    [
+      'a shift',
+      'not json',
+      "UPDATE shifts SET payload_json = 'not json'",
+      'shift start',
+      'readable JSON',
+    ],
+    [
+      'a shift',
+      'not an object',
+      "UPDATE shifts SET payload_json = '[1,2]'",
+      'shift start',
+      'a JSON object',
+    ],
+    [
+      'a sale',
+      'not json',
+      "UPDATE sales SET payload_json = '{\"transactionId\":' WHERE id = 's1'",
+      'sale',
+      'readable JSON',
+    ],
+    [
+      'a sale',
+      'not an object',
+      "UPDATE sales SET payload_json = 'null' WHERE id = 's1'",
+      'sale',
+      'a JSON object',
+    ],
+  ])(
+    'sets aside %s whose stored body is %s, unsent, and goes on',
+    async (kind, _case, corrupt, what, fault) => {
+      await openShift('sh1');
+      await queueSale('s1', 'sh1');
+      await queueSale('s2', 'sh1');
+      if (kind === 'a sale') await db.markShiftSynced('sh1');
+      await (await db.database).run(corrupt);
+
+      expect(await synchronize()).toBe('ran');
+      const reason = `The stored ${what} is not ${fault}.`;
+      expect(sent()).toEqual(kind === 'a shift' ? [sale('s1'), sale('s2')] : [sale('s2')]);
+      expect(await rowStates()).toEqual(
+        kind === 'a shift'
+          ? { sh1: ['refused', reason], s1: ['synced', null], s2: ['synced', null] }
+          : { sh1: ['synced', null], s1: ['refused', reason], s2: ['synced', null] },
+      );
+    },
+  );
+});
+
+describe('records the backend refuses for what they hold', () => {
+  it('are set aside with its reason, the records after them go, and no later run sends them again', async () => {
+    await openShift('sh1');
+    for (const id of ['s1', 's2', 's3', 's4']) await queueSale(id, 'sh1');
+    await db.closeLocalShift('sh1', new Date('2025-03-01T12:00:00Z'));
+    server.answer(
+      failWhen(
+        (request) => request.body.includes('"s2"'),
+        reply(400, { message: 'Product is no longer sold.', title: 'Bad Request' }),
+      ),
+    );
+
+    // The run completes: a refusal is no failure of the queue.
+    expect(await synchronize()).toBe('ran');
+    const close = 'POST /api/shifts/sh1/close 2025-03-01T12:00:00.000Z';
+    expect(sent()).toEqual([
+      'POST /api/shifts/start sh1',
+      sale('s1'),
+      sale('s2'),
+      sale('s3'),
+      sale('s4'),
+      // The close after a refused sale follows its own answer.
+      close,
+    ]);
+    expect(await rowStates()).toEqual({
+      sh1: ['synced', null],
+      s1: ['synced', null],
+      s2: ['refused', 'Product is no longer sold.'],
+      s3: ['synced', null],
+      s4: ['synced', null],
+    });
+    expect(await db.getUnsentRecords('v1')).toMatchObject({
+      sales: 0,
+      shifts: 0,
+      refused: { sales: 1, reason: 'Product is no longer sold.' },
+    });
+
+    server.requests.length = 0;
+    await synchronize();
+    expect(sent()).toEqual([]);
+  });
+
+  it('leave the sales of a refused shift start to their own answers', async () => {
     await openShift('sh1');
     await queueSale('s1', 'sh1');
     await queueSale('s2', 'sh1');
-    if (kind === 'a sale') await db.markShiftSynced('sh1');
-    await (await db.database).run(corrupt);
+    server.answer((response, request) => {
+      if (request.url === '/api/shifts/start')
+        return reply(409, { message: 'Cart busy.' })(response, request);
+      if (request.body.includes('"s2"'))
+        return reply(404, { message: 'Shift not found.' })(response, request);
+      return reply(201, {})(response, request);
+    });
 
-    const failure = await failureOf(synchronize());
-    expect(failure).toMatch(/^(SyntaxError|TypeError): /);
-    expect(server.requests).toEqual([]);
-    expect(await rowStates()).toEqual(
-      kind === 'a shift'
-        ? // The shift row stays as it was: nothing was sent, nothing recorded.
-          { sh1: ['pending', null], s1: ['pending', null], s2: ['pending', null] }
-        : { sh1: ['synced', null], s1: ['failed', failure], s2: ['pending', null] },
+    await synchronize();
+    expect(sent()).toEqual(['POST /api/shifts/start sh1', sale('s1'), sale('s2')]);
+    expect(await rowStates()).toEqual({
+      sh1: ['refused', 'Cart busy.'],
+      s1: ['synced', null],
+      s2: ['refused', 'Shift not found.'],
+    });
+  });
+
+  it.each([
+    [400, true],
+    [403, true],
+    [404, true],
+    [409, true],
+    [413, true],
+    [422, true],
+    [401, false],
+    [408, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('answered %i: set aside %s (otherwise the run stops there)', async (status, setAside) => {
+    await openShift('sh1');
+    await db.markShiftSynced('sh1');
+    await queueSale('s1', 'sh1');
+    await queueSale('s2', 'sh1');
+    server.answer(
+      failWhen((request) => request.body.includes('"s1"'), reply(status, { message: 'No.' })),
     );
+
+    const outcome = await synchronize().catch((error: unknown) => error);
+    expect(outcome === 'ran').toBe(setAside);
+    expect((await rowStates()).s1).toEqual(
+      setAside ? ['refused', 'No.'] : ['failed', `HTTP ${status}: No.`],
+    );
+    expect((await rowStates()).s2?.[0]).toBe(setAside ? 'synced' : 'pending');
   });
 });
 
@@ -518,7 +624,7 @@ describe('state reports', () => {
       failWhen((request) => request.body.includes('"s2"'), reply(400, { message: 'No.' })),
     );
 
-    await failureOf(service.synchronize());
+    await service.synchronize();
     await service.reportsSent();
     // Sent after the run, under the same token, naming the open shift's cart.
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer token-v1');
@@ -526,11 +632,26 @@ describe('state reports', () => {
       {
         deviceId: 'test-device',
         cartId: 'c1',
-        unsentCount: 1,
-        // The failed sale's time of writing, by this file's ticking clock.
-        oldestUnsentAt: expect.stringMatching(/^2025-03-01T08:00:\d\d\.000Z$/),
+        unsentCount: 0,
+        oldestUnsentAt: null,
+        refusedCount: 1,
       },
     ]);
+
+    await queueSale('s3', 'sh1');
+    server.answer(
+      failWhen((request) => request.body.includes('"s3"'), reply(500, { message: 'Down.' })),
+    );
+    await failureOf(service.synchronize());
+    await service.reportsSent();
+    expect(reports().at(-1)).toEqual({
+      deviceId: 'test-device',
+      cartId: 'c1',
+      unsentCount: 1,
+      // The failed sale's time of writing, by this file's ticking clock.
+      oldestUnsentAt: expect.stringMatching(/^2025-03-01T08:00:\d\d\.000Z$/),
+      refusedCount: 1,
+    });
 
     server.answer(reply(200, {}));
     await service.synchronize();
@@ -540,6 +661,7 @@ describe('state reports', () => {
       cartId: 'c1',
       unsentCount: 0,
       oldestUnsentAt: null,
+      refusedCount: 1,
     });
   });
 
@@ -572,5 +694,72 @@ describe('state reports', () => {
     await service.synchronize();
     await service.reportsSent();
     expect(reports()).toHaveLength(2);
+  });
+});
+
+describe('stock movements', () => {
+  async function signInOwner(userId: string): Promise<void> {
+    await store.write(ACCESS_TOKEN_KEY, `token-${userId}`);
+    await store.write(USER_KEY, JSON.stringify({ id: userId, username: userId, role: 'Owner' }));
+  }
+  const queueMovement = (id: string, userId: string) =>
+    db.enqueueInventoryMovement(
+      id,
+      { idempotencyKey: id, quantity: parseInventoryJson('2.0') },
+      { userId, ownerKey: `key-${userId}` },
+    );
+  const movementsSent = () =>
+    server.requests
+      .filter((request) => request.url === '/api/inventory/movements')
+      .map((request) => `${request.headers.authorization} ${request.body}`);
+
+  it('go after the shifts and sales, each body as stored, only the signed-in Owner’s', async () => {
+    await signInOwner('o1');
+    await queueMovement('m1', 'o1');
+    await queueMovement('other', 'o2');
+    await openShift('sh1', 'o1');
+    await queueSale('s1', 'sh1', 'o1');
+
+    await synchronize();
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/shifts/start',
+      '/api/sales',
+      '/api/inventory/movements',
+    ]);
+    expect(movementsSent()).toEqual(['Bearer token-o1 {"idempotencyKey":"m1","quantity":2.0}']);
+    expect(await db.getUnsentRecords('o1')).toMatchObject({ sales: 0, movements: 0 });
+    expect(await db.getUnsentRecords('o2')).toMatchObject({ movements: 1 });
+  });
+
+  it('of no known account go with the first Owner whose token the server takes them with', async () => {
+    await (
+      await db.database
+    ).run(
+      `INSERT INTO inventory_movement_outbox (id, payload_json, sync_status, created_at)
+        VALUES ('old', '{"idempotencyKey":"old"}', 'pending', '2025-01-01T00:00:00.000Z')`,
+    );
+    server.answer((response, request) =>
+      (request.headers.authorization === 'Bearer token-o2'
+        ? reply(201, {})
+        : reply(404, { message: 'Inventory item not found.' }))(response, request),
+    );
+
+    // A Vendor never sends them; the first Owner is refused, and keeps them for others.
+    await synchronize();
+    await signInOwner('o1');
+    await synchronize();
+    await synchronize();
+    await signInOwner('o2');
+    await synchronize();
+    await synchronize();
+    expect(movementsSent()).toEqual([
+      'Bearer token-o1 {"idempotencyKey":"old"}',
+      'Bearer token-o2 {"idempotencyKey":"old"}',
+    ]);
+    const [row] = await (
+      await db.database
+    ).query('SELECT user_id, sync_status, tried_by FROM inventory_movement_outbox');
+    expect(row).toEqual({ user_id: 'o2', sync_status: 'synced', tried_by: 'o1' });
+    expect((await db.getUnsentRecords('o1')).refused.movements).toBe(0);
   });
 });

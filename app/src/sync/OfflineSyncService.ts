@@ -1,13 +1,16 @@
 import { ApiException, isRefusal } from '../model/ApiException';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
-import { saleCorrectionPath } from '../api/saleCorrectionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
+import type { QueueAccount } from './queuedRecord';
+import type { QueuedRecordPost, QueueStep, RefusedRecord } from './queueStep';
 import { endSyncRun, tryStartSyncRun } from './syncRunFlag';
 
-/** Sends one queued record to the backend; it fails when the backend does not accept it. */
-export type QueuedRecordPost = (path: string, body: JsonObject) => Promise<void>;
+/** The app's own kinds, fetched with the first run, so the sign-in screen's script goes without them. */
+const appRecordKinds = () => import('./recordKinds').then((kinds) => kinds.RECORD_KINDS);
+
+export type { QueuedRecordPost, RefusedRecord };
 
 /**
  * What subscribers are told: rows were written to the queue, a run has ended (sent or
@@ -19,7 +22,10 @@ export type SyncListener = (event: SyncEvent) => void;
 
 /** How a caller that has just done part of a run's work asks for one. */
 export interface SyncRunOptions {
-  /** The signed-in user's id, read by the caller just now: the run does not read it again. */
+  /**
+   * The signed-in user's id, read by the caller just now: the run does not read it again
+   * (and, not knowing the role, leaves the movements of no known account to other runs).
+   */
   userId?: string;
   /**
    * Ends the run at once, sending and recording nothing, when the platform reports no
@@ -37,6 +43,8 @@ export type SyncRunOutcome = 'ran' | 'busy' | 'offline';
 export interface SyncServiceOptions {
   /** Called after every run that sent everything it found, with the database it read. */
   afterGoodRun?: (db: LocalDatabase) => void;
+  /** The kinds of record a run sends, in order; the app's own by default. */
+  kinds?: readonly QueueStep[];
 }
 
 /** Tells the backend what the device still holds, after a run; its failure is its own. */
@@ -52,15 +60,20 @@ function leftBackendUnreached(error: unknown): boolean {
 }
 
 /**
- * Sends what the device has queued and the backend has not yet accepted: shift starts,
- * then sales, then their corrections, then shift closes, stopping at the first failure so that the backend always
- * sees a shift's start before its sales and its sales before its close.
+ * Sends what the device has queued and the backend has not yet accepted, kind by kind
+ * (`RECORD_KINDS`: shift starts, sales, shift closes, stock movements), so that the
+ * backend always sees a shift's start before its sales and its sales before its close.
+ * A record the backend refuses for what it holds is set aside and the run goes on; any
+ * other failure ends the run, and the record goes first next time.
  */
 export class OfflineSyncService {
   private readonly listeners = new Set<SyncListener>();
   private reporter: StateReporter | null = null;
   // Reports go one after another, so the backend never keeps an older one over a newer.
   private reporting: Promise<void> = Promise.resolve();
+  // The run this instance has under way, which `sendNow` joins.
+  private current: Promise<RefusedRecord[]> | null = null;
+  private failedLast = false;
 
   constructor(
     private readonly post: QueuedRecordPost,
@@ -97,7 +110,12 @@ export class OfflineSyncService {
     });
   }
 
-  /** Tells subscribers that shifts or sales were written to the device's queue. */
+  /** Whether the last run that ended failed (a run skipped offline does not count). */
+  lastRunFailed(): boolean {
+    return this.failedLast;
+  }
+
+  /** Tells subscribers that records were written to the device's queue. */
   queueChanged(): void {
     this.tell('queue-changed');
   }
@@ -114,11 +132,42 @@ export class OfflineSyncService {
 
   /**
    * One run. Returns at once when another run is in progress; otherwise fails with the
-   * first failure met, after recording it on its row.
+   * first failure met that was not a refusal, after recording it on its row.
    */
   async synchronize(runOptions: SyncRunOptions = {}): Promise<SyncRunOutcome> {
     // Claimed before the first await: nothing can slip in between the test and the set.
     if (!tryStartSyncRun()) return 'busy';
+    return (await this.startRun(runOptions)) === 'offline' ? 'offline' : 'ran';
+  }
+
+  /**
+   * A run for a caller that needs the queue sent before it goes on (the inventory
+   * screen's load): one under way is joined, else one is started. Answers what the run
+   * saw refused; fails as a run it started fails (a joined one is never a failure).
+   */
+  async sendNow(): Promise<RefusedRecord[]> {
+    if (this.current !== null) return this.current;
+    if (!tryStartSyncRun()) return [];
+    const outcome = await this.startRun({});
+    return outcome === 'offline' ? [] : outcome;
+  }
+
+  private async startRun(runOptions: SyncRunOptions): Promise<RefusedRecord[] | 'offline'> {
+    const run = this.claimedRun(runOptions);
+    const joinable = run.then(
+      (outcome) => (outcome === 'offline' ? [] : outcome),
+      () => [],
+    );
+    this.current = joinable;
+    try {
+      return await run;
+    } finally {
+      if (this.current === joinable) this.current = null;
+    }
+  }
+
+  /** A run whose flag is held already; the flag is let go before it settles. */
+  private async claimedRun(runOptions: SyncRunOptions): Promise<RefusedRecord[] | 'offline'> {
     let ran = false;
     let reachable = true;
     try {
@@ -126,10 +175,12 @@ export class OfflineSyncService {
       if (runOptions.skipWhenOffline === true && (await reportsNoConnection())) return 'offline';
       ran = true;
       const db = LocalDatabase.instance;
-      await this.run(db, runOptions.userId);
+      const refused = await this.run(db, runOptions.userId);
       this.options.afterGoodRun?.(db);
-      return 'ran';
+      this.failedLast = false;
+      return refused;
     } catch (error) {
+      this.failedLast = ran;
       if (isRefusal(error, 401)) this.tell('sign-in-refused');
       reachable = !leftBackendUnreached(error);
       throw error;
@@ -142,114 +193,27 @@ export class OfflineSyncService {
     }
   }
 
-  private async run(db: LocalDatabase, knownUserId: string | undefined): Promise<void> {
+  private async run(db: LocalDatabase, knownUserId: string | undefined): Promise<RefusedRecord[]> {
     // No other run can be sending now, so a sale still "syncing" was cut short by one
     // that never finished; the backend accepts the same sale again.
     await db.requeueInterruptedSales();
     // The queue belongs to whoever recorded it: send only the signed-in user's rows,
     // under that user's token, and leave other users' rows for their own sign-in.
-    const vendorId = knownUserId || (await signedInUserId());
-    if (!vendorId) return;
-    await this.sendShiftStarts(db, vendorId);
-    await this.sendSales(db, vendorId);
-    // Before the closes: a seller's correction is taken only while the sale's shift is open.
-    await this.sendCorrections(db, vendorId);
-    await this.sendShiftCloses(db, vendorId);
-  }
-
-  private async sendShiftStarts(db: LocalDatabase, vendorId: string): Promise<void> {
-    for (const row of await db.getPendingShifts(vendorId)) {
-      // A body that cannot be read ends the run before anything is sent or recorded.
-      const body = decodeStoredBody(row.payload_json);
-      const recordFailure = (error: string) => db.markShiftFailed(row.id, error);
-      await this.send('/api/shifts/start', () => body, recordFailure);
-      await db.markShiftSynced(row.id);
+    const account = knownUserId ? { userId: knownUserId, isOwner: false } : await signedInAccount();
+    const refused: RefusedRecord[] = [];
+    if (account === null) return refused;
+    const context = { db, account };
+    for (const kind of this.options.kinds ?? (await appRecordKinds())) {
+      await kind.send(context, this.post, refused);
     }
-  }
-
-  private async sendSales(db: LocalDatabase, vendorId: string): Promise<void> {
-    // One status write per sale, once the backend has it: only one run sends at a time,
-    // and a sale cut off mid-send is still unsent here and goes again, which the backend
-    // accepts (it keys sales by their id).
-    for (const row of await db.getPendingSales(vendorId)) {
-      const recordFailure = (error: string) => db.markSaleFailed(row.id, error);
-      await this.send('/api/sales', () => decodeStoredBody(row.payload_json), recordFailure);
-      await db.markSaleSynced(row.id);
-    }
-  }
-
-  /**
-   * Voids and refunds whose sale the backend holds. One the backend refuses for what it
-   * holds (a sale voided meanwhile, a shift closed) keeps its reason on its row and lets
-   * the rest of the queue go on.
-   */
-  private async sendCorrections(db: LocalDatabase, userId: string): Promise<void> {
-    for (const row of await db.getPendingCorrections(userId)) {
-      const recordFailure = (error: string) => db.markCorrectionFailed(row.id, error);
-      try {
-        await this.send(
-          saleCorrectionPath(row.sale_id),
-          () => decodeStoredBody(row.payload_json),
-          recordFailure,
-        );
-      } catch (error) {
-        if (refusedForWhatItHolds(error)) continue;
-        throw error;
-      }
-      await db.markCorrectionSynced(row.id);
-    }
-  }
-
-  /**
-   * Closed shifts stay "synced", so their closes go again on every run; the backend
-   * answers a repeated close with success.
-   */
-  private async sendShiftCloses(db: LocalDatabase, vendorId: string): Promise<void> {
-    for (const row of await db.getClosedPendingShifts(vendorId)) {
-      const endedAt = row.ended_at;
-      if (endedAt === null) continue;
-      const path = `/api/shifts/${encodeURIComponent(row.id)}/close`;
-      const recordFailure = (error: string) => db.markShiftFailed(row.id, error);
-      await this.send(path, () => ({ endedAt }), recordFailure);
-      await db.markShiftSynced(row.id);
-    }
-  }
-
-  /**
-   * Posts one record. A failure to build the body or to send it is recorded, by its text,
-   * on the record's row before it ends the run.
-   */
-  private async send(
-    path: string,
-    body: () => JsonObject,
-    recordFailure: (error: string) => Promise<void>,
-  ): Promise<void> {
-    try {
-      await this.post(path, body());
-    } catch (error) {
-      await recordFailure(String(error));
-      throw error;
-    }
+    return refused;
   }
 }
 
-/** A 4xx answer about the record itself, not about the sign-in, the time or the rate. */
-function refusedForWhatItHolds(error: unknown): boolean {
-  if (!(error instanceof ApiException) || error.kind !== 'refused') return false;
-  const status = error.status ?? 0;
-  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
-
-/** The signed-in user's id, or null when no user (or no id) is stored. */
-async function signedInUserId(): Promise<string | null> {
-  const user = await readStoredUser({ missing: null });
-  const id = user === null ? null : jsonText(user.id);
-  return id ? id : null;
-}
-
-/** A queued row's request body, exactly as it was stored. */
-function decodeStoredBody(text: string): JsonObject {
-  const value = JSON.parse(text) as JsonValue;
-  if (!isJsonObject(value)) throw new TypeError('The stored request body is not a JSON object.');
-  return value;
+/** The signed-in user's account, or null when no user (or no id) is stored. */
+async function signedInAccount(): Promise<QueueAccount | null> {
+  const stored = await readStoredUser({ missing: null });
+  if (stored === null) return null;
+  const user = AppUser.fromJson(stored);
+  return user.id === '' ? null : { userId: user.id, isOwner: user.isOwner };
 }

@@ -97,7 +97,7 @@ describe('corrections in the device queue', () => {
     expect(await db.getUnsentCorrections('v1')).toEqual([]);
   });
 
-  it('wait behind a sale still on the device; one refused keeps its reason and the rest go on', async () => {
+  it('wait behind a sale still on the device; one refused is set aside with its reason and the rest go on', async () => {
     await queueSale('s1');
     await queueCorrection('c1', 's1');
     const failing =
@@ -121,9 +121,11 @@ describe('corrections in the device queue', () => {
       '/api/sales/s1/corrections',
       '/api/sales/s2/corrections',
     ]);
-    const unsent = await db.getUnsentCorrections('v1');
-    expect(unsent.map((row) => [row.id, row.sync_status, row.sync_error])).toEqual([
-      ['c1', 'failed', 'HTTP 409: No.'],
-    ]);
+    expect(await db.getUnsentCorrections('v1')).toEqual([]);
+    expect(await db.correctionRefusal('c1')).toBe('No.');
+    expect(await db.getUnsentRecords('v1')).toMatchObject({
+      corrections: 0,
+      refused: { corrections: 1, reason: 'No.' },
+    });
   });
 });

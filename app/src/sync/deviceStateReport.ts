@@ -1,13 +1,13 @@
 import { postDeviceState } from '../api/deviceStateApi';
 import { LocalDatabase } from '../data/LocalDatabase';
-import { unsentTotal } from '../model/unsentRecords';
+import { refusedTotal, unsentTotal } from '../model/unsentRecords';
 import { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 
 /**
  * Tells the backend how many of the signed-in user's records this device still holds,
- * and since when, at the cart of the shift open here (else the user's own cart; an
+ * and since when, and how many the backend refused, at the cart of the shift open here (else the user's own cart; an
  * Owner's session cart is the backend's to find). Nothing is sent when nobody is signed in.
  */
 export async function reportDeviceState(): Promise<void> {
@@ -25,5 +25,6 @@ export async function reportDeviceState(): Promise<void> {
     cartId: openShift?.cart_id ?? user.cartId,
     unsentCount: unsentTotal(unsent),
     oldestUnsentAt: unsent.oldestAt,
+    refusedCount: refusedTotal(unsent.refused),
   });
 }

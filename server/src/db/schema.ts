@@ -366,6 +366,8 @@ export interface DeviceStatesTable {
   /** When the oldest of them was recorded (device time); null when none are left. */
   oldest_unsent_at: string | null;
   reported_at: string;
+  /** The user's records the server refused, set aside on the device. */
+  refused_count: Generated<number>;
 }
 
 /** A void or refund of a recorded sale; the sale's own rows stay as they were. */

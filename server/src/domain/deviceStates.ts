@@ -25,6 +25,8 @@ export interface DeviceStateReport {
   unsentCount: number;
   /** Stored form (UTC ISO 8601), or null when nothing is left to send. */
   oldestUnsentAt: string | null;
+  /** Records the server refused, which the device keeps set aside. */
+  refusedCount: number;
 }
 
 /**
@@ -85,6 +87,7 @@ export async function recordDeviceState(
     cart_id: cartId,
     unsent_count: report.unsentCount,
     oldest_unsent_at: report.oldestUnsentAt,
+    refused_count: report.refusedCount,
     reported_at: now.toISOString(),
   };
   await inTransaction(db, async (trx) => {
@@ -97,6 +100,7 @@ export async function recordDeviceState(
           cart_id: row.cart_id,
           unsent_count: row.unsent_count,
           oldest_unsent_at: row.oldest_unsent_at,
+          refused_count: row.refused_count,
           reported_at: row.reported_at,
         }),
       )
@@ -127,6 +131,8 @@ export interface CartSyncHealth {
   lastContactAt: string | null;
   /** Records the devices at the cart said they still hold, in their latest reports. */
   unsentCount: number;
+  /** Records the devices at the cart said the server refused, in their latest reports. */
+  refusedCount: number;
   /** When the server last received a sale of the cart. */
   lastSaleReceivedAt: string | null;
   /** A shift is open and no device at the cart has reported for longer than allowed. */
@@ -164,6 +170,11 @@ export async function cartSyncHealth(
         .whereRef('device_states.cart_id', '=', 'carts.id')
         .as('unsent_count'),
       eb
+        .selectFrom('device_states')
+        .select((sub) => sub.fn.sum<number>('device_states.refused_count').as('count'))
+        .whereRef('device_states.cart_id', '=', 'carts.id')
+        .as('refused_count'),
+      eb
         .selectFrom('sales')
         .select((sub) => sub.fn.max('sales.created_at').as('at'))
         .whereRef('sales.cart_id', '=', 'carts.id')
@@ -196,9 +207,10 @@ export async function cartSyncHealth(
         shiftOpen,
         lastContactAt,
         unsentCount: Number(row.unsent_count ?? 0),
+        refusedCount: Number(row.refused_count ?? 0),
         lastSaleReceivedAt: row.last_sale_received_at ?? null,
         silent: shiftOpen && (lastContactAt === null || Date.parse(lastContactAt) < silentBefore),
       };
     })
-    .filter((cart) => cart.isActive || cart.unsentCount > 0);
+    .filter((cart) => cart.isActive || cart.unsentCount > 0 || cart.refusedCount > 0);
 }

@@ -19,6 +19,8 @@ const reportBody = Type.Object({
   cartId: nullable(recordId),
   unsentCount: Type.Integer({ minimum: 0, maximum: inputLimits.queuedRecords }),
   oldestUnsentAt: nullable(isoInstant),
+  // Devices of builds before refusals were set aside do not send it.
+  refusedCount: Type.Optional(Type.Integer({ minimum: 0, maximum: inputLimits.queuedRecords })),
 });
 
 const cartHealthReply = Type.Object({
@@ -31,6 +33,7 @@ const cartHealthReply = Type.Object({
       shiftOpen: Type.Boolean(),
       lastContactAt: nullable(Type.String()),
       unsentCount: Type.Integer(),
+      refusedCount: Type.Integer(),
       lastSaleReceivedAt: nullable(Type.String()),
       silent: Type.Boolean(),
     }),
@@ -47,12 +50,13 @@ export const deviceStateRoutes: FastifyPluginAsyncTypebox<DeviceStateRoutesOptio
 ) => {
   app.post('/api/devices/state', { schema: { body: reportBody } }, async (request, reply) => {
     const { user } = requireAuth(request);
-    const { oldestUnsentAt, ...report } = request.body;
+    const { oldestUnsentAt, refusedCount, ...report } = request.body;
     await recordDeviceState(
       db,
       user,
       {
         ...report,
+        refusedCount: refusedCount ?? 0,
         oldestUnsentAt:
           oldestUnsentAt === null ? null : storedInstantOf('oldestUnsentAt', oldestUnsentAt),
       },

@@ -7,7 +7,8 @@ import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
 import { saleBody } from '../schemas/saleSchemas.js';
-import { nullable } from '../schemas/schemaParts.js';
+import { inputLimits } from '../schemas/inputLimits.js';
+import { nullable, recordId } from '../schemas/schemaParts.js';
 
 export interface SaleRoutesOptions {
   db: Db;
@@ -68,6 +69,14 @@ const salesHistoryReply = Type.Object({
       corrections: Type.Array(correctionReply),
     }),
   ),
+  /** For a page: the sale the next page starts after, or null after the last page. */
+  next: Type.Optional(nullable(Type.String())),
+});
+
+/** A page of at most `limit` sales after the sale `after`; with neither, every sale. */
+const salesHistoryQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: inputLimits.salesPage })),
+  after: Type.Optional(recordId),
 });
 
 const saleSchema = {
@@ -82,18 +91,28 @@ export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
 ) => {
   app.get(
     '/api/sales/mine',
-    { schema: { response: { 200: salesHistoryReply } } },
+    { schema: { querystring: salesHistoryQuery, response: { 200: salesHistoryReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const sales = await listSellersSales(db, user.id);
+      const { limit, after } = request.query;
+      // Builds before paging read the whole list in one answer.
+      const page =
+        limit === undefined && after === undefined
+          ? null
+          : { limit: limit ?? inputLimits.salesPage, after: after ?? null };
+      const sales = await listSellersSales(db, user.id, page);
       const corrections = await correctionsOfSales(
         db,
         sales.map(({ sale }) => sale.id),
       );
+      const transactions = sales.map((record) =>
+        saleHistoryJson(record, corrections.get(record.sale.id)),
+      );
+      if (page === null) return { transactions };
+      const last = sales[sales.length - 1];
       return {
-        transactions: sales.map((record) =>
-          saleHistoryJson(record, corrections.get(record.sale.id)),
-        ),
+        transactions,
+        next: sales.length === page.limit && last !== undefined ? last.sale.id : null,
       };
     },
   );

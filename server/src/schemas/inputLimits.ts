@@ -22,6 +22,8 @@ export const inputLimits = {
   /** ISO 8601 time stamps: "2024-05-01T08:30:00.000+08:00" and the like. */
   instantLength: 40,
   saleLines: 100,
+  /** Sales in one page of a seller's own list. */
+  salesPage: 500,
   /** Pesos for one unit: a price, a cost. */
   maxPesos: 1_000_000,
   /** Units of a sale line, inventory units a product draws. */

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import type { PhotoPicker, PickedImage } from '../photoPicker';
 
 // The camera plugin's one sign that the user backed out, the same on Android and iOS.
@@ -10,6 +10,8 @@ const USER_CANCELLED = 'User cancelled photos app';
  */
 export const capacitorPhotoPicker: PhotoPicker = {
   async pickImage({ source, maxWidth, maxHeight, quality }) {
+    // Fetched when first asked for: the sign-in screen's script goes without the plugin.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: Photo;
     try {
       photo = await Camera.getPhoto({

@@ -4,6 +4,7 @@ import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 import { createWebPlatform } from '../web/webPlatform';
 import { keystoreSecureStore } from './keystoreSecureStore';
 import { createNativeBackButton } from './nativeBackButton';
+import { nativeDeviceStorage } from './nativeDeviceStorage';
 import { nativeFileShare } from './nativeFileShare';
 import './systemBars.css';
 
@@ -11,7 +12,7 @@ import './systemBars.css';
  * The Android app's forms: the WebView's own where they serve (the database on OPFS, the
  * device id, the random source, connectivity through the network plugin, web pages opened
  * in the system browser) and Capacitor's plugins for the Keystore, the camera, files and
- * sharing, and the back button.
+ * sharing, and the back button. Its storage is the app's own, kept until it is removed.
  */
 export function createNativePlatform(openDatabase: SqlDriverOpener): Platform {
   return {
@@ -20,5 +21,6 @@ export function createNativePlatform(openDatabase: SqlDriverOpener): Platform {
     photoPicker: capacitorPhotoPicker,
     fileShare: nativeFileShare,
     backButton: createNativeBackButton(),
+    deviceStorage: nativeDeviceStorage,
   };
 }

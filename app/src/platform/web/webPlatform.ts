@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { SqlDriverOpener } from '../sqlite/SqlDriver';
 import { browserPhotoPicker } from './browserPhotoPicker';
 import { webBackButton } from './webBackButton';
+import { webDeviceStorage } from './webDeviceStorage';
 import { capacitorConnectivity } from './webConnectivity';
 import { loadWebDeviceId } from './webDeviceId';
 import { createWebFileShare } from './webFileShare';
@@ -31,6 +32,7 @@ export function createWebPlatform(openDatabase: SqlDriverOpener): Platform {
     photoPicker: browserPhotoPicker,
     fileShare: createWebFileShare(),
     backButton: webBackButton,
+    deviceStorage: webDeviceStorage,
     log: (message) => console.info(message),
   };
 }

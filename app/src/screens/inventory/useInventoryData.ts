@@ -40,13 +40,14 @@ export function useInventoryData(
   const [shown, setShown] = useState<ShownState>({ loading: true, error: null, lists: NO_LISTS });
   const latest = useRef(0);
   const request = useCallback((asked: InventoryRequest) => send('inventory', asked), [send]);
+  const replayOutbox = useCallback(() => send('replayMovements'), [send]);
 
   const reload = useCallback(async () => {
     latest.current += 1;
     const thisLoad = latest.current;
     setShown((before) => ({ ...before, loading: true, error: null }));
     await loadInventory(
-      { request, store: LocalDatabase.instance, ownerKey },
+      { request, replayOutbox, store: LocalDatabase.instance, ownerKey },
       {
         isCurrent: () => isMounted() && latest.current === thisLoad,
         showLists: (lists, from) => {
@@ -64,7 +65,7 @@ export function useInventoryData(
         tellRefused: (refused) => tell(refusedMovementsNotice(refused)),
       },
     );
-  }, [request, ownerKey, isMounted, tell]);
+  }, [request, replayOutbox, ownerKey, isMounted, tell]);
 
   useEffect(() => {
     void reload();

@@ -56,6 +56,7 @@ export function CartsPanel({ load, onRetry }: { load: Load<CartSyncHealth>; onRe
               {lines.warning && <div className="cart-sync-warning">{lines.warning}</div>}
               <div className="figure-line-subtitle">{lines.lastContact}</div>
               <div className="figure-line-subtitle">{lines.unsent}</div>
+              {lines.refused && <div className="figure-line-subtitle">{lines.refused}</div>}
               <div className="figure-line-subtitle">{lines.lastSale}</div>
             </div>
           </li>

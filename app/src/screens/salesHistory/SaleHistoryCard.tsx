@@ -1,4 +1,9 @@
-import { chevronDown, cloudUploadOutline, receiptOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  chevronDown,
+  cloudUploadOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
@@ -8,7 +13,7 @@ import {
   saleCardText,
   saleLineText,
 } from '../../selling/saleHistoryText';
-import { isWaitingToSend } from '../../selling/waitingToSend';
+import { isWaitingToSend, refusedSaleText } from '../../selling/waitingToSend';
 import { Glyph } from '../../ui/Glyph';
 
 /**
@@ -28,6 +33,7 @@ export function SaleHistoryCard({
   const corrections = record.corrections ?? [];
   const correctionWaiting = corrections.some((correction) => correction.waiting);
   const net = netTotalText(record);
+  const refused = refusedSaleText(record);
   return (
     <article className="history-card">
       <button
@@ -51,6 +57,12 @@ export function SaleHistoryCard({
             <span className="history-card-waiting">
               <Glyph icon={cloudUploadOutline} className="history-card-waiting-icon" />
               Correction waiting to send
+            </span>
+          )}
+          {refused !== null && (
+            <span className="history-card-refused">
+              <Glyph icon={alertCircleOutline} className="history-card-waiting-icon" />
+              {refused}
             </span>
           )}
         </span>

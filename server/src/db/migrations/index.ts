@@ -14,6 +14,7 @@ import { uniqueNames } from './0011_unique_names.js';
 import { saleCorrections } from './0012_sale_corrections.js';
 import { shiftHandovers } from './0013_shift_handovers.js';
 import { salesFigureIndexes } from './0014_sales_figure_indexes.js';
+import { refusedRecords } from './0015_refused_records.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -45,5 +46,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0012_sale_corrections': saleCorrections,
     '0013_shift_handovers': shiftHandovers,
     '0014_sales_figure_indexes': salesFigureIndexes,
+    '0015_refused_records': refusedRecords,
   };
 }
