@@ -31,7 +31,8 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'vendor',
         openOnServer: { kind: 'Vendor', deviceId: OTHER_DEVICE },
-        message: `The active server shift belongs to device ${OTHER_DEVICE}, not ${DEVICE_ID}.`,
+        message:
+          /^Your shift on Cart \S+ is open on another phone since \d\d:\d\d\. Ask your Owner to close it, or continue it here\.$/,
       },
     ],
     [
@@ -47,7 +48,8 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'owner',
         openOnServer: { kind: 'Owner', deviceId: OTHER_DEVICE },
-        message: `The active Owner session belongs to device ${OTHER_DEVICE}, not ${DEVICE_ID}. Continue on the device that opened the session.`,
+        message:
+          /^Your Owner sales session on Cart \S+ is open on another phone since \d\d:\d\d\. Close it on the Owner Sales Session screen, then start one on this phone\.$/,
       },
     ],
     [

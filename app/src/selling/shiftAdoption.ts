@@ -1,6 +1,7 @@
 import { fetchServerActiveShift } from '../api/shiftsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { ApiException, isRefusal } from '../model/ApiException';
+import { ShiftElsewhereError } from '../model/ShiftElsewhere';
 import { parseIsoTime } from '../model/isoTime';
 import { jsonText, type JsonObject } from '../model/json';
 import type { AppUser } from '../session/AppUser';
@@ -61,7 +62,8 @@ export async function openNewLocalShift(
 export interface AdoptionRules {
   /**
    * Whether a shift opened on another device (or on none named) may be taken over; when
-   * not, it is refused with "The active server shift belongs to device …".
+   * not, it is refused with a `ShiftElsewhereError` ("Your shift on Cart 1 is open on
+   * another phone since 08:12. …"), which the seller may answer by continuing it here.
    */
   fromAnyDevice: boolean;
   /** Whether the start body keeps the backend's `startedAt` text as sent, or its time rewritten in UTC. */
@@ -118,10 +120,12 @@ export async function adoptServerShift(
     // A shift recorded without a device counts as another device's.
     const serverDevice = sentDevice ?? '';
     if (serverDevice.toLowerCase() !== deviceId.toLowerCase()) {
-      throw new ApiException(
-        `The active server shift belongs to device ${serverDevice}, not ${deviceId}.`,
-        'rule',
-      );
+      const shift = {
+        shiftId: id,
+        cartCode: jsonText(server.cartCode),
+        startedAt: jsonText(server.startedAt),
+      };
+      throw new ShiftElsewhereError(shift, now());
     }
   }
   // An answer without an id names no shift the device could sell on.

@@ -1,0 +1,62 @@
+import { appConfig } from '../config';
+import { ApiException } from '../model/ApiException';
+import type { JsonObject } from '../model/json';
+import { shiftHandoversFromJson, type ShiftHandovers } from '../model/ShiftHandovers';
+import { isSuccess, sendRequest } from './httpRequest';
+import { authorizedRequest, unreachableApi } from './requestCore';
+import { decodeBody, errorMessage } from './responseBody';
+
+/** The business's open shifts and the sales kept from devices that had lost theirs. */
+export async function getShiftHandovers(): Promise<ShiftHandovers> {
+  return shiftHandoversFromJson(await authorizedRequest('GET', '/api/owner/shift-handovers'));
+}
+
+/**
+ * A signed-in POST whose refusal reads as the backend words it, without a status in front:
+ * these answers are sentences a person acts on (a wrong password, a shift closed meanwhile).
+ */
+async function postInPlainWords(path: string, body: JsonObject): Promise<JsonObject> {
+  const answer = await sendRequest({
+    method: 'POST',
+    path,
+    token: 'stored',
+    body: { json: body },
+    sendsJson: true,
+    accept: 'application/json',
+    timeoutMs: appConfig().timeouts.authorizedMs,
+    connectionMessage: unreachableApi,
+  });
+  const decoded = decodeBody(answer.text);
+  if (!isSuccess(answer.status)) {
+    throw new ApiException(errorMessage(decoded, answer.status), 'refused', answer.status);
+  }
+  return decoded;
+}
+
+export interface RemoteClose {
+  /** Made once for the close, so the same close sent again is done once. */
+  key: string;
+  /** The device the Owner saw holding the shift. */
+  deviceId: string;
+  endedAt: string;
+  note: string;
+}
+
+/** The Owner closes a shift or an Owner sales session from here. */
+export function closeShiftRemotely(shiftId: string, close: RemoteClose): Promise<JsonObject> {
+  return postInPlainWords(`/api/shifts/${encodeURIComponent(shiftId)}/close-remotely`, {
+    ...close,
+  });
+}
+
+export interface ShiftMoveRequest {
+  key: string;
+  /** This device: where the shift goes on. */
+  deviceId: string;
+  password: string;
+}
+
+/** The seller carries an open shift of theirs on to this device. */
+export function moveShiftHere(shiftId: string, move: ShiftMoveRequest): Promise<JsonObject> {
+  return postInPlainWords(`/api/shifts/${encodeURIComponent(shiftId)}/move`, { ...move });
+}
