@@ -60,3 +60,9 @@ export interface ShiftMoveRequest {
 export function moveShiftHere(shiftId: string, move: ShiftMoveRequest): Promise<JsonObject> {
   return postInPlainWords(`/api/shifts/${encodeURIComponent(shiftId)}/move`, { ...move });
 }
+
+/** What became of a shift this device holds: still its own, or lost and since when. */
+export function fetchShiftStanding(shiftId: string, deviceId: string): Promise<JsonObject> {
+  const query = `deviceId=${encodeURIComponent(deviceId)}`;
+  return authorizedRequest('GET', `/api/shifts/${encodeURIComponent(shiftId)}/standing?${query}`);
+}

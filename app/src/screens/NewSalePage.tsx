@@ -21,6 +21,7 @@ import { SaleLineCard } from './newSale/SaleLineCard';
 import { useCompleteSale } from './newSale/useCompleteSale';
 import { useSaleCatalog } from './newSale/useSaleCatalog';
 import { useSaleMessage } from './newSale/useSaleMessage';
+import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './management/management.css';
 import './NewSalePage.css';
 
@@ -33,6 +34,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
   const showMessage = useSaleMessage(panelId);
   const catalog = useSaleCatalog(api, products, showMessage);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
+  const elsewhere = useShiftElsewhere(() => showMessage('Your shift goes on on this phone.'));
   const sale = useCompleteSale(
     api,
     catalog.lines,
@@ -40,6 +42,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
     catalog.clearQuantities,
     showMessage,
     catalog.lowerStock,
+    elsewhere.show,
   );
   const { lines, loadingProducts, productsError, stock } = catalog;
   const stepQuantity = useStableCallback(catalog.updateQuantity);
@@ -50,6 +53,7 @@ export function NewSalePage({ products, api }: { products: readonly Product[]; a
       <ScreenHeader title="New Sale" />
       <IonContent className="ion-padding">
         <div className="sale-body">
+          {elsewhere.view}
           <h2 className="sale-heading">Select Products</h2>
           <p className="muted sale-intro">Products, prices, and cart inventory availability.</p>
           {stock.stockError !== null && (

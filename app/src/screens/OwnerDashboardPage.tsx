@@ -26,6 +26,7 @@ import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
 import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
+import { useRemoteClose } from './shiftHandovers/useRemoteClose';
 import './management/management.css';
 import './OwnerDashboardPage.css';
 
@@ -46,6 +47,10 @@ export function OwnerDashboardPage() {
   const dashboard = useLatestLoad(fetchDashboard);
   const fetchCarts = useCallback(() => api.getCartSyncHealth(), [api]);
   const carts = useLatestLoad(fetchCarts);
+  const remote = useRemoteClose(() => {
+    void dashboard.reload({ quiet: true });
+    void carts.reload({ quiet: true });
+  });
   const rangeDialog = useDialog<RangeRequest, PickedRange>();
   const openManageMenu = useManageMenu();
 
@@ -61,6 +66,7 @@ export function OwnerDashboardPage() {
   const reload = () => {
     void dashboard.reload();
     void carts.reload();
+    void remote.reload();
   };
   const load = dashboard.load;
   return (
@@ -83,6 +89,7 @@ export function OwnerDashboardPage() {
               void Promise.all([
                 dashboard.reload({ quiet: true }),
                 carts.reload({ quiet: true }),
+                remote.reload(),
               ]).finally(() => event.detail.complete())
             }
           >
@@ -107,11 +114,19 @@ export function OwnerDashboardPage() {
             filtered={range !== null}
             onFilter={() => void chooseRange()}
             onClearFilter={() => setRange(null)}
-            carts={<CartsPanel load={carts.load} onRetry={() => void carts.reload()} />}
+            carts={
+              <CartsPanel
+                load={carts.load}
+                onRetry={() => void carts.reload()}
+                openShifts={remote.openShifts}
+                onCloseShift={remote.startClose}
+              />
+            }
           />
         )}
       </IonContent>
       <DateRangeDialog control={rangeDialog} />
+      {remote.dialog}
     </IonPage>
   );
 }

@@ -22,9 +22,11 @@ import type { AppUser } from '../session/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { localMinute } from '../ui/localMinute';
+import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
+import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './ShiftPage.css';
 
 const MISSING = '—';
@@ -39,6 +41,11 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
   }, [api]);
   const { load, reload: refresh } = useLatestLoad(fetchShift);
   const { busy, run } = useBusyAction(refresh);
+  const showMessage = useBottomMessage();
+  const elsewhere = useShiftElsewhere(() => {
+    void refresh();
+    showMessage('Your shift goes on on this phone.');
+  });
 
   const startFlow = () =>
     run(() => api.startShift(), { success: 'Shift opened successfully.', tellFirst: true });
@@ -61,7 +68,7 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
   };
 
   const onPullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void refresh().finally(() => void event.detail.complete());
+    void Promise.all([refresh(), elsewhere.recheck()]).finally(() => void event.detail.complete());
   };
 
   return (
@@ -93,7 +100,9 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
             </IonButton>
           </div>
         )}
-        {load.state === 'loaded' && (
+        {/* The shift the backend holds is another phone's: this one can only carry it here. */}
+        {elsewhere.view}
+        {load.state === 'loaded' && elsewhere.shift === null && (
           <ShiftDetails
             shift={load.value}
             user={user}

@@ -208,7 +208,10 @@ describe('closeShift', () => {
       'POST /api/shifts/start',
       `POST /api/shifts/${String(id)}/close`,
     ]);
-    expect(device.server.requests[1]?.body).toBe('{"endedAt":"2025-03-01T08:00:00.000Z"}');
+    expect(JSON.parse(device.server.requests[1]?.body ?? '')).toEqual({
+      endedAt: '2025-03-01T08:00:00.000Z',
+      deviceId: DEVICE_ID,
+    });
     expect(await shiftRows()).toMatchObject([
       { ended_at: NOW.toISOString(), sync_status: 'synced' },
     ]);

@@ -175,7 +175,8 @@ export class OfflineSyncService {
 
   /**
    * Closed shifts stay "synced", so their closes go again on every run; the backend
-   * answers a repeated close with success.
+   * answers a repeated close with success. The close names the device that held the
+   * shift, so the backend ignores it once the shift has been carried on to another phone.
    */
   private async sendShiftCloses(db: LocalDatabase, vendorId: string): Promise<void> {
     for (const row of await db.getClosedPendingShifts(vendorId)) {
@@ -183,7 +184,7 @@ export class OfflineSyncService {
       if (endedAt === null) continue;
       const path = `/api/shifts/${encodeURIComponent(row.id)}/close`;
       const recordFailure = (error: string) => db.markShiftFailed(row.id, error);
-      await this.send(path, () => ({ endedAt }), recordFailure);
+      await this.send(path, () => ({ endedAt, deviceId: row.device_id }), recordFailure);
       await db.markShiftSynced(row.id);
     }
   }

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LostShift } from '../../model/LostShift';
+import {
+  dismissLostShiftNotice,
+  readLostShiftNotice,
+  settleLostShift,
+} from '../../selling/lostShift';
+import { platform } from '../../platform/platform';
+import type { AppUser } from '../../session/AppUser';
+import { appSynchronizer } from '../../sync/appSynchronizer';
+import { useMounted } from '../../ui/useMounted';
+
+/**
+ * The Vendor's shift this phone lost while away (continued elsewhere, or closed): looked
+ * for when the home screen opens, and after the first synchroniser run that follows a
+ * lost connection or a look that could not be made; kept until dismissed. A phone that
+ * stayed connected asks nothing more per sale.
+ */
+export function useLostShift(user: AppUser): { lost: LostShift | null; dismiss: () => void } {
+  const isMounted = useMounted();
+  const [lost, setLost] = useState<LostShift | null>(null);
+  const lookDue = useRef(true);
+
+  const look = useCallback(async () => {
+    if (user.isOwner || !lookDue.current) return;
+    try {
+      const found = await settleLostShift();
+      lookDue.current = !found.settled;
+      const notice = found.lost ?? (await readLostShiftNotice(user.id));
+      if (isMounted()) setLost(notice);
+    } catch {
+      // The device database or store could not be read: the next run looks again.
+    }
+  }, [user, isMounted]);
+
+  useEffect(() => {
+    void look();
+    const stopRuns = appSynchronizer.subscribe((event) => {
+      if (event === 'run-finished') void look();
+    });
+    const stopConnectivity = platform().connectivity.subscribe((types) => {
+      if (types.every((type) => type === 'none')) lookDue.current = true;
+    });
+    return () => {
+      stopRuns();
+      stopConnectivity();
+    };
+  }, [look]);
+
+  const dismiss = () => {
+    setLost(null);
+    void dismissLostShiftNotice();
+  };
+  return { lost, dismiss };
+}
