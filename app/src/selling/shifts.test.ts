@@ -231,9 +231,9 @@ describe('closeShift', () => {
     expect(device.sent()).toEqual(['POST /api/shifts/start', 'POST /api/shifts/sh-1/close']);
   });
 
-  it('refuses a shift this device does not have', async () => {
+  it('refuses a shift this device does not have, in plain words', async () => {
     expect(await failureOf(api.closeShift('srv-9'))).toBe(
-      'Bad state: Shift not found on this device.',
+      'This shift is not open on this phone. Ask your Owner to close it, or continue it here.',
     );
     expect(device.sent()).toEqual([]);
   });
