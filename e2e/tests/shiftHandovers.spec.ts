@@ -96,7 +96,7 @@ test('the Owner closes a Vendor’s shift left open on a lost phone; the Vendor 
   await other.context().close();
 });
 
-test('a Vendor carries the shift from phone A to phone B; A’s unsent sale still reaches the shift once', async ({
+test('a Vendor carries the shift from phone A to phone B; A’s unsent sales still reach the shift once', async ({
   browser,
   page,
   context,
@@ -156,17 +156,10 @@ test('a Vendor carries the shift from phone A to phone B; A’s unsent sale stil
   await expect(shiftElsewhere(phoneB)).toHaveCount(0);
   await expect(phoneB.locator('.unsent-card')).toContainText('0 sales waiting to send');
 
-  // The Owner sees the move on the dashboard's Carts panel.
-  const owner = await phone(browser, server.url);
-  await signInToHome(owner, 'owner', DEMO_PASSWORD, 'Demo Owner');
-  await homeScreen(owner).tile('Owner Dashboard').click();
-  const carts = ownerDashboard(owner).section('Carts');
-  const cartLine = carts.getByRole('listitem', { name: cart.cart_code });
-  await expect(cartLine).toContainText(`Shift open: ${vendor.displayName} since ${started}`);
-  await expect(cartLine).toContainText(/Continued on another phone at \d\d:\d\d/);
-  await expect(cartLine.getByRole('button', { name: 'Close shift…' })).toBeVisible();
+  // Still offline, phone A sells once more on the shift it no longer holds.
+  expect((await sell(page, [['Hot Chocolate', 3]], 'Cash')).title).toBe('Sale Saved Offline');
 
-  // Phone A comes back: its sale reaches the shift, and its home says what happened.
+  // Phone A comes back: its sales reach the shift, and its home says what happened.
   await goOnline(context);
   await homeA.synchronizeNow.click();
   await expect(page.getByRole('region', { name: 'Your shift on this phone' })).toContainText(
@@ -178,8 +171,23 @@ test('a Vendor carries the shift from phone A to phone B; A’s unsent sale stil
     .select(['shift_id'])
     .where('vendor_id', '=', vendor.id)
     .execute();
-  expect(sales).toEqual([{ shift_id: shift?.id }, { shift_id: shift?.id }]);
+  expect(sales).toEqual(Array(3).fill({ shift_id: shift?.id }));
   expect((await findShift(server.db, shift?.id ?? ''))?.ended_at).toBeNull();
+
+  // The Owner sees the move on the Carts panel, and A's late sale listed.
+  const owner = await phone(browser, server.url);
+  await signInToHome(owner, 'owner', DEMO_PASSWORD, 'Demo Owner');
+  await homeScreen(owner).tile('Owner Dashboard').click();
+  const dashboard = ownerDashboard(owner);
+  const cartLine = dashboard.section('Carts').getByRole('listitem', { name: cart.cart_code });
+  await expect(cartLine).toContainText(`Shift open: ${vendor.displayName} since ${started}`);
+  await expect(cartLine).toContainText(/Continued on another phone at \d\d:\d\d/);
+  await expect(cartLine.getByRole('button', { name: 'Close shift…' })).toBeVisible();
+  await expect(
+    dashboard
+      .entries('Sold on a phone that no longer held the shift')
+      .filter({ hasText: cart.cart_code }),
+  ).toHaveText([/Sold at \d\d:\d\d, after its shift moved/]);
   await phoneB.context().close();
   await owner.context().close();
 });

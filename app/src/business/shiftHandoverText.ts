@@ -55,17 +55,18 @@ export function vendorShiftLine(shift: OpenShift, now: Date): string {
   return `Shift open on ${shift.cartCode} since ${clockTimeText(shift.startedAt, now)}`;
 }
 
-/** One kept sale whose device no longer held its shift. */
-export function straySaleLine(sale: StraySale, now: Date): string {
+/** One kept sale whose phone no longer held its shift, as the Owner's list shows it. */
+export function straySaleFacts(
+  sale: StraySale,
+  now: Date,
+): { title: string; subtitle: string; amount: string } {
   const why =
     sale.reason === 'after_close' ? 'after its shift was closed' : 'after its shift moved';
-  return [
-    sale.cartCode ?? 'No cart',
-    sale.sellerName || 'Vendor',
-    clockTimeText(sale.occurredAt, now),
-    formatMoney(sale.totalPhp),
-    why,
-  ].join(' · ');
+  return {
+    title: `${sale.cartCode ?? 'No cart'} · ${sale.sellerName || 'Vendor'}`,
+    subtitle: `Sold at ${clockTimeText(sale.occurredAt, now)}, ${why}`,
+    amount: formatMoney(sale.totalPhp),
+  };
 }
 
 /** The closing time's field value ("YYYY-MM-DDTHH:MM", local) for a moment. */

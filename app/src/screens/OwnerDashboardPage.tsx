@@ -25,6 +25,7 @@ import { useDialog } from './management/useDialog';
 import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
 import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
+import { StraySalesPanel } from './ownerDashboard/StraySalesPanel';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
 import { useRemoteClose } from './shiftHandovers/useRemoteClose';
 import './management/management.css';
@@ -115,12 +116,15 @@ export function OwnerDashboardPage() {
             onFilter={() => void chooseRange()}
             onClearFilter={() => setRange(null)}
             carts={
-              <CartsPanel
-                load={carts.load}
-                onRetry={() => void carts.reload()}
-                openShifts={remote.openShifts}
-                onCloseShift={remote.startClose}
-              />
+              <>
+                <CartsPanel
+                  load={carts.load}
+                  onRetry={() => void carts.reload()}
+                  openShifts={remote.openShifts}
+                  onCloseShift={remote.startClose}
+                />
+                <StraySalesPanel sales={remote.straySales} />
+              </>
             }
           />
         )}

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { getShiftHandovers } from '../../api/shiftHandoversApi';
-import type { OpenShift, ShiftHandovers } from '../../model/ShiftHandovers';
+import type { OpenShift, ShiftHandovers, StraySale } from '../../model/ShiftHandovers';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useLatestLoad } from '../../ui/useLatestLoad';
 import { CloseShiftDialog } from './CloseShiftDialog';
@@ -8,6 +8,8 @@ import { CloseShiftDialog } from './CloseShiftDialog';
 export interface RemoteClose {
   /** The business's open shifts; empty until loaded, or when the load failed. */
   openShifts: readonly OpenShift[];
+  /** The sales kept from phones that had lost their shift, newest first. */
+  straySales: readonly StraySale[];
   reload: () => Promise<void>;
   /** Opens "Close shift" for one of them. */
   startClose: (shift: OpenShift) => void;
@@ -42,6 +44,7 @@ export function useRemoteClose(onClosed: () => void): RemoteClose {
   );
   return {
     openShifts: value.openShifts,
+    straySales: value.straySales,
     reload: () => handovers.reload({ quiet: true }),
     startClose: setClosing,
     dialog,
