@@ -1,11 +1,18 @@
 /*
- * Import rules that `npm run lint` checks: no module imports itself round a cycle, and
- * each floor imports only the floors beneath it. ARCHITECTURE.md tables the same floors;
- * a new folder gets its line in both.
+ * Import rules that `npm run lint` checks: no module imports itself round a cycle, each
+ * floor imports only the floors listed beneath it, and the app and the server never import
+ * each other. Every folder and every root file of app/src and server/src is a floor here; a
+ * file outside them fails the lint until its floor gets a line. lint/importRules.test.ts
+ * proves each rule catches a bad import.
  */
 
-/** The app's floors, each with the folders of app/src it may import besides its own. */
+/**
+ * The app's floors (folders, and the root files named with their extension), each with the
+ * floors of app/src it may import besides its own.
+ */
 const appFloors = {
+  'config.ts': [],
+  'vite-env.d.ts': [],
   platform: [],
   model: ['platform'],
   session: ['model', 'platform'],
@@ -30,22 +37,85 @@ const appFloors = {
     'config.ts',
   ],
   ui: ['model', 'platform', 'config.ts'],
+  screens: [
+    'client',
+    'ui',
+    'account',
+    'analytics',
+    'business',
+    'inventory',
+    'selling',
+    'sync',
+    'data',
+    'session',
+    'model',
+    'platform',
+    'config.ts',
+  ],
+  start: [
+    'MivoCartApp.tsx',
+    'screens',
+    'client',
+    'ui',
+    'sync',
+    'data',
+    'session',
+    'model',
+    'platform',
+    'config.ts',
+  ],
+  'MivoCartApp.tsx': ['screens', 'start', 'client', 'ui', 'session', 'model', 'platform'],
+  'main.tsx': ['start'],
 };
 
-const appFloorRules = Object.entries(appFloors).map(([floor, below]) => ({
-  name: `app-${floor}-floor`,
-  comment: `app/src/${floor}/ may import only ${below.length > 0 ? below.join(', ') : 'nothing else of the app'}`,
-  severity: 'error',
-  // A floor's tests stand above it all: they may drive it through the façade the screens use.
-  from: { path: `^app/src/${floor}/`, pathNot: '[.]test[.]tsx?$' },
-  to: {
-    path: '^app/src/',
-    pathNot: [
-      `^app/src/${floor}/`,
-      ...below.map((name) => `^app/src/${name.replace('.', '[.]')}($|/)`),
-    ],
-  },
-}));
+/** The server's floors, in the same form, over server/src. */
+const serverFloors = {
+  'config.ts': ['db'],
+  db: [],
+  auth: ['db'],
+  storage: ['db'],
+  mail: ['auth', 'config.ts'],
+  domain: ['auth', 'storage', 'mail', 'db'],
+  reports: ['domain', 'mail', 'db'],
+  http: ['domain', 'auth', 'db', 'config.ts'],
+  routes: ['http', 'reports', 'domain', 'auth', 'storage', 'mail', 'db', 'config.ts'],
+  demo: ['domain', 'auth', 'db', 'config.ts'],
+  guide: [],
+  tls: ['config.ts'],
+  'serverState.ts': ['reports', 'http', 'storage', 'auth', 'db', 'config.ts'],
+  'app.ts': ['serverState.ts', 'routes', 'guide', 'http', 'mail', 'auth', 'db', 'config.ts'],
+  'main.ts': ['app.ts', 'http', 'db', 'config.ts'],
+};
+
+/** The path pattern of one floor: a folder and all beneath it, or one root file. */
+function floorPath(root, floor) {
+  return floor.includes('.') ? `^${root}${floor.replace('.', '[.]')}$` : `^${root}${floor}/`;
+}
+
+function floorRules(side, root, floors) {
+  const rules = Object.entries(floors).map(([floor, below]) => ({
+    name: `${side}-${floor}-floor`,
+    comment: `${root}${floor} may import only ${below.length > 0 ? below.join(', ') : 'nothing else of the ' + side}`,
+    severity: 'error',
+    // A floor's tests stand above it all: they may drive it through the façade the screens use.
+    from: { path: floorPath(root, floor), pathNot: '[.]test[.]tsx?$' },
+    to: {
+      path: `^${root}`,
+      pathNot: [floorPath(root, floor), ...below.map((name) => floorPath(root, name))],
+    },
+  }));
+  rules.push({
+    name: `${side}-file-outside-the-floors`,
+    comment: `A file of ${root} outside every floor: give its folder a floor in .dependency-cruiser.cjs.`,
+    severity: 'error',
+    from: {
+      path: `^${root}`,
+      pathNot: [...Object.keys(floors).map((floor) => floorPath(root, floor)), '[.]test[.]tsx?$'],
+    },
+    to: {},
+  });
+  return rules;
+}
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -57,16 +127,23 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'app-apart-from-server',
+      comment: 'The app reaches the server over HTTP only; it imports nothing of server/.',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-apart-from-app',
+      comment: 'The server imports nothing of the app.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^app/' },
+    },
 
     // The app (app/src).
-    {
-      name: 'app-config-is-a-leaf',
-      comment: 'The build settings import nothing of the app.',
-      severity: 'error',
-      from: { path: '^app/src/config[.]ts$' },
-      to: { path: '^app/src/' },
-    },
-    ...appFloorRules,
+    ...floorRules('app', 'app/src/', appFloors),
     {
       name: 'app-shipped-without-test-support',
       comment: 'Only tests use app/test-support/; the shipped sources never do.',
@@ -76,6 +153,7 @@ module.exports = {
     },
 
     // The server (server/src).
+    ...floorRules('server', 'server/src/', serverFloors),
     {
       name: 'server-domain-and-db-below-http',
       comment:
@@ -83,20 +161,7 @@ module.exports = {
         'the routes and the http/ layer turn them into answers.',
       severity: 'error',
       from: { path: '^server/src/(domain|db)/' },
-      to: {
-        path: [
-          '^server/src/(routes|http|reports)/',
-          '^server/src/auth/guard[.]ts$',
-          'node_modules/(fastify|@fastify)/',
-        ],
-      },
-    },
-    {
-      name: 'server-db-below-domain',
-      comment: 'The database layer (schema, migrations, connection) is the bottom floor.',
-      severity: 'error',
-      from: { path: '^server/src/db/' },
-      to: { path: '^server/src/(domain|auth|storage|mail)/' },
+      to: { path: ['^server/src/auth/guard[.]ts$', 'node_modules/(fastify|@fastify)/'] },
     },
   ],
   options: {

@@ -33,6 +33,15 @@ export default defineConfig({
       ...(onPostgresToo ? [serverTests('server-postgres', 'postgres')] : []),
       {
         test: {
+          name: 'lint',
+          root: 'lint',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
+        },
+      },
+      {
+        test: {
           name: 'integration',
           root: 'integration',
           include: ['**/*.test.ts'],

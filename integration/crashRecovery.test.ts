@@ -5,8 +5,9 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SaleRow } from '../app/src/data/rowTypes';
 import { newClientUuid } from '../app/src/session/clientUuid';
+import { issueToken } from '../server/src/auth/tokens';
 import type { Db } from '../server/src/db/schema';
-import { openDatabase } from '../server/src/demo/seed';
+import { createShift, findProductByName, openDatabase } from '../server/src/demo/seed';
 import { DIRECT_DRINK, PASSWORD, RECIPE_DRINK, seedSellingBusiness } from './support/business';
 import { testDevice } from './support/device';
 import { failureOf, saleLines } from './support/selling';
@@ -75,7 +76,7 @@ describe('the server killed while a device sends its sales', () => {
         failureOf(device.synchronize()),
         killOnceStored(killAt),
       ]);
-      expect(String(failure)).toMatch(/^Could not connect to the API/);
+      expect(String(failure)).toMatch(/^Cannot reach the Talvex server at /);
       expect(await storedSales()).toBeLessThan(SALES);
       await startServer();
     }
@@ -112,5 +113,85 @@ describe('the server killed while a device sends its sales', () => {
         sales: SALES,
       });
     }
+  });
+});
+
+describe('the server killed during a batch of concurrent sales', () => {
+  const SENT = 300;
+  const AT_ONCE = 40;
+
+  it('has stored every sale it answered, exactly once, and the rest once sent again', async () => {
+    const business = await seedSellingBusiness(db);
+    const { vendor, cart } = business;
+    const token = await issueToken(db, vendor.id, new Date(), 24);
+    const shift = await createShift(db, {
+      businessId: business.businessId,
+      vendorId: vendor.id,
+      cartId: cart.id,
+      deviceId: 'device-load',
+    });
+    const drink = await findProductByName(db, business.businessId, DIRECT_DRINK, null);
+    const ids = Array.from({ length: SENT }, () => newClientUuid());
+    const send = (id: string) =>
+      fetch(`${url}/api/sales`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          id,
+          shiftId: shift.id,
+          deviceId: 'device-load',
+          occurredAt: new Date().toISOString(),
+          paymentMethod: 'Cash',
+          items: [
+            { productId: drink?.id, productName: DIRECT_DRINK, quantity: 1, unitPricePhp: 55 },
+          ],
+        }),
+      });
+
+    // AT_ONCE senders share the list; each stops once the server is gone.
+    const answered = new Set<string>();
+    let next = 0;
+    const sender = async () => {
+      while (next < SENT) {
+        const id = ids[next++] ?? '';
+        try {
+          const response = await send(id);
+          if (response.status === 201) answered.add(id);
+        } catch {
+          return;
+        }
+      }
+    };
+    const before = await storedSales();
+    await Promise.all([
+      ...Array.from({ length: AT_ONCE }, sender),
+      killOnceStored(before + SENT / 3),
+    ]);
+
+    const storedIds = async () =>
+      (await db.selectFrom('sales').select('id').where('shift_id', '=', shift.id).execute()).map(
+        (sale) => sale.id,
+      );
+    const afterKill = await storedIds();
+    expect(afterKill.length).toBeLessThan(SENT);
+    expect(answered.size).toBeGreaterThan(0);
+    expect(afterKill).toEqual(expect.arrayContaining([...answered]));
+
+    // Sent again, as the devices do with every sale they had no answer for.
+    await startServer();
+    const again = await Promise.all(ids.map(async (id) => [id, (await send(id)).status] as const));
+    for (const [id, status] of again) expect(status).toBe(afterKill.includes(id) ? 200 : 201);
+
+    expect((await storedIds()).sort()).toEqual([...ids].sort());
+    const counts = await sql<{ lines: number; movements: number; balance: number }>`
+      SELECT
+        (SELECT COUNT(*) FROM sale_items i JOIN sales s ON s.id = i.sale_id
+          WHERE s.shift_id = ${shift.id}) AS lines,
+        (SELECT COUNT(*) FROM inventory_movements m
+          WHERE m.inventory_item_id = ${business.items.bottles} AND m.reference_type = 'Sale') AS movements,
+        (SELECT quantity_on_hand FROM inventory_balances b
+          WHERE b.inventory_item_id = ${business.items.bottles}
+            AND b.location_id = ${business.cartLocation.id}) AS balance`.execute(db);
+    expect(counts.rows[0]).toEqual({ lines: SENT, movements: SENT, balance: 40 - 2 * SENT });
   });
 });

@@ -10,7 +10,7 @@ import { failureOf, saleLines } from './support/selling';
 const server = realServer();
 const device = testDevice(server);
 
-const CONNECTION_FAILURE = /^Could not connect to the API\. Check that it is running at http:/;
+const CONNECTION_FAILURE = /^Cannot reach the Talvex server at http:/;
 
 describe('a sale recorded offline by a Vendor without an open shift', () => {
   it('waits on the device with a new shift, then reaches the server in order, once', async () => {

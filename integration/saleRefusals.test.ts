@@ -58,7 +58,7 @@ describe('a sale the seller may not make now is refused and nothing is written',
         seller: 'owner',
         openOnServer: { kind: 'Owner', deviceId: DEVICE_ID },
         offline: true,
-        message: /^Could not connect to the API\. Check that it is running at http:/,
+        message: /^Cannot reach the Talvex server at http:/,
       },
     ],
   ])('%s', async (_name, { seller, openOnServer, offline, message }) => {

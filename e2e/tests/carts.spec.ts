@@ -71,9 +71,7 @@ test("deactivating a cart a Vendor holds shows the server's refusal and the cart
 }) => {
   const carts = managementScreen(page);
   await carts.pickAction('Cart 1', 'Deactivate');
-  await expect(
-    homeScreen(page).message(`HTTP 409: ${vendorOnCartMessage('Vendor One')}`),
-  ).toBeVisible();
+  await expect(homeScreen(page).message(vendorOnCartMessage('Vendor One'))).toBeVisible();
   await expect(carts.card('Cart 1').getByText('Active', { exact: true })).toBeVisible();
   expect(await cartNamed(server.db, 'Cart 1')).toMatchObject({ is_active: 1 });
 

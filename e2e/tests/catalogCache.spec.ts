@@ -30,8 +30,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const NO_CACHE =
-  'Could not load products and no product cache is available for this account. ' +
-  'Connect once while online to download the catalog. Details: ';
+  /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+, and this phone has no saved product list for this account yet\. Connect once to download it\.$/;
 
 /** Makes every catalog request fail as a lost connection would; sign-in still works. */
 async function cutCatalogRequests(page: Page): Promise<void> {
@@ -91,9 +90,7 @@ test('without a cache for the account the error card explains, and New Sale is r
   await signInToHome(page, 'vendor2', DEMO_PASSWORD, 'Vendor Two');
 
   await expect(home.errorCard).toContainText('Could not load products');
-  await expect(home.errorCard.locator('.products-error-message')).toHaveText(
-    new RegExp(`^${NO_CACHE.replace(/\./g, '\\.')}\\S`),
-  );
+  await expect(home.errorCard.locator('.products-error-message')).toHaveText(NO_CACHE);
   await expect(home.productsSummary).toHaveText('0');
   await home.tile('New Sale').click();
   await expect(home.message('Load products successfully before starting a sale.')).toBeVisible();
@@ -125,5 +122,5 @@ test('two accounts on one device each see only their own cached catalog', async 
   await logout(page);
   // An account that never loaded online has nothing to fall back on.
   await signInToHome(page, 'vendor2', DEMO_PASSWORD, 'Vendor Two');
-  await expect(home.errorCard).toContainText(NO_CACHE);
+  await expect(home.errorCard.locator('.products-error-message')).toHaveText(NO_CACHE);
 });

@@ -40,7 +40,7 @@ test('with the backend stopped the last snapshot shows with its notice; with non
   // A fresh sign-in has a token of its own, so no snapshot yet.
   await stopServer(server);
   let inventory = await openInventory(page);
-  const failure = page.getByRole('alert').filter({ hasText: 'Failed to fetch' });
+  const failure = page.getByRole('alert').filter({ hasText: 'Cannot reach the Talvex server' });
   await expect(failure).toBeVisible();
   await expect(inventory.page.getByRole('heading', { name: 'Inventory overview' })).toHaveCount(0);
 

@@ -16,7 +16,9 @@ test.beforeAll(async ({ server }) => {
   await seedDemoAccounts(server.db);
 });
 
-const CONNECTION_MESSAGE = /^Could not connect to the API\. Check that your ASP\.NET Core project/;
+/** Offline, in this system's own words: what the user can do, and never another platform's name. */
+const OFFLINE_REFUSAL =
+  /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Without a connection, only the last person who signed in on this phone can sign in, with the same username and password\.$/;
 
 /**
  * `vendor` signs in online once, so the device keeps the sign-in and the catalog; then the
@@ -47,7 +49,8 @@ test('offline, a wrong password or another username gets the connection message'
     await page.reload();
     await expect(login.error).toHaveCount(0);
     await login.signIn(username, password);
-    await expect(login.error).toHaveText(CONNECTION_MESSAGE);
+    await expect(login.error).toHaveText(OFFLINE_REFUSAL);
+    await expect(page.getByText(/ASP\.NET|TypeError|Details:/)).toHaveCount(0);
     await expect(login.loginButton).toBeEnabled();
     await expect(page.getByText('Welcome,')).toHaveCount(0);
   }

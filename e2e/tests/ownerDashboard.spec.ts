@@ -136,7 +136,7 @@ test('a failed load offers "Try again" with the same range, and the menu opens t
   await expect(page.getByText('Could not load Owner Dashboard', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
-      /^Could not load the Owner Dashboard\. Check that the API is running\. Details: TypeError/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     ),
   ).toBeVisible();
   await goOnline(context);

@@ -143,7 +143,7 @@ test('where the browser can share files, the report goes to the share sheet', as
   expect(downloads).toBe(0);
 });
 
-test('the report is e-mailed with both files, and a mail that was not sent is never told as sent', async ({
+test('without a mail server the report is saved with both files and told as saved, and a mail not taken is never told as sent', async ({
   page,
   server,
 }) => {
@@ -163,7 +163,14 @@ test('the report is e-mailed with both files, and a mail that was not sent is ne
   expect(emailRequests).toHaveLength(0);
 
   await reports.sendEmail('  boss@example.com ');
-  await expect(message(page, 'The DAILY report was emailed to boss@example.com.')).toBeVisible();
+  await expect(
+    message(
+      page,
+      'The daily sales report was not sent to boss@example.com: no mail server is set up ' +
+        "(SMTP_URL), so it was saved as a file in the server's mail folder.",
+    ),
+  ).toBeVisible();
+  await expect(message(page, /was sent to/)).toHaveCount(0);
   expect(emailRequests.map((request) => request.postDataJSON() as unknown)).toEqual([
     {
       period: 'daily',
@@ -193,7 +200,7 @@ test('the report is e-mailed with both files, and a mail that was not sent is ne
   } finally {
     rmSync(mailDir, { force: true });
   }
-  await expect(message(page, /was emailed/)).toHaveCount(0);
+  await expect(message(page, /was sent to|saved as a file/)).toHaveCount(0);
   await expect(reports.email).toBeEnabled();
 });
 
@@ -205,7 +212,7 @@ test('a failed load clears the report until "Try again" loads it', async ({ page
   await goOffline(context);
   await reports.refresh.click();
   await expect(reports.errorCard).toContainText(
-    /Could not connect to the reports API at http:\/\/127\.0\.0\.1:\d+\. Details: TypeError/,
+    /Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\./,
   );
   await expect(reports.pdf).toBeHidden();
   await expect(reports.dateButton).toHaveText('2024-06-01');

@@ -48,7 +48,7 @@ test('editor data that cannot be loaded is reported, and the editor opens withou
   await expect(
     products.message(
       'Inventory items could not be loaded. Direct tracking may not be available: ' +
-        'HTTP 503: Inventory is resting.',
+        'Inventory is resting.',
     ),
   ).toBeVisible();
   await products.choose('Inventory tracking', 'Direct inventory item');
@@ -69,7 +69,10 @@ test('editor data that cannot be loaded is reported, and the editor opens withou
   await products.menu('Pearl Milk Tea - 16oz', 'Edit');
   // The messages come in turn; the last is about the recipes.
   await expect(
-    products.message('Recipe information could not be loaded: API request failed (HTTP 500).'),
+    products.message(
+      'Recipe information could not be loaded: The Talvex server had a problem (error 500). ' +
+        'Try again in a moment.',
+    ),
   ).toBeVisible();
   await expect(products.editorTitle).toHaveText('Edit Product');
   await expect(products.photoCaption).toHaveText('Product photo (optional)');
@@ -103,8 +106,9 @@ test('when the photo, the items and the recipes all fail to load, their messages
   const expected = [
     'Could not load the existing product image: Photos are resting.',
     'Inventory items could not be loaded. Direct tracking may not be available: ' +
-      'HTTP 503: Inventory is resting.',
-    'Recipe information could not be loaded: API request failed (HTTP 500).',
+      'Inventory is resting.',
+    'Recipe information could not be loaded: The Talvex server had a problem (error 500). ' +
+      'Try again in a moment.',
   ];
   await expect
     .poll(async () => (await shownMessages()).filter((shown) => shown.goneAt !== null).length, {

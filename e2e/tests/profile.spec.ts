@@ -78,7 +78,7 @@ test('a Vendor without a display name or a cart is shown by the user name', asyn
   await homeScreen(page).destination('Profile').click();
   const profile = profileScreen(page);
   await expect(profile.heading).toHaveText(username);
-  await expect(profile.value('Display Name')).toHaveText('Not provided by API');
+  await expect(profile.value('Display Name')).toHaveText('Not given');
   await expect(profile.value('Assigned Cart')).toHaveText('Not assigned');
 });
 

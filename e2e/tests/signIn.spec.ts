@@ -65,8 +65,9 @@ test('with the server stopped the connection message shows', async ({ page, serv
   await server.stop();
   try {
     await login.signIn('owner', DEMO_PASSWORD);
-    await expect(login.error).toContainText(
-      `Could not connect to the API. Check that your ASP.NET Core project is running at ${server.url}. Details: `,
+    await expect(login.error).toHaveText(
+      `Cannot reach the Talvex server at ${server.url}. Without a connection, only the last person ` +
+        'who signed in on this phone can sign in, with the same username and password.',
     );
   } finally {
     await server.start();

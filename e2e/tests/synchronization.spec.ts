@@ -70,7 +70,7 @@ test('"Synchronize now" reports a failed run and, once the backend accepts, a co
   // nothing to report but completion; a tap after it has ended runs on its own and fails.
   await expect(async () => {
     await home.synchronizeNow.click();
-    await expect(home.message('Sync pending: HTTP 503: Shifts are paused')).toBeVisible({
+    await expect(home.message('Sync pending: Shifts are paused')).toBeVisible({
       timeout: 2000,
     });
   }).toPass();

@@ -26,6 +26,7 @@ import { productImageRoutes } from './routes/productImages.js';
 import { productRoutes } from './routes/products.js';
 import { registrationRoutes } from './routes/registration.js';
 import { reportRoutes } from './routes/reports.js';
+import { saleCorrectionRoutes } from './routes/saleCorrections.js';
 import { saleRoutes } from './routes/sales.js';
 import { shiftHandoverRoutes } from './routes/shiftHandovers.js';
 import { shiftRoutes } from './routes/shifts.js';
@@ -108,6 +109,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(ownerSessionRoutes, { db, now });
   await app.register(shiftHandoverRoutes, { db, now, throttle });
   await app.register(saleRoutes, { db, now });
+  await app.register(saleCorrectionRoutes, { db, now });
   await app.register(inventoryRoutes, { db, now });
   await app.register(cartRoutes, { db, now });
   await app.register(vendorRoutes, { db, now });

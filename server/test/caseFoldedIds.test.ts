@@ -23,20 +23,26 @@ import { startTestServer, tempDirForTest } from './helpers.js';
 import { inventoryFixture } from './inventoryFixture.js';
 import { postJson, sellingFixture, sendJson } from './sellingFixture.js';
 
-/** A database file migrated only as far as `last`, as a server before the fold kept it. */
-async function databaseAt(last: string) {
+/**
+ * A database file with every migration but the fold, as a server before the fold kept its
+ * ids: today's sale code (which reads the tables of later migrations) writes the records.
+ */
+async function databaseBefore(fold: string) {
   // A SQLite file, on either test run: only SQLite ever held ids to fold.
   const db = connectDatabase({ dialect: 'sqlite', file: join(tempDirForTest(), 'old.db') });
   onTestFinished(() => db.destroy());
-  const provider = { getMigrations: () => Promise.resolve(migrationsFor('sqlite')) };
-  const { error } = await new Migrator({ db, provider }).migrateTo(last);
+  const others = Object.fromEntries(
+    Object.entries(migrationsFor('sqlite')).filter(([name]) => name !== fold),
+  );
+  const provider = { getMigrations: () => Promise.resolve(others) };
+  const { error } = await new Migrator({ db, provider }).migrateToLatest();
   if (error !== undefined) throw error;
   return db;
 }
 
 describe('the migration that folds ids to lower case', () => {
   it('keeps the first of records stored twice in other letters, and the stock it drew once', async () => {
-    const db = await databaseAt('0006_owner_sign_up');
+    const db = await databaseBefore('0007_case_folded_ids');
     const { id: businessId } = await createBusiness(db, { name: 'Cart Co' });
     const cart = await createCart(db, { businessId, cartCode: 'Cart 1' });
     const location = await createLocation(db, {

@@ -77,6 +77,8 @@ describe('the database', () => {
       'rate_limit_counters',
       'recipe_ingredients',
       'recipes',
+      'sale_correction_lines',
+      'sale_corrections',
       'sale_items',
       'sales',
       'shift_moves',
@@ -103,6 +105,7 @@ describe('the database', () => {
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
+      { name: '0012_sale_corrections' },
       { name: '0013_shift_handovers' },
     ]);
     await again.destroy();

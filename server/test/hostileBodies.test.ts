@@ -213,6 +213,20 @@ describe('hostile bodies, on every route that reads one', () => {
         text: [['shiftId'], 100],
         number: [['items', 0, 'unitPricePhp'], 1_000_000],
       },
+      'sale correction': {
+        method: 'POST',
+        url: `/api/sales/${randomUUID()}/corrections`,
+        as: 'vendor',
+        body: {
+          correctionId: randomUUID(),
+          kind: 'Refund',
+          lines: [{ productId: products.untracked.id, quantity: 1 }],
+          reason: 'Wrong drink',
+          correctedAt: now,
+        },
+        text: [['reason'], 200],
+        number: [['lines', 0, 'quantity'], 1_000_000],
+      },
       'device state': {
         method: 'POST',
         url: '/api/devices/state',

@@ -1,7 +1,9 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabaseAt } from '../src/db/connection.js';
 import type { Db } from '../src/db/schema.js';
 import { createProduct } from '../src/demo/seed.js';
+import { chosenEncoding } from '../src/http/preparedAnswer.js';
 import { bearer, startTestServer, type TestServer } from './helpers.js';
 import { sellingFixture, sendJson, type SellingFixture } from './sellingFixture.js';
 
@@ -91,5 +93,78 @@ describe('the products list after the catalog changes', () => {
     // The rival business's list, kept beside this one, never takes its products.
     const rivals = await list(fixture.rivalVendor.token);
     expect(rivals.some((product) => product.id === added)).toBe(false);
+  });
+});
+
+describe('the products list sent once per change', () => {
+  let server: TestServer;
+  let fixture: SellingFixture;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    fixture = await sellingFixture(server);
+    // Enough products for the list to be sent compressed.
+    for (let i = 0; i < 20; i += 1) {
+      await createProduct(server.db, {
+        businessId: fixture.business.id,
+        name: `Fruit tea ${i}`,
+        pricePhp: 70 + i,
+      });
+    }
+  });
+  afterAll(() => server.close());
+
+  const get = (token: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ url: '/api/products', headers: { ...bearer(token), ...headers } });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', (body: Buffer) => body],
+  ] as const)('comes %s-coded as the client asks, the same list', async (coding, decode) => {
+    const plain = await get(fixture.vendor.token);
+    const coded = await get(fixture.vendor.token, { 'accept-encoding': `${coding}, x-other` });
+
+    expect(coded.statusCode).toBe(200);
+    expect(coded.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(coded.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(decode(coded.rawPayload).toString())).toEqual(plain.json());
+    expect(plain.json()).toHaveLength(20);
+  });
+
+  it('answers 304 without a body to a device that holds the list, until the catalog changes', async () => {
+    const first = await get(fixture.vendor.token);
+    const etag = String(first.headers.etag);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+
+    const unchanged = await get(fixture.vendor.token, { 'if-none-match': etag });
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.rawPayload).toHaveLength(0);
+    expect(unchanged.headers.etag).toBe(etag);
+    // The Owner's list, with costs, is another answer.
+    const owners = await get(fixture.owner.token, { 'if-none-match': etag });
+    expect(owners.statusCode).toBe(200);
+
+    await sendJson(server.app, 'POST', '/api/products', fixture.owner.token, productBody);
+    const changed = await get(fixture.vendor.token, { 'if-none-match': etag });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.json()).toContainEqual(expect.objectContaining({ name: 'Okinawa' }));
+  });
+});
+
+describe('the coding chosen from Accept-Encoding', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+    ['BR;Q=1', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('%j takes %s', (header, coding) => {
+    expect(chosenEncoding(header)).toBe(coding);
   });
 });

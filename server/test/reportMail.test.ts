@@ -1,8 +1,10 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { createMailer } from '../src/mail/createMailer.js';
+import { readdirSync } from 'node:fs';
+import { createMailer, mailDirFor } from '../src/mail/createMailer.js';
 import { reportMailMessages } from '../src/routes/reports.js';
 import { figuresSetUp, utcOf } from './salesFiguresFixture.js';
+import { tempDirForTest } from './helpers.js';
 import { postJson } from './sellingFixture.js';
 import { pdfText } from './support/pdfText.js';
 import { startTestSmtpServer } from './support/smtpServer.js';
@@ -37,7 +39,8 @@ describe('e-mailing a report', () => {
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
-      message: reportMailMessages.sent('daily', 'olga@example.com'),
+      message: 'The daily sales report was sent to olga@example.com.',
+      delivery: 'server',
     });
     expect(smtp.received.map((mail) => mail.recipients)).toEqual([['olga@example.com']]);
     const mail = await smtp.nextMail();
@@ -55,6 +58,25 @@ describe('e-mailing a report', () => {
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load((workbookFile?.content ?? Buffer.alloc(0)) as unknown as ArrayBuffer);
     expect(workbook.getWorksheet('Summary')?.getCell('B9').value).toBe(100);
+  });
+
+  it('says the report was only saved as a file when no mail server is set up', async () => {
+    const dataDir = tempDirForTest();
+    const mailer = createMailer({ smtpUrl: undefined, mailFrom: 'reports@example.com', dataDir });
+    const { owner, app } = await figuresSetUp({ reportTimeZone: zone }, { mailer });
+
+    const response = await postJson(app, '/api/reports/email', owner.token, {
+      ...requestFor('olga@example.com', 'monthly'),
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      message:
+        'The monthly sales report was not sent to olga@example.com: no mail server is set up ' +
+        "(SMTP_URL), so it was saved as a file in the server's mail folder.",
+      delivery: 'folder',
+    });
+    expect(readdirSync(mailDirFor(dataDir))).toHaveLength(1);
   });
 
   it('never answers 2xx for a mail the server refused, and that mail uses up no quota', async () => {

@@ -180,6 +180,29 @@ describe('recording a sale', () => {
   });
 });
 
+describe('sales arriving together', () => {
+  it('stores each once, a refused one and a repeat answered alone beside them', async () => {
+    const { db, sell, vendor, rivalVendor, shift } = await setUp();
+    const bodies = Array.from({ length: 8 }, () => saleBody(shift.id, [item(50, 1)]));
+
+    const responses = await Promise.all([
+      ...bodies.map((body) => sell(vendor.token, body)),
+      sell(rivalVendor.token, saleBody(shift.id)),
+      sell(vendor.token, bodies[0]),
+    ]);
+
+    const statuses = responses.map((response) => response.statusCode);
+    expect(statuses[8]).toBe(409);
+    // Whichever copy of the repeated sale came first is the one stored.
+    expect(statuses.filter((_, index) => index !== 8).sort()).toEqual([200, ...Array(8).fill(201)]);
+    expect(responses[9]?.json()).toEqual(responses[0]?.json());
+    const stored = await findSales(db, { vendorId: vendor.user.id });
+    expect(stored.map((sale) => sale.id).sort()).toEqual(bodies.map((body) => body.id).sort());
+    expect(stored.every((sale) => sale.items.length === 1)).toBe(true);
+    expect(await findSales(db, { vendorId: rivalVendor.user.id })).toEqual([]);
+  });
+});
+
 describe('sales that are not the caller’s', () => {
   it('refuses a sale id another user has used, leaving that sale alone', async () => {
     const { db, sell, vendor, cartless, shift } = await setUp();

@@ -119,6 +119,10 @@ describe('the signed-in user’s sales', () => {
           totalPhp: 70,
           items: [{ ...item('p1', 35, 2, null), subtotalPhp: 70 }],
           isCorrected: false,
+          isVoided: false,
+          correctedAmountPhp: 0,
+          netTotalPhp: 70,
+          corrections: [],
         },
       ],
     });

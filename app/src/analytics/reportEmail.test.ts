@@ -32,7 +32,7 @@ describe('reportEmailedText', () => {
   it("tells the backend's own words, else the period and the address", () => {
     expect(reportEmailedText('Sent to the Owner.', 'daily', 'a@b.co')).toBe('Sent to the Owner.');
     expect(reportEmailedText(null, 'daily', 'a@b.co')).toBe(
-      'The DAILY report was emailed to a@b.co.',
+      'The server took the daily sales report for a@b.co.',
     );
   });
 });

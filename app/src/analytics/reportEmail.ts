@@ -29,5 +29,5 @@ export function reportEmailedText(
   period: ReportPeriod,
   address: string,
 ): string {
-  return backendMessage ?? `The ${period.toUpperCase()} report was emailed to ${address}.`;
+  return backendMessage ?? `The server took the ${period} sales report for ${address}.`;
 }

@@ -32,16 +32,20 @@ describe('loadReport', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['an empty 200', reply(200), 'The reports API returned an unexpected response.'],
+    [
+      'an empty 200',
+      reply(200),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
     [
       'a JSON array',
       reply(200, [{ totalSalesPhp: 1 }]),
-      'The reports API returned an unexpected response.',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
     [
       'text that is not JSON',
       reply(200, '<html>'),
-      'The reports API returned an unexpected response.',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
     ['a 500 without a body', reply(500), 'Request failed (HTTP 500).'],
     ['a 403 with a title alone', reply(403, { title: 'Forbidden' }), 'Forbidden'],
@@ -66,7 +70,7 @@ describe('loadReport', () => {
     await expect(timedOut).rejects.toMatchObject({ kind: 'timeout' });
     const elsewhere = { apiBaseUrl: await refusedBaseUrl(), accessToken: 't' };
     expect(await failureOf(loadReport(elsewhere, 'daily', may12))).toMatch(
-      /^Could not connect to the reports API at http:\/\/127\.0\.0\.1:\d+\. Details: TypeError/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 });

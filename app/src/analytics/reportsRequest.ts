@@ -5,6 +5,7 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
 import { SalesReport } from '../model/SalesReport';
 import { periodQuery, type ReportPeriod } from './reportPeriod';
+import { failureTexts } from '../model/failureTexts';
 
 /** The reports screen's connection: the base URL and the token it was opened with. */
 export interface ReportsSession {
@@ -53,8 +54,7 @@ async function send(session: ReportsSession, request: ReportRequest): Promise<Ap
     baseUrl: session.apiBaseUrl,
     token: { bearer: session.accessToken },
     sendsJson: request.body !== undefined,
-    connectionMessage: (details) =>
-      `Could not connect to the reports API at ${session.apiBaseUrl}. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(session.apiBaseUrl),
   });
   if (!isSuccess(answer.status)) {
     const reason = reportFailureMessage(parseJson(answer.text), answer.status);
@@ -78,7 +78,7 @@ export async function loadReport(
   });
   const value = parseJson(answer.text);
   if (!isJsonObject(value)) {
-    throw new ApiException('The reports API returned an unexpected response.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return SalesReport.fromJson(value);
 }

@@ -67,14 +67,17 @@ describe('login', () => {
   ])('refuses a success without a token or user object and stores nothing (%#)', async (answer) => {
     server.answer(answer);
     expect(await failureOf(api.login('a', 'b'))).toBe(
-      'The login response did not contain the expected accessToken and user fields.',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     );
     expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
   });
 
   it.each([
     [reply(401, { message: 'Invalid username or password.' }), 'Invalid username or password.'],
-    [reply(401), 'API request failed (HTTP 401).'],
+    [
+      reply(401),
+      'The Talvex server refused the request (error 401). Try again, or ask the Owner if it keeps happening.',
+    ],
     [reply(429, { title: 'Slow down' }), 'Slow down'],
   ])(
     'shows the backend text without a status prefix and keeps the earlier session (%#)',
@@ -91,7 +94,7 @@ describe('login', () => {
     configureForTest(refused);
     expect(await failureOf(api.login('a', 'b'))).toMatch(
       new RegExp(
-        `^Could not connect to the API\\. Check that your ASP\\.NET Core project is running at ${refused}\\. Details: .+`,
+        `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
   });
@@ -99,7 +102,8 @@ describe('login', () => {
 
 describe('signing in with the backend out of reach', () => {
   const vendor = { id: 'v-7', username: 'vendor1', role: 'Vendor', cartId: 'c-1' };
-  const connectionFailure = /^Could not connect to the API\. Check that your ASP\.NET Core project/;
+  const offlineRefusal =
+    /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Without a connection, only the last person who signed in on this phone can sign in, with the same username and password\.$/;
 
   /** Signs `vendor` in online once, then logs out, as a Vendor does at the end of a day. */
   async function signedInOnlineBefore() {
@@ -131,16 +135,19 @@ describe('signing in with the backend out of reach', () => {
   it.each([
     ['a wrong password', 'vendor1', 'the passwordd'],
     ['another username', 'vendor2', 'the password'],
-  ])('with no connection, %s gets the connection message', async (_case, username, password) => {
-    await signedInOnlineBefore();
-    configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.signIn(username, password))).toMatch(connectionFailure);
-    expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
-  });
+  ])(
+    'with no connection, %s is told who can sign in offline',
+    async (_case, username, password) => {
+      await signedInOnlineBefore();
+      configureForTest(await refusedBaseUrl());
+      expect(await failureOf(api.signIn(username, password))).toMatch(offlineRefusal);
+      expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
+    },
+  );
 
-  it('with no connection and no earlier sign-in, gets the connection message', async () => {
+  it('with no connection and no earlier sign-in, is told who can sign in offline', async () => {
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(connectionFailure);
+    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(offlineRefusal);
   });
 
   it.each([
@@ -148,7 +155,7 @@ describe('signing in with the backend out of reach', () => {
     [reply(503, { message: 'Too many sign-ins at once.' }), 'Too many sign-ins at once.'],
     [
       reply(200, { accessToken: '' }),
-      'The login response did not contain the expected accessToken and user fields.',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
   ])('never falls back when the backend answered (%#)', async (answer, message) => {
     await signedInOnlineBefore();
@@ -162,7 +169,7 @@ describe('signing in with the backend out of reach', () => {
     server.answer(reply(200, { accessToken: 'other-token', user: { id: 'v-8' } }));
     await api.signIn('vendor2', 'the password');
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(connectionFailure);
+    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(offlineRefusal);
     expect((await api.signIn('vendor2', 'the password')).user.id).toBe('v-8');
   });
 });

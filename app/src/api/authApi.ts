@@ -15,6 +15,7 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
 import { decodeBody, errorMessage } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 export interface LoginResult {
   user: AppUser;
@@ -43,8 +44,7 @@ export async function login(username: string, password: string): Promise<LoginRe
     sendsJson: true,
     accept: 'application/json',
     timeoutMs: timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      `Could not connect to the API. Check that your ASP.NET Core project is running at ${apiBaseUrl}. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(apiBaseUrl),
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
@@ -54,10 +54,7 @@ export async function login(username: string, password: string): Promise<LoginRe
   const token = jsonText(body.accessToken);
   const userJson = body.user;
   if (!token || !isJsonObject(userJson)) {
-    throw new ApiException(
-      'The login response did not contain the expected accessToken and user fields.',
-      'malformed',
-    );
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   const user = AppUser.fromJson(userJson);
   await storeSession(token, userJson);
@@ -69,7 +66,7 @@ export async function login(username: string, password: string): Promise<LoginRe
 /**
  * Signs in online; when the backend cannot be reached at all, signs the last online user
  * in again from the device with the same username and password. Anything else fails as
- * the online sign-in did, with the connection message when offline sign-in cannot help.
+ * the online sign-in did; offline, one the device cannot sign in says who can.
  */
 export async function signIn(username: string, password: string): Promise<SignInResult> {
   try {
@@ -77,7 +74,9 @@ export async function signIn(username: string, password: string): Promise<SignIn
   } catch (error) {
     if (!allowsOfflineSignIn(error)) throw error;
     const user = await restoreOfflineSession(username, password);
-    if (user === null) throw error;
+    if (user === null) {
+      throw new ApiException(failureTexts.offlineSignInRefused(appConfig().apiBaseUrl), 'network');
+    }
     return { user, offline: true };
   }
 }

@@ -52,14 +52,19 @@ describe('getCarts', () => {
     expect(await api.getCarts()).toEqual([]);
   });
 
-  const NOT_A_LIST = 'The carts API did not return a JSON list.';
+  const NOT_A_LIST =
+    'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.';
   it.each<[string, ScriptedAnswer, string]>([
     ['an object', reply(200, { items: [] }), NOT_A_LIST],
     ['text that is not JSON', reply(200, 'carts'), NOT_A_LIST],
     ['an empty 204', reply(204), NOT_A_LIST],
     ['a refusal with a message', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
     ['a problem with a title', reply(400, { title: 'Bad request' }), 'HTTP 400: Bad request'],
-    ['a plain-text 500', reply(500, 'boom'), 'HTTP 500: API request failed (HTTP 500).'],
+    [
+      'a plain-text 500',
+      reply(500, 'boom'),
+      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
     expect(await failureOf(api.getCarts())).toBe(message);
@@ -76,13 +81,13 @@ describe('getCarts', () => {
   it('reports a refused connection and a time-out as a failed cart load', async () => {
     configureForTest(await refusedBaseUrl());
     expect(await failureOf(api.getCarts())).toMatch(
-      /^Could not load carts\. Details: TypeError: fetch failed \(.*ECONNREFUSED.*\)$/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
 
     configureForTest(session.server.baseUrl, 150);
     session.server.answer(hang);
     expect(await failureOf(api.getCarts())).toMatch(
-      /^Could not load carts\. Details: TimeoutError/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 });
@@ -155,7 +160,7 @@ describe('cart changes', () => {
     configureForTest(refused);
     expect(await failureOf(api.createCart('Cart 1'))).toMatch(
       new RegExp(
-        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
+        `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
     await session.store.delete(ACCESS_TOKEN_KEY);

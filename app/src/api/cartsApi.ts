@@ -2,20 +2,18 @@ import { Cart } from '../model/Cart';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject } from '../model/json';
 import { isSuccess } from './httpRequest';
-import { authorizedRequest, refusal, signedInGet } from './requestCore';
+import { authorizedRequest, refusal, signedInGet, unreachableApi } from './requestCore';
 import { errorMessage, parseJson } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 /** Every cart of the Owner, active and inactive, in the backend's order. */
 export async function getCarts(): Promise<Cart[]> {
-  const answer = await signedInGet(
-    '/api/carts',
-    (details) => `Could not load carts. Details: ${details}`,
-  );
+  const answer = await signedInGet('/api/carts', unreachableApi);
   // A body that is not JSON reads as an empty object.
   const value = parseJson(answer.text) ?? {};
   if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
   if (!Array.isArray(value)) {
-    throw new ApiException('The carts API did not return a JSON list.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return value.filter(isJsonObject).map((json) => Cart.fromJson(json));
 }

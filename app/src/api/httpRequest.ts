@@ -26,6 +26,8 @@ export interface ApiRequest {
   sendsJson?: boolean;
   /** The `Accept` header. */
   accept: string;
+  /** The validator of the copy the caller holds: a 304 answer says it is still current. */
+  ifNoneMatch?: string;
   timeoutMs: number;
   /**
    * The sentence a failure to connect or a time-out becomes, given the platform's own
@@ -40,6 +42,8 @@ export interface ApiAnswer {
   bytes: Uint8Array<ArrayBuffer>;
   /** The body as text, in the character set the answer declares (UTF-8 when none or unknown). */
   text: string;
+  /** The answer's validator, when it has one. */
+  etag?: string;
 }
 
 const JSON_TYPE = 'application/json';
@@ -48,6 +52,7 @@ const JSON_TYPE = 'application/json';
 export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
   const headers: Record<string, string> = { Accept: request.accept };
   if (request.sendsJson) headers['Content-Type'] = JSON_TYPE;
+  if (request.ifNoneMatch !== undefined) headers['If-None-Match'] = request.ifNoneMatch;
   const bearer = await bearerToken(request.token);
   if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
   const body = request.body;
@@ -69,7 +74,8 @@ export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
     // Read within the time-out, so a body cut off by it is a failed request, not an empty answer.
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decoderFor(response.headers.get('content-type')).decode(bytes);
-    return { status: response.status, bytes, text };
+    const etag = response.headers.get('etag') ?? undefined;
+    return { status: response.status, bytes, text, ...(etag === undefined ? {} : { etag }) };
   } catch (error) {
     if (request.connectionMessage === undefined) throw error;
     throw connectionFailure(request.connectionMessage(failureDetails(error)), error);

@@ -13,7 +13,8 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 
 const session = scriptedSession();
 const api = new ApiService();
-const UNREACHABLE = 'Could not load the Owner Dashboard. Check that the API is running. Details: ';
+const UNREACHABLE =
+  /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/;
 
 describe('getOwnerDashboard', () => {
   it('sends no query without dates, and both instants in UTC with them', async () => {
@@ -49,7 +50,11 @@ describe('getOwnerDashboard', () => {
       'Only an Owner can do this.',
     ],
     ['its title', reply(400, { title: 'Bad Request' }), 'Bad Request'],
-    ['the status alone', reply(500), 'API request failed (HTTP 500).'],
+    [
+      'the status alone',
+      reply(500),
+      'The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
   ])('fails on a refusal with %s and no status prefix', async (_, answer, message) => {
     session.server.answer(answer);
     const failure = api.getOwnerDashboard();
@@ -69,11 +74,11 @@ describe('getOwnerDashboard', () => {
     session.server.answer(hang);
     const timedOut = api.getOwnerDashboard();
     await expect(timedOut).rejects.toMatchObject({ kind: 'timeout' });
-    expect(await failureOf(timedOut)).toMatch(new RegExp(`^${UNREACHABLE}TimeoutError`));
+    expect(await failureOf(timedOut)).toMatch(UNREACHABLE);
 
     configureForTest(await refusedBaseUrl());
     const refused = api.getOwnerDashboard();
     await expect(refused).rejects.toMatchObject({ kind: 'network' });
-    expect(await failureOf(refused)).toMatch(new RegExp(`^${UNREACHABLE}TypeError`));
+    expect(await failureOf(refused)).toMatch(UNREACHABLE);
   });
 });

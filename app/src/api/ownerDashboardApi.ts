@@ -3,6 +3,7 @@ import { ApiException } from '../model/ApiException';
 import { OwnerDashboardData } from '../model/OwnerDashboardData';
 import { isSuccess, sendRequest } from './httpRequest';
 import { decodeBody, errorMessage } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 /** The instants a dashboard is asked for; an end left out is not sent. */
 export interface DashboardRange {
@@ -25,8 +26,7 @@ export async function getOwnerDashboard(range: DashboardRange = {}): Promise<Own
     token: 'stored',
     accept: 'application/json',
     timeoutMs: appConfig().timeouts.authorizedMs,
-    connectionMessage: (details) =>
-      `Could not load the Owner Dashboard. Check that the API is running. Details: ${details}`,
+    connectionMessage: () => failureTexts.unreachable(appConfig().apiBaseUrl),
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {

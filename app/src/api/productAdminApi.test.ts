@@ -46,7 +46,11 @@ describe('getOwnerProducts', () => {
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
-    ['an object', reply(200, { products: [] }), 'The API did not return a JSON list.'],
+    [
+      'an object',
+      reply(200, { products: [] }),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
     ['a quoted price', reply(200, [{ ...taroJson, pricePhp: '109' }]), /^TypeError: .*pricePhp/],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
@@ -295,7 +299,11 @@ describe('getProductImage', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['a refusal with a message', reply(403, { message: 'Not yours.' }), 'Not yours.'],
-    ['a plain-text 500', reply(500, 'boom'), 'API request failed (HTTP 500).'],
+    [
+      'a plain-text 500',
+      reply(500, 'boom'),
+      'The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
   ])('fails on %s without a status prefix', async (_case, answer, message) => {
     session.server.answer(answer);
     expect(await failureOf(api.getProductImage('p1'))).toBe(message);
@@ -359,11 +367,23 @@ describe('getInventoryRecipesList', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['an object', reply(200, { recipes: [] }), 'The recipes API did not return a list.'],
-    ['an empty 204', reply(204), 'The recipes API did not return a list.'],
+    [
+      'an object',
+      reply(200, { recipes: [] }),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      'an empty 204',
+      reply(204),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
     ['a refusal with a message', reply(403, { message: 'Owners only.' }), 'Owners only.'],
     ['a problem with a title', reply(400, { title: 'Bad request' }), 'Bad request'],
-    ['a plain-text 502', reply(502, 'bad gateway'), 'API request failed (HTTP 502).'],
+    [
+      'a plain-text 502',
+      reply(502, 'bad gateway'),
+      'The Talvex server had a problem (error 502). Try again in a moment.',
+    ],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
     expect(await failureOf(api.getInventoryRecipesList())).toBe(message);

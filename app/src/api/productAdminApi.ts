@@ -7,8 +7,9 @@ import { requireAccessToken } from '../session/sessionStore';
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
-import { authorizedList, authorizedRequest, signedInGet } from './requestCore';
+import { authorizedList, authorizedRequest, signedInGet, unreachableApi } from './requestCore';
 import { decodeBody, errorMessage, parseJson } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -127,14 +128,14 @@ export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]>
 
 /** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
 export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
-  const answer = await signedInGet('/api/inventory/recipes', (details) => details);
+  const answer = await signedInGet('/api/inventory/recipes', unreachableApi);
   if (!isSuccess(answer.status)) {
     const reason = errorMessage(decodeBody(answer.text), answer.status);
     throw new ApiException(reason, 'refused', answer.status);
   }
   const value = parseJson(answer.text);
   if (!Array.isArray(value)) {
-    throw new ApiException('The recipes API did not return a list.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return value.filter(isJsonObject);
 }

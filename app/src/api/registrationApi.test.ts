@@ -56,7 +56,7 @@ describe('registerOwner', () => {
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ kind: 'malformed' });
       expect(String(failure)).toBe(
-        'Registration was accepted, but the API did not return an Owner ID. Contact support before trying again.',
+        'Registration was accepted, but the Talvex server did not send back an Owner ID. Contact support before trying again.',
       );
     },
   );

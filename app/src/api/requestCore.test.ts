@@ -56,12 +56,18 @@ describe('authorizedRequest', () => {
   });
 
   it.each([
-    [reply(500, 'boom'), 'HTTP 500: API request failed (HTTP 500).'],
+    [
+      reply(500, 'boom'),
+      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
     [reply(404, { title: 'Not Found' }), 'HTTP 404: Not Found'],
     [reply(400, { message: 'Bad cart', title: 'Validation' }), 'HTTP 400: Bad cart'],
     [reply(409, { error: 'Conflict here' }), 'HTTP 409: Conflict here'],
     [reply(422, { message: '' }), 'HTTP 422: '],
-    [reply(401), 'HTTP 401: API request failed (HTTP 401).'],
+    [
+      reply(401),
+      'HTTP 401: The Talvex server refused the request (error 401). Try again, or ask the Owner if it keeps happening.',
+    ],
   ])('prefixes the status to the error text of a non-2xx answer (%#)', async (answer, message) => {
     server.answer(answer);
     expect(await failureOf(authorizedRequest('GET', '/api/x'))).toBe(message);
@@ -87,14 +93,14 @@ describe('authorizedRequest', () => {
     configureForTest(refused);
     expect(await failureOf(authorizedRequest('GET', '/api/x'))).toMatch(
       new RegExp(
-        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: .+`,
+        `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
 
     configureForTest(server.baseUrl, 200);
     server.answer(hang);
     expect(await failureOf(authorizedRequest('GET', '/api/x'))).toMatch(
-      /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: TimeoutError/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 
@@ -116,10 +122,19 @@ describe('authorizedList', () => {
   });
 
   it.each([
-    [reply(200, { items: [] }), 'The API did not return a JSON list.'],
-    [reply(200, 'not json'), 'The API did not return a JSON list.'],
+    [
+      reply(200, { items: [] }),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      reply(200, 'not json'),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
     [reply(403, { message: 'Owners only' }), 'HTTP 403: Owners only'],
-    [reply(500, 'oops'), 'HTTP 500: API request failed (HTTP 500).'],
+    [
+      reply(500, 'oops'),
+      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
   ])('fails with the list messages (%#)', async (answer, message) => {
     server.answer(answer);
     expect(await failureOf(authorizedList('/api/vendors'))).toBe(message);
@@ -128,7 +143,7 @@ describe('authorizedList', () => {
   it('names the path, not the base URL, when the request fails', async () => {
     configureForTest(await refusedBaseUrl());
     expect(await failureOf(authorizedList('/api/vendors'))).toMatch(
-      /^Could not load data from \/api\/vendors\. Details: .+/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 });
@@ -149,7 +164,7 @@ describe('publicPost', () => {
   it('reports a failure to connect as the registration service being unreachable', async () => {
     configureForTest(await refusedBaseUrl());
     expect(await failureOf(publicPost('/api/registration/owner', {}))).toMatch(
-      /^Could not connect to the registration service\. Details: .+/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 });

@@ -9,8 +9,8 @@ import {
   type ApiAnswer,
   type HttpMethod,
 } from './httpRequest';
-import { failureDetails } from './failureDetails';
 import { decodeBody, errorMessage, parseJson } from './responseBody';
+import { failureTexts } from '../model/failureTexts';
 
 const JSON_TYPE = 'application/json';
 
@@ -20,8 +20,8 @@ export function refusal(status: number, reason: string): ApiException {
 }
 
 /** The connection message of signed-in requests. */
-export function unreachableApi(details: string): string {
-  return `Could not connect to the API. Check that it is running at ${appConfig().apiBaseUrl}. Details: ${details}`;
+export function unreachableApi(): string {
+  return failureTexts.unreachable(appConfig().apiBaseUrl);
 }
 
 function methodOf(method: string): HttpMethod {
@@ -85,15 +85,12 @@ export async function authorizedList(path: string): Promise<JsonObject[]> {
     answer = await sendRequest(request);
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    throw connectionFailure(
-      `Could not load data from ${path}. Details: ${failureDetails(error)}`,
-      error,
-    );
+    throw connectionFailure(unreachableApi(), error);
   }
   const value = parseJson(answer.text);
   if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
   if (!Array.isArray(value)) {
-    throw new ApiException('The API did not return a JSON list.', 'malformed');
+    throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
   return value.filter(isJsonObject);
 }
@@ -108,8 +105,7 @@ export async function publicPost(path: string, body: JsonObject): Promise<JsonOb
     sendsJson: true,
     accept: JSON_TYPE,
     timeoutMs: appConfig().timeouts.publicMs,
-    connectionMessage: (details) =>
-      `Could not connect to the registration service. Details: ${details}`,
+    connectionMessage: unreachableApi,
   });
   const decoded = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {

@@ -1,4 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import { failureTexts } from '../model/failureTexts';
 
 /** Parses JSON text; anything unreadable is `undefined`. */
 export function parseJson(text: string): JsonValue | undefined {
@@ -23,5 +24,5 @@ export function errorMessage(body: JsonValue | undefined, status: number): strin
       if (text !== null) return text;
     }
   }
-  return `API request failed (HTTP ${status}).`;
+  return failureTexts.refusedWithoutReason(status);
 }

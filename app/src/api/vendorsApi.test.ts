@@ -23,7 +23,11 @@ describe('getVendors', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['an object', reply(200, { vendors: [] }), 'The API did not return a JSON list.'],
+    [
+      'an object',
+      reply(200, { vendors: [] }),
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
@@ -33,7 +37,7 @@ describe('getVendors', () => {
   it('names the path when the request fails', async () => {
     configureForTest(await refusedBaseUrl());
     expect(await failureOf(api.getVendors())).toMatch(
-      /^Could not load data from \/api\/vendors\. Details: /,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
 });
@@ -117,7 +121,7 @@ describe('Vendor changes', () => {
     configureForTest(refused);
     expect(await failureOf(api.updateVendorStatus('v1', false))).toMatch(
       new RegExp(
-        `^Could not connect to the API\\. Check that it is running at ${refused}\\. Details: `,
+        `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
     await session.store.delete(ACCESS_TOKEN_KEY);

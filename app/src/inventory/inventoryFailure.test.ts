@@ -19,7 +19,11 @@ async function failureAt(apiBaseUrl: string): Promise<unknown> {
 
 describe('inventory failures', () => {
   it('tell no connection and the time-out by their kind, not their text', async () => {
-    expect(isConnectionFailure(await failureAt(await refusedBaseUrl()))).toBe(true);
+    const unreachable = await failureAt(await refusedBaseUrl());
+    expect(isConnectionFailure(unreachable)).toBe(true);
+    expect(shownFailure(unreachable)).toMatch(
+      /^Cannot reach the Talvex server at \S+\. Check the phone's connection; sales are kept on this phone\.$/,
+    );
     session.server.answer(hang);
     expect(isConnectionFailure(await failureAt(session.server.baseUrl))).toBe(true);
     session.server.answer(reply(503, { message: 'TypeError: fetch failed' }));

@@ -1,10 +1,14 @@
+import { appConfig } from '../config';
+import { failureTexts } from '../model/failureTexts';
 import { InventoryApiError } from './inventoryRequest';
 
 /**
  * A failure of the inventory screen as it shows it: its text form, without the first
- * "Exception: " (the prefix of the screen's own refusals).
+ * "Exception: " (the prefix of the screen's own refusals); a failure to reach the server
+ * in the words every screen uses for it, not the platform's.
  */
 export function shownFailure(error: unknown): string {
+  if (isConnectionFailure(error)) return failureTexts.unreachable(appConfig().apiBaseUrl);
   return String(error).replace('Exception: ', '');
 }
 

@@ -295,7 +295,14 @@ describe('an inventory load', () => {
 
     const signedInAgain = recordingView();
     await loadInventory({ ...offline, ownerKey: cacheOwnerKey('new-token') }, signedInAgain.view);
-    expect(signedInAgain.shown).toEqual([['failure', 'TypeError: fetch failed']]);
+    expect(signedInAgain.shown).toEqual([
+      [
+        'failure',
+        expect.stringMatching(
+          /^Cannot reach the Talvex server at .+; sales are kept on this phone\.$/,
+        ),
+      ],
+    ]);
   });
 
   it('shows the refusal of a list without "Exception: ", when it has no snapshot', async () => {

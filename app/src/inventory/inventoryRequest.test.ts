@@ -87,9 +87,17 @@ describe('inventoryRequest', () => {
     ['else a "title"', reply(409, { title: 'Conflict' }), 'Conflict'],
     ['else an "error", in text form', reply(422, { message: null, error: 42 }), '42'],
     ['a text body as it came', reply(500, 'Database is locked'), 'Database is locked'],
-    ['an empty object', reply(404, {}), 'Inventory API returned HTTP 404.'],
-    ['JSON null', reply(503, 'null', 'application/json'), 'Inventory API returned HTTP 503.'],
-    ['no body', reply(502), 'Inventory API returned HTTP 502.'],
+    [
+      'an empty object',
+      reply(404, {}),
+      'The Talvex server refused the request (error 404). Try again, or ask the Owner if it keeps happening.',
+    ],
+    [
+      'JSON null',
+      reply(503, 'null', 'application/json'),
+      'The Talvex server had a problem (error 503). Try again in a moment.',
+    ],
+    ['no body', reply(502), 'The Talvex server had a problem (error 502). Try again in a moment.'],
   ])('refuses with %s', async (_, answer, message) => {
     session.server.answer(answer);
     const failure = ask({ method: 'POST', path: 'items', body: {} });

@@ -8,6 +8,7 @@ import {
 } from '../model/inventoryJson';
 import { appConfig } from '../config';
 import { textOf } from './inventoryValues';
+import { failureTexts } from '../model/failureTexts';
 
 /**
  * A refusal of the inventory API. Its text form is "Exception: " + message; a screen that
@@ -66,7 +67,7 @@ function refusalMessage(body: InventoryAnswer, status: number): string {
   } else {
     message = textOf(body);
   }
-  return message === '' ? `Inventory API returned HTTP ${status}.` : message;
+  return message === '' ? failureTexts.refusedWithoutReason(status) : message;
 }
 
 function decode(text: string): InventoryAnswer {

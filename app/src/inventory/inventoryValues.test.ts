@@ -39,7 +39,7 @@ describe('inventory values', () => {
   it.each<[InventoryValue | undefined, string]>([
     [undefined, '₱0.00'],
     ['7', '₱7.00'],
-    [1234.5, '₱1234.50'],
+    [1234.5, '₱1,234.50'],
     [sent('-3.456'), '₱-3.46'],
   ])('shows %j as money: %s', (value, shown) => {
     expect(moneyOf(value)).toBe(shown);

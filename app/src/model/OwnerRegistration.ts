@@ -29,7 +29,7 @@ export function ownerRegistrationFromJson(
   const ownerId = jsonText(json.ownerId) ?? '';
   if (ownerId === '') {
     throw new ApiException(
-      'Registration was accepted, but the API did not return an Owner ID. Contact support before trying again.',
+      'Registration was accepted, but the Talvex server did not send back an Owner ID. Contact support before trying again.',
       'malformed',
     );
   }

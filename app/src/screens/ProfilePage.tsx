@@ -40,7 +40,7 @@ function rowsFor(user: AppUser): ProfileRow[] {
     {
       icon: idCardOutline,
       caption: 'Display Name',
-      value: user.displayName !== '' ? user.displayName : 'Not provided by API',
+      value: user.displayName !== '' ? user.displayName : 'Not given',
     },
     { icon: storefrontOutline, caption: 'Assigned Cart', value: user.cartId ?? 'Not assigned' },
     { icon: phonePortraitOutline, caption: 'Current Device', value: currentDeviceId() },

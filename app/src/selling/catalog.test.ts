@@ -9,6 +9,7 @@ import {
   refusedBaseUrl,
   reply,
   startScriptedServer,
+  type ScriptedAnswer,
   type ScriptedServer,
 } from '../../test-support/scriptedServer';
 import { configureForTest } from '../../test-support/testConfig';
@@ -127,6 +128,53 @@ describe('getProducts online', () => {
   });
 });
 
+describe('getProducts reloaded', () => {
+  const withEtag =
+    (status: number, etag: string, body?: unknown): ScriptedAnswer =>
+    (response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json', ETag: etag });
+      response.end(body === undefined ? undefined : JSON.stringify(body));
+    };
+
+  it('asks whether the list it holds changed, and keeps it, costs and all, when it has not', async () => {
+    await signIn('u-etag');
+    server.answer(withEtag(200, '"v1"', [product('p1', 'Classic', { costPhp: 31.5 })]));
+    await api.getProducts();
+    server.answer(withEtag(304, '"v1"'));
+
+    const again = await api.getProducts();
+
+    expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+    ]);
+    expect(names(again)).toEqual(['Classic']);
+    expect(again[0]).toMatchObject({ costPhp: 31.5, inventoryTrackingMode: 'Direct' });
+    expect(await db.getCachedProducts('u-etag')).toHaveLength(1);
+  });
+
+  it('takes a changed list and its new validator, and asks nothing of another account', async () => {
+    await signIn('u-etag2');
+    server.answer(withEtag(200, '"v1"', [product('p1', 'Classic')]));
+    await api.getProducts();
+    server.answer(withEtag(200, '"v2"', [product('p2', 'Taro')]));
+    expect(names(await api.getProducts())).toEqual(['Taro']);
+    server.answer(withEtag(304, '"v2"'));
+    expect(names(await api.getProducts())).toEqual(['Taro']);
+    await signIn('u-other');
+    server.answer(withEtag(200, '"v9"', [product('p9', 'Ube')]));
+    expect(names(await api.getProducts())).toEqual(['Ube']);
+
+    expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+      '"v2"',
+      undefined,
+    ]);
+    expect(await db.getCachedProducts('u-etag2')).toEqual([expect.objectContaining({ id: 'p2' })]);
+  });
+});
+
 describe('getProducts from the offline cache', () => {
   it('falls back to the account’s cache, by name then cup size, rebuilt without what is not kept', async () => {
     await cacheCatalog([
@@ -172,7 +220,7 @@ describe('getProducts from the offline cache', () => {
     await signIn('u1');
     expect(names(await api.getProducts())).toEqual(['Okinawa']);
     await signIn('u3');
-    expect(await failureOf(api.getProducts())).toMatch(/^Could not load products/);
+    expect(await failureOf(api.getProducts())).toMatch(/no saved product list for this account/);
   });
 
   it('without a cache for the account, explains that one online load is needed', async () => {
@@ -181,7 +229,7 @@ describe('getProducts from the offline cache', () => {
     await signIn('u1');
     await offline();
     expect(await failureOf(api.getProducts())).toMatch(
-      /^Could not load products and no product cache is available for this account\. Connect once while online to download the catalog\. Details: TypeError: fetch failed \(.*ECONNREFUSED.*\)$/,
+      /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+, and this phone has no saved product list for this account yet\. Connect once to download it\.$/,
     );
   });
 
@@ -220,10 +268,26 @@ describe('getProducts failures', () => {
   it.each([
     [401, { message: 'Token expired' }, 'Token expired'],
     [404, { title: 'Not Found' }, 'Not Found'],
-    [403, 'nope', 'API request failed (HTTP 403).'],
-    [200, { items: [] }, 'The products API did not return a JSON list.'],
-    [200, 'not json', 'The products API did not return a JSON list.'],
-    [204, undefined, 'The products API did not return a JSON list.'],
+    [
+      403,
+      'nope',
+      'The Talvex server refused the request (error 403). Try again, or ask the Owner if it keeps happening.',
+    ],
+    [
+      200,
+      { items: [] },
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      200,
+      'not json',
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
+    [
+      204,
+      undefined,
+      'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
+    ],
   ])(
     'fails on a %d answer (%j) without the cache, even when it is full',
     async (status, body, message) => {
@@ -236,7 +300,7 @@ describe('getProducts failures', () => {
 
   it.each([
     [503, { message: 'Down for maintenance' }, 'Down for maintenance'],
-    [500, 'stack trace', 'API request failed (HTTP 500).'],
+    [500, 'stack trace', 'The Talvex server had a problem (error 500). Try again in a moment.'],
   ])(
     'reports a %d with an empty cache by its body, without a status prefix',
     async (status, body, message) => {

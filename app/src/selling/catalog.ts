@@ -1,10 +1,16 @@
-import { fetchActiveProducts } from '../api/productsApi';
+import { fetchActiveProducts, type ProductListAnswer } from '../api/productsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { productCacheRow, productFromCacheRow } from '../data/productRows';
 import { ApiException } from '../model/ApiException';
 import { jsonText } from '../model/json';
 import type { Product } from '../model/Product';
 import { FULL_USER_CHECKS, readStoredUser, requireAccessToken } from '../session/sessionStore';
+
+/**
+ * The list last loaded and its validator, so that reloading it (as every home screen
+ * does) downloads nothing while it has not changed. Held in memory for one account.
+ */
+let lastLoaded: { userId: string; etag: string; products: Product[] } | null = null;
 
 /**
  * The signed-in account's active products, as the backend lists them, written to the
@@ -16,10 +22,11 @@ export async function getProducts(): Promise<Product[]> {
   const user = await readStoredUser(FULL_USER_CHECKS);
   // The checks above refuse a record without an id; this id partitions the cache.
   const userId = jsonText(user?.id) ?? '';
+  const held = lastLoaded?.userId === userId ? lastLoaded : null;
 
-  let products: Product[];
+  let answer: ProductListAnswer;
   try {
-    products = await fetchActiveProducts(token);
+    answer = await fetchActiveProducts(token, held?.etag);
   } catch (error) {
     if (cacheStandsIn(error)) {
       const cached = await loadAccountCache(userId);
@@ -27,7 +34,12 @@ export async function getProducts(): Promise<Product[]> {
     }
     throw error;
   }
+  // Unchanged: the offline cache was written from this same list when it came.
+  if (answer.unchanged) return [...(held?.products ?? [])];
+  const { products, etag } = answer;
+  lastLoaded = null;
   await LocalDatabase.instance.cacheProducts(products.map(productCacheRow), userId);
+  if (etag !== undefined) lastLoaded = { userId, etag, products };
   return products;
 }
 

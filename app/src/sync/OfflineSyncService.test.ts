@@ -153,7 +153,7 @@ describe('OfflineSyncService.synchronize', () => {
       what: 'a refused connection at the shift start',
       arrange: async () => configureForTest(await refusedBaseUrl()),
       error:
-        /^Could not connect to the API\. Check that it is running at http:\/\/127\.0\.0\.1:\d+\. Details: \S/,
+        /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
       failed: 'sh1',
       untouched: ['s1', 's2', 's3'],
       sentBefore: [],
@@ -178,7 +178,7 @@ describe('OfflineSyncService.synchronize', () => {
       what: 'a close answered with 500',
       arrange: async () =>
         server.answer(failWhen((request) => request.url.endsWith('/close'), reply(500, 'down'))),
-      error: /^HTTP 500: API request failed \(HTTP 500\)\.$/,
+      error: /^HTTP 500: The Talvex server had a problem \(error 500\)\. Try again in a moment\.$/,
       failed: 'sh1',
       untouched: [],
       sentBefore: [start, sale('s1'), sale('s2'), sale('s3'), close],

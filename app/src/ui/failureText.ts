@@ -1,4 +1,20 @@
-/** A failure's text form, as screens show it: `ApiException` and state errors define their own. */
+import { appConfig } from '../config';
+import { ApiException } from '../model/ApiException';
+import { failureTexts } from '../model/failureTexts';
+
+/**
+ * A failure as screens show it: the sentence it carries, without the marks that are for
+ * code and logs (the status of a refusal, "Bad state: " of the device database), and a
+ * failure to reach the server in the words every screen uses for it.
+ */
 export function failureText(error: unknown): string {
-  return String(error);
+  if (!(error instanceof ApiException) && isPlatformConnectionFailure(error)) {
+    return failureTexts.unreachable(appConfig().apiBaseUrl);
+  }
+  return String(error).replace(/^(HTTP \d{3}: |Bad state: )/, '');
+}
+
+/** fetch fails with a TypeError without a connection, and with "TimeoutError" on its time-out. */
+function isPlatformConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError || (error instanceof Error && error.name === 'TimeoutError');
 }

@@ -1,6 +1,7 @@
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
+import { shareCommits } from './groupCommit.js';
 import { databaseFileFor, type DatabaseLocation } from './location.js';
 import { migrateToLatest } from './migrate.js';
 import { createPostgresPool } from './postgresPool.js';
@@ -53,9 +54,13 @@ function sqliteDatabase(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialectWithoutRowLocks({ database: withStatementCache(sqlite) }),
   });
+  // One writer at a time, each commit waiting for the disk: sales and shifts that
+  // arrive together share a commit.
+  shareCommits(db);
+  return db;
 }
 
 /** Opens (creating when missing) a SQLite database file and migrates it to the latest schema. */

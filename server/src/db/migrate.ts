@@ -14,6 +14,9 @@ export async function migrateToLatest(db: Db, dialect: Dialect): Promise<void> {
     // Kysely looks for its own tables in every schema it can see unless told which one;
     // on PostgreSQL that is the schema the tables are created in.
     migrationTableSchema: dialect === 'postgres' ? await currentSchema(db) : undefined,
+    // Migrations are written side by side and may land out of number order; each stands on
+    // its own, so one a database has not run yet is run even when a later one already was.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {

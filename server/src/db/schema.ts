@@ -32,8 +32,8 @@ export const locationTypes = ['Storage', 'Cart', 'Production'] as const;
 export type LocationType = (typeof locationTypes)[number];
 
 /**
- * What moved stock: the kinds an Owner records by hand, and "Sale" for what a
- * recorded sale drew from its cart.
+ * What moved stock: the kinds an Owner records by hand, "Sale" for what a recorded
+ * sale drew from its cart, and "Correction" for what a void or refund gave back.
  */
 export const movementTypes = [
   'Opening',
@@ -42,8 +42,13 @@ export const movementTypes = [
   'Adjustment',
   'Waste',
   'Sale',
+  'Correction',
 ] as const;
 export type MovementType = (typeof movementTypes)[number];
+
+export const correctionKinds = ['Void', 'Refund'] as const;
+/** "Void": the whole sale (what is left of it) is taken back; "Refund": some of its units. */
+export type CorrectionKind = (typeof correctionKinds)[number];
 
 export const purchaseOrderStatuses = ['Open', 'Received'] as const;
 export type PurchaseOrderStatus = (typeof purchaseOrderStatuses)[number];
@@ -363,6 +368,39 @@ export interface DeviceStatesTable {
   reported_at: string;
 }
 
+/** A void or refund of a recorded sale; the sale's own rows stay as they were. */
+export interface SaleCorrectionsTable {
+  /** Chosen by the device; the same correction sent again finds this row. */
+  id: string;
+  business_id: string;
+  sale_id: string;
+  /** 0 for the sale's first correction, then 1, 2, … */
+  sequence: number;
+  kind: CorrectionKind;
+  /** What is given back: the sum of the lines' amounts, unrounded. */
+  amount_php: number;
+  reason: string;
+  /** When the seller made it (device time, UTC ISO 8601). */
+  corrected_at: string;
+  recorded_by: string;
+  /** The sale's occurred_at: a correction counts on its sale's day. */
+  sale_occurred_at: string;
+  /** A digest of what was asked for, so a repeat is told from another correction under the id. */
+  request_fingerprint: string;
+  created_at: string;
+}
+
+/** The units a correction takes back from one line of its sale. */
+export interface SaleCorrectionLinesTable {
+  correction_id: string;
+  sale_id: string;
+  /** The sale line's line_no. */
+  line_no: number;
+  quantity: number;
+  /** Units times the line's unit price, unrounded. */
+  amount_php: number;
+}
+
 /** An Owner's close of a shift or session from the back office, once per client key. */
 export interface ShiftRemoteClosesTable {
   shift_id: string;
@@ -429,6 +467,8 @@ export interface Database {
   rate_limit_counters: RateLimitCountersTable;
   catalog_versions: CatalogVersionsTable;
   device_states: DeviceStatesTable;
+  sale_corrections: SaleCorrectionsTable;
+  sale_correction_lines: SaleCorrectionLinesTable;
   shift_remote_closes: ShiftRemoteClosesTable;
   shift_moves: ShiftMovesTable;
   stray_sales: StraySalesTable;
@@ -460,4 +500,6 @@ export type SupplierRow = Selectable<InventorySuppliersTable>;
 export type PurchaseOrderRow = Selectable<PurchaseOrdersTable>;
 export type PurchaseOrderLineRow = Selectable<PurchaseOrderLinesTable>;
 export type DeviceStateRow = Selectable<DeviceStatesTable>;
+export type SaleCorrectionRow = Selectable<SaleCorrectionsTable>;
+export type SaleCorrectionLineRow = Selectable<SaleCorrectionLinesTable>;
 export type ShiftMoveRow = Selectable<ShiftMovesTable>;

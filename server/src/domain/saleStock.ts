@@ -1,5 +1,6 @@
 import type { Db, SaleRow } from '../db/schema.js';
 import { ensureCartLocation } from './cartLocations.js';
+import { movementsOfSaleAndCorrections, netSoldLines } from './correctionRecords.js';
 import { slicesOf } from './slices.js';
 import { recordMovements, relocateMovements } from './stockLedger.js';
 
@@ -168,8 +169,9 @@ export async function drawDownSaleStock(
 
 /**
  * A sale that reached the server before its shift takes the shift's cart when the shift
- * arrives; its stock follows: what it drew moves to the new cart's location, and a sale
- * that had no cart to draw from draws now.
+ * arrives; its stock follows: what it drew, and what its corrections gave back, move to
+ * the new cart's location, and a sale that had no cart to draw from draws now what is
+ * left of it after its corrections.
  */
 export async function moveSaleStockToCart(
   trx: Db,
@@ -179,21 +181,12 @@ export async function moveSaleStockToCart(
 ): Promise<void> {
   if (sale.cart_id === cartId) return;
   if (sale.cart_id === null) {
-    const lines = await trx
-      .selectFrom('sale_items')
-      .select(['product_id as productId', 'quantity'])
-      .where('sale_id', '=', sale.id)
-      .orderBy('line_no')
-      .execute();
+    const lines = await netSoldLines(trx, sale.id);
     await drawDownSaleStock(trx, { ...sale, cart_id: cartId }, lines, now);
     return;
   }
-  const movements = await trx
-    .selectFrom('inventory_movements')
+  const movements = await movementsOfSaleAndCorrections(trx, sale, saleReference)
     .selectAll()
-    .where('reference_type', '=', saleReference)
-    .where('reference_id', '=', sale.id)
-    .where('business_id', '=', sale.business_id)
     .execute();
   if (movements.length === 0) return;
   const location = await ensureCartLocation(trx, sale.business_id, cartId, now);

@@ -6,7 +6,7 @@ import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 import { flagIfStray } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
@@ -111,7 +111,7 @@ export async function recordSale(
   const { lines, totalPhp } = priceSale(input.items);
   if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const known = await trx
       .selectFrom('sales')

@@ -1,4 +1,5 @@
 import type { Db, SaleItemRow } from '../db/schema.js';
+import { correctionJson, saleNetFigures, type CorrectionRecord } from './correctionRecords.js';
 import { saleJson, type SaleRecord } from './sales.js';
 
 /** Every sale the seller made, newest first, with its lines in order. */
@@ -29,7 +30,14 @@ export async function listSellersSales(db: Db, sellerId: string): Promise<SaleRe
   return sales.map((sale) => ({ sale, items: linesBySale.get(sale.id) ?? [] }));
 }
 
-/** A sale as the sales history reads it. Sales are never corrected here, so isCorrected is false. */
-export function saleHistoryJson(record: SaleRecord) {
-  return { ...saleJson(record), isCorrected: false };
+/**
+ * A sale as the sales history reads it: as recorded (its total stays what was sold),
+ * with its corrections, oldest first, and what it comes to after them.
+ */
+export function saleHistoryJson(record: SaleRecord, corrections: CorrectionRecord[] = []) {
+  return {
+    ...saleJson(record),
+    ...saleNetFigures(record.sale, corrections),
+    corrections: corrections.map(correctionJson),
+  };
 }

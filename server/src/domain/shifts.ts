@@ -4,7 +4,7 @@ import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
 import { closeFromFormerHolder } from './shiftMoves.js';
 import { lockSeller } from './writeLocks.js';
-import { inTransaction } from '../db/transaction.js';
+import { durableWrite } from '../db/groupCommit.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -118,7 +118,7 @@ export async function startVendorShift(
   now: Date,
 ): Promise<StartedShift> {
   if (vendor.role === 'Owner') throw new ForbiddenError(shiftMessages.ownerStart);
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, vendor.id);
     const known = await assertShiftIdIsSellers(trx, start.id, vendor.id);
     if (known !== undefined) return { shift: known, created: false };
@@ -198,7 +198,7 @@ export async function closeShift(
   rules: CloseRules = shiftCloseRules,
   fromDeviceId?: string,
 ): Promise<ShiftRow> {
-  return inTransaction(db, async (trx) => {
+  return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
     const shift = await trx
       .selectFrom('shifts')

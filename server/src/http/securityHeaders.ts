@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * What the built app may load: its own scripts, styles and workers; the SQLite
@@ -28,18 +29,43 @@ export const contentSecurityPolicy = {
 const strictTransportSecurity = 'max-age=31536000; includeSubDomains';
 
 /**
+ * The headers helmet sets, taken once: none of them depends on the request (the policy
+ * holds no nonce), so running helmet for every answer would only make the same ones again.
+ */
+function helmetHeaders(): Record<string, string> {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader(name: string, value: string | number) {
+      headers.set(name, String(value));
+    },
+    removeHeader(name: string) {
+      headers.delete(name);
+    },
+  };
+  let applied = false;
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    strictTransportSecurity: false,
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
+    applied = true;
+  });
+  if (!applied) throw new Error('The security headers could not be worked out.');
+  return Object.fromEntries(headers);
+}
+
+/**
  * Security headers on every answer, the API's included (nosniff among them), and
  * HSTS only on answers to requests that arrived over TLS: sent over plain HTTP it
  * would mean nothing, and a server reached both ways must keep its HTTP side.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (request, reply) => {
+  const headers = helmetHeaders();
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     if (request.protocol === 'https') {
       reply.header('Strict-Transport-Security', strictTransportSecurity);
     }
+    done();
   });
 }

@@ -12,6 +12,7 @@ import { MailDeliveryError, type Mailer, type OutgoingMail } from './mailer.js';
 export function fileMailer(mailDir: string, from: string): Mailer {
   const transport = createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
+    delivery: 'folder',
     description: `e-mail is written as .eml files to ${mailDir} (set SMTP_URL to send it)`,
     async send(mail: OutgoingMail) {
       try {

@@ -17,6 +17,8 @@ export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
   /** Where mail goes, for the start-up log; never holds a password. */
   readonly description: string;
+  /** "server" when a mail server takes the mail; "folder" when it is only written to a file. */
+  readonly delivery: 'server' | 'folder';
   close(): Promise<void>;
 }
 

@@ -19,6 +19,7 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
     socketTimeout: SEND_TIMEOUT_MS,
   });
   return {
+    delivery: 'server',
     description: `e-mail is sent through ${where}`,
     async send(mail: OutgoingMail) {
       let rejected: unknown[];

@@ -15,9 +15,13 @@ export function reportTitle(report: SalesReport): string {
   return titles[report.kind];
 }
 
-/** Money as the app writes it: "₱" and two decimals, no grouping. */
+/** Money as the app writes it: "₱", commas between groups of three digits, two decimals. */
 export function pesoText(centavos: number): string {
-  return `₱${(centavos / 100).toFixed(2)}`;
+  const sign = centavos < 0 ? '-' : '';
+  const rounded = Math.round(Math.abs(centavos));
+  const whole = Math.trunc(rounded / 100).toString();
+  const cents = (rounded % 100).toString().padStart(2, '0');
+  return `₱${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 function dateText(date: string): string {

@@ -6,6 +6,7 @@ import { addProduct, setProductActive, updateProduct } from '../domain/productWr
 import { ProductListCache } from '../domain/productListCache.js';
 import { productJson } from '../domain/products.js';
 import { inputLimits } from '../http/inputLimits.js';
+import { prepareAnswer, sendPrepared, type PreparedAnswer } from '../http/preparedAnswer.js';
 import {
   activeFlagBody,
   idParams,
@@ -52,18 +53,23 @@ export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesOptions> = as
   app,
   { db, now },
 ) => {
-  const productLists = new ProductListCache<ReturnType<typeof productJson>[]>(db);
+  // Serialised and compressed once per catalog version, and not sent again to a device
+  // that holds it.
+  const productLists = new ProductListCache<PreparedAnswer>(db);
 
   app.get(
     '/api/products',
-    { schema: { response: { 200: Type.Array(productReply) } } },
-    async (request) => {
+    { schema: { response: { 200: Type.Array(productReply) } }, compress: false },
+    async (request, reply) => {
       const { user, business } = requireAuth(request);
       // Costs are the Owner's business; every other role gets the list without them.
       const withCost = user.role === 'Owner';
-      return productLists.answer(business.id, withCost ? 'with cost' : 'without cost', (products) =>
-        products.map((product) => productJson(product, { withCost })),
+      const answer = await productLists.answer(
+        business.id,
+        withCost ? 'with cost' : 'without cost',
+        (products) => prepareAnswer(products.map((product) => productJson(product, { withCost }))),
       );
+      return sendPrepared(request, reply, answer);
     },
   );
 

@@ -34,8 +34,10 @@ export const reportMailMessages = {
   tooMany: (perHour: number, minutes: number) =>
     `At most ${perHour} reports can be e-mailed in an hour. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   notSent: 'The report could not be e-mailed: the mail server did not take it. Try again later.',
-  sent: (kind: string, address: string) =>
-    `The ${kind.toUpperCase()} report was emailed to ${address}.`,
+  sent: (kind: string, address: string) => `The ${kind} sales report was sent to ${address}.`,
+  savedAsFile: (kind: string, address: string) =>
+    `The ${kind} sales report was not sent to ${address}: no mail server is set up (SMTP_URL), ` +
+    "so it was saved as a file in the server's mail folder.",
 } as const;
 
 const emailBody = Type.Object({
@@ -109,7 +111,11 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
         request.log.warn({ err: error }, 'report mail not sent');
         throw new HttpError(502, reportMailMessages.notSent);
       }
-      return { message: reportMailMessages.sent(kind, address) };
+      const message =
+        mailer.delivery === 'server'
+          ? reportMailMessages.sent(kind, address)
+          : reportMailMessages.savedAsFile(kind, address);
+      return { message, delivery: mailer.delivery };
     });
   },
 );

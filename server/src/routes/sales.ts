@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
 import { paymentMethods, type Db } from '../db/schema.js';
+import { correctionsOfSales } from '../domain/correctionRecords.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
@@ -52,8 +53,38 @@ const saleReply = Type.Object({
   items: Type.Array(saleLineReply),
 });
 
+const correctionReply = Type.Object({
+  correctionId: Type.String(),
+  transactionId: Type.String(),
+  kind: Type.String(),
+  amountPhp: Type.Number(),
+  reason: Type.String(),
+  correctedAt: Type.String(),
+  correctedById: Type.String(),
+  correctedByName: Type.String(),
+  recordedAt: Type.String(),
+  lines: Type.Array(
+    Type.Object({
+      productId: Type.String(),
+      productName: Type.String(),
+      cupSize: nullable(Type.String()),
+      quantity: Type.Integer(),
+      amountPhp: Type.Number(),
+    }),
+  ),
+});
+
 const salesHistoryReply = Type.Object({
-  transactions: Type.Array(Type.Object({ ...saleReply.properties, isCorrected: Type.Boolean() })),
+  transactions: Type.Array(
+    Type.Object({
+      ...saleReply.properties,
+      isCorrected: Type.Boolean(),
+      isVoided: Type.Boolean(),
+      correctedAmountPhp: Type.Number(),
+      netTotalPhp: Type.Number(),
+      corrections: Type.Array(correctionReply),
+    }),
+  ),
 });
 
 const saleSchema = {
@@ -79,7 +110,15 @@ export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
     async (request) => {
       const { user } = requireAuth(request);
       const sales = await listSellersSales(db, user.id);
-      return { transactions: sales.map(saleHistoryJson) };
+      const corrections = await correctionsOfSales(
+        db,
+        sales.map(({ sale }) => sale.id),
+      );
+      return {
+        transactions: sales.map((record) =>
+          saleHistoryJson(record, corrections.get(record.sale.id)),
+        ),
+      };
     },
   );
 

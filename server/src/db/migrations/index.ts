@@ -10,6 +10,7 @@ import { caseFoldedIds } from './0007_case_folded_ids.js';
 import { sharedServerState } from './0008_shared_server_state.js';
 import { catalogVersions } from './0009_catalog_versions.js';
 import { deviceStates } from './0010_device_states.js';
+import { saleCorrections } from './0012_sale_corrections.js';
 import { shiftHandovers } from './0013_shift_handovers.js';
 
 /**
@@ -38,6 +39,7 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0008_shared_server_state': sharedServerState(dialect),
     '0009_catalog_versions': catalogVersions(dialect),
     '0010_device_states': deviceStates,
+    '0012_sale_corrections': saleCorrections,
     '0013_shift_handovers': shiftHandovers,
   };
 }
