@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
-import { closeShiftRemotely } from '../../api/shiftHandoversApi';
+import { closeShiftRemotely } from '../../selling/shiftHandovers';
 import {
   checkClosingTime,
   localDateTimeValue,

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { getShiftHandovers } from '../../api/shiftHandoversApi';
+import { getShiftHandovers } from '../../selling/shiftHandovers';
 import type { OpenShift, ShiftHandovers, StraySale } from '../../model/ShiftHandovers';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useLatestLoad } from '../../ui/useLatestLoad';
