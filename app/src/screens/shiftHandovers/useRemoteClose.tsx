@@ -35,9 +35,10 @@ export function useRemoteClose(onClosed: () => void): RemoteClose {
       shift={closing}
       onClosed={(closed) => {
         setClosing(null);
+        // Also after a refusal (the shift moved or closed meanwhile), so the next look is fresh.
+        void handovers.reload({ quiet: true });
         if (!closed) return;
         showMessage('Shift closed. Its seller can start a new one on any phone.');
-        void handovers.reload({ quiet: true });
         onClosed();
       }}
     />
