@@ -14,7 +14,7 @@ const appFloors = {
   'config.ts': [],
   'vite-env.d.ts': [],
   platform: [],
-  model: ['platform'],
+  model: ['platform', 'config.ts'],
   session: ['model', 'platform'],
   data: ['model', 'platform'],
   api: ['session', 'model', 'platform', 'config.ts'],
@@ -25,6 +25,7 @@ const appFloors = {
   inventory: ['api', 'data', 'session', 'model', 'platform', 'config.ts'],
   analytics: ['api', 'model', 'config.ts'],
   client: [
+    'analytics',
     'selling',
     'inventory',
     'business',
@@ -75,10 +76,12 @@ const serverFloors = {
   auth: ['db'],
   storage: ['db'],
   mail: ['auth', 'config.ts'],
-  domain: ['auth', 'storage', 'mail', 'db'],
+  // The request bodies' schemas, whose static types are the domain's inputs.
+  schemas: ['db'],
+  domain: ['schemas', 'auth', 'storage', 'mail', 'db'],
   reports: ['domain', 'mail', 'db'],
-  http: ['domain', 'auth', 'db', 'config.ts'],
-  routes: ['http', 'reports', 'domain', 'auth', 'storage', 'mail', 'db', 'config.ts'],
+  http: ['domain', 'schemas', 'auth', 'db', 'config.ts'],
+  routes: ['http', 'reports', 'domain', 'schemas', 'auth', 'storage', 'mail', 'db', 'config.ts'],
   demo: ['domain', 'auth', 'db', 'config.ts'],
   guide: [],
   tls: ['config.ts'],
@@ -150,6 +153,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/', pathNot: '[.]test[.]tsx?$' },
       to: { path: '^app/test-support/' },
+    },
+    {
+      name: 'app-screens-through-the-session',
+      comment:
+        'Screens reach the backend and the synchroniser through the session context, so a ' +
+        'test can put a scripted backend in their place.',
+      severity: 'error',
+      from: { path: '^app/src/screens/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: ['^app/src/client/backend[.]ts$', '^app/src/sync/appSynchronizer[.]ts$'] },
     },
 
     // The server (server/src).

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ApiService } from '../app/src/client/ApiService';
+import { send } from '../app/src/client/backend';
 import type { JsonObject } from '../app/src/model/json';
 import {
   configureApp,
@@ -82,9 +82,8 @@ async function main(): Promise<void> {
     deviceSalesRetentionDays: DEFAULT_DEVICE_SALES_RETENTION_DAYS,
     timeouts: defaultTimeouts,
   });
-  const api = new ApiService();
-  const { user } = await api.login('bench-vendor', PASSWORD);
-  const token = await api.getAccessToken();
+  const { user } = await send('login', 'bench-vendor', PASSWORD);
+  const token = await send('getAccessToken');
   const device = LocalDatabase.forTesting({
     openDatabase: (fileName) => openNodeSqlDriver(join(dir, fileName)),
   });

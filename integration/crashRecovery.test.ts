@@ -62,12 +62,12 @@ describe('the server killed while a device sends its sales', () => {
   it('stores every sale exactly once, its stock drawn once, after two kills and restarts', async () => {
     const business = await seedSellingBusiness(db);
     await device.signIn(business.vendor.username, PASSWORD);
-    const lines = await saleLines(device.api, [
+    const lines = await saleLines(device.send, [
       [DIRECT_DRINK, 1],
       [RECIPE_DRINK, 1],
     ]);
     await device.goOffline();
-    for (let i = 0; i < SALES; i++) await device.api.saveSale(lines, 'Cash', newClientUuid());
+    for (let i = 0; i < SALES; i++) await device.send('saveSale', lines, 'Cash', newClientUuid());
     device.goOnline();
 
     // Each run sends until the server goes away under it; the unanswered sales stay queued.

@@ -17,14 +17,14 @@ describe('a sale recorded offline by a Vendor without an open shift', () => {
     const business = await seedSellingBusiness(server.db);
     const vendor = await device.signIn(business.vendor.username, PASSWORD);
     // The New Sale screen holds the catalog it loaded while the connection was there.
-    const lines = await saleLines(device.api, [
+    const lines = await saleLines(device.send, [
       [DIRECT_DRINK, 3],
       [RECIPE_DRINK, 1],
     ]);
     await device.goOffline();
     const saleId = newClientUuid();
 
-    expect(await device.api.saveSale(lines, 'GCash', saleId)).toEqual({
+    expect(await device.send('saveSale', lines, 'GCash', saleId)).toEqual({
       transactionId: saleId,
       totalPhp: 260.5,
       synced: false,
@@ -53,7 +53,7 @@ describe('a sale recorded offline by a Vendor without an open shift', () => {
     ]);
 
     // Closing offline keeps the close on the device for a later run.
-    expect(await failureOf(device.api.closeShift(shiftId))).toMatch(CONNECTION_FAILURE);
+    expect(await failureOf(device.send('closeShift', shiftId))).toMatch(CONNECTION_FAILURE);
     expect(await findShifts(server.db, { vendorId: vendor.id })).toEqual([]);
     expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);
 

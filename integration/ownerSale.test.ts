@@ -13,19 +13,19 @@ describe("an Owner's sales session", () => {
   it('lets the Owner sell on its cart under the session id until it is closed', async () => {
     const business = await seedSellingBusiness(server.db);
     const owner = await device.signIn(business.owner.username, PASSWORD);
-    expect(await device.api.getOwnerActiveSession()).toBeNull();
+    expect(await device.send('getOwnerActiveSession')).toBeNull();
 
-    await device.api.startOwnerSession(business.cart.id);
-    const session = await device.api.getOwnerActiveSession();
+    await device.send('startOwnerSession', business.cart.id);
+    const session = await device.send('getOwnerActiveSession');
     expect(session).toMatchObject({ cartId: business.cart.id, deviceId: DEVICE_ID });
     const sessionId = String(session?.id);
 
-    const lines = await saleLines(device.api, [
+    const lines = await saleLines(device.send, [
       [UNTRACKED_DRINK, 1],
       [DIRECT_DRINK, 2],
     ]);
     const saleId = newClientUuid();
-    expect(await device.api.saveSale(lines, 'Cash', saleId)).toEqual({
+    expect(await device.send('saveSale', lines, 'Cash', saleId)).toEqual({
       transactionId: saleId,
       totalPhp: 175,
       synced: true,
@@ -45,9 +45,9 @@ describe("an Owner's sales session", () => {
       { shift_id: sessionId, cart_id: business.cart.id },
     ]);
 
-    await device.api.closeOwnerSession(sessionId);
-    expect(await device.api.getOwnerActiveSession()).toBeNull();
-    expect(await failureOf(device.api.saveSale(lines, 'Cash', newClientUuid()))).toMatch(
+    await device.send('closeOwnerSession', sessionId);
+    expect(await device.send('getOwnerActiveSession')).toBeNull();
+    expect(await failureOf(device.send('saveSale', lines, 'Cash', newClientUuid()))).toMatch(
       /^No active Owner sales session\./,
     );
     expect(await findSales(server.db, { businessId: business.businessId })).toHaveLength(1);

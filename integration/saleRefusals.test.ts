@@ -73,10 +73,10 @@ describe('a sale the seller may not make now is refused and nothing is written',
       });
     }
     await device.signIn(user.username, PASSWORD);
-    const lines = await saleLines(device.api, [[UNTRACKED_DRINK, 2]]);
+    const lines = await saleLines(device.send, [[UNTRACKED_DRINK, 2]]);
     if (offline) await device.goOffline();
 
-    const refusal = await failureOf(device.api.saveSale(lines, 'Cash', newClientUuid()));
+    const refusal = await failureOf(device.send('saveSale', lines, 'Cash', newClientUuid()));
     if (typeof message === 'string') expect(refusal).toBe(message);
     else expect(refusal).toMatch(message);
     expect(await deviceRowCounts(device)).toEqual({ shifts: 0, sales: 0, saleItems: 0 });

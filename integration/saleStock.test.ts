@@ -28,9 +28,9 @@ describe("a recorded sale draws its drinks' stock from its cart", () => {
   ])('%s × %i', async (drink, quantity, balancesAfter, unitsLeft) => {
     const business = await seedSellingBusiness(server.db);
     await device.signIn(business.vendor.username, PASSWORD);
-    const lines = await saleLines(device.api, [[drink, quantity]]);
+    const lines = await saleLines(device.send, [[drink, quantity]]);
 
-    const result = await device.api.saveSale(lines, 'Cash', newClientUuid());
+    const result = await device.send('saveSale', lines, 'Cash', newClientUuid());
     expect(result.synced).toBe(true);
     for (const [item, balance] of Object.entries(balancesAfter) as [Item, number][]) {
       const key = { itemId: business.items[item], locationId: business.cartLocation.id };
@@ -39,7 +39,10 @@ describe("a recorded sale draws its drinks' stock from its cart", () => {
 
     // The app reads the same stock back for the Vendor's cart.
     const product = lines[0]?.product;
-    const stock = await device.api.getActiveCartInventoryStock(await device.api.getProducts());
+    const stock = await device.send(
+      'getActiveCartInventoryStock',
+      await device.send('getProducts'),
+    );
     expect(stock.get(String(product?.id).toLowerCase())).toMatchObject({
       availableQuantity: unitsLeft,
       activeCartName: business.cart.cart_code,

@@ -14,9 +14,9 @@ describe("a Vendor's shift against the server", () => {
   it('opens on the server, shows from the device, refuses a second one and closes on the server', async () => {
     const business = await seedSellingBusiness(server.db);
     await device.signIn(business.vendor.username, PASSWORD);
-    expect(await device.api.getActiveShift()).toBeNull();
+    expect(await device.send('getActiveShift')).toBeNull();
 
-    const started = await device.api.startShift();
+    const started = await device.send('startShift');
     expect(started).toEqual({
       id: expect.any(String),
       deviceId: DEVICE_ID,
@@ -33,17 +33,17 @@ describe("a Vendor's shift against the server", () => {
       started_at: started.startedAt,
       ended_at: null,
     });
-    expect(await device.api.getActiveShift()).toMatchObject({
+    expect(await device.send('getActiveShift')).toMatchObject({
       id,
       cartId: business.cart.id,
       deviceId: DEVICE_ID,
       syncStatus: 'synced',
     });
-    expect(await failureOf(device.api.startShift())).toBe(
+    expect(await failureOf(device.send('startShift'))).toBe(
       'A shift is already open on this device.',
     );
 
-    expect(await device.api.closeShift(id)).toEqual({
+    expect(await device.send('closeShift', id)).toEqual({
       id,
       message: 'Shift closure saved locally and synchronization attempted.',
     });
@@ -52,7 +52,7 @@ describe("a Vendor's shift against the server", () => {
     expect(await findShifts(server.db, { vendorId: business.vendor.id })).toEqual([
       expect.objectContaining({ id, ended_at: row?.ended_at }),
     ]);
-    expect(await device.api.getActiveShift()).toBeNull();
+    expect(await device.send('getActiveShift')).toBeNull();
   });
 
   it("adopts the server's open shift of this device without sending a start, and sells on it", async () => {
@@ -68,7 +68,7 @@ describe("a Vendor's shift against the server", () => {
     await device.signIn(business.vendor.username, PASSWORD);
     server.forgetRequests();
 
-    const adopted = await device.api.startShift();
+    const adopted = await device.send('startShift');
     expect(adopted).toMatchObject({ id: serverShift.id, deviceId: DEVICE_ID });
     expect(server.posts()).toEqual([]);
     expect(await device.rows<ShiftRow>('SELECT * FROM shifts')).toEqual([
@@ -79,8 +79,8 @@ describe("a Vendor's shift against the server", () => {
       }),
     ]);
 
-    const lines = await saleLines(device.api, [[UNTRACKED_DRINK, 1]]);
-    const result = await device.api.saveSale(lines, 'Cash', newClientUuid());
+    const lines = await saleLines(device.send, [[UNTRACKED_DRINK, 1]]);
+    const result = await device.send('saveSale', lines, 'Cash', newClientUuid());
     expect(result.synced).toBe(true);
     expect(await findSales(server.db, { vendorId: business.vendor.id })).toEqual([
       expect.objectContaining({ shift_id: serverShift.id, cart_id: business.cart.id }),
@@ -92,7 +92,7 @@ describe("a Vendor's shift against the server", () => {
     await device.signIn(business.vendorWithoutCart.username, PASSWORD);
     server.forgetRequests();
 
-    expect(await failureOf(device.api.startShift())).toBe('Vendor has no assigned cart.');
+    expect(await failureOf(device.send('startShift'))).toBe('Vendor has no assigned cart.');
     expect(await deviceRowCounts(device)).toEqual({ shifts: 0, sales: 0, saleItems: 0 });
     expect(server.received()).toEqual([]);
     expect(await findShifts(server.db, { vendorId: business.vendorWithoutCart.id })).toEqual([]);

@@ -41,6 +41,16 @@ const badImports: FixtureImport[] = [
     to: 'app/test-support/a.ts',
     rule: 'app-shipped-without-test-support',
   },
+  {
+    from: 'app/src/screens/F.tsx',
+    to: 'app/src/client/backend.ts',
+    rule: 'app-screens-through-the-session',
+  },
+  {
+    from: 'app/src/screens/G.tsx',
+    to: 'app/src/sync/appSynchronizer.ts',
+    rule: 'app-screens-through-the-session',
+  },
   { from: 'app/src/extra/a.ts', to: 'app/src/model/e.ts', rule: 'app-file-outside-the-floors' },
   { from: 'app/src/model/f.ts', to: 'server/src/domain/a.ts', rule: 'app-apart-from-server' },
   // The server's floors.
@@ -49,6 +59,7 @@ const badImports: FixtureImport[] = [
   { from: 'server/src/auth/b.ts', to: 'server/src/domain/c.ts', rule: 'server-auth-floor' },
   { from: 'server/src/storage/a.ts', to: 'server/src/domain/d.ts', rule: 'server-storage-floor' },
   { from: 'server/src/mail/a.ts', to: 'server/src/domain/e.ts', rule: 'server-mail-floor' },
+  { from: 'server/src/schemas/a.ts', to: 'server/src/domain/k.ts', rule: 'server-schemas-floor' },
   { from: 'server/src/domain/f.ts', to: 'server/src/routes/a.ts', rule: 'server-domain-floor' },
   { from: 'server/src/reports/a.ts', to: 'server/src/routes/b.ts', rule: 'server-reports-floor' },
   { from: 'server/src/http/a.ts', to: 'server/src/routes/c.ts', rule: 'server-http-floor' },
@@ -95,6 +106,7 @@ const allowedImports: FixtureImport[] = [
   { from: 'app/src/model/h.test.ts', to: 'app/src/screens/E.tsx' },
   { from: 'server/src/routes/h.ts', to: 'server/src/domain/i.ts' },
   { from: 'server/src/domain/j.ts', to: 'server/src/auth/c.ts' },
+  { from: 'server/src/domain/l.ts', to: 'server/src/schemas/b.ts' },
   { from: 'server/src/reports/b.ts', to: 'server/src/mail/b.ts' },
   { from: 'server/src/app.ts', to: 'server/src/routes/i.ts' },
 ];

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
+import { SessionProvider } from './client/SessionProvider';
 import { LoginPage } from './screens/LoginPage';
 import { startBackgroundWork } from './start/backgroundStart';
 import { afterFirstFrame } from './ui/afterFirstFrame';
@@ -14,12 +15,14 @@ import './ui/theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** The application: every start begins on the sign-in screen. */
+/** The application: every start begins on the sign-in screen; every screen shares one session. */
 export function MivoCartApp() {
   useEffect(() => afterFirstFrame(startBackgroundWork), []);
   return (
     <IonApp>
-      <ScreenStack initial={() => <LoginPage />} />
+      <SessionProvider>
+        <ScreenStack initial={() => <LoginPage />} />
+      </SessionProvider>
     </IonApp>
   );
 }

@@ -1,6 +1,7 @@
 // Test support: a signed-in device with its own database, against a scripted backend.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ApiService } from '../src/client/ApiService';
+import { send } from '../src/client/backend';
+import type { Send } from '../src/model/backendCalls';
 import type { JsonObject } from '../src/model/json';
 import type { LocalDatabase } from '../src/data/LocalDatabase';
 import { temporaryDatabaseFiles } from './testDatabase';
@@ -27,7 +28,8 @@ export interface SignedInDevice {
   readonly server: ScriptedServer;
   readonly store: SecureStore;
   readonly db: LocalDatabase;
-  readonly api: ApiService;
+  /** The app's backend boundary, as screens reach it. */
+  readonly send: Send;
   /** Answers by "METHOD path"; anything not listed gets 200 with an empty object. */
   answer(routes: Record<string, ScriptedAnswer>): void;
   /** Stores `user` (or removes the record, for null) as the signed-in user. */
@@ -73,7 +75,7 @@ export function signedInDevice(): SignedInDevice {
     get db() {
       return db;
     },
-    api: new ApiService(),
+    send,
     answer(routes) {
       server.answer((response, request) => {
         const answer = routes[`${request.method} ${request.url}`] ?? reply(200, {});

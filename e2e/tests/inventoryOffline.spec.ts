@@ -122,7 +122,7 @@ test('of three queued movements the server refuses the second: the others reach 
   );
   expect(rows).toEqual([
     { id: first, sync_status: 'synced', sync_error: null },
-    { id: second, sync_status: 'refused', sync_error: `Exception: ${itemMessages.notFound}` },
+    { id: second, sync_status: 'refused', sync_error: itemMessages.notFound },
     { id: third, sync_status: 'synced', sync_error: null },
   ]);
 });

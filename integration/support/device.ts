@@ -2,12 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { ApiService } from '../../app/src/client/ApiService';
+import { send } from '../../app/src/client/backend';
+import type { Send } from '../../app/src/model/backendCalls';
 import { configureApp } from '../../app/src/config';
 import { LocalDatabase } from '../../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../../app/src/platform/sqlite/nodeSqlDriver';
 import type { SqlDriver, SqlRow, SqlValue } from '../../app/src/platform/sqlite/SqlDriver';
-import type { AppUser } from '../../app/src/session/AppUser';
+import type { AppUser } from '../../app/src/model/AppUser';
 import { appSynchronizer } from '../../app/src/sync/appSynchronizer';
 import { refusedBaseUrl } from '../../app/test-support/scriptedServer';
 import { installTestPlatform } from '../../app/test-support/testPlatform';
@@ -17,7 +18,7 @@ export const DEVICE_ID = 'integration-device-a';
 
 /** The app running in Node: its platform, its device database on a file, the real fetch. */
 export interface TestDevice {
-  readonly api: ApiService;
+  readonly send: Send;
   readonly db: LocalDatabase;
   /** Signs in against the server, as the sign-in screen does, and stores the session. */
   signIn(username: string, password: string): Promise<AppUser>;
@@ -49,7 +50,6 @@ export function testDevice(server: Pick<RealServer, 'url'>): TestDevice {
   let directory = '';
   let driver: SqlDriver | null = null;
   let db: LocalDatabase | null = null;
-  const api = new ApiService();
 
   beforeEach(() => {
     directory = mkdtempSync(join(tmpdir(), 'talvex-device-'));
@@ -72,12 +72,12 @@ export function testDevice(server: Pick<RealServer, 'url'>): TestDevice {
     return db;
   };
   return {
-    api,
+    send,
     get db() {
       return database();
     },
     async signIn(username, password) {
-      return (await api.login(username, password)).user;
+      return (await send('login', username, password)).user;
     },
     async goOffline() {
       pointAt(await refusedBaseUrl());

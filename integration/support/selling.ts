@@ -1,4 +1,4 @@
-import type { ApiService } from '../../app/src/client/ApiService';
+import type { Send } from '../../app/src/model/backendCalls';
 import { SaleProduct } from '../../app/src/model/SaleProduct';
 import type { TestDevice } from './device';
 
@@ -7,10 +7,10 @@ import type { TestDevice } from './device';
  * loads from the server, so that what is sold is what the server sent.
  */
 export async function saleLines(
-  api: ApiService,
+  send: Send,
   quantities: readonly [name: string, quantity: number][],
 ): Promise<SaleProduct[]> {
-  const catalog = await api.getProducts();
+  const catalog = await send('getProducts');
   return quantities.map(([name, quantity]) => {
     const product = catalog.find((candidate) => candidate.name === name);
     if (!product) throw new Error(`The catalog has no "${name}".`);

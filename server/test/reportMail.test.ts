@@ -83,7 +83,7 @@ describe('e-mailing a report', () => {
     const { owner, email } = await mailSetUp({ refuseRecipients: true });
     for (let attempt = 0; attempt < 6; attempt += 1) {
       const response = await email(owner.token, requestFor('olga@example.com'));
-      expect(response.statusCode).toBe(502);
+      expect(response.statusCode).toBe(503);
       expect(response.json()).toEqual({ message: reportMailMessages.notSent });
     }
   });

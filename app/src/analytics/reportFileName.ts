@@ -1,6 +1,7 @@
 import type { SalesReport } from '../model/SalesReport';
 import { dateString, type ReportPeriod } from './reportPeriod';
-import { REPORT_FILES, type ReportFormat } from './reportsRequest';
+import type { ReportFormat } from '../model/backendCalls';
+import { REPORT_FILES } from './reportsRequest';
 
 /**
  * "Main_Street_Drinks_weekly_20240506_20240512.xlsx". Every part keeps only ASCII letters,

@@ -7,11 +7,11 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
-import { emailReport, exportReport, loadReport, shownFailure } from './reportsRequest';
+import { configureForTest } from '../../test-support/testConfig';
+import { emailReport, exportReport, loadReport } from './reportsRequest';
 
-// The reports screen is handed its token; the session's stored one is not read here.
+// Every report request carries the signed-in session's stored token.
 const scripted = scriptedSession();
-const session = () => ({ apiBaseUrl: scripted.server.baseUrl, accessToken: 'token-9' });
 const may12 = new Date(2024, 4, 12, 10);
 
 describe('loadReport', () => {
@@ -19,15 +19,15 @@ describe('loadReport', () => {
     ['daily', '/api/reports/daily?date=2024-05-12'],
     ['weekly', '/api/reports/weekly?weekStart=2024-05-06'],
     ['monthly', '/api/reports/monthly?year=2024&month=5'],
-  ] as const)('asks for the %s report with its query and the given token', async (period, url) => {
+  ] as const)('asks for the %s report with its query and the stored token', async (period, url) => {
     scripted.server.answer(reply(200, { transactionCount: 3 }));
-    const report = await loadReport(session(), period, may12);
+    const report = await loadReport(period, may12);
     expect(report.transactionCount).toBe('3');
     const [request] = scripted.server.requests;
     expect(request).toMatchObject({ method: 'GET', url });
     expect(request?.headers).toMatchObject({
       accept: 'application/json',
-      authorization: 'Bearer token-9',
+      authorization: 'Bearer token-1',
     });
   });
 
@@ -47,7 +47,11 @@ describe('loadReport', () => {
       reply(200, '<html>'),
       'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
-    ['a 500 without a body', reply(500), 'Request failed (HTTP 500).'],
+    [
+      'a 500 without a body',
+      reply(500),
+      'The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
     ['a 403 with a title alone', reply(403, { title: 'Forbidden' }), 'Forbidden'],
     [
       'a 400 with its message',
@@ -55,21 +59,21 @@ describe('loadReport', () => {
       'date is required.',
     ],
     [
-      'a 404 whose message is null',
+      'a 404 whose message is null, with its error',
       reply(404, { message: null, error: 'Not Found' }),
-      'Request failed (HTTP 404).',
+      'Not Found',
     ],
   ])('fails on %s', async (_, answer, message) => {
     scripted.server.answer(answer);
-    expect(await failureOf(loadReport(session(), 'daily', may12))).toBe(message);
+    expect(await failureOf(loadReport('daily', may12))).toBe(message);
   });
 
   it('fails on a refused connection and on the time-out with the details', async () => {
     scripted.server.answer(hang);
-    const timedOut = loadReport(session(), 'daily', may12);
+    const timedOut = loadReport('daily', may12);
     await expect(timedOut).rejects.toMatchObject({ kind: 'timeout' });
-    const elsewhere = { apiBaseUrl: await refusedBaseUrl(), accessToken: 't' };
-    expect(await failureOf(loadReport(elsewhere, 'daily', may12))).toMatch(
+    configureForTest(await refusedBaseUrl());
+    expect(await failureOf(loadReport('daily', may12))).toMatch(
       /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
@@ -84,18 +88,16 @@ describe('exportReport', () => {
     scripted.server.answer((response) =>
       response.writeHead(200, { 'Content-Type': type }).end(bytes),
     );
-    expect(Buffer.from(await exportReport(session(), 'weekly', may12, format))).toEqual(bytes);
+    expect(Buffer.from(await exportReport('weekly', may12, format))).toEqual(bytes);
     expect(scripted.server.requests[0]).toMatchObject({
       url: `/api/reports/weekly/${format}?weekStart=2024-05-06`,
-      headers: { accept: type, authorization: 'Bearer token-9' },
+      headers: { accept: type, authorization: 'Bearer token-1' },
     });
   });
 
   it("fails with the refusal's reason", async () => {
     scripted.server.answer(reply(429, { message: 'Too many requests.' }));
-    expect(await failureOf(exportReport(session(), 'daily', may12, 'pdf'))).toBe(
-      'Too many requests.',
-    );
+    expect(await failureOf(exportReport('daily', may12, 'pdf'))).toBe('Too many requests.');
   });
 });
 
@@ -104,33 +106,25 @@ describe('emailReport', () => {
 
   it("posts the body as JSON and answers the backend's message, or null", async () => {
     scripted.server.answer(reply(200, { message: 'Sent.' }));
-    expect(await emailReport(session(), body)).toBe('Sent.');
+    expect(await emailReport(body)).toBe('Sent.');
     const [request] = scripted.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/reports/email' });
     expect(JSON.parse(request?.body ?? '')).toEqual(body);
     expect(request?.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
-      authorization: 'Bearer token-9',
+      authorization: 'Bearer token-1',
     });
     for (const answer of [reply(204), reply(200, 'queued'), reply(202, { message: null })]) {
       scripted.server.answer(answer);
-      expect(await emailReport(session(), body)).toBeNull();
+      expect(await emailReport(body)).toBeNull();
     }
   });
 
   it('fails when the backend did not send the mail, never answering as sent', async () => {
     scripted.server.answer(reply(502, { message: 'The mail server did not take it.' }));
-    expect(await failureOf(emailReport(session(), body))).toBe('The mail server did not take it.');
+    expect(await failureOf(emailReport(body))).toBe('The mail server did not take it.');
     scripted.server.answer(hang);
-    await expect(emailReport(session(), body)).rejects.toMatchObject({ kind: 'timeout' });
-  });
-});
-
-describe('shownFailure', () => {
-  it('drops a leading "Exception: " alone', () => {
-    expect(shownFailure(new Error('x'))).toBe('Error: x');
-    expect(shownFailure('Exception: date is required.')).toBe('date is required.');
-    expect(shownFailure('Bad state: Exception: x')).toBe('Bad state: Exception: x');
+    await expect(emailReport(body)).rejects.toMatchObject({ kind: 'timeout' });
   });
 });

@@ -1,19 +1,12 @@
 import { isSuccess, sendRequest, type ApiAnswer, type ApiRequest } from '../api/httpRequest';
-import { parseJson } from '../api/responseBody';
+import { parseJson, refusalReason } from '../api/responseBody';
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../model/json';
+import type { CallHandlers, ReportFormat } from '../model/backendCalls';
+import { isJsonObject, jsonText, type JsonObject } from '../model/json';
 import { SalesReport } from '../model/SalesReport';
 import { periodQuery, type ReportPeriod } from './reportPeriod';
 import { failureTexts } from '../model/failureTexts';
-
-/** The reports screen's connection: the base URL and the token it was opened with. */
-export interface ReportsSession {
-  apiBaseUrl: string;
-  accessToken: string;
-}
-
-export type ReportFormat = 'pdf' | 'excel';
 
 /** Each file's type, name extension and the label its messages use. */
 export const REPORT_FILES: Readonly<
@@ -27,49 +20,28 @@ export const REPORT_FILES: Readonly<
   },
 };
 
-/** The reason a refusal gives: its `message`, else its `title`, else the status. */
-export function reportFailureMessage(body: JsonValue | undefined, status: number): string {
-  if (isJsonObject(body)) {
-    for (const key of ['message', 'title']) {
-      const text = jsonText(body[key]);
-      if (text !== null) return text;
-    }
-  }
-  return `Request failed (HTTP ${status}).`;
-}
-
-/** A failure as the reports screen shows it: its text, without a leading "Exception: ". */
-export function shownFailure(error: unknown): string {
-  return String(error).replace(/^Exception: /, '');
-}
-
 type ReportRequest = Pick<
   ApiRequest,
   'method' | 'path' | 'query' | 'body' | 'accept' | 'timeoutMs'
 >;
 
-async function send(session: ReportsSession, request: ReportRequest): Promise<ApiAnswer> {
+async function send(request: ReportRequest): Promise<ApiAnswer> {
   const answer = await sendRequest({
     ...request,
-    baseUrl: session.apiBaseUrl,
-    token: { bearer: session.accessToken },
+    token: 'stored',
     sendsJson: request.body !== undefined,
-    connectionMessage: () => failureTexts.unreachable(session.apiBaseUrl),
+    connectionMessage: () => failureTexts.unreachable(appConfig().apiBaseUrl),
   });
   if (!isSuccess(answer.status)) {
-    const reason = reportFailureMessage(parseJson(answer.text), answer.status);
+    const reason = refusalReason(parseJson(answer.text), answer.status);
     throw new ApiException(reason, 'refused', answer.status);
   }
   return answer;
 }
 
 /** The report of the period holding `date`. */
-export async function loadReport(
-  session: ReportsSession,
-  period: ReportPeriod,
-  date: Date,
-): Promise<SalesReport> {
-  const answer = await send(session, {
+export async function loadReport(period: ReportPeriod, date: Date): Promise<SalesReport> {
+  const answer = await send({
     method: 'GET',
     path: `/api/reports/${period}`,
     query: periodQuery(period, date),
@@ -85,12 +57,11 @@ export async function loadReport(
 
 /** The report rendered by the backend as a file, its bytes as they came. */
 export async function exportReport(
-  session: ReportsSession,
   period: ReportPeriod,
   date: Date,
   format: ReportFormat,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const answer = await send(session, {
+  const answer = await send({
     method: 'GET',
     path: `/api/reports/${period}/${format}`,
     query: periodQuery(period, date),
@@ -104,11 +75,8 @@ export async function exportReport(
  * Asks the backend to e-mail the report; settles only once the backend said it was
  * sent (a 2xx answer), with the backend's own `message` when it gave one.
  */
-export async function emailReport(
-  session: ReportsSession,
-  body: JsonObject,
-): Promise<string | null> {
-  const answer = await send(session, {
+export async function emailReport(body: JsonObject): Promise<string | null> {
+  const answer = await send({
     method: 'POST',
     path: '/api/reports/email',
     body: { json: body },
@@ -118,3 +86,10 @@ export async function emailReport(
   const value = parseJson(answer.text);
   return isJsonObject(value) ? jsonText(value.message) : null;
 }
+
+/** The report calls of the backend map. */
+export const reportCalls: CallHandlers<'loadReport' | 'exportReport' | 'emailReport'> = {
+  loadReport,
+  exportReport,
+  emailReport,
+};

@@ -10,12 +10,11 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '../../test-support/scriptedServer';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { failureOf } from '../../test-support/failureOf';
 
 let server: ScriptedServer;
 let platform: Platform;
-const api = new ApiService();
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -41,7 +40,7 @@ describe('login', () => {
     };
     server.answer(reply(200, { accessToken: 'tok', user }));
 
-    const result = await api.login('vendor1', ' pass word ');
+    const result = await send('login', 'vendor1', ' pass word ');
 
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -66,7 +65,7 @@ describe('login', () => {
     [reply(204)],
   ])('refuses a success without a token or user object and stores nothing (%#)', async (answer) => {
     server.answer(answer);
-    expect(await failureOf(api.login('a', 'b'))).toBe(
+    expect(await failureOf(send('login', 'a', 'b'))).toBe(
       'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     );
     expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
@@ -84,7 +83,7 @@ describe('login', () => {
     async (answer, message) => {
       await platform.secureStore.write(ACCESS_TOKEN_KEY, 'earlier');
       server.answer(answer);
-      expect(await failureOf(api.login('a', 'b'))).toBe(message);
+      expect(await failureOf(send('login', 'a', 'b'))).toBe(message);
       expect(await stored(ACCESS_TOKEN_KEY)).toBe('earlier');
     },
   );
@@ -92,7 +91,7 @@ describe('login', () => {
   it('names the base URL when the server cannot be reached', async () => {
     const refused = await refusedBaseUrl();
     configureForTest(refused);
-    expect(await failureOf(api.login('a', 'b'))).toMatch(
+    expect(await failureOf(send('login', 'a', 'b'))).toMatch(
       new RegExp(
         `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
@@ -108,8 +107,8 @@ describe('signing in with the backend out of reach', () => {
   /** Signs `vendor` in online once, then logs out, as a Vendor does at the end of a day. */
   async function signedInOnlineBefore() {
     server.answer(reply(200, { accessToken: 'kept-token', user: vendor }));
-    await api.signIn('vendor1', 'the password');
-    await api.logout();
+    await send('signIn', 'vendor1', 'the password');
+    await send('logout');
   }
 
   const outOfReach: [string, () => Promise<void>][] = [
@@ -123,11 +122,11 @@ describe('signing in with the backend out of reach', () => {
       await signedInOnlineBefore();
       await cutOff();
 
-      const result = await api.signIn('VENDOR1', 'the password');
+      const result = await send('signIn', 'VENDOR1', 'the password');
 
       expect(result.offline).toBe(true);
       expect(result.user).toMatchObject({ id: 'v-7', cartId: 'c-1', isOwner: false });
-      expect(await api.getAccessToken()).toBe('kept-token');
+      expect(await send('getAccessToken')).toBe('kept-token');
       expect(JSON.parse((await stored(USER_KEY)) ?? '')).toEqual(vendor);
     },
   );
@@ -140,14 +139,14 @@ describe('signing in with the backend out of reach', () => {
     async (_case, username, password) => {
       await signedInOnlineBefore();
       configureForTest(await refusedBaseUrl());
-      expect(await failureOf(api.signIn(username, password))).toMatch(offlineRefusal);
+      expect(await failureOf(send('signIn', username, password))).toMatch(offlineRefusal);
       expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
     },
   );
 
   it('with no connection and no earlier sign-in, is told who can sign in offline', async () => {
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(offlineRefusal);
+    expect(await failureOf(send('signIn', 'vendor1', 'the password'))).toMatch(offlineRefusal);
   });
 
   it.each([
@@ -160,39 +159,39 @@ describe('signing in with the backend out of reach', () => {
   ])('never falls back when the backend answered (%#)', async (answer, message) => {
     await signedInOnlineBefore();
     server.answer(answer);
-    expect(await failureOf(api.signIn('vendor1', 'the password'))).toBe(message);
+    expect(await failureOf(send('signIn', 'vendor1', 'the password'))).toBe(message);
     expect(await stored(ACCESS_TOKEN_KEY)).toBeNull();
   });
 
   it('an online sign-in replaces the kept one: the user before it no longer signs in offline', async () => {
     await signedInOnlineBefore();
     server.answer(reply(200, { accessToken: 'other-token', user: { id: 'v-8' } }));
-    await api.signIn('vendor2', 'the password');
+    await send('signIn', 'vendor2', 'the password');
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.signIn('vendor1', 'the password'))).toMatch(offlineRefusal);
-    expect((await api.signIn('vendor2', 'the password')).user.id).toBe('v-8');
+    expect(await failureOf(send('signIn', 'vendor1', 'the password'))).toMatch(offlineRefusal);
+    expect((await send('signIn', 'vendor2', 'the password')).user.id).toBe('v-8');
   });
 });
 
 describe('the stored session', () => {
   it('logout removes both entries; afterwards the token is gone and nobody is an Owner', async () => {
     server.answer(reply(200, { accessToken: 'tok', user: { id: '1', role: 'OWNER' } }));
-    await api.login('owner', 'pw');
-    expect(await api.getAccessToken()).toBe('tok');
-    expect(await api.isOwnerAccount()).toBe(true);
+    await send('login', 'owner', 'pw');
+    expect(await send('getAccessToken')).toBe('tok');
+    expect(await send('isOwnerAccount')).toBe(true);
 
-    await api.logout();
+    await send('logout');
 
     expect(await stored(USER_KEY)).toBeNull();
-    expect(await failureOf(api.getAccessToken())).toBe(
+    expect(await failureOf(send('getAccessToken'))).toBe(
       'Your login session has expired. Please log in again.',
     );
-    expect(await api.isOwnerAccount()).toBe(false);
+    expect(await send('isOwnerAccount')).toBe(false);
   });
 
   it('treats an empty stored token as no session', async () => {
     await platform.secureStore.write(ACCESS_TOKEN_KEY, '');
-    expect(await failureOf(api.getAccessToken())).toBe(
+    expect(await failureOf(send('getAccessToken'))).toBe(
       'Your login session has expired. Please log in again.',
     );
   });

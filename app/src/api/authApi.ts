@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import {
   allowsOfflineSignIn,
   prepareOfflineSignIn,
@@ -14,17 +14,9 @@ import {
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, jsonText } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
+import type { CallHandlers, LoginResult, SignInResult } from '../model/backendCalls';
 import { failureTexts } from '../model/failureTexts';
-
-export interface LoginResult {
-  user: AppUser;
-}
-
-export interface SignInResult extends LoginResult {
-  /** Signed in from the record of the last online sign-in, the backend out of reach. */
-  offline: boolean;
-}
 
 /**
  * Signs in and stores the new session, and keeps it sealed under the password for signing
@@ -48,7 +40,7 @@ export async function login(username: string, password: string): Promise<LoginRe
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(body, answer.status), 'refused', answer.status);
   }
 
   const token = jsonText(body.accessToken);
@@ -93,3 +85,8 @@ export async function isOwnerAccount(): Promise<boolean> {
   const user = await readStoredUser({ missing: null });
   return user !== null && AppUser.fromJson(user).isOwner;
 }
+
+/** The session's calls of the backend map. */
+export const authCalls: CallHandlers<
+  'login' | 'signIn' | 'getAccessToken' | 'logout' | 'isOwnerAccount'
+> = { login, signIn, getAccessToken, logout, isOwnerAccount };

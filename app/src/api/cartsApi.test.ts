@@ -8,11 +8,10 @@ import {
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { failureOf } from '../../test-support/failureOf';
 
 const session = scriptedSession();
-const api = new ApiService();
 
 const plain = <T extends object>(values: T[]) => values.map((value) => ({ ...value }));
 
@@ -30,7 +29,7 @@ describe('getCarts', () => {
       ]),
     );
 
-    const carts = await api.getCarts();
+    const carts = await send('getCarts');
 
     expect(plain(carts)).toEqual([
       { id: 'c2', cartCode: 'Cart 2', isActive: true },
@@ -49,7 +48,7 @@ describe('getCarts', () => {
 
   it('gives an empty list for an empty array', async () => {
     session.server.answer(reply(200, []));
-    expect(await api.getCarts()).toEqual([]);
+    expect(await send('getCarts')).toEqual([]);
   });
 
   const NOT_A_LIST =
@@ -67,12 +66,12 @@ describe('getCarts', () => {
     ],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getCarts())).toBe(message);
+    expect(await failureOf(send('getCarts'))).toBe(message);
   });
 
   it('fails without a token and sends nothing', async () => {
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.getCarts())).toBe(
+    expect(await failureOf(send('getCarts'))).toBe(
       'Your login session has expired. Please log in again.',
     );
     expect(session.server.requests).toHaveLength(0);
@@ -80,13 +79,13 @@ describe('getCarts', () => {
 
   it('reports a refused connection and a time-out as a failed cart load', async () => {
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.getCarts())).toMatch(
+    expect(await failureOf(send('getCarts'))).toMatch(
       /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
 
     configureForTest(session.server.baseUrl, 150);
     session.server.answer(hang);
-    expect(await failureOf(api.getCarts())).toMatch(
+    expect(await failureOf(send('getCarts'))).toMatch(
       /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
@@ -96,21 +95,21 @@ describe('cart changes', () => {
   it.each([
     {
       change: 'createCart',
-      run: () => api.createCart('Cart 1'),
+      run: () => send('createCart', 'Cart 1'),
       method: 'POST',
       url: '/api/carts',
       body: { cartCode: 'Cart 1' },
     },
     {
       change: 'renameCart',
-      run: () => api.renameCart('c1', 'Cart One'),
+      run: () => send('renameCart', 'c1', 'Cart One'),
       method: 'PUT',
       url: '/api/carts/c1',
       body: { cartCode: 'Cart One' },
     },
     {
       change: 'updateCartStatus',
-      run: () => api.updateCartStatus('c1', false),
+      run: () => send('updateCartStatus', 'c1', false),
       method: 'PUT',
       url: '/api/carts/c1/status',
       body: { isActive: false },
@@ -131,8 +130,8 @@ describe('cart changes', () => {
 
   it('percent-encodes the id in the path', async () => {
     session.server.answer(reply(200, {}));
-    await api.renameCart('a/b c?', 'X');
-    await api.updateCartStatus('../x', true);
+    await send('renameCart', 'a/b c?', 'X');
+    await send('updateCartStatus', '../x', true);
     expect(session.server.requests.map((request) => request.url)).toEqual([
       '/api/carts/a%2Fb%20c%3F',
       '/api/carts/..%2Fx/status',
@@ -141,7 +140,7 @@ describe('cart changes', () => {
 
   it('reads an answer that is not a cart as an empty, inactive cart', async () => {
     session.server.answer(reply(204));
-    expect({ ...(await api.createCart('Cart 1')) }).toEqual({
+    expect({ ...(await send('createCart', 'Cart 1')) }).toEqual({
       id: '',
       cartCode: '',
       isActive: false,
@@ -150,7 +149,7 @@ describe('cart changes', () => {
 
   it('passes the backend’s refusal on with its status', async () => {
     session.server.answer(reply(409, { message: 'A vendor is assigned to this cart.' }));
-    expect(await failureOf(api.updateCartStatus('c1', false))).toBe(
+    expect(await failureOf(send('updateCartStatus', 'c1', false))).toBe(
       'HTTP 409: A vendor is assigned to this cart.',
     );
   });
@@ -158,13 +157,13 @@ describe('cart changes', () => {
   it('reports a refused connection with the API’s address, and a missing token', async () => {
     const refused = await refusedBaseUrl();
     configureForTest(refused);
-    expect(await failureOf(api.createCart('Cart 1'))).toMatch(
+    expect(await failureOf(send('createCart', 'Cart 1'))).toMatch(
       new RegExp(
         `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.renameCart('c1', 'X'))).toBe(
+    expect(await failureOf(send('renameCart', 'c1', 'X'))).toBe(
       'Your login session has expired. Please log in again.',
     );
   });

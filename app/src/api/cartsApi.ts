@@ -3,7 +3,8 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject } from '../model/json';
 import { isSuccess } from './httpRequest';
 import { authorizedRequest, refusal, signedInGet, unreachableApi } from './requestCore';
-import { errorMessage, parseJson } from './responseBody';
+import { refusalReason, parseJson } from './responseBody';
+import type { CallHandlers } from '../model/backendCalls';
 import { failureTexts } from '../model/failureTexts';
 
 /** Every cart of the Owner, active and inactive, in the backend's order. */
@@ -11,7 +12,7 @@ export async function getCarts(): Promise<Cart[]> {
   const answer = await signedInGet('/api/carts', unreachableApi);
   // A body that is not JSON reads as an empty object.
   const value = parseJson(answer.text) ?? {};
-  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
+  if (!isSuccess(answer.status)) throw refusal(answer.status, refusalReason(value, answer.status));
   if (!Array.isArray(value)) {
     throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
@@ -34,3 +35,8 @@ export async function updateCartStatus(id: string, isActive: boolean): Promise<C
 function cartPath(id: string): string {
   return `/api/carts/${encodeURIComponent(id)}`;
 }
+
+/** The cart calls of the backend map. */
+export const cartCalls: CallHandlers<
+  'getCarts' | 'createCart' | 'renameCart' | 'updateCartStatus'
+> = { getCarts, createCart, renameCart, updateCartStatus };

@@ -8,24 +8,23 @@ import {
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 
 const session = scriptedSession();
-const api = new ApiService();
 const UNREACHABLE =
   /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/;
 
 describe('getOwnerDashboard', () => {
   it('sends no query without dates, and both instants in UTC with them', async () => {
     session.server.answer(reply(200, { summary: { transactionCount: 2 } }));
-    const data = await api.getOwnerDashboard();
+    const data = await send('getOwnerDashboard');
     expect(data.summary.transactionCount).toBe(2);
-    await api.getOwnerDashboard({
+    await send('getOwnerDashboard', {
       from: new Date('2024-05-03T00:00:00Z'),
       to: new Date('2024-05-05T23:59:59Z'),
     });
-    await api.getOwnerDashboard({ from: new Date('2024-05-03T08:00:00+08:00') });
+    await send('getOwnerDashboard', { from: new Date('2024-05-03T08:00:00+08:00') });
     expect(session.server.requests.map((request) => request.url)).toEqual([
       '/api/owner/dashboard',
       '/api/owner/dashboard?from=2024-05-03T00%3A00%3A00.000Z&to=2024-05-05T23%3A59%3A59.000Z',
@@ -39,7 +38,7 @@ describe('getOwnerDashboard', () => {
 
   it('reads a body that is not an object as an empty dashboard', async () => {
     session.server.answer(reply(200, [1, 2]));
-    const data = await api.getOwnerDashboard();
+    const data = await send('getOwnerDashboard');
     expect([data.from, data.summary.totalSalesPhp, data.dailySales]).toEqual([null, 0, []]);
   });
 
@@ -57,14 +56,14 @@ describe('getOwnerDashboard', () => {
     ],
   ])('fails on a refusal with %s and no status prefix', async (_, answer, message) => {
     session.server.answer(answer);
-    const failure = api.getOwnerDashboard();
+    const failure = send('getOwnerDashboard');
     await expect(failure).rejects.toMatchObject({ kind: 'refused' });
     expect(await failureOf(failure)).toBe(message);
   });
 
   it('fails at once without a stored token, sending nothing', async () => {
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.getOwnerDashboard())).toBe(
+    expect(await failureOf(send('getOwnerDashboard'))).toBe(
       'Your login session has expired. Please log in again.',
     );
     expect(session.server.requests).toEqual([]);
@@ -72,12 +71,12 @@ describe('getOwnerDashboard', () => {
 
   it('words a refused connection and the time-out as the dashboard not loading', async () => {
     session.server.answer(hang);
-    const timedOut = api.getOwnerDashboard();
+    const timedOut = send('getOwnerDashboard');
     await expect(timedOut).rejects.toMatchObject({ kind: 'timeout' });
     expect(await failureOf(timedOut)).toMatch(UNREACHABLE);
 
     configureForTest(await refusedBaseUrl());
-    const refused = api.getOwnerDashboard();
+    const refused = send('getOwnerDashboard');
     await expect(refused).rejects.toMatchObject({ kind: 'network' });
     expect(await failureOf(refused)).toMatch(UNREACHABLE);
   });

@@ -2,14 +2,9 @@ import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
 import { OwnerDashboardData } from '../model/OwnerDashboardData';
 import { isSuccess, sendRequest } from './httpRequest';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
+import type { CallHandlers, DashboardRange } from '../model/backendCalls';
 import { failureTexts } from '../model/failureTexts';
-
-/** The instants a dashboard is asked for; an end left out is not sent. */
-export interface DashboardRange {
-  from?: Date;
-  to?: Date;
-}
 
 /**
  * The owner dashboard's figures. Without `from` and `to` the URL has no query and the
@@ -30,7 +25,10 @@ export async function getOwnerDashboard(range: DashboardRange = {}): Promise<Own
   });
   const body = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(body, answer.status), 'refused', answer.status);
   }
   return OwnerDashboardData.fromJson(body);
 }
+
+/** The dashboard call of the backend map. */
+export const ownerDashboardCalls: CallHandlers<'getOwnerDashboard'> = { getOwnerDashboard };

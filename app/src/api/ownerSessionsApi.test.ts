@@ -11,7 +11,7 @@ import {
 import { reply } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 describe('getOwnerActiveSession', () => {
   it.each([
@@ -20,26 +20,26 @@ describe('getOwnerActiveSession', () => {
   ])('gives %s', async (_case, answer, expected) => {
     await device.signIn(OWNER);
     device.answer({ 'GET /api/shifts/owner/active': answer });
-    expect(await api.getOwnerActiveSession()).toEqual(expected);
+    expect(await send('getOwnerActiveSession')).toEqual(expected);
   });
 
   it('passes every other failure on', async () => {
     device.answer({ 'GET /api/shifts/owner/active': reply(500, { message: 'Database down.' }) });
-    expect(await failureOf(api.getOwnerActiveSession())).toBe('HTTP 500: Database down.');
+    expect(await failureOf(send('getOwnerActiveSession'))).toBe('HTTP 500: Database down.');
     await device.goOffline();
-    expect(await failureOf(api.getOwnerActiveSession())).toMatch(CONNECTION_FAILURE);
+    expect(await failureOf(send('getOwnerActiveSession'))).toMatch(CONNECTION_FAILURE);
   });
 
   it('reads "none open" from the status, not from the text', async () => {
     device.answer({ 'GET /api/shifts/owner/active': reply(502, { message: 'HTTP 404 upstream' }) });
-    expect(await failureOf(api.getOwnerActiveSession())).toBe('HTTP 502: HTTP 404 upstream');
+    expect(await failureOf(send('getOwnerActiveSession'))).toBe('HTTP 502: HTTP 404 upstream');
   });
 });
 
 describe('startOwnerSession and closeOwnerSession', () => {
   it('start with a fresh id each time, members in order', async () => {
-    await api.startOwnerSession('cart-2');
-    await api.startOwnerSession('cart-2');
+    await send('startOwnerSession', 'cart-2');
+    await send('startOwnerSession', 'cart-2');
 
     const bodies = device.server.requests.map((request) => JSON.parse(request.body) as object);
     expect(device.sent()).toEqual(Array(2).fill('POST /api/shifts/owner/start'));
@@ -56,7 +56,7 @@ describe('startOwnerSession and closeOwnerSession', () => {
   });
 
   it('close the session named, its id encoded into the path', async () => {
-    expect(await api.closeOwnerSession('os/1?x')).toEqual({});
+    expect(await send('closeOwnerSession', 'os/1?x')).toEqual({});
     expect(device.sent()).toEqual(['POST /api/shifts/owner/os%2F1%3Fx/close']);
     expect(device.server.requests[0]?.body).toBe('{"endedAt":"2025-03-01T08:00:00.000Z"}');
   });
@@ -65,7 +65,7 @@ describe('startOwnerSession and closeOwnerSession', () => {
     device.answer({
       'POST /api/shifts/owner/start': reply(409, { message: 'An owner session is already open.' }),
     });
-    expect(await failureOf(api.startOwnerSession('cart-2'))).toBe(
+    expect(await failureOf(send('startOwnerSession', 'cart-2'))).toBe(
       'HTTP 409: An owner session is already open.',
     );
   });

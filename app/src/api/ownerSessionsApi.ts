@@ -4,6 +4,7 @@ import { currentDeviceId } from '../session/deviceId';
 import type { JsonObject } from '../model/json';
 import { isNotFoundFailure } from './notFound';
 import { authorizedRequest } from './requestCore';
+import type { CallHandlers } from '../model/backendCalls';
 
 /**
  * The Owner's open sales session, or null when the backend has none (its 404). Sessions
@@ -33,3 +34,8 @@ export function closeOwnerSession(id: string): Promise<JsonObject> {
     endedAt: platform().now().toISOString(),
   });
 }
+
+/** The Owner's sales session calls of the backend map. */
+export const ownerSessionCalls: CallHandlers<
+  'getOwnerActiveSession' | 'startOwnerSession' | 'closeOwnerSession'
+> = { getOwnerActiveSession, startOwnerSession, closeOwnerSession };

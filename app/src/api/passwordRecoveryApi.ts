@@ -1,6 +1,7 @@
 import { jsonText } from '../model/json';
 import type { PasswordReset } from '../model/PasswordReset';
 import { publicPost } from './requestCore';
+import type { CallHandlers } from '../model/backendCalls';
 
 /** Asks for a recovery code by mail; the answer is the same whether the account exists or not. */
 export async function requestPasswordRecovery(username: string): Promise<void> {
@@ -20,3 +21,9 @@ export async function resetPassword({
   });
   return jsonText(answer.message);
 }
+
+/** The password recovery calls of the backend map. */
+export const passwordRecoveryCalls: CallHandlers<'requestPasswordRecovery' | 'resetPassword'> = {
+  requestPasswordRecovery,
+  resetPassword,
+};

@@ -4,7 +4,7 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 import { refusedBaseUrl, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { ApiException } from '../model/ApiException';
 import type { ProductWrite } from '../model/ProductWrite';
 import { failureOf } from '../../test-support/failureOf';
@@ -14,7 +14,6 @@ const session = scriptedSession(() => {
   logLines = [];
   return { log: (line) => logLines.push(line) };
 });
-const api = new ApiService();
 const NO_SESSION = 'Your login session has expired. Please log in again.';
 
 const taroJson = {
@@ -35,7 +34,7 @@ describe('getOwnerProducts', () => {
     session.server.answer(
       reply(200, [taroJson, 7, { id: 'p2', name: 'Old Tea', pricePhp: 50, isActive: false }]),
     );
-    const products = await api.getOwnerProducts();
+    const products = await send('getOwnerProducts');
     expect(products.map((product) => [product.displayName, product.isActive])).toEqual([
       ['Taro - 22oz', true],
       ['Old Tea', false],
@@ -54,7 +53,7 @@ describe('getOwnerProducts', () => {
     ['a quoted price', reply(200, [{ ...taroJson, pricePhp: '109' }]), /^TypeError: .*pricePhp/],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getOwnerProducts())).toMatch(message);
+    expect(await failureOf(send('getOwnerProducts'))).toMatch(message);
   });
 });
 
@@ -72,7 +71,7 @@ describe('product changes', () => {
 
   it('creates a new product with POST, the body’s keys in order, and reads the answer', async () => {
     session.server.answer(reply(201, taroJson));
-    const saved = await api.saveProduct(values);
+    const saved = await send('saveProduct', values);
     expect(saved.id).toBe('p1');
     expect(saved.displayName).toBe('Taro - 22oz');
     const [request] = session.server.requests;
@@ -86,7 +85,8 @@ describe('product changes', () => {
 
   it('changes an existing product with PUT on its percent-encoded id', async () => {
     session.server.answer(reply(200, taroJson));
-    await api.saveProduct(
+    await send(
+      'saveProduct',
       { ...values, inventoryTrackingMode: 'Direct', directInventoryItemId: 'i1' },
       'a/b c',
     );
@@ -102,22 +102,22 @@ describe('product changes', () => {
     session.server.answer(
       reply(400, { message: 'Configure an active recipe for this product first.' }),
     );
-    expect(await failureOf(api.saveProduct(values, 'p1'))).toBe(
+    expect(await failureOf(send('saveProduct', values, 'p1'))).toBe(
       'HTTP 400: Configure an active recipe for this product first.',
     );
   });
 
   it('sets the active flag, and deletes a photo, on the encoded id', async () => {
     session.server.answer(reply(200, taroJson));
-    await api.updateProductStatus('p/1', false);
+    await send('updateProductStatus', 'p/1', false);
     session.server.answer(reply(204));
-    await api.deleteProductImage('p?1');
+    await send('deleteProductImage', 'p?1');
     expect(session.server.requests.map(({ method, url, body }) => [method, url, body])).toEqual([
       ['PUT', '/api/products/p%2F1/status', '{"isActive":false}'],
       ['DELETE', '/api/products/p%3F1/image', ''],
     ]);
     session.server.answer(reply(404, { message: 'Product not found.' }));
-    expect(await failureOf(api.deleteProductImage('p1'))).toBe('HTTP 404: Product not found.');
+    expect(await failureOf(send('deleteProductImage', 'p1'))).toBe('HTTP 404: Product not found.');
   });
 });
 
@@ -163,7 +163,7 @@ describe('uploadProductImage', () => {
   it('sends one multipart file part "image" with the file’s name and detected type', async () => {
     session.server.answer(reply(200, { productId: 'p1' }));
     const image = picked(fileOf(JPEG, 2048), 'IMG_0042.jpg');
-    await api.uploadProductImage('p/1', image);
+    await send('uploadProductImage', 'p/1', image);
 
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/products/p%2F1/image' });
@@ -193,14 +193,14 @@ describe('uploadProductImage', () => {
     ['unknown content by the path’s extension', UNKNOWN, 'photo', '/pics/photo.webp', 'image/webp'],
   ])('decides the type of %s', async (_case, head, name, path, type) => {
     session.server.answer(reply(200));
-    await api.uploadProductImage('p1', picked(fileOf(head, 64), name, path));
+    await send('uploadProductImage', 'p1', picked(fileOf(head, 64), name, path));
     expect(session.server.requests[0]?.body).toContain(`Content-Type: ${type}\r\n`);
     expect(logLines[1]).toBe(`Product image MIME type: ${type}`);
   });
 
   it('accepts exactly 5,242,880 bytes', async () => {
     session.server.answer(reply(200));
-    await api.uploadProductImage('p1', picked(fileOf(JPEG, MAX), 'big.jpg'));
+    await send('uploadProductImage', 'p1', picked(fileOf(JPEG, MAX), 'big.jpg'));
     expect(Number(session.server.requests[0]?.headers['content-length'])).toBeGreaterThan(MAX);
     expect(logLines[2]).toBe(`Product image size: ${MAX} bytes`);
   });
@@ -231,14 +231,14 @@ describe('uploadProductImage', () => {
       'The selected image is empty. Please choose another image.',
     ],
   ])('refuses %s before sending anything', async (_case, bytes, name, path, message) => {
-    const failure = api.uploadProductImage('p1', picked(bytes, name, path));
+    const failure = send('uploadProductImage', 'p1', picked(bytes, name, path));
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     expect(await failureOf(failure)).toBe(message);
     expect(session.server.requests).toHaveLength(0);
   });
 
   it('logs the name, type and size even of a file it then refuses', async () => {
-    await failureOf(api.uploadProductImage('p1', picked(fileOf(GIF, 20), 'anim.gif')));
+    await failureOf(send('uploadProductImage', 'p1', picked(fileOf(GIF, 20), 'anim.gif')));
     expect(logLines).toEqual([
       'Product image name: anim.gif',
       'Product image MIME type: image/gif',
@@ -249,14 +249,14 @@ describe('uploadProductImage', () => {
   it('asks for a session before reading the file', async () => {
     await session.store.delete(ACCESS_TOKEN_KEY);
     const image = picked(fileOf(JPEG, 64), 'a.jpg');
-    expect(await failureOf(api.uploadProductImage('p1', image))).toBe(NO_SESSION);
+    expect(await failureOf(send('uploadProductImage', 'p1', image))).toBe(NO_SESSION);
     expect(image.reads).toBe(0);
   });
 
   it('reports a refusal with its status and the body as text', async () => {
     session.server.answer(reply(413, { message: 'Image size cannot exceed 5 MB.' }));
     expect(
-      await failureOf(api.uploadProductImage('p1', picked(fileOf(PNG_FILE, 64), 'a.png'))),
+      await failureOf(send('uploadProductImage', 'p1', picked(fileOf(PNG_FILE, 64), 'a.png'))),
     ).toBe(
       'Image Upload Failed\nHTTP Status: 413\nResponse: {"message":"Image size cannot exceed 5 MB."}',
     );
@@ -264,7 +264,7 @@ describe('uploadProductImage', () => {
 
   it('passes a failure to connect on as the platform reports it', async () => {
     configureForTest(await refusedBaseUrl());
-    const failure = api.uploadProductImage('p1', picked(fileOf(JPEG, 64), 'a.jpg'));
+    const failure = send('uploadProductImage', 'p1', picked(fileOf(JPEG, 64), 'a.jpg'));
     await expect(failure).rejects.toBeInstanceOf(TypeError);
     expect(await failureOf(failure)).toBe('TypeError: fetch failed');
   });
@@ -279,7 +279,7 @@ describe('getProductImage', () => {
 
   it('answers the photo’s bytes', async () => {
     session.server.answer(bytes(200, Buffer.from(PNG_FILE)));
-    expect(await api.getProductImage('p 1')).toEqual(new Uint8Array(PNG_FILE));
+    expect(await send('getProductImage', 'p 1')).toEqual(new Uint8Array(PNG_FILE));
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/products/p%201/image' });
     expect(request?.headers).toMatchObject({
@@ -294,7 +294,7 @@ describe('getProductImage', () => {
     ['a 204', reply(204)],
   ])('answers no photo for %s', async (_case, answer) => {
     session.server.answer(answer);
-    expect(await api.getProductImage('p1')).toBeNull();
+    expect(await send('getProductImage', 'p1')).toBeNull();
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -306,15 +306,15 @@ describe('getProductImage', () => {
     ],
   ])('fails on %s without a status prefix', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getProductImage('p1'))).toBe(message);
+    expect(await failureOf(send('getProductImage', 'p1'))).toBe(message);
   });
 
   it('fails without a session, and on a refused connection', async () => {
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.getProductImage('p1'))).toBe(NO_SESSION);
+    expect(await failureOf(send('getProductImage', 'p1'))).toBe(NO_SESSION);
     await session.store.write(ACCESS_TOKEN_KEY, 'token-1');
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.getProductImage('p1'))).toMatch(/^TypeError: fetch failed/);
+    expect(await failureOf(send('getProductImage', 'p1'))).toMatch(/^TypeError: fetch failed/);
   });
 });
 
@@ -330,8 +330,8 @@ describe('getInventoryItemsForProducts', () => {
         ],
       }),
     );
-    expect(await api.getInventoryItemsForProducts()).toEqual([
-      { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs', isActive: true },
+    expect(await send('getInventoryItemsForProducts')).toEqual([
+      { id: 'i1', name: 'Cup 16oz', baseUnit: 'pcs' },
     ]);
     expect(session.server.requests[0]).toMatchObject({
       method: 'GET',
@@ -349,15 +349,17 @@ describe('getInventoryItemsForProducts', () => {
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getInventoryItemsForProducts())).toBe(message);
+    expect(await failureOf(send('getInventoryItemsForProducts'))).toBe(message);
   });
 });
 
 describe('getInventoryRecipesList', () => {
-  it('answers the recipe objects of the list', async () => {
+  it('reads the recipe objects of the list', async () => {
     const recipe = { productId: 'p1', isActive: true, ingredients: [{ quantityRequired: 30 }] };
     session.server.answer(reply(200, [recipe, 3, null]));
-    expect(await api.getInventoryRecipesList()).toEqual([recipe]);
+    expect(await send('getInventoryRecipesList')).toEqual([
+      { productId: 'p1', isActive: true, ingredientCount: 1 },
+    ]);
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/inventory/recipes' });
     expect(request?.headers).toMatchObject({
@@ -386,12 +388,12 @@ describe('getInventoryRecipesList', () => {
     ],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getInventoryRecipesList())).toBe(message);
+    expect(await failureOf(send('getInventoryRecipesList'))).toBe(message);
   });
 
   it('fails without a session and sends nothing', async () => {
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.getInventoryRecipesList())).toBe(NO_SESSION);
+    expect(await failureOf(send('getInventoryRecipesList'))).toBe(NO_SESSION);
     expect(session.server.requests).toHaveLength(0);
   });
 });

@@ -1,4 +1,9 @@
-import type { InventoryRecord } from '../model/InventoryRecord';
+import {
+  productRecipeFromJson,
+  trackableItemFromJson,
+  type ProductRecipe,
+  type TrackableItem,
+} from '../model/trackingChoices';
 import type { ProductWrite } from '../model/ProductWrite';
 import type { PickedImage } from '../platform/photoPicker';
 import { platform } from '../platform/platform';
@@ -8,7 +13,8 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { isSuccess, sendRequest } from './httpRequest';
 import { authorizedList, authorizedRequest, signedInGet, unreachableApi } from './requestCore';
-import { decodeBody, errorMessage, parseJson } from './responseBody';
+import { decodeBody, refusalReason, parseJson } from './responseBody';
+import type { CallHandlers } from '../model/backendCalls';
 import { failureTexts } from '../model/failureTexts';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
@@ -110,34 +116,37 @@ export async function getProductImage(id: string): Promise<Uint8Array<ArrayBuffe
   });
   if (status === 404) return null;
   if (!isSuccess(status)) {
-    const reason = errorMessage(parseJson(new TextDecoder().decode(bytes)), status);
+    const reason = refusalReason(parseJson(new TextDecoder().decode(bytes)), status);
     throw new ApiException(reason, 'refused', status);
   }
   return bytes.length === 0 ? null : bytes;
 }
 
 /** The business's active inventory items, to choose from for "Direct" tracking. */
-export async function getInventoryItemsForProducts(): Promise<InventoryRecord[]> {
+export async function getInventoryItemsForProducts(): Promise<TrackableItem[]> {
   const answer = await authorizedRequest('GET', '/api/inventory/items');
   const items = answer.items;
   if (!Array.isArray(items)) {
     throw new ApiException('Inventory items response is invalid.', 'malformed');
   }
-  return items.filter(isJsonObject).filter((item) => item.isActive === true);
+  return items
+    .filter(isJsonObject)
+    .filter((item) => item.isActive === true)
+    .map(trackableItemFromJson);
 }
 
 /** Every recipe of the business, to tell whether a product can use "Recipe" tracking. */
-export async function getInventoryRecipesList(): Promise<InventoryRecord[]> {
+export async function getInventoryRecipesList(): Promise<ProductRecipe[]> {
   const answer = await signedInGet('/api/inventory/recipes', unreachableApi);
   if (!isSuccess(answer.status)) {
-    const reason = errorMessage(decodeBody(answer.text), answer.status);
+    const reason = refusalReason(decodeBody(answer.text), answer.status);
     throw new ApiException(reason, 'refused', answer.status);
   }
   const value = parseJson(answer.text);
   if (!Array.isArray(value)) {
     throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
-  return value.filter(isJsonObject);
+  return value.filter(isJsonObject).map(productRecipeFromJson);
 }
 
 function productPath(id: string): string {
@@ -147,3 +156,24 @@ function productPath(id: string): string {
 function imagePath(id: string): string {
   return `${productPath(id)}/image`;
 }
+
+/** The product editor's calls of the backend map. */
+export const productAdminCalls: CallHandlers<
+  | 'getOwnerProducts'
+  | 'saveProduct'
+  | 'updateProductStatus'
+  | 'uploadProductImage'
+  | 'deleteProductImage'
+  | 'getProductImage'
+  | 'getInventoryItemsForProducts'
+  | 'getInventoryRecipesList'
+> = {
+  getOwnerProducts,
+  saveProduct,
+  updateProductStatus,
+  uploadProductImage,
+  deleteProductImage,
+  getProductImage,
+  getInventoryItemsForProducts,
+  getInventoryRecipesList,
+};

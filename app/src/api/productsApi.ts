@@ -3,7 +3,7 @@ import { ApiException } from '../model/ApiException';
 import { isJsonObject } from '../model/json';
 import { Product } from '../model/Product';
 import { isSuccess, sendRequest } from './httpRequest';
-import { errorMessage, parseJson } from './responseBody';
+import { refusalReason, parseJson } from './responseBody';
 import { failureTexts } from '../model/failureTexts';
 
 /** The list as loaded, with its validator when the backend gave one; or word that the held copy is current. */
@@ -33,7 +33,7 @@ export async function fetchActiveProducts(
   if (answer.status === 304 && heldEtag !== undefined) return { unchanged: true };
   const body = parseJson(answer.text) ?? null;
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(body, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(body, answer.status), 'refused', answer.status);
   }
   if (!Array.isArray(body)) {
     throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');

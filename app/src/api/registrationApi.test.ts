@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../model/ApiException';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { reply } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { failureOf } from '../../test-support/failureOf';
 
 const session = scriptedSession();
-const api = new ApiService();
 
 const signUp = {
   username: 'mara',
@@ -21,7 +20,7 @@ describe('registerOwner', () => {
       reply(201, { ownerId: 'o-1', otpSent: true, emailAddress: 'mara@example.com' }),
     );
 
-    expect(await api.registerOwner(signUp)).toEqual({
+    expect(await send('registerOwner', signUp)).toEqual({
       ownerId: 'o-1',
       emailAddress: 'mara@example.com',
       codeSent: true,
@@ -45,14 +44,14 @@ describe('registerOwner', () => {
     ],
   ])('reads %j as %j', async (answer, registration) => {
     session.server.answer(reply(200, answer));
-    expect(await api.registerOwner(signUp)).toEqual(registration);
+    expect(await send('registerOwner', signUp)).toEqual(registration);
   });
 
   it.each([{}, { ownerId: null }, { ownerId: '' }])(
     'refuses an accepted registration without an owner id: %j',
     async (answer) => {
       session.server.answer(reply(201, answer));
-      const failure = await api.registerOwner(signUp).catch((error: unknown) => error);
+      const failure = await send('registerOwner', signUp).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ kind: 'malformed' });
       expect(String(failure)).toBe(
@@ -63,14 +62,14 @@ describe('registerOwner', () => {
 
   it('passes a refusal on as the backend words it, without a status', async () => {
     session.server.answer(reply(409, { message: 'That username is already taken.' }));
-    expect(await failureOf(api.registerOwner(signUp))).toBe('That username is already taken.');
+    expect(await failureOf(send('registerOwner', signUp))).toBe('That username is already taken.');
   });
 });
 
 describe('verifying the address', () => {
   it('sends the owner id and the trimmed code', async () => {
     session.server.answer(reply(200, { message: 'Verified.' }));
-    expect(await api.verifyOwnerEmail({ code: ' 012345 ', userId: 'o-1' })).toBeUndefined();
+    expect(await send('verifyOwnerEmail', { code: ' 012345 ', userId: 'o-1' })).toBeUndefined();
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/registration/verify-email' });
     expect(JSON.parse(request?.body ?? '')).toStrictEqual({ userId: 'o-1', code: '012345' });
@@ -85,7 +84,7 @@ describe('verifying the address', () => {
     [{ message: null }, null],
   ])('a resend answering %j gives %j', async (answer, message) => {
     session.server.answer(reply(200, answer));
-    expect(await api.resendOwnerVerificationCode('o-1')).toBe(message);
+    expect(await send('resendOwnerVerificationCode', 'o-1')).toBe(message);
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/api/registration/resend-code' });
     expect(JSON.parse(request?.body ?? '')).toStrictEqual({ userId: 'o-1' });

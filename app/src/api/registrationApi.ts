@@ -5,6 +5,7 @@ import {
   type OwnerSignUp,
 } from '../model/OwnerRegistration';
 import { publicPost } from './requestCore';
+import type { CallHandlers, EmailVerification } from '../model/backendCalls';
 
 /** Registers a new Owner with a new business; the backend mails a code to the address. */
 export async function registerOwner(signUp: OwnerSignUp): Promise<OwnerRegistration> {
@@ -18,12 +19,6 @@ export async function registerOwner(signUp: OwnerSignUp): Promise<OwnerRegistrat
   return ownerRegistrationFromJson(answer, emailAddress);
 }
 
-export interface EmailVerification {
-  code: string;
-  /** The registered Owner's id. */
-  userId: string;
-}
-
 /** Proves the Owner's address with the mailed code; the account may then sign in. */
 export async function verifyOwnerEmail({ code, userId }: EmailVerification): Promise<void> {
   await publicPost('/api/registration/verify-email', { userId, code: code.trim() });
@@ -34,3 +29,8 @@ export async function resendOwnerVerificationCode(userId: string): Promise<strin
   const answer = await publicPost('/api/registration/resend-code', { userId });
   return jsonText(answer.message);
 }
+
+/** The registration calls of the backend map. */
+export const registrationCalls: CallHandlers<
+  'registerOwner' | 'verifyOwnerEmail' | 'resendOwnerVerificationCode'
+> = { registerOwner, verifyOwnerEmail, resendOwnerVerificationCode };

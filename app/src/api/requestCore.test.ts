@@ -63,7 +63,10 @@ describe('authorizedRequest', () => {
     [reply(404, { title: 'Not Found' }), 'HTTP 404: Not Found'],
     [reply(400, { message: 'Bad cart', title: 'Validation' }), 'HTTP 400: Bad cart'],
     [reply(409, { error: 'Conflict here' }), 'HTTP 409: Conflict here'],
-    [reply(422, { message: '' }), 'HTTP 422: '],
+    [
+      reply(422, { message: '' }),
+      'HTTP 422: The Talvex server refused the request (error 422). Try again, or ask the Owner if it keeps happening.',
+    ],
     [
       reply(401),
       'HTTP 401: The Talvex server refused the request (error 401). Try again, or ask the Owner if it keeps happening.',

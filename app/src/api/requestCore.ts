@@ -9,7 +9,7 @@ import {
   type ApiAnswer,
   type HttpMethod,
 } from './httpRequest';
-import { decodeBody, errorMessage, parseJson } from './responseBody';
+import { decodeBody, refusalReason, parseJson } from './responseBody';
 import { failureTexts } from '../model/failureTexts';
 
 const JSON_TYPE = 'application/json';
@@ -67,7 +67,8 @@ export async function authorizedRequest(
     connectionMessage: unreachableApi,
   });
   const decoded = decodeBody(answer.text);
-  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(decoded, answer.status));
+  if (!isSuccess(answer.status))
+    throw refusal(answer.status, refusalReason(decoded, answer.status));
   return decoded;
 }
 
@@ -88,7 +89,7 @@ export async function authorizedList(path: string): Promise<JsonObject[]> {
     throw connectionFailure(unreachableApi(), error);
   }
   const value = parseJson(answer.text);
-  if (!isSuccess(answer.status)) throw refusal(answer.status, errorMessage(value, answer.status));
+  if (!isSuccess(answer.status)) throw refusal(answer.status, refusalReason(value, answer.status));
   if (!Array.isArray(value)) {
     throw new ApiException(failureTexts.unexpectedAnswer, 'malformed');
   }
@@ -109,7 +110,7 @@ export async function publicPost(path: string, body: JsonObject): Promise<JsonOb
   });
   const decoded = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(decoded, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(decoded, answer.status), 'refused', answer.status);
   }
   return decoded;
 }

@@ -16,12 +16,16 @@ export function decodeBody(text: string): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/** The error text of a non-2xx answer: its `message`, else `title`, else `error`. */
-export function errorMessage(body: JsonValue | undefined, status: number): string {
+/**
+ * The reason a refusal gives: its body's `message`, else `title`, else `error`, the first
+ * that is not blank; else the words for a refusal without a reason. Every refusal the app
+ * shows is worded here.
+ */
+export function refusalReason(body: JsonValue | undefined, status: number): string {
   if (isJsonObject(body)) {
     for (const key of ['message', 'title', 'error']) {
       const text = jsonText(body[key]);
-      if (text !== null) return text;
+      if (text !== null && text.trim() !== '') return text;
     }
   }
   return failureTexts.refusedWithoutReason(status);

@@ -1,10 +1,15 @@
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
 import type { JsonObject } from '../model/json';
-import { shiftHandoversFromJson, type ShiftHandovers } from '../model/ShiftHandovers';
+import type { CallHandlers } from '../model/backendCalls';
+import {
+  shiftHandoversFromJson,
+  type RemoteClose,
+  type ShiftHandovers,
+} from '../model/ShiftHandovers';
 import { isSuccess, sendRequest } from './httpRequest';
 import { authorizedRequest, unreachableApi } from './requestCore';
-import { decodeBody, errorMessage } from './responseBody';
+import { decodeBody, refusalReason } from './responseBody';
 
 /** The business's open shifts and the sales kept from devices that had lost theirs. */
 export async function getShiftHandovers(): Promise<ShiftHandovers> {
@@ -28,23 +33,14 @@ async function postInPlainWords(path: string, body: JsonObject): Promise<JsonObj
   });
   const decoded = decodeBody(answer.text);
   if (!isSuccess(answer.status)) {
-    throw new ApiException(errorMessage(decoded, answer.status), 'refused', answer.status);
+    throw new ApiException(refusalReason(decoded, answer.status), 'refused', answer.status);
   }
   return decoded;
 }
 
-export interface RemoteClose {
-  /** Made once for the close, so the same close sent again is done once. */
-  key: string;
-  /** The device the Owner saw holding the shift. */
-  deviceId: string;
-  endedAt: string;
-  note: string;
-}
-
 /** The Owner closes a shift or an Owner sales session from here. */
-export function closeShiftRemotely(shiftId: string, close: RemoteClose): Promise<JsonObject> {
-  return postInPlainWords(`/api/shifts/${encodeURIComponent(shiftId)}/close-remotely`, {
+export async function closeShiftRemotely(shiftId: string, close: RemoteClose): Promise<void> {
+  await postInPlainWords(`/api/shifts/${encodeURIComponent(shiftId)}/close-remotely`, {
     ...close,
   });
 }
@@ -66,3 +62,9 @@ export function fetchShiftStanding(shiftId: string, deviceId: string): Promise<J
   const query = `deviceId=${encodeURIComponent(deviceId)}`;
   return authorizedRequest('GET', `/api/shifts/${encodeURIComponent(shiftId)}/standing?${query}`);
 }
+
+/** The Owner's calls of the backend map for shifts whose phone is gone. */
+export const shiftHandoverCalls: CallHandlers<'getShiftHandovers' | 'closeShiftRemotely'> = {
+  getShiftHandovers,
+  closeShiftRemotely,
+};

@@ -3,11 +3,10 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
 import { refusedBaseUrl, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { failureOf } from '../../test-support/failureOf';
 
 const session = scriptedSession();
-const api = new ApiService();
 
 describe('getVendors', () => {
   it('lists the objects the backend sends, as sent, in its order', async () => {
@@ -15,7 +14,7 @@ describe('getVendors', () => {
     const ben = { id: 'v2', username: 'ben', isActive: true };
     session.server.answer(reply(200, [ana, 'x', 4, ben]));
 
-    expect(await api.getVendors()).toEqual([ana, ben]);
+    expect(await send('getVendors')).toEqual([ana, ben]);
     const [request] = session.server.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/api/vendors', body: '' });
     expect(request?.headers.authorization).toBe('Bearer token-1');
@@ -31,12 +30,12 @@ describe('getVendors', () => {
     ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
-    expect(await failureOf(api.getVendors())).toBe(message);
+    expect(await failureOf(send('getVendors'))).toBe(message);
   });
 
   it('names the path when the request fails', async () => {
     configureForTest(await refusedBaseUrl());
-    expect(await failureOf(api.getVendors())).toMatch(
+    expect(await failureOf(send('getVendors'))).toMatch(
       /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
   });
@@ -46,7 +45,7 @@ describe('Vendor changes', () => {
   it('creates a Vendor with trimmed names and the password exactly as typed', async () => {
     session.server.answer(reply(201, { id: 'v9', username: 'ana' }));
 
-    const answer = await api.createVendor({
+    const answer = await send('createVendor', {
       username: '  ana ',
       displayName: '\tAna Cruz ',
       password: '            ',
@@ -64,14 +63,14 @@ describe('Vendor changes', () => {
   it.each([
     {
       change: 'assignVendorCart',
-      run: () => api.assignVendorCart('v1', 'c2'),
+      run: () => send('assignVendorCart', 'v1', 'c2'),
       method: 'PUT',
       url: '/api/vendors/v1/assign-cart',
       body: { cartId: 'c2' },
     },
     {
       change: 'updateVendorStatus',
-      run: () => api.updateVendorStatus('v1', true),
+      run: () => send('updateVendorStatus', 'v1', true),
       method: 'PUT',
       url: '/api/vendors/v1/status',
       body: { isActive: true },
@@ -86,8 +85,8 @@ describe('Vendor changes', () => {
 
   it('percent-encodes the Vendor id in the path', async () => {
     session.server.answer(reply(204));
-    await api.assignVendorCart('v/1?x', 'c/2');
-    await api.updateVendorStatus('a b', false);
+    await send('assignVendorCart', 'v/1?x', 'c/2');
+    await send('updateVendorStatus', 'a b', false);
     expect(session.server.requests.map((request) => request.url)).toEqual([
       '/api/vendors/v%2F1%3Fx/assign-cart',
       '/api/vendors/a%20b/status',
@@ -98,17 +97,17 @@ describe('Vendor changes', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a taken user name',
-      () => api.createVendor({ username: 'ana', displayName: 'Ana', password: 'x'.repeat(12) }),
+      () => send('createVendor', { username: 'ana', displayName: 'Ana', password: 'x'.repeat(12) }),
       'Username already exists.',
     ],
     [
       'a cart held by another Vendor',
-      () => api.assignVendorCart('v1', 'c1'),
+      () => send('assignVendorCart', 'v1', 'c1'),
       'This cart is assigned to another vendor.',
     ],
     [
       'a Vendor with an open shift',
-      () => api.updateVendorStatus('v1', false),
+      () => send('updateVendorStatus', 'v1', false),
       'Close the open shift first.',
     ],
   ])('passes the backend’s refusal of %s on with its status', async (_case, run, message) => {
@@ -119,13 +118,13 @@ describe('Vendor changes', () => {
   it('reports a refused connection with the API’s address, and a missing token', async () => {
     const refused = await refusedBaseUrl();
     configureForTest(refused);
-    expect(await failureOf(api.updateVendorStatus('v1', false))).toMatch(
+    expect(await failureOf(send('updateVendorStatus', 'v1', false))).toMatch(
       new RegExp(
         `^Cannot reach the Talvex server at ${refused}\\. Check the phone's connection; sales are kept on this phone\\.$`,
       ),
     );
     await session.store.delete(ACCESS_TOKEN_KEY);
-    expect(await failureOf(api.assignVendorCart('v1', 'c1'))).toBe(
+    expect(await failureOf(send('assignVendorCart', 'v1', 'c1'))).toBe(
       'Your login session has expired. Please log in again.',
     );
   });

@@ -1,6 +1,7 @@
 import type { NewVendor, Vendor } from '../model/Vendor';
 import type { JsonObject } from '../model/json';
 import { authorizedList, authorizedRequest } from './requestCore';
+import type { CallHandlers } from '../model/backendCalls';
 
 /** The Owner's Vendor accounts as the backend sends them, in its order. */
 export function getVendors(): Promise<Vendor[]> {
@@ -27,3 +28,8 @@ export async function updateVendorStatus(vendorId: string, isActive: boolean): P
 function vendorPath(id: string): string {
   return `/api/vendors/${encodeURIComponent(id)}`;
 }
+
+/** The Vendor account calls of the backend map. */
+export const vendorCalls: CallHandlers<
+  'getVendors' | 'createVendor' | 'assignVendorCart' | 'updateVendorStatus'
+> = { getVendors, createVendor, assignVendorCart, updateVendorStatus };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { InventoryRecord } from '../model/InventoryRecord';
+import type { JsonObject } from '../model/json';
+import { productRecipeFromJson, trackableItemFromJson } from '../model/trackingChoices';
 import {
   chosenInventoryItem,
   inventoryItemLabel,
@@ -11,7 +12,7 @@ import {
 const items = [
   { id: 'Item-A', name: 'Bottled Iced Tea', baseUnit: 'pcs', isActive: true },
   { id: 'item-b', name: 'Cup 16oz', baseUnit: 'pcs', isActive: true },
-];
+].map(trackableItemFromJson);
 
 describe('inventory items', () => {
   it.each([
@@ -25,18 +26,22 @@ describe('inventory items', () => {
   });
 
   it('offers an item by its name and base unit', () => {
-    expect(inventoryItemLabel(items[0] ?? {})).toBe('Bottled Iced Tea (pcs)');
-    expect(inventoryItemLabel({ id: 'x' })).toBe(' ()');
+    expect(
+      inventoryItemLabel(trackableItemFromJson({ id: 'Item-A', name: 'Tea', baseUnit: 'pcs' })),
+    ).toBe('Tea (pcs)');
+    expect(inventoryItemLabel(trackableItemFromJson({ id: 'x', name: 7 }))).toBe('7 ()');
   });
 });
 
 describe('the product’s recipe', () => {
-  const recipes: InventoryRecord[] = [
-    { productId: 'P-1', isActive: false, ingredients: [{}] },
-    { productId: 'p-1', isActive: true, ingredients: [{}, {}] },
-    { productId: 'p-2', isActive: true, ingredients: [{}, {}, {}] },
-    { isActive: true, ingredients: [{}] },
-  ];
+  const recipes = (
+    [
+      { productId: 'P-1', isActive: false, ingredients: [{}] },
+      { productId: 'p-1', isActive: true, ingredients: [{}, {}] },
+      { productId: 'p-2', isActive: true, ingredients: [{}, {}, {}] },
+      { isActive: true, ingredients: [{}] },
+    ] as JsonObject[]
+  ).map(productRecipeFromJson);
 
   it('is the first whose product id matches without regard to case', () => {
     expect(productRecipe(recipes, 'p-1')).toBe(recipes[0]);
@@ -54,8 +59,10 @@ describe('the product’s recipe', () => {
     [{ isActive: true, ingredients: 'flour' }, null],
     [{ isActive: true }, null],
     [null, null],
-  ])('%j is usable with %j ingredients', (recipe, count) => {
-    expect(usableIngredientCount(recipe)).toBe(count);
+  ])('%j is usable with %j ingredients', (recipe: JsonObject | null, count) => {
+    expect(usableIngredientCount(recipe === null ? null : productRecipeFromJson(recipe))).toBe(
+      count,
+    );
   });
 
   it('says how many ingredients a usable recipe has, or how to set one up', () => {

@@ -1,5 +1,4 @@
-import { jsonText } from '../model/json';
-import type { InventoryRecord } from '../model/InventoryRecord';
+import type { ProductRecipe, TrackableItem } from '../model/trackingChoices';
 
 /** How a sale of a product draws on inventory, with the editor's wording of each choice. */
 export const TRACKING_MODES = [
@@ -10,13 +9,9 @@ export const TRACKING_MODES = [
 
 export type TrackingMode = (typeof TRACKING_MODES)[number]['mode'];
 
-export function inventoryItemId(item: InventoryRecord): string {
-  return jsonText(item.id) ?? '';
-}
-
 /** An item as the drop-down offers it: its name and, in brackets, its base unit. */
-export function inventoryItemLabel(item: InventoryRecord): string {
-  return `${jsonText(item.name) ?? ''} (${jsonText(item.baseUnit) ?? ''})`;
+export function inventoryItemLabel(item: TrackableItem): string {
+  return `${item.name} (${item.baseUnit})`;
 }
 
 /**
@@ -24,13 +19,13 @@ export function inventoryItemLabel(item: InventoryRecord): string {
  * null when none is loaded under it (the item was deactivated, or could not be loaded).
  */
 export function chosenInventoryItem(
-  items: readonly InventoryRecord[],
+  items: readonly TrackableItem[],
   itemId: string | null,
 ): string | null {
   if (itemId === null || itemId === '') return null;
   const wanted = itemId.toLowerCase();
-  const item = items.find((candidate) => inventoryItemId(candidate).toLowerCase() === wanted);
-  return item === undefined ? null : inventoryItemId(item);
+  const item = items.find((candidate) => candidate.id.toLowerCase() === wanted);
+  return item === undefined ? null : item.id;
 }
 
 /**
@@ -38,20 +33,17 @@ export function chosenInventoryItem(
  * product has the empty id, which only a recipe naming no product matches.
  */
 export function productRecipe(
-  recipes: readonly InventoryRecord[],
+  recipes: readonly ProductRecipe[],
   productId: string,
-): InventoryRecord | null {
+): ProductRecipe | null {
   const wanted = productId.toLowerCase();
-  return (
-    recipes.find((recipe) => (jsonText(recipe.productId) ?? '').toLowerCase() === wanted) ?? null
-  );
+  return recipes.find((recipe) => recipe.productId.toLowerCase() === wanted) ?? null;
 }
 
 /** Ingredients of an active recipe that has some; null when the recipe cannot be used. */
-export function usableIngredientCount(recipe: InventoryRecord | null): number | null {
-  if (recipe === null || recipe.isActive !== true) return null;
-  const ingredients = recipe.ingredients;
-  return Array.isArray(ingredients) && ingredients.length > 0 ? ingredients.length : null;
+export function usableIngredientCount(recipe: ProductRecipe | null): number | null {
+  if (recipe === null || !recipe.isActive) return null;
+  return recipe.ingredientCount > 0 ? recipe.ingredientCount : null;
 }
 
 export const RECIPE_REQUIRED_MESSAGE = 'Configure an active recipe for this product first.';

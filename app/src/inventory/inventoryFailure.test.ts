@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../data/StateError';
 import { hang, refusedBaseUrl, reply } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
-import { isConnectionFailure, mayMendLater, shownFailure } from './inventoryFailure';
-import { inventoryRequest, InventoryApiError } from './inventoryRequest';
+import { isConnectionFailure, mayMendLater } from './inventoryFailure';
+import { failureText } from '../model/failureText';
+import { configureForTest } from '../../test-support/testConfig';
+import { inventoryRequest } from '../api/inventoryApi';
+import { ApiException } from '../model/ApiException';
 
 const session = scriptedSession();
 
 /** How a GET of the items failed against `apiBaseUrl`. */
 async function failureAt(apiBaseUrl: string): Promise<unknown> {
-  return inventoryRequest({ apiBaseUrl, accessToken: 't' }, { method: 'GET', path: 'items' }).then(
+  configureForTest(apiBaseUrl);
+  return inventoryRequest({ method: 'GET', path: 'items' }).then(
     () => {
       throw new Error('expected a failure');
     },
@@ -21,7 +25,7 @@ describe('inventory failures', () => {
   it('tell no connection and the time-out by their kind, not their text', async () => {
     const unreachable = await failureAt(await refusedBaseUrl());
     expect(isConnectionFailure(unreachable)).toBe(true);
-    expect(shownFailure(unreachable)).toMatch(
+    expect(failureText(unreachable)).toMatch(
       /^Cannot reach the Talvex server at \S+\. Check the phone's connection; sales are kept on this phone\.$/,
     );
     session.server.answer(hang);
@@ -29,7 +33,7 @@ describe('inventory failures', () => {
     session.server.answer(reply(503, { message: 'TypeError: fetch failed' }));
     const refusal = await failureAt(session.server.baseUrl);
     expect(isConnectionFailure(refusal)).toBe(false);
-    expect(shownFailure(refusal)).toBe('TypeError: fetch failed');
+    expect(failureText(refusal)).toBe('TypeError: fetch failed');
     expect(isConnectionFailure(new StateError('database is locked'))).toBe(false);
   });
 
@@ -44,6 +48,6 @@ describe('inventory failures', () => {
     [500, true],
     [503, true],
   ])('take a refusal with %i as one a later try may mend: %s', (status, mends) => {
-    expect(mayMendLater(new InventoryApiError('No.', status))).toBe(mends);
+    expect(mayMendLater(new ApiException('No.', 'refused', status))).toBe(mends);
   });
 });

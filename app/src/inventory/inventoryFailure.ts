@@ -1,16 +1,4 @@
-import { appConfig } from '../config';
-import { failureTexts } from '../model/failureTexts';
-import { InventoryApiError } from './inventoryRequest';
-
-/**
- * A failure of the inventory screen as it shows it: its text form, without the first
- * "Exception: " (the prefix of the screen's own refusals); a failure to reach the server
- * in the words every screen uses for it, not the platform's.
- */
-export function shownFailure(error: unknown): string {
-  if (isConnectionFailure(error)) return failureTexts.unreachable(appConfig().apiBaseUrl);
-  return String(error).replace('Exception: ', '');
-}
+import { ApiException, refusedStatus } from '../model/ApiException';
 
 /**
  * Whether a request failed to reach the server at all: the inventory request lets the
@@ -18,7 +6,7 @@ export function shownFailure(error: unknown): string {
  * connection and with a "TimeoutError" when the time-out ends it.
  */
 export function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof InventoryApiError) return false;
+  if (error instanceof ApiException) return false;
   return error instanceof TypeError || (error instanceof Error && error.name === 'TimeoutError');
 }
 
@@ -29,7 +17,7 @@ export function isConnectionFailure(error: unknown): boolean {
  */
 export function mayMendLater(error: unknown): boolean {
   // What is not the server's answer did not reach it, or not whole: it goes again.
-  if (!(error instanceof InventoryApiError)) return true;
-  const status = error.status;
+  const status = refusedStatus(error);
+  if (status === null) return true;
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }

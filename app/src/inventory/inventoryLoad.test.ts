@@ -12,6 +12,9 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
+import { configureForTest } from '../../test-support/testConfig';
+import { inventoryRequest } from '../api/inventoryApi';
+import type { InventoryRequest } from '../model/InventoryRequest';
 import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
 import {
   loadInventory,
@@ -19,7 +22,6 @@ import {
   type InventoryLoadView,
   type InventoryStore,
 } from './inventoryLoad';
-import { inventoryRequest, type InventoryRequest } from './inventoryRequest';
 import type { MovementOutbox } from './movementOutbox';
 import { cacheOwnerKey } from './ownerKey';
 
@@ -74,10 +76,12 @@ const refusingMarked: MovementAnswer = (body) =>
 
 const TOKEN = 'owner-token';
 
-/** The inventory request of a screen opened with TOKEN at `apiBaseUrl`. */
+/** The inventory request of the signed-in session, sent to `apiBaseUrl`. */
 function requestAt(apiBaseUrl: string) {
-  return (request: InventoryRequest) =>
-    inventoryRequest({ apiBaseUrl, accessToken: TOKEN }, request);
+  return (request: InventoryRequest) => {
+    configureForTest(apiBaseUrl);
+    return inventoryRequest(request);
+  };
 }
 
 /** A device database, and what a load of a screen opened with TOKEN reads and writes. */
@@ -197,7 +201,7 @@ describe('an inventory load', () => {
     expect(sentMovements()).toEqual(ids);
     expect(outboxRows()).toEqual([
       { id: ids[0], sync_status: 'synced', sync_error: null },
-      { id: ids[1], sync_status: 'refused', sync_error: 'Exception: Inventory item not found.' },
+      { id: ids[1], sync_status: 'refused', sync_error: 'Inventory item not found.' },
       { id: ids[2], sync_status: 'synced', sync_error: null },
     ]);
     expect(shown.slice(0, 2)).toEqual([
@@ -221,9 +225,13 @@ describe('an inventory load', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['503', reply(503, 'Busy'), 'Exception: Busy'],
-    ['401', reply(401, { title: 'Unauthorized' }), 'Exception: Unauthorized'],
-    ['429', reply(429, { message: 'Slow down.' }), 'Exception: Slow down.'],
+    [
+      '503',
+      reply(503, 'Busy'),
+      'The Talvex server had a problem (error 503). Try again in a moment.',
+    ],
+    ['401', reply(401, { title: 'Unauthorized' }), 'Unauthorized'],
+    ['429', reply(429, { message: 'Slow down.' }), 'Slow down.'],
     ['a dropped connection', (response) => response.socket?.destroy(), 'TypeError: fetch failed'],
   ])(
     'stops at %s, keeping that row and those after it for the next load, in order',
@@ -305,7 +313,7 @@ describe('an inventory load', () => {
     ]);
   });
 
-  it('shows the refusal of a list without "Exception: ", when it has no snapshot', async () => {
+  it('shows the refusal of a list, when it has no snapshot', async () => {
     serve({ lists: reply(500, { message: 'Database is locked' }) });
     const { view, shown } = recordingView();
     await loadInventory(device().source, view);

@@ -1,6 +1,7 @@
 import type { LocalDatabase } from '../data/LocalDatabase';
 import type { InventoryObject } from '../model/inventoryJson';
-import { shownFailure } from './inventoryFailure';
+import type { InventoryAnswer, InventoryRequest } from '../model/InventoryRequest';
+import { failureText } from '../model/failureText';
 import {
   LIST_SOURCES,
   listsOf,
@@ -8,7 +9,6 @@ import {
   type LoadedAnswers,
   type LoadedListName,
 } from './inventoryLists';
-import type { InventoryAnswer, InventoryRequest } from './inventoryRequest';
 import { rowsOf } from './inventoryValues';
 import { replayMovementOutbox, type MovementOutbox, type RefusedMovement } from './movementOutbox';
 
@@ -102,6 +102,6 @@ async function showSnapshot(
     snapshot = null;
   }
   if (!view.isCurrent()) return;
-  if (snapshot === null) view.showFailure(shownFailure(failure));
+  if (snapshot === null) view.showFailure(failureText(failure));
   else view.showLists(listsOf(snapshot), 'snapshot');
 }

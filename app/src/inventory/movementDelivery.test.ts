@@ -8,9 +8,12 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
+import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
+import type { InventoryObject } from '../model/inventoryJson';
+import { configureForTest } from '../../test-support/testConfig';
+import { inventoryRequest } from '../api/inventoryApi';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import { installTestPlatform } from '../../test-support/testPlatform';
-import { inventoryRequest } from './inventoryRequest';
 import {
   deliverMovement,
   movementOutcomeMessage,
@@ -37,15 +40,17 @@ function newMovement(): StockMovement {
   return movement;
 }
 
+/** Posts a movement to `apiBaseUrl` with the signed-in session's token. */
+function postAt(apiBaseUrl: string, body: InventoryObject) {
+  configureForTest(apiBaseUrl);
+  return inventoryRequest({ method: 'POST', path: 'movements', body });
+}
+
 /** Posting to the scripted server (or to `apiBaseUrl`), queueing into a device database on a temporary file. */
 function routesTo(apiBaseUrl = session.server.baseUrl) {
   const db = files.localDatabase();
   const routes: MovementRoutes = {
-    send: (body) =>
-      inventoryRequest(
-        { apiBaseUrl, accessToken: 't' },
-        { method: 'POST', path: 'movements', body },
-      ),
+    send: (body) => postAt(apiBaseUrl, body),
     enqueue: (key, body) => db.enqueueInventoryMovement(key, body),
   };
   const outbox = async () => {
@@ -81,10 +86,7 @@ describe('a movement the server cannot take now', () => {
     let baseUrl = session.server.baseUrl;
     if (answer === 'refused connection') baseUrl = await refusedBaseUrl();
     else session.server.answer(answer);
-    const failure = await inventoryRequest(
-      { apiBaseUrl: baseUrl, accessToken: 't' },
-      { method: 'POST', path: 'movements', body: {} },
-    ).then(
+    const failure = await postAt(baseUrl, {}).then(
       () => null,
       (error: unknown) => error,
     );
@@ -116,7 +118,8 @@ describe('a movement the server cannot take now', () => {
 
     // The same key again: the outbox refuses to hold two movements under one key.
     const logged: string[] = [];
-    installTestPlatform({ log: (line) => logged.push(line) });
+    const { secureStore } = installTestPlatform({ log: (line) => logged.push(line) });
+    await secureStore.write(ACCESS_TOKEN_KEY, 'token-1');
     const again = await deliverMovement(movement, routes);
     expect(again.kind).toBe('notSaved');
     expect(movementOutcomeMessage(again)).toBe(NOT_SAVED_MESSAGE);

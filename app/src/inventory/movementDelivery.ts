@@ -1,7 +1,8 @@
+import { refusedStatus } from '../model/ApiException';
 import type { InventoryObject } from '../model/inventoryJson';
 import { platform } from '../platform/platform';
-import { isConnectionFailure, shownFailure } from './inventoryFailure';
-import { InventoryApiError } from './inventoryRequest';
+import { failureText } from '../model/failureText';
+import { isConnectionFailure } from './inventoryFailure';
 import type { StockMovement } from './stockMovement';
 
 /** Statuses a gateway answers when the server behind it never took the request. */
@@ -13,7 +14,8 @@ const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
  * reach. Any other answer is the server's word on the movement, shown and not kept.
  */
 export function queuesMovement(error: unknown): boolean {
-  if (error instanceof InventoryApiError) return GATEWAY_FAILURES.has(error.status);
+  const status = refusedStatus(error);
+  if (status !== null) return GATEWAY_FAILURES.has(status);
   return isConnectionFailure(error);
 }
 
@@ -41,15 +43,15 @@ export async function deliverMovement(
     await send(body);
     return { kind: 'recorded' };
   } catch (error) {
-    if (!queuesMovement(error)) return { kind: 'refused', reason: shownFailure(error) };
+    if (!queuesMovement(error)) return { kind: 'refused', reason: failureText(error) };
   }
   try {
     await enqueue(key, body);
     return { kind: 'queued' };
   } catch (error) {
-    const reason = shownFailure(error);
-    platform().log(`A stock movement could not be queued: ${reason}`);
-    return { kind: 'notSaved', reason };
+    // The log keeps the failure's marks (such as "Bad state: "), for whoever reads it.
+    platform().log(`A stock movement could not be queued: ${String(error)}`);
+    return { kind: 'notSaved', reason: failureText(error) };
   }
 }
 

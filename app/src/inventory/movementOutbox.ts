@@ -5,7 +5,8 @@ import {
   type InventoryObject,
   type InventoryValue,
 } from '../model/inventoryJson';
-import { mayMendLater, shownFailure } from './inventoryFailure';
+import { failureText } from '../model/failureText';
+import { mayMendLater } from './inventoryFailure';
 
 /** The device's outbox of stock movements, as the replay uses it. */
 export type MovementOutbox = Pick<
@@ -59,7 +60,7 @@ async function replay(outbox: MovementOutbox, send: SendMovement): Promise<Refus
       // next replay, so movements still reach the server in the order they were made.
       if (error instanceof NotAMovement || !mayMendLater(error)) {
         await outbox.markInventoryMovementRefused(id, String(error));
-        refused.push({ id, reason: shownFailure(error) });
+        refused.push({ id, reason: failureText(error) });
         continue;
       }
       await outbox.markInventoryMovementFailed(id, String(error));

@@ -13,7 +13,7 @@ import {
   startingOrder,
   type OrderDraft,
 } from './purchaseOrders';
-import { InventoryApiError } from './inventoryRequest';
+import { ApiException } from '../model/ApiException';
 import { ReceiptKeys, type Receipt } from './receiptKeys';
 
 const draft = (quantity: string, unitCost: string): OrderDraft => ({
@@ -83,7 +83,7 @@ describe('the receipt of an order', () => {
   it.each<[string, Error]>([
     ['no connection', new TypeError('Failed to fetch')],
     ['the time-out', new DOMException('The operation timed out.', 'TimeoutError')],
-    ["the server's own trouble", new InventoryApiError('Busy', 503)],
+    ["the server's own trouble", new ApiException('Busy', 'refused', 503)],
   ])('is sent again as it was after %s, into the same location', async (_, failure) => {
     const keys = new ReceiptKeys();
     const receipt = await attempt(keys, first, failure);
@@ -104,7 +104,7 @@ describe('the receipt of an order', () => {
     await attempt(
       keys,
       first,
-      new InventoryApiError('Purchase order PO-000001 has already been received.', 409),
+      new ApiException('Purchase order PO-000001 has already been received.', 'refused', 409),
     );
     expect((await attempt(keys, later))?.idempotencyKey).toBe(keyAt('po-1', later));
     const other = await keys.send('po-2', 'storage', first, async (receipt) => receipt);
@@ -114,7 +114,7 @@ describe('the receipt of an order', () => {
   it('hands on what the server answered, and its failures', async () => {
     const keys = new ReceiptKeys();
     await expect(keys.send('po-1', 'storage', first, async () => 'answer')).resolves.toBe('answer');
-    const refusal = new InventoryApiError('Location not found.', 404);
+    const refusal = new ApiException('Location not found.', 'refused', 404);
     await expect(keys.send('po-1', 'storage', first, () => Promise.reject(refusal))).rejects.toBe(
       refusal,
     );

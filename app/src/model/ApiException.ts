@@ -26,6 +26,11 @@ export class ApiException extends Error {
   }
 }
 
+/** The status the backend refused with, when `error` is its refusal; else null. */
+export function refusedStatus(error: unknown): number | null {
+  return error instanceof ApiException && error.kind === 'refused' ? (error.status ?? 0) : null;
+}
+
 /** Whether `error` is the backend's refusal with `status`. */
 export function isRefusal(error: unknown, status?: number): boolean {
   return (

@@ -10,6 +10,16 @@ export interface LostShift {
   lostAt: string;
 }
 
+/**
+ * What a look found: `lost` when the shift here had been lost; `settled` false when the
+ * look must be made again after the next run (the shift's records are not all sent yet,
+ * or the backend could not be asked).
+ */
+export interface ShiftLook {
+  settled: boolean;
+  lost: LostShift | null;
+}
+
 /** Reads a stored notice; null when it is not one. */
 export function lostShiftFromJson(json: JsonObject): LostShift | null {
   const userId = jsonText(json.userId);

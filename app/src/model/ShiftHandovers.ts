@@ -27,6 +27,16 @@ export interface OpenShift {
   lastMove: ShiftMove | null;
 }
 
+/** The Owner's close of a shift from the back office. */
+export interface RemoteClose {
+  /** Made once for the close, so the same close sent again is done once. */
+  key: string;
+  /** The device the Owner saw holding the shift. */
+  deviceId: string;
+  endedAt: string;
+  note: string;
+}
+
 /** A sale kept in a shift its device no longer held. */
 export interface StraySale {
   saleId: string;

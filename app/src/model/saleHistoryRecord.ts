@@ -72,3 +72,11 @@ export interface SalesSummary {
   transactions: number;
   itemsSold: number;
 }
+
+/** A history list handed out a page at a time. */
+export interface SalesHistoryPages {
+  /** The next `count` sales of the list; fewer, or none, at its end. */
+  next(count: number): Promise<SaleHistoryRecord[]>;
+  /** Whether every sale of the list has been handed out. */
+  readonly finished: boolean;
+}

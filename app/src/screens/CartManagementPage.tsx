@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useCallback } from 'react';
+import { useSend } from '../client/SessionProvider';
 import type { Cart } from '../model/Cart';
 import { useMounted } from '../ui/useMounted';
 import { CartList } from './carts/CartList';
@@ -13,10 +13,10 @@ import { useRecordMenu } from './management/useRecordMenu';
 
 /** The Owner's carts: listed, added, renamed, activated and deactivated. Never deleted. */
 export function CartManagementPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const isMounted = useMounted();
   const showMenu = useRecordMenu();
-  const fetchCarts = useCallback(() => api.getCarts(), [api]);
+  const fetchCarts = useCallback(() => send('getCarts'), [send]);
   const carts = useLatestLoad(fetchCarts);
   const nameDialog = useDialog<CartNameRequest, string>();
   const { busy, run } = useBusyAction(carts.reload);
@@ -28,13 +28,13 @@ export function CartManagementPage() {
         : { title: 'Add Cart', initialName: '' },
     );
     if (!isMounted() || name === null || name === '') return;
-    await run(() => (cart ? api.renameCart(cart.id, name) : api.createCart(name)), {
+    await run(() => (cart ? send('renameCart', cart.id, name) : send('createCart', name)), {
       success: 'Cart saved successfully.',
     });
   };
 
   // The backend refuses to deactivate a cart still in use; its message is shown.
-  const toggle = (cart: Cart) => run(() => api.updateCartStatus(cart.id, !cart.isActive));
+  const toggle = (cart: Cart) => run(() => send('updateCartStatus', cart.id, !cart.isActive));
 
   const openMenu = (cart: Cart) =>
     showMenu(cart.cartCode, [

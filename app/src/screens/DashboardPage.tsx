@@ -12,11 +12,8 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { logOutOutline, refreshOutline, syncOutline } from 'ionicons/icons';
-import { useMemo } from 'react';
-import { ApiService } from '../client/ApiService';
-import type { AppUser } from '../session/AppUser';
-import { appSynchronizer } from '../sync/appSynchronizer';
-import { failureText } from '../ui/failureText';
+import { useSend, useSignedInUser, useSynchronizer } from '../client/SessionProvider';
+import { failureText } from '../model/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
@@ -47,16 +44,18 @@ function ToolbarButton(props: { label: string; icon: string; onClick: () => void
 }
 
 /** The home screen a successful sign-in opens: catalog, role menu, and where syncing starts. */
-export function DashboardPage({ user }: { user: AppUser }) {
-  const api = useMemo(() => new ApiService(), []);
+export function DashboardPage() {
+  const send = useSend();
+  const user = useSignedInUser();
+  const synchronizer = useSynchronizer();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
-  const catalog = useCatalog(api);
+  const catalog = useCatalog(send);
   useDashboardSync(catalog.reload);
   const signInRefused = useSignInRefused();
-  const menu = useMenuActions(user, api, catalog);
-  const unsent = useUnsentRecords(api);
+  const menu = useMenuActions(user, send, catalog);
+  const unsent = useUnsentRecords(send);
   const lostShift = useLostShift(user);
   const elsewhere = useShiftElsewhere(() => showMessage('Your shift goes on on this phone.'));
   const [presentAlert] = useIonAlert();
@@ -65,7 +64,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
 
   const syncNow = async () => {
     try {
-      await appSynchronizer.synchronize();
+      await synchronizer.synchronize();
       if (!isMounted()) return;
       await catalog.reload();
       if (isMounted()) showMessage('Synchronization and product refresh completed.');
@@ -77,7 +76,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
   // Queued shifts and sales stay on the device; nothing signed in is left to go back to.
   const signOut = async () => {
     try {
-      await api.logout();
+      await send('logout');
     } catch (error) {
       if (isMounted()) showMessage(failureText(error));
       return;
@@ -109,7 +108,7 @@ export function DashboardPage({ user }: { user: AppUser }) {
   };
 
   const openProfile = () => {
-    void navigator.push(<ProfilePage user={user} logout={logout} />);
+    void navigator.push(<ProfilePage logout={logout} />);
   };
 
   return (

@@ -9,7 +9,8 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { Fragment, useCallback, useMemo, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { valuesFor } from '../inventory/listValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -32,17 +33,16 @@ import './inventory/inventory.css';
 const TAB_TITLES = ['Overview', 'Items', 'Stock', 'Purchasing', 'Recipes', 'Activity'] as const;
 
 export interface InventoryScreenProps {
-  /** The API base URL, without a trailing slash. */
-  apiBaseUrl: string;
-  /** The signed-in Owner's token, read by the home screen; kept for the screen's life. */
-  accessToken: string;
+  /** The key the screen's snapshot is kept under, from the sign-in it was opened in. */
+  snapshotKey: string;
 }
 
 /**
  * The Owner's inventory: six tabs over the lists loaded together, with the last
  * snapshot standing in when the server is out of reach.
  */
-export function InventoryScreen({ apiBaseUrl, accessToken }: InventoryScreenProps) {
+export function InventoryScreen({ snapshotKey }: InventoryScreenProps) {
+  const send = useSend();
   const isMounted = useMounted();
   const showBottomMessage = useBottomMessage();
   const showMessage = useCallback(
@@ -51,8 +51,7 @@ export function InventoryScreen({ apiBaseUrl, accessToken }: InventoryScreenProp
     },
     [isMounted, showBottomMessage],
   );
-  const session = useMemo(() => ({ apiBaseUrl, accessToken }), [apiBaseUrl, accessToken]);
-  const data = useInventoryData(session, showMessage);
+  const data = useInventoryData(send, snapshotKey, showMessage);
   const { loading, error, lists, reload, request } = data;
   const shared = useInventoryDialogs({ lists, loading, reload, request, showMessage });
   const [selected, setSelected] = useState(0);

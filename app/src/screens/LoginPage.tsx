@@ -9,9 +9,9 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ApiService } from '../client/ApiService';
-import { failureText } from '../ui/failureText';
+import { useRef, useState, type FormEvent } from 'react';
+import { useSession } from '../client/SessionProvider';
+import { failureText } from '../model/failureText';
 import { TextField } from '../ui/TextField';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
@@ -37,7 +37,7 @@ function validate(username: string, password: string): FieldErrors {
 
 /** The sign-in screen, shown at every start of the app. */
 export function LoginPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const { send, signedIn } = useSession();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
@@ -58,9 +58,10 @@ export function LoginPage() {
     setBusy(true);
     setErrorText(null);
     try {
-      const { user, offline } = await api.signIn(username.trim(), password);
+      const { user, offline } = await send('signIn', username.trim(), password);
       if (!isMounted()) return;
-      navigator.replace(<DashboardPage user={user} />);
+      signedIn(user);
+      navigator.replace(<DashboardPage />);
       if (offline) showMessage(OFFLINE_SIGN_IN_MESSAGE);
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import type { Product } from '../model/Product';
 import { saleTotals } from '../selling/saleQuantities';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -29,14 +29,15 @@ import './NewSalePage.css';
  * The point-of-sale screen: a quantity for each product of the catalog, limited by what
  * the active cart can still supply, Cash or GCash, and "Complete Sale".
  */
-export function NewSalePage({ products, api }: { products: readonly Product[]; api: ApiService }) {
+export function NewSalePage({ products }: { products: readonly Product[] }) {
+  const send = useSend();
   const panelId = useId();
   const showMessage = useSaleMessage(panelId);
-  const catalog = useSaleCatalog(api, products, showMessage);
+  const catalog = useSaleCatalog(send, products, showMessage);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const elsewhere = useShiftElsewhere(() => showMessage('Your shift goes on on this phone.'));
   const sale = useCompleteSale(
-    api,
+    send,
     catalog.lines,
     paymentMethod,
     catalog.clearQuantities,

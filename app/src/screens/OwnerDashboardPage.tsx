@@ -8,14 +8,14 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { briefcaseOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   dashboardRangeLimits,
   initialRange,
   utcDayBounds,
   type PickedRange,
 } from '../analytics/dashboardRange';
-import { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import { platform } from '../platform/platform';
 import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -37,16 +37,16 @@ import './OwnerDashboardPage.css';
  * business's editors.
  */
 export function OwnerDashboardPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const isMounted = useMounted();
   const [range, setRange] = useState<PickedRange | null>(null);
   // A new range is a new fetch, so choosing or clearing one starts a load.
   const fetchDashboard = useCallback(
-    () => api.getOwnerDashboard(range ? utcDayBounds(range) : undefined),
-    [api, range],
+    () => send('getOwnerDashboard', range ? utcDayBounds(range) : undefined),
+    [send, range],
   );
   const dashboard = useLatestLoad(fetchDashboard);
-  const fetchCarts = useCallback(() => api.getCartSyncHealth(), [api]);
+  const fetchCarts = useCallback(() => send('getCartSyncHealth'), [send]);
   const carts = useLatestLoad(fetchCarts);
   const remote = useRemoteClose(() => {
     void dashboard.reload({ quiet: true });

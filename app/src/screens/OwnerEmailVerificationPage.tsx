@@ -1,11 +1,11 @@
 import { IonButton, useIonAlert } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import type { OwnerRegistration } from '../model/OwnerRegistration';
 import { verificationCodeProblem } from '../account/codeRules';
 import { resendCaption } from '../account/resendCooldown';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
 import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
@@ -15,7 +15,6 @@ import { useResendCooldown } from './onboarding/useResendCooldown';
 
 interface OwnerEmailVerificationPageProps {
   /** The registration screen's client. */
-  api: ApiService;
   registration: OwnerRegistration;
 }
 
@@ -29,7 +28,8 @@ function openingMessage({ codeSent, emailAddress }: OwnerRegistration): string {
  * "Verify Email": the mailed code proves the new Owner's address. Once it is accepted the
  * app starts afresh on the sign-in screen, where the new account signs in.
  */
-export function OwnerEmailVerificationPage({ api, registration }: OwnerEmailVerificationPageProps) {
+export function OwnerEmailVerificationPage({ registration }: OwnerEmailVerificationPageProps) {
+  const send = useSend();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [presentAlert] = useIonAlert();
@@ -66,7 +66,7 @@ export function OwnerEmailVerificationPage({ api, registration }: OwnerEmailVeri
     setVerifying(true);
     startCall();
     try {
-      await api.verifyOwnerEmail({ code: code.trim(), userId: registration.ownerId });
+      await send('verifyOwnerEmail', { code: code.trim(), userId: registration.ownerId });
       if (!isMounted()) return;
       await tellVerified();
       // The registration screen beneath closes too: nothing stands behind the sign-in screen.
@@ -83,7 +83,7 @@ export function OwnerEmailVerificationPage({ api, registration }: OwnerEmailVeri
     setResending(true);
     startCall();
     try {
-      const answer = await api.resendOwnerVerificationCode(registration.ownerId);
+      const answer = await send('resendOwnerVerificationCode', registration.ownerId);
       if (!isMounted()) return;
       setMessage(answer ?? 'A new verification code has been requested.');
       cooldown.restart();

@@ -1,14 +1,14 @@
-import { IonInputPasswordToggle } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import {
   checkOwnerRegistration,
   type OwnerRegistrationEntry,
   type OwnerRegistrationErrors,
 } from '../account/ownerRegistrationRules';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../model/failureText';
 import { useNavigator } from '../ui/navigator';
+import { NewPasswordField } from '../ui/NewPasswordField';
 import { TextField } from '../ui/TextField';
 import { useMounted } from '../ui/useMounted';
 import { OwnerEmailVerificationPage } from './OwnerEmailVerificationPage';
@@ -28,7 +28,7 @@ const EMPTY: OwnerRegistrationEntry = {
  * the screen opened on top. Vendor accounts are made by the Owner, not here.
  */
 export function OwnerRegistrationPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [entry, setEntry] = useState(EMPTY);
@@ -47,10 +47,10 @@ export function OwnerRegistrationPage() {
     setSubmitting(true);
     setErrorText(null);
     try {
-      const registration = await api.registerOwner(check.signUp);
+      const registration = await send('registerOwner', check.signUp);
       if (!isMounted()) return;
       // Stays submitting underneath until the verification screen closes.
-      await navigator.push(<OwnerEmailVerificationPage api={api} registration={registration} />);
+      await navigator.push(<OwnerEmailVerificationPage registration={registration} />);
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));
     } finally {
@@ -96,20 +96,15 @@ export function OwnerRegistrationPage() {
         onChange={edit('emailAddress')}
         error={errors.emailAddress}
       />
-      <TextField
+      <NewPasswordField
         label="Password (minimum 12 characters)"
-        type="password"
-        autocomplete="new-password"
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}
-      >
-        <IonInputPasswordToggle slot="end" />
-      </TextField>
-      <TextField
+      />
+      <NewPasswordField
+        confirmation
         label="Confirm password"
-        type="password"
-        autocomplete="new-password"
         value={entry.confirmation}
         onChange={edit('confirmation')}
         error={errors.confirmation}

@@ -1,8 +1,8 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonButton } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
 import { datePickerHelp, type ReportPeriod } from '../analytics/reportPeriod';
-import type { ReportsSession } from '../analytics/reportsRequest';
+import { useSend } from '../client/SessionProvider';
 import { platform } from '../platform/platform';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useMounted } from '../ui/useMounted';
@@ -18,34 +18,23 @@ import './management/management.css';
 import './OwnerReportsScreen.css';
 
 interface OwnerReportsScreenProps {
-  /** The backend's address; every request path is appended to it. */
-  apiBaseUrl: string;
-  /** The signed-in Owner's token, read just before the screen opened. */
-  accessToken: string;
   /** Shown in the header, and written into file names and the share text. */
   ownerName: string;
 }
 
 /**
  * "Sales Reports": the backend's report of one day, week or month, with its files and
- * its e-mail. It talks to the backend itself, with the address and token it was given.
+ * its e-mail. It asks through the session's boundary.
  */
-export function OwnerReportsScreen({
-  apiBaseUrl,
-  accessToken,
-  ownerName,
-}: OwnerReportsScreenProps) {
-  const session = useMemo<ReportsSession>(
-    () => ({ apiBaseUrl, accessToken }),
-    [apiBaseUrl, accessToken],
-  );
+export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
+  const send = useSend();
   const isMounted = useMounted();
   const [period, setPeriod] = useState<ReportPeriod>('daily');
   const [date, setDate] = useState(() => platform().now());
-  const { report, loading, error, reload } = useReportLoad(session, period, date);
+  const { report, loading, error, reload } = useReportLoad(send, period, date);
   const dateDialog = useDialog<ReportDateRequest, string>();
   const emailDialog = useDialog<true, string>();
-  const actions = useReportActions({ session, ownerName, period, date, report }, emailDialog);
+  const actions = useReportActions({ send, ownerName, period, date, report }, emailDialog);
   const canChoose = !loading && !actions.busy;
 
   const chooseDate = async () => {

@@ -7,7 +7,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { useCallback, useRef } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import type { Cart } from '../model/Cart';
 import { OwnerSession } from '../model/OwnerSession';
 import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
@@ -25,15 +25,16 @@ import './management/management.css';
 import './OwnerSessionPage.css';
 
 /** The Owner's screen for opening and closing an owner sales session on one active cart. */
-export function OwnerSessionPage({ api }: { api: ApiService }) {
+export function OwnerSessionPage() {
+  const send = useSend();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const [presentAlert] = useIonAlert();
   const fetchSession = useCallback(async () => {
-    const session = await api.getOwnerActiveSession();
+    const session = await send('getOwnerActiveSession');
     return session === null ? null : OwnerSession.fromJson(session);
-  }, [api]);
-  const fetchCarts = useCallback(() => api.getCarts(), [api]);
+  }, [send]);
+  const fetchCarts = useCallback(() => send('getCarts'), [send]);
   const session = useLatestLoad(fetchSession);
   const carts = useLatestLoad(fetchCarts);
   const cartDialog = useDialog<CartChoiceRequest, string>();
@@ -61,14 +62,14 @@ export function OwnerSessionPage({ api }: { api: ApiService }) {
     });
     if (!isMounted() || cartId === null) return;
     const start = async () => {
-      await api.startOwnerSession(cartId);
+      await send('startOwnerSession', cartId);
       lastChosenCartId.current = cartId;
     };
     await run(start, { success: 'Owner sales session opened successfully.', tellFirst: true });
   };
 
   const closeSession = (sessionId: string) =>
-    run(() => api.closeOwnerSession(sessionId), {
+    run(() => send('closeOwnerSession', sessionId), {
       success: 'Owner sales session closed successfully.',
       tellFirst: true,
     });

@@ -1,10 +1,7 @@
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
-import { ApiService } from '../client/ApiService';
-import type { InventoryRecord } from '../model/InventoryRecord';
-import { chosenInventoryItem } from '../business/productTracking';
+import { useCallback, useState } from 'react';
+import { useSend } from '../client/SessionProvider';
 import type { Product } from '../model/Product';
-import { failureText } from '../ui/failureText';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
 import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
@@ -17,75 +14,41 @@ import {
   type ProductEditorRequest,
   type ProductEditorResult,
 } from './products/ProductEditorDialog';
+import { editorData, saveEdit } from './products/productEditorCalls';
 import { ProductList } from './products/ProductList';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
 export function ProductManagementPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const showMenu = useRecordMenu();
-  const fetchProducts = useCallback(() => api.getOwnerProducts(), [api]);
+  const fetchProducts = useCallback(() => send('getOwnerProducts'), [send]);
   const products = useLatestLoad(fetchProducts);
   const editor = useDialog<ProductEditorRequest, ProductEditorResult>();
   const [search, setSearch] = useState('');
   const { busy, setBusy, run } = useBusyAction(products.reload);
 
-  /** Runs one editor load; a failure is reported with `prefix` and the editor opens without it. */
-  const loadForEditor = async <T,>(work: () => Promise<T>, fallback: T, prefix: string) => {
-    try {
-      return await work();
-    } catch (error) {
-      if (isMounted()) showMessage(prefix + failureText(error));
-      return fallback;
-    }
-  };
-
-  const prepareEditor = async (product: Product | null): Promise<ProductEditorRequest> => {
-    const existingPhoto =
-      product === null
-        ? null
-        : await loadForEditor(
-            () => api.getProductImage(product.id),
-            null,
-            'Could not load the existing product image: ',
-          );
-    const items = await loadForEditor<InventoryRecord[]>(
-      () => api.getInventoryItemsForProducts(),
-      [],
-      'Inventory items could not be loaded. Direct tracking may not be available: ',
-    );
-    const recipes = await loadForEditor<InventoryRecord[]>(
-      () => api.getInventoryRecipesList(),
-      [],
-      'Recipe information could not be loaded: ',
-    );
-    const itemId = chosenInventoryItem(items, product?.directInventoryItemId ?? null);
-    return { product, existingPhoto, itemId, items, recipes };
-  };
-
   const editProduct = async (product: Product | null) => {
     // The busy layer keeps the list still while the editor's data loads.
     setBusy(true);
-    const request = await prepareEditor(product);
+    const request = await editorData(send, product, (text) => {
+      if (isMounted()) showMessage(text);
+    });
     if (!isMounted()) return;
     setBusy(false);
     const result = await editor.open(request);
     if (!isMounted() || result === null) return;
-    await saveEdit(product, result);
+    await save(product, result);
   };
 
-  const saveEdit = async (product: Product | null, result: ProductEditorResult) => {
-    const { values, newPhoto, removePhoto } = result;
+  const save = async (product: Product | null, result: ProductEditorResult) => {
     let saved = false;
-    const save = async () => {
-      const answer = await api.saveProduct(values, product?.id);
+    const productSaved = () => {
       saved = true;
-      if (newPhoto !== null) await api.uploadProductImage(answer.id, newPhoto);
-      else if (removePhoto && product !== null) await api.deleteProductImage(product.id);
     };
-    await run(save, {
-      success: `Product saved successfully. Inventory tracking: ${values.inventoryTrackingMode}.`,
+    await run(() => saveEdit(send, product, result, productSaved), {
+      success: `Product saved successfully. Inventory tracking: ${result.values.inventoryTrackingMode}.`,
       // The product itself was saved though its photo was not: list it as it now stands.
       afterFailure: async () => {
         if (saved) await products.reload();
@@ -94,7 +57,7 @@ export function ProductManagementPage() {
   };
 
   const toggle = (product: Product) =>
-    run(() => api.updateProductStatus(product.id, !product.isActive));
+    run(() => send('updateProductStatus', product.id, !product.isActive));
 
   const openMenu = (product: Product) =>
     showMenu(product.displayName, [

@@ -21,7 +21,8 @@ import {
   phonePortraitOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import type { AppUser } from '../session/AppUser';
+import { useSignedInUser } from '../client/SessionProvider';
+import type { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import './ProfilePage.css';
@@ -48,7 +49,8 @@ function rowsFor(user: AppUser): ProfileRow[] {
 }
 
 /** The signed-in user's account details, and a second way to log out. */
-export function ProfilePage({ user, logout }: { user: AppUser; logout: () => Promise<void> }) {
+export function ProfilePage({ logout }: { logout: () => Promise<void> }) {
+  const user = useSignedInUser();
   const rows = rowsFor(user);
   return (
     <IonPage>

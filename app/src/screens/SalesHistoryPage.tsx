@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend } from '../client/SessionProvider';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { HistoryMessage } from './salesHistory/HistoryMessage';
 import { HistorySearchField } from './salesHistory/HistorySearchField';
@@ -21,11 +21,12 @@ import './management/management.css';
 import './SalesHistoryPage.css';
 
 /** The signed-in user's own sales, newest first, with a summary and a search. */
-export function SalesHistoryPage({ api }: { api: ApiService }) {
+export function SalesHistoryPage() {
+  const send = useSend();
   const [search, setSearch] = useState('');
   // Read by every listing, so a refresh lists the search that is shown.
   const searchText = useRef('');
-  const history = useSalesHistory(api, searchText);
+  const history = useSalesHistory(send, searchText);
   const { load } = history;
   const changeSearch = (text: string) => {
     searchText.current = text;

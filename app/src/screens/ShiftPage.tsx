@@ -16,9 +16,9 @@ import {
 } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback } from 'react';
-import type { ApiService } from '../client/ApiService';
+import { useSend, useSignedInUser } from '../client/SessionProvider';
 import { ActiveShift } from '../model/ActiveShift';
-import type { AppUser } from '../session/AppUser';
+import type { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { localMinute } from '../ui/localMinute';
@@ -32,13 +32,15 @@ import './ShiftPage.css';
 const MISSING = '—';
 
 /** The Vendor's shift on this device: shows it, opens one, closes it. */
-export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
+export function ShiftPage() {
+  const send = useSend();
+  const user = useSignedInUser();
   const isMounted = useMounted();
   const [presentAlert] = useIonAlert();
   const fetchShift = useCallback(async () => {
-    const shift = await api.getActiveShift();
+    const shift = await send('getActiveShift');
     return shift === null ? null : ActiveShift.fromJson(shift);
-  }, [api]);
+  }, [send]);
   const { load, reload: refresh } = useLatestLoad(fetchShift);
   const { busy, run } = useBusyAction(refresh);
   const showMessage = useBottomMessage();
@@ -48,10 +50,13 @@ export function ShiftPage({ api, user }: { api: ApiService; user: AppUser }) {
   });
 
   const startFlow = () =>
-    run(() => api.startShift(), { success: 'Shift opened successfully.', tellFirst: true });
+    run(() => send('startShift'), { success: 'Shift opened successfully.', tellFirst: true });
 
   const closeFlow = (shiftId: string) =>
-    run(() => api.closeShift(shiftId), { success: 'Shift closed successfully.', tellFirst: true });
+    run(() => send('closeShift', shiftId), {
+      success: 'Shift closed successfully.',
+      tellFirst: true,
+    });
 
   const confirmClose = (shiftId: string) => {
     void presentAlert({
@@ -182,7 +187,7 @@ function ShiftButton({ open, busy, onStart, onClose }: ShiftButtonProps) {
   if (busy) {
     return (
       <IonButton expand="block" className="shift-button" disabled>
-        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden />
+        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden="true" />
         Please wait...
       </IonButton>
     );

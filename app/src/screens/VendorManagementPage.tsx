@@ -1,6 +1,6 @@
 import { personAdd } from 'ionicons/icons';
-import { useCallback, useMemo } from 'react';
-import { ApiService } from '../client/ApiService';
+import { useCallback } from 'react';
+import { useSend } from '../client/SessionProvider';
 import type { NewVendor, Vendor } from '../model/Vendor';
 import { activeCarts, cartAmong } from '../business/cartChoice';
 import {
@@ -24,12 +24,12 @@ import { VendorList } from './vendors/VendorList';
 
 /** The Owner's Vendor accounts: created, given a cart, deactivated and reactivated. */
 export function VendorManagementPage() {
-  const api = useMemo(() => new ApiService(), []);
+  const send = useSend();
   const isMounted = useMounted();
   const showMessage = useBottomMessage();
   const showMenu = useRecordMenu();
-  const fetchVendors = useCallback(() => api.getVendors(), [api]);
-  const fetchCarts = useCallback(() => api.getCarts(), [api]);
+  const fetchVendors = useCallback(() => send('getVendors'), [send]);
+  const fetchCarts = useCallback(() => send('getCarts'), [send]);
   const vendors = useLatestLoad(fetchVendors);
   const carts = useLatestLoad(fetchCarts);
   const addDialog = useDialog<'add', NewVendor>();
@@ -44,7 +44,7 @@ export function VendorManagementPage() {
   const createVendor = async () => {
     const vendor = await addDialog.open('add');
     if (!isMounted() || vendor === null) return;
-    await run(() => api.createVendor(vendor), {
+    await run(() => send('createVendor', vendor), {
       success: 'Vendor created. Assign an active cart to complete setup.',
     });
   };
@@ -64,11 +64,11 @@ export function VendorManagementPage() {
       requireChoice: false,
     });
     if (!isMounted() || cartId === null) return;
-    await run(() => api.assignVendorCart(vendorId(vendor), cartId));
+    await run(() => send('assignVendorCart', vendorId(vendor), cartId));
   };
 
   const toggleVendor = (vendor: Vendor) =>
-    run(() => api.updateVendorStatus(vendorId(vendor), !vendorIsActive(vendor)));
+    run(() => send('updateVendorStatus', vendorId(vendor), !vendorIsActive(vendor)));
 
   const shiftOf = (vendor: Vendor) =>
     remote.openShifts.find(

@@ -4,7 +4,7 @@ import { failureOf, OWNER, signedInDevice, VENDOR } from '../../test-support/sig
 import { reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 const water = Product.fromJson({
   id: 'P-WATER',
@@ -37,7 +37,7 @@ const answering = (
   });
 
 const stockOfWater = async () => {
-  const info = (await api.getActiveCartInventoryStock([water])).get('p-water');
+  const info = (await send('getActiveCartInventoryStock', [water])).get('p-water');
   return info && { ...info, locationQuantities: Object.fromEntries(info.locationQuantities) };
 };
 
@@ -72,7 +72,9 @@ describe('getActiveCartInventoryStock', () => {
 
   it('asks even without tracked products, and gives an empty map', async () => {
     answering(reply(404, {}));
-    expect((await api.getActiveCartInventoryStock([Product.fromJson({ id: 'p' })])).size).toBe(0);
+    expect((await send('getActiveCartInventoryStock', [Product.fromJson({ id: 'p' })])).size).toBe(
+      0,
+    );
     expect(device.sent()).toEqual(['GET /api/inventory/availability']);
   });
 
@@ -91,6 +93,6 @@ describe('getActiveCartInventoryStock', () => {
     ['an answer that is a list', () => answering(reply(404), reply(200, [AVAILABILITY])), 'The inventory availability response is incomplete.'],
   ])('fails for %s', async (_case, arrange, message) => {
     await arrange();
-    expect(await failureOf(api.getActiveCartInventoryStock([water]))).toBe(message);
+    expect(await failureOf(send('getActiveCartInventoryStock', [water]))).toBe(message);
   });
 });

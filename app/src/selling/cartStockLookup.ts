@@ -1,18 +1,12 @@
 import { fetchInventoryAvailability } from '../api/inventoryAvailabilityApi';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
-import type { CartStockPicture } from '../model/InventoryAvailability';
 import type { InventoryStockInfo } from '../model/InventoryStockInfo';
 import { OwnerSession } from '../model/OwnerSession';
 import type { Product } from '../model/Product';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
 import { cartStock } from './cartStock';
-
-/** The stock figures of the tracked products, and the picture they were worked out from. */
-export interface CartStock {
-  figures: Map<string, InventoryStockInfo>;
-  picture: CartStockPicture;
-}
+import type { CallHandlers, CartStock } from '../model/backendCalls';
 
 /**
  * The stock each tracked product can still draw on: at the seller's active cart (the
@@ -38,3 +32,9 @@ export async function getActiveCartStock(products: readonly Product[]): Promise<
   const picture = { availability: await fetchInventoryAvailability(), activeCartId };
   return { figures: cartStock(products, picture.availability, activeCartId), picture };
 }
+
+/** The stock calls of the backend map. */
+export const cartStockCalls: CallHandlers<'getActiveCartInventoryStock' | 'getActiveCartStock'> = {
+  getActiveCartInventoryStock,
+  getActiveCartStock,
+};

@@ -14,7 +14,7 @@ import {
 } from '../../test-support/scriptedServer';
 import { configureForTest } from '../../test-support/testConfig';
 import { installTestPlatform } from '../../test-support/testPlatform';
-import { ApiService } from '../client/ApiService';
+import { send } from '../client/backend';
 import { failureOf } from '../../test-support/failureOf';
 
 const files = temporaryDatabaseFiles();
@@ -22,7 +22,6 @@ const REFRESHED_AT = new Date('2025-03-01T08:00:00.000Z');
 let server: ScriptedServer;
 let store: SecureStore;
 let db: LocalDatabase;
-const api = new ApiService();
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -61,7 +60,7 @@ const names = (products: Product[]) => products.map((p) => p.displayName);
 /** Loads once online so the signed-in account has a cached catalog. */
 async function cacheCatalog(products: unknown[]): Promise<void> {
   server.answer(reply(200, products));
-  await api.getProducts();
+  await send('getProducts');
 }
 
 const offline = async () => configureForTest(await refusedBaseUrl());
@@ -79,7 +78,7 @@ describe('getProducts online', () => {
       ]),
     );
 
-    const products = await api.getProducts();
+    const products = await send('getProducts');
 
     expect(names(products)).toEqual(['Wintermelon - 22oz', 'Classic']);
     expect(products[1]).toMatchObject({ costPhp: 31.5, inventoryTrackingMode: 'Direct' });
@@ -117,7 +116,7 @@ describe('getProducts online', () => {
   it('empties the account’s cache when the list holds no active product objects', async () => {
     await cacheCatalog([product('p1', 'Classic')]);
     server.answer(reply(200, [1, 'two', [3], product('off', 'Almond', { isActive: false })]));
-    expect(await api.getProducts()).toEqual([]);
+    expect(await send('getProducts')).toEqual([]);
     expect(await db.getCachedProducts('u1')).toEqual([]);
   });
 
@@ -139,10 +138,10 @@ describe('getProducts reloaded', () => {
   it('asks whether the list it holds changed, and keeps it, costs and all, when it has not', async () => {
     await signIn('u-etag');
     server.answer(withEtag(200, '"v1"', [product('p1', 'Classic', { costPhp: 31.5 })]));
-    await api.getProducts();
+    await send('getProducts');
     server.answer(withEtag(304, '"v1"'));
 
-    const again = await api.getProducts();
+    const again = await send('getProducts');
 
     expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
       undefined,
@@ -156,14 +155,14 @@ describe('getProducts reloaded', () => {
   it('takes a changed list and its new validator, and asks nothing of another account', async () => {
     await signIn('u-etag2');
     server.answer(withEtag(200, '"v1"', [product('p1', 'Classic')]));
-    await api.getProducts();
+    await send('getProducts');
     server.answer(withEtag(200, '"v2"', [product('p2', 'Taro')]));
-    expect(names(await api.getProducts())).toEqual(['Taro']);
+    expect(names(await send('getProducts'))).toEqual(['Taro']);
     server.answer(withEtag(304, '"v2"'));
-    expect(names(await api.getProducts())).toEqual(['Taro']);
+    expect(names(await send('getProducts'))).toEqual(['Taro']);
     await signIn('u-other');
     server.answer(withEtag(200, '"v9"', [product('p9', 'Ube')]));
-    expect(names(await api.getProducts())).toEqual(['Ube']);
+    expect(names(await send('getProducts'))).toEqual(['Ube']);
 
     expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([
       undefined,
@@ -185,7 +184,7 @@ describe('getProducts from the offline cache', () => {
     ]);
     await offline();
 
-    const products = await api.getProducts();
+    const products = await send('getProducts');
 
     expect(names(products)).toEqual(['Taro', 'Taro - 16oz', 'Taro - 22oz', 'Wintermelon - 16oz']);
     expect({ ...products[2] }).toEqual({
@@ -207,7 +206,7 @@ describe('getProducts from the offline cache', () => {
     await cacheCatalog([product('p1', 'Classic')]);
     configureForTest(server.baseUrl, 150);
     server.answer(hang);
-    expect(names(await api.getProducts())).toEqual(['Classic']);
+    expect(names(await send('getProducts'))).toEqual(['Classic']);
   });
 
   it('gives each account on the device only its own catalog', async () => {
@@ -216,11 +215,11 @@ describe('getProducts from the offline cache', () => {
     await cacheCatalog([product('b', 'Matcha'), product('c', 'Hokkaido')]);
     await offline();
 
-    expect(names(await api.getProducts())).toEqual(['Hokkaido', 'Matcha']);
+    expect(names(await send('getProducts'))).toEqual(['Hokkaido', 'Matcha']);
     await signIn('u1');
-    expect(names(await api.getProducts())).toEqual(['Okinawa']);
+    expect(names(await send('getProducts'))).toEqual(['Okinawa']);
     await signIn('u3');
-    expect(await failureOf(api.getProducts())).toMatch(/no saved product list for this account/);
+    expect(await failureOf(send('getProducts'))).toMatch(/no saved product list for this account/);
   });
 
   it('without a cache for the account, explains that one online load is needed', async () => {
@@ -228,7 +227,7 @@ describe('getProducts from the offline cache', () => {
     await cacheCatalog([product('b', 'Matcha')]);
     await signIn('u1');
     await offline();
-    expect(await failureOf(api.getProducts())).toMatch(
+    expect(await failureOf(send('getProducts'))).toMatch(
       /^Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+, and this phone has no saved product list for this account yet\. Connect once to download it\.$/,
     );
   });
@@ -239,7 +238,7 @@ describe('getProducts from the offline cache', () => {
   ])('answers a %d with the cache', async (status, body) => {
     await cacheCatalog([product('p1', 'Classic')]);
     server.answer(reply(status, body));
-    expect(names(await api.getProducts())).toEqual(['Classic']);
+    expect(names(await send('getProducts'))).toEqual(['Classic']);
   });
 });
 
@@ -261,7 +260,7 @@ describe('getProducts failures', () => {
       value === null ? store.delete(key) : store.write(key, value);
     await keep(ACCESS_TOKEN_KEY, token);
     await keep(USER_KEY, user);
-    expect(await failureOf(api.getProducts())).toBe(message);
+    expect(await failureOf(send('getProducts'))).toBe(message);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -293,7 +292,7 @@ describe('getProducts failures', () => {
     async (status, body, message) => {
       await cacheCatalog([product('p1', 'Classic')]);
       server.answer(reply(status, body));
-      expect(await failureOf(api.getProducts())).toBe(message);
+      expect(await failureOf(send('getProducts'))).toBe(message);
       expect(await db.getCachedProducts('u1')).toHaveLength(1);
     },
   );
@@ -305,14 +304,14 @@ describe('getProducts failures', () => {
     'reports a %d with an empty cache by its body, without a status prefix',
     async (status, body, message) => {
       server.answer(reply(status, body));
-      expect(await failureOf(api.getProducts())).toBe(message);
+      expect(await failureOf(send('getProducts'))).toBe(message);
     },
   );
 
   it('fails on a product with a quoted price and leaves the cache as it was', async () => {
     await cacheCatalog([product('p1', 'Classic')]);
     server.answer(reply(200, [product('p2', 'Taro'), product('p3', 'Mango', { pricePhp: '99' })]));
-    expect(await failureOf(api.getProducts())).toMatch(/^TypeError: .*pricePhp/);
+    expect(await failureOf(send('getProducts'))).toMatch(/^TypeError: .*pricePhp/);
     expect((await db.getCachedProducts('u1')).map((row) => row.id)).toEqual(['p1']);
   });
 
@@ -324,7 +323,7 @@ describe('getProducts failures', () => {
       "CREATE TRIGGER full_disk BEFORE INSERT ON products BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
     );
     server.answer(reply(200, [product('p2', 'Taro')]));
-    expect(await failureOf(api.getProducts())).toMatch(/database or disk is full/);
+    expect(await failureOf(send('getProducts'))).toMatch(/database or disk is full/);
     expect((await db.getCachedProducts('u1')).map((row) => row.id)).toEqual(['p1']);
   });
 });

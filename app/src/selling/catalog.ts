@@ -5,6 +5,7 @@ import { ApiException } from '../model/ApiException';
 import { jsonText } from '../model/json';
 import type { Product } from '../model/Product';
 import { FULL_USER_CHECKS, readStoredUser, requireAccessToken } from '../session/sessionStore';
+import type { CallHandlers } from '../model/backendCalls';
 
 /**
  * The list last loaded and its validator, so that reloading it (as every home screen
@@ -54,3 +55,6 @@ async function loadAccountCache(userId: string): Promise<Product[]> {
   const rows = await LocalDatabase.instance.getCachedProducts(userId);
   return rows.map(productFromCacheRow);
 }
+
+/** The catalog call of the backend map. */
+export const catalogCalls: CallHandlers<'getProducts'> = { getProducts };

@@ -2,23 +2,14 @@ import { fetchShiftStanding } from '../api/shiftHandoversApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { parseIsoTime } from '../model/isoTime';
 import { isJsonObject, jsonText, type JsonObject } from '../model/json';
-import { lostShiftFromJson, type LostShift } from '../model/LostShift';
+import type { CallHandlers } from '../model/backendCalls';
+import { lostShiftFromJson, type LostShift, type ShiftLook } from '../model/LostShift';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { readStoredUser } from '../session/sessionStore';
 
 /** Where the latest notice of a lost shift waits until the Vendor has read it. */
 const NOTICE_KEY = 'talvex.lostShiftNotice';
-
-/**
- * What a look found: `lost` when the shift here had been lost; `settled` false when the
- * look must be made again after the next run (the shift's records are not all sent yet,
- * or the backend could not be asked).
- */
-export interface ShiftLook {
-  settled: boolean;
-  lost: LostShift | null;
-}
 
 const LOOK_AGAIN: ShiftLook = { settled: false, lost: null };
 const NOTHING_LOST: ShiftLook = { settled: true, lost: null };
@@ -80,3 +71,8 @@ export async function readLostShiftNotice(userId: string): Promise<LostShift | n
 export async function dismissLostShiftNotice(): Promise<void> {
   await platform().secureStore.delete(NOTICE_KEY);
 }
+
+/** The calls of the backend map for a shift this phone lost while away. */
+export const lostShiftCalls: CallHandlers<
+  'settleLostShift' | 'readLostShiftNotice' | 'dismissLostShiftNotice'
+> = { settleLostShift, readLostShiftNotice, dismissLostShiftNotice };

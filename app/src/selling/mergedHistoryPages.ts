@@ -1,4 +1,4 @@
-import type { SaleHistoryRecord } from '../model/saleHistoryRecord';
+import type { SaleHistoryRecord, SalesHistoryPages } from '../model/saleHistoryRecord';
 import { timeOf } from './mergeSalesHistory';
 
 /** A page of the device's sales and where it ended. */
@@ -12,14 +12,6 @@ export type DeviceHistoryReader<Cursor> = (
   after: Cursor | null,
   limit: number,
 ) => Promise<DeviceHistoryPage<Cursor>>;
-
-/** A history list handed out a page at a time. */
-export interface SalesHistoryPages {
-  /** The next `count` sales of the list; fewer, or none, at its end. */
-  next(count: number): Promise<SaleHistoryRecord[]>;
-  /** Whether every sale of the list has been handed out. */
-  readonly finished: boolean;
-}
 
 /**
  * The backend's sales (deduplicated and newest first, as `mergeSalesHistory` leaves them)

@@ -19,7 +19,7 @@ import {
 } from '../../test-support/signedInDevice';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 const product = (id: string, pricePhp: number, cupSize: string | null = null) =>
   Product.fromJson({ id, name: `Drink ${id}`, cupSize, pricePhp, isActive: true });
@@ -28,7 +28,7 @@ const tea = product('p-tea', 20.0);
 const sago = product('p-sago', 15.5, '12oz');
 const oneLatte = () => [new SaleProduct(latte, 1)];
 
-const sell = (lines = oneLatte(), saleId = 'sale-1') => api.saveSale(lines, 'Cash', saleId);
+const sell = (lines = oneLatte(), saleId = 'sale-1') => send('saveSale', lines, 'Cash', saleId);
 const synced = (totalPhp: number, transactionId = 'sale-1') => ({
   transactionId,
   totalPhp,
@@ -181,7 +181,7 @@ describe('the sale written', () => {
       new SaleProduct(tea, 1),
       new SaleProduct(sago, 3),
     ];
-    expect(await api.saveSale(lines, 'GCash', 'sale-1')).toEqual(synced(136.5));
+    expect(await send('saveSale', lines, 'GCash', 'sale-1')).toEqual(synced(136.5));
 
     const body = `{"id":"sale-1","shiftId":"sh-1","deviceId":"${DEVICE_ID}","occurredAt":"2025-03-01T08:00:00.000Z","paymentMethod":"GCash","items":[{"productId":"p-latte","quantity":2,"productName":"Drink p-latte","cupSize":"16oz","unitPricePhp":35},{"productId":"p-tea","quantity":1,"productName":"Drink p-tea","cupSize":null,"unitPricePhp":20},{"productId":"p-sago","quantity":3,"productName":"Drink p-sago","cupSize":"12oz","unitPricePhp":15.5}]}`;
     expect(device.sent()).toEqual(['POST /api/sales']);
@@ -255,7 +255,7 @@ describe('a Vendor’s shift', () => {
     // The next sale finds that shift on the device.
     expect(await sell(oneLatte(), 'sale-2')).toEqual(queued(35, 'sale-2'));
     expect(await shifts()).toHaveLength(1);
-    await failureOf(api.closeShift(shiftId));
+    await failureOf(send('closeShift', shiftId));
 
     device.goOnline();
     await appSynchronizer.synchronize();

@@ -2,18 +2,14 @@ import { ApiException } from '../model/ApiException';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { SyncStatus } from '../data/rowTypes';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { buildSaleRecord } from './saleRecord';
 import { ownerSaleShift, vendorSaleShift } from './saleShift';
 import type { SaleProduct } from '../model/SaleProduct';
-
-/** How a recorded sale ended: sent to the backend, or waiting on the device. */
-export type SaleResult =
-  | { transactionId: string; totalPhp: number; synced: true }
-  | { transactionId: string; totalPhp: number; synced: false; queuedOffline: true };
+import type { CallHandlers, SaleResult } from '../model/backendCalls';
 
 /**
  * Records one sale: checks that the seller may sell now, writes the sale to the device
@@ -91,3 +87,6 @@ async function statusAfterSync(
     return null;
   }
 }
+
+/** The sale call of the backend map. */
+export const saleCalls: CallHandlers<'saveSale'> = { saveSale };

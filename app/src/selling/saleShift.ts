@@ -4,7 +4,7 @@ import { shiftElsewhereText } from '../model/ShiftElsewhere';
 import { platform } from '../platform/platform';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
-import type { AppUser } from '../session/AppUser';
+import type { AppUser } from '../model/AppUser';
 import { adoptServerShift, openNewLocalShift, SALE_ADOPTION } from './shiftAdoption';
 
 /** Where a sale goes: the shift (or owner session) it carries and the cart it is made at. */

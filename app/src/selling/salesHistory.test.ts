@@ -4,7 +4,7 @@ import { failureOf, signedInDevice, VENDOR } from '../../test-support/signedInDe
 import { hang, reply, type ScriptedAnswer } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 async function recordOnDevice(id: string, occurredAt: string, vendorId = VENDOR.id) {
   await device.db.enqueueSale({
@@ -41,7 +41,7 @@ const serverSale = (transactionId: string, occurredAt: string) => ({
 
 const history = (answer: ScriptedAnswer) => {
   device.answer({ 'GET /api/sales/mine': answer });
-  return api.getMySales();
+  return send('getMySales');
 };
 
 describe('getMySales', () => {
@@ -79,9 +79,9 @@ describe('getMySales', () => {
 
   it('lists the device’s sales alone without a connection, and nothing when it has none', async () => {
     await device.goOffline();
-    expect(await api.getMySales()).toEqual([]);
+    expect(await send('getMySales')).toEqual([]);
     await recordOnDevice('sale-a', '2025-03-01T08:00:00.000Z');
-    expect((await api.getMySales()).map((record) => record.transactionId)).toEqual(['sale-a']);
+    expect((await send('getMySales')).map((record) => record.transactionId)).toEqual(['sale-a']);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('getMySales', () => {
   ])('fails for the stored user record %j, asking nothing', async (stored, message) => {
     if (stored === null) await device.store.delete(USER_KEY);
     else await device.store.write(USER_KEY, stored);
-    expect(await failureOf(api.getMySales())).toBe(message);
+    expect(await failureOf(send('getMySales'))).toBe(message);
     expect(device.sent()).toEqual([]);
   });
 });

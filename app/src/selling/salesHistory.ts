@@ -3,25 +3,15 @@ import { LocalDatabase } from '../data/LocalDatabase';
 import { reportsNoConnection } from '../platform/connectionReport';
 import type { HistoryCursor } from '../data/saleHistoryPages';
 import { jsonText } from '../model/json';
-import {
-  saleHistoryRecordFromJson,
-  type SaleHistoryRecord,
-  type SalesSummary,
-} from '../model/saleHistoryRecord';
+import { saleHistoryRecordFromJson, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import { FULL_USER_CHECKS, readStoredUser } from '../session/sessionStore';
-import { mergedHistoryPages, type SalesHistoryPages } from './mergedHistoryPages';
+import { mergedHistoryPages } from './mergedHistoryPages';
 import { mergeSalesHistory, saleKey } from './mergeSalesHistory';
 import { matchesSearch, searchedText } from './salesSearch';
 import { summarizeSales } from './salesSummary';
+import type { CallHandlers, SalesHistoryListing } from '../model/backendCalls';
 
 /** The history as the screen reads it: the summary at once, the sales a page at a time. */
-export interface SalesHistoryListing {
-  /** Over every sale listed, whatever the search shows. */
-  readonly summary: SalesSummary;
-  /** The sales holding the search text (see `matchesSearch`), newest first. */
-  matching(query: string): SalesHistoryPages;
-}
-
 /**
  * The signed-in user's sales, newest first: the backend's list merged with every sale
  * still on this device, so a sale recorded offline is listed at once and one the backend
@@ -84,3 +74,9 @@ async function serverSales(): Promise<SaleHistoryRecord[]> {
     return [];
   }
 }
+
+/** The sales history calls of the backend map. */
+export const salesHistoryCalls: CallHandlers<'getMySales' | 'openSalesHistory'> = {
+  getMySales,
+  openSalesHistory,
+};

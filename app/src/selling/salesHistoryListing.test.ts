@@ -7,12 +7,12 @@ import type { SaleHistoryRecord, SalesSummary } from '../model/saleHistoryRecord
 import { USER_KEY } from '../session/sessionStore';
 import { failureOf, signedInDevice, VENDOR } from '../../test-support/signedInDevice';
 import { reply } from '../../test-support/scriptedServer';
-import type { SalesHistoryPages } from './mergedHistoryPages';
+import type { SalesHistoryPages } from '../model/saleHistoryRecord';
 import { matchesSearch } from './salesSearch';
 import { summarizeSales } from './salesSummary';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {
@@ -224,8 +224,8 @@ describe('openSalesHistory', () => {
 
       for (const zone of ['Asia/Manila', 'America/New_York', 'UTC']) {
         process.env.TZ = zone;
-        const whole = await api.getMySales();
-        const listing = await api.openSalesHistory();
+        const whole = await send('getMySales');
+        const listing = await send('openSalesHistory');
         expect(whole.length).toBeGreaterThan(10);
         expect(shown(listing.summary)).toEqual(shown(summarizeSales(whole)));
         for (const [index, query] of QUERIES.entries()) {
@@ -241,8 +241,8 @@ describe('openSalesHistory', () => {
 
   it('hands out pages one after another when they are asked for at once', async () => {
     await writeDeviceSales();
-    const whole = await api.getMySales();
-    const pages = (await api.openSalesHistory()).matching('');
+    const whole = await send('getMySales');
+    const pages = (await send('openSalesHistory')).matching('');
     const [first, second, third] = await Promise.all([
       pages.next(4),
       pages.next(4),
@@ -255,7 +255,7 @@ describe('openSalesHistory', () => {
 
   it('continues after the last sale handed out while sales come and go', async () => {
     await writeDeviceSales();
-    const pages = (await api.openSalesHistory()).matching('');
+    const pages = (await send('openSalesHistory')).matching('');
     const first = await pages.next(3);
     expect(first.map((record) => record.transactionId)).toEqual(['sale-14', 'sale-13', 'sale-12']);
     // A newer sale written meanwhile and one of the next ones removed change nothing
@@ -286,8 +286,8 @@ describe('openSalesHistory', () => {
     await writeDeviceSales();
     device.answer({ 'GET /api/sales/mine': reply(200, { transactions: SERVER_SALES }) });
     vi.spyOn(platform().connectivity, 'current').mockResolvedValue(['none']);
-    const whole = await api.getMySales();
-    const listed = await readAll((await api.openSalesHistory()).matching(''), [40]);
+    const whole = await send('getMySales');
+    const listed = await readAll((await send('openSalesHistory')).matching(''), [40]);
     expect(device.sent()).toEqual([]);
     expect(listed).toEqual(whole);
     expect(whole.map((record) => record.transactionId)).not.toContain('srv-1');
@@ -300,7 +300,7 @@ describe('openSalesHistory', () => {
   ])('fails as the whole list does for the stored user record %j', async (stored, message) => {
     if (stored === null) await device.store.delete(USER_KEY);
     else await device.store.write(USER_KEY, stored);
-    expect(await failureOf(api.openSalesHistory())).toBe(message);
+    expect(await failureOf(send('openSalesHistory'))).toBe(message);
     expect(device.sent()).toEqual([]);
   });
 });

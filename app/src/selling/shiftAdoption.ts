@@ -4,7 +4,7 @@ import { ApiException, isRefusal } from '../model/ApiException';
 import { ShiftElsewhereError } from '../model/ShiftElsewhere';
 import { parseIsoTime } from '../model/isoTime';
 import { jsonText, type JsonObject } from '../model/json';
-import type { AppUser } from '../session/AppUser';
+import type { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
 
 /** A shift the device records for a Vendor: written open, and marked synced when adopted. */

@@ -13,7 +13,7 @@ import {
 } from '../../test-support/signedInDevice';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 const wrongPassword = 'That password is not right. Type the password you sign in with.';
 
 /** A backend holding the Vendor's shift on another phone until a move with the right password. */
@@ -81,7 +81,7 @@ describe('a Vendor’s shift open on another phone', () => {
     expect(await findShiftElsewhere()).toBeNull();
 
     const latte = Product.fromJson({ id: 'p-1', name: 'Latte', pricePhp: 35.0, isActive: true });
-    const sale = await api.saveSale([new SaleProduct(latte, 1)], 'Cash', 'sale-1');
+    const sale = await send('saveSale', [new SaleProduct(latte, 1)], 'Cash', 'sale-1');
     expect(sale).toMatchObject({ synced: true });
     expect(posted('/api/sales')).toEqual([expect.objectContaining({ shiftId: 'srv-1' })]);
     expect(posted('/api/shifts/start')).toEqual([]);

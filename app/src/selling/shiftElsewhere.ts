@@ -2,10 +2,11 @@ import { moveShiftHere } from '../api/shiftHandoversApi';
 import { fetchServerActiveShift } from '../api/shiftsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { ApiException } from '../model/ApiException';
+import type { CallHandlers } from '../model/backendCalls';
 import { jsonText } from '../model/json';
 import type { ShiftElsewhere } from '../model/ShiftElsewhere';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
@@ -58,3 +59,9 @@ export async function continueShiftHere(shiftId: string, password: string): Prom
   }
   appSynchronizer.queueChanged();
 }
+
+/** The calls of the backend map for a seller's shift open on another phone. */
+export const shiftElsewhereCalls: CallHandlers<'findShiftElsewhere' | 'continueShiftHere'> = {
+  findShiftElsewhere,
+  continueShiftHere,
+};

@@ -13,7 +13,7 @@ import { appSynchronizer } from '../sync/appSynchronizer';
 import { reply } from '../../test-support/scriptedServer';
 
 const device = signedInDevice();
-const { api } = device;
+const { send } = device;
 
 const shiftRows = () =>
   device.rows<ShiftRow>('SELECT * FROM shifts ORDER BY started_at').then((rows) =>
@@ -43,7 +43,7 @@ describe('getActiveShift', () => {
   it('gives the open local shift without asking the backend, even offline', async () => {
     await openLocally();
     await device.goOffline();
-    expect(await api.getActiveShift()).toEqual({
+    expect(await send('getActiveShift')).toEqual({
       id: 'sh-1',
       vendorId: 'v1',
       cartId: 'cart-1',
@@ -65,15 +65,15 @@ describe('getActiveShift', () => {
     ['none when the backend fails', reply(500, 'down'), null],
   ])('gives %s', async (_case, answer, expected) => {
     device.answer({ 'GET /api/shifts/active': answer });
-    expect(await api.getActiveShift()).toEqual(expected);
+    expect(await send('getActiveShift')).toEqual(expected);
   });
 
   it('gives none offline, and asks the backend when no user is stored', async () => {
     await device.signIn(null);
-    expect(await api.getActiveShift()).toEqual({});
+    expect(await send('getActiveShift')).toEqual({});
     expect(device.sent()).toEqual(['GET /api/shifts/active']);
     await device.goOffline();
-    expect(await api.getActiveShift()).toBeNull();
+    expect(await send('getActiveShift')).toBeNull();
   });
 });
 
@@ -103,14 +103,14 @@ describe('startShift', () => {
     },
   ])('refuses with $refusal and writes nothing', async ({ arrange, message }) => {
     await arrange();
-    expect(await failureOf(api.startShift())).toMatch(message);
+    expect(await failureOf(send('startShift'))).toMatch(message);
     expect(await shiftRows()).toEqual([]);
     expect(device.sent()).not.toContain('POST /api/shifts/start');
   });
 
   it('refuses while a shift is open on this device, asking nothing', async () => {
     await openLocally();
-    expect(await failureOf(api.startShift())).toBe('A shift is already open on this device.');
+    expect(await failureOf(send('startShift'))).toBe('A shift is already open on this device.');
     expect(device.sent()).toEqual([]);
     expect(await shiftRows()).toHaveLength(1);
   });
@@ -123,7 +123,7 @@ describe('startShift', () => {
     'after %s opens a new shift here and starts it on the backend with its body',
     async (_case, answer) => {
       device.answer({ 'GET /api/shifts/active': answer });
-      const result = await api.startShift();
+      const result = await send('startShift');
 
       const id = String(result.id);
       expect(id).toMatch(UUID_V4);
@@ -168,7 +168,7 @@ describe('startShift', () => {
     'adopts the backend’s open shift given $given, synced, without posting a start',
     async ({ server, startedAt, deviceId }) => {
       device.answer({ 'GET /api/shifts/active': reply(200, server) });
-      expect(await api.startShift()).toEqual(server);
+      expect(await send('startShift')).toEqual(server);
 
       expect(device.sent()).toEqual(['GET /api/shifts/active']);
       const [row] = await device.rows<ShiftRow>('SELECT * FROM shifts');
@@ -188,19 +188,19 @@ describe('startShift', () => {
       'GET /api/shifts/active': reply(404, {}),
       'POST /api/shifts/start': reply(409, { message: 'Cart is inactive.' }),
     });
-    expect(await failureOf(api.startShift())).toBe('HTTP 409: Cart is inactive.');
+    expect(await failureOf(send('startShift'))).toBe('HTTP 409: Cart is inactive.');
     expect(await shiftRows()).toMatchObject([{ ended_at: null, sync_status: 'failed' }]);
-    expect(await api.getActiveShift()).toMatchObject({ syncStatus: 'failed' });
+    expect(await send('getActiveShift')).toMatchObject({ syncStatus: 'failed' });
   });
 });
 
 describe('closeShift', () => {
   it('closes on the device and sends the close', async () => {
     device.answer({ 'GET /api/shifts/active': reply(404, {}) });
-    const { id } = await api.startShift();
+    const { id } = await send('startShift');
     device.server.requests.length = 0;
 
-    expect(await api.closeShift(String(id))).toEqual({
+    expect(await send('closeShift', String(id))).toEqual({
       id,
       message: 'Shift closure saved locally and synchronization attempted.',
     });
@@ -221,7 +221,7 @@ describe('closeShift', () => {
     await openLocally();
     await device.db.markShiftSynced('sh-1');
     await device.goOffline();
-    expect(await failureOf(api.closeShift('sh-1'))).toMatch(CONNECTION_FAILURE);
+    expect(await failureOf(send('closeShift', 'sh-1'))).toMatch(CONNECTION_FAILURE);
     expect(await shiftRows()).toMatchObject([
       { ended_at: NOW.toISOString(), sync_status: 'failed' },
     ]);
@@ -232,7 +232,7 @@ describe('closeShift', () => {
   });
 
   it('refuses a shift this device does not have, in plain words', async () => {
-    expect(await failureOf(api.closeShift('srv-9'))).toBe(
+    expect(await failureOf(send('closeShift', 'srv-9'))).toBe(
       'This shift is not open on this phone. Ask your Owner to close it, or continue it here.',
     );
     expect(device.sent()).toEqual([]);

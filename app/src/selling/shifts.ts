@@ -5,11 +5,12 @@ import { ApiException } from '../model/ApiException';
 import type { JsonObject } from '../model/json';
 import { fetchServerActiveShift } from '../api/shiftsApi';
 import { platform } from '../platform/platform';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from '../sync/appSynchronizer';
 import { adoptServerShift, openNewLocalShift, START_SHIFT_ADOPTION } from './shiftAdoption';
+import type { CallHandlers } from '../model/backendCalls';
 
 /** An open shift row in the form the backend's active shift takes. */
 function activeShiftRecord(row: ShiftRow): JsonObject {
@@ -93,3 +94,10 @@ export async function closeShift(id: string): Promise<JsonObject> {
   await appSynchronizer.synchronize();
   return { id, message: 'Shift closure saved locally and synchronization attempted.' };
 }
+
+/** The shift calls of the backend map. */
+export const shiftCalls: CallHandlers<'getActiveShift' | 'startShift' | 'closeShift'> = {
+  getActiveShift,
+  startShift,
+  closeShift,
+};

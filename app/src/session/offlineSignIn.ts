@@ -1,7 +1,7 @@
 import { ApiException } from '../model/ApiException';
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import { platform } from '../platform/platform';
-import { AppUser } from './AppUser';
+import { AppUser } from '../model/AppUser';
 import { openWithPassword, passwordSealer, type PasswordSealed } from './passwordSeal';
 import { storeSession } from './sessionStore';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/platform';
 import { installTestPlatform } from '../../test-support/testPlatform';
-import { AppUser } from './AppUser';
+import { AppUser } from '../model/AppUser';
 import { newClientUuid } from './clientUuid';
 import { FULL_USER_CHECKS, readStoredUser, USER_KEY } from './sessionStore';
 

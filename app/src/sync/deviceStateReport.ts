@@ -1,7 +1,7 @@
 import { postDeviceState } from '../api/deviceStateApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { unsentTotal } from '../model/unsentRecords';
-import { AppUser } from '../session/AppUser';
+import { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { readStoredUser } from '../session/sessionStore';
 

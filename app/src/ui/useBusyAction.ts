@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { failureText } from './failureText';
+import { failureText } from '../model/failureText';
 import { useBottomMessage } from './useBottomMessage';
 import { useMounted } from './useMounted';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from './failureText';
+import { failureText } from '../model/failureText';
 import { useMounted } from './useMounted';
 
 /** A load as a screen shows it. */

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { Db, InventoryTrackingMode, ProductRow } from '../db/schema.js';
+import type { Db, ProductRow } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { isActiveItemOf } from './inventoryItems.js';
 import { hasUsableRecipe } from './recipes.js';
 import { inTransaction } from '../db/transaction.js';
+import type { ProductBody } from '../schemas/productSchemas.js';
 
 /*
  * The Owner's changes to the catalog. A product's settings decide what each sale of
@@ -22,16 +23,7 @@ export const productMessages = {
 } as const;
 
 /** A product as the editor sends it. */
-export interface ProductInput {
-  name: string;
-  cupSize?: string | null;
-  unit: string;
-  pricePhp: number;
-  costPhp: number;
-  inventoryTrackingMode: InventoryTrackingMode;
-  directInventoryItemId?: string | null;
-  directInventoryQuantity?: number;
-}
+export type ProductInput = ProductBody;
 
 type ProductFields = Pick<
   ProductRow,

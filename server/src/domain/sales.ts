@@ -1,5 +1,5 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
-import type { Db, PaymentMethod, SaleItemRow, SaleRow } from '../db/schema.js';
+import type { Db, SaleItemRow, SaleRow } from '../db/schema.js';
 import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
 import { slicesOf } from './slices.js';
@@ -7,29 +7,17 @@ import { assertShiftIdIsSellers } from './shifts.js';
 import { flagIfStray } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
 import { durableWrite } from '../db/groupCommit.js';
+import type { SaleBody, SaleLineBody } from '../schemas/saleSchemas.js';
 
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
   totalTooLarge: 'The sale total is too large to record.',
 } as const;
 
-export interface SaleItemInput {
-  productId: string;
-  productName: string;
-  cupSize: string | null;
-  quantity: number;
-  unitPricePhp: number;
-}
+export type SaleItemInput = SaleLineBody;
 
-export interface SaleInput {
-  id: string;
-  shiftId: string;
-  deviceId: string;
-  /** Stored form (UTC ISO 8601). */
-  occurredAt: string;
-  paymentMethod: PaymentMethod;
-  items: SaleItemInput[];
-}
+/** A sale as its body describes it, `occurredAt` in stored form (UTC ISO 8601). */
+export type SaleInput = SaleBody;
 
 export interface PricedLine extends SaleItemInput {
   subtotalPhp: number;
@@ -57,7 +45,7 @@ export function saleItemRows(saleId: string, lines: PricedLine[]): SaleItemRow[]
     line_no: index,
     product_id: line.productId,
     product_name: line.productName,
-    cup_size: line.cupSize,
+    cup_size: line.cupSize ?? null,
     quantity: line.quantity,
     unit_price_php: line.unitPricePhp,
     subtotal_php: line.subtotalPhp,

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { addCart, cartJson, listCarts, renameCart, setCartActive } from '../domain/carts.js';
-import { activeFlagBody, idParams, nameText } from '../http/schemaParts.js';
+import { activeFlagBody, idParams, nameText } from '../schemas/schemaParts.js';
 
 export interface CartRoutesOptions {
   db: Db;

@@ -5,8 +5,8 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { cartSyncHealth, recordDeviceState } from '../domain/deviceStates.js';
 import { storedInstantOf } from '../domain/instants.js';
-import { inputLimits } from '../http/inputLimits.js';
-import { deviceId, isoInstant, nullable, recordId } from '../http/schemaParts.js';
+import { inputLimits } from '../schemas/inputLimits.js';
+import { deviceId, isoInstant, nullable, recordId } from '../schemas/schemaParts.js';
 
 export interface DeviceStateRoutesOptions {
   db: Db;

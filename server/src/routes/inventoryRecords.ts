@@ -29,7 +29,7 @@ import {
   supplierJson,
   updateSupplier,
 } from '../domain/suppliers.js';
-import { amount, boundedText, nullable, textEnum } from '../http/schemaParts.js';
+import { amount, boundedText, nullable, textEnum } from '../schemas/schemaParts.js';
 import { categoryReply, itemReply, locationReply, supplierReply } from './inventoryReplies.js';
 import { registerRecordRoutes, type RecordRouteDeps } from './recordRoutes.js';
 

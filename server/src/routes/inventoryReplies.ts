@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemaParts.js';
+import { nullable } from '../schemas/schemaParts.js';
 
 /*
  * The inventory records as the inventory screen reads them, for the reply schemas of

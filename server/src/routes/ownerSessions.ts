@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerSessions.js';
 import { activeShiftJson, shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { deviceId, isoInstant, recordId } from '../http/schemaParts.js';
+import { deviceId, isoInstant, recordId } from '../schemas/schemaParts.js';
 import { activeShiftReply, closeSchema, startReplies } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {

@@ -5,7 +5,7 @@ import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { requestPasswordRecovery, resetPassword } from '../domain/passwordRecovery.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormText } from '../http/schemaParts.js';
+import { publicFormText } from '../schemas/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface PasswordRecoveryRoutesOptions {

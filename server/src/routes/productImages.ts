@@ -11,7 +11,7 @@ import {
 } from '../domain/productImages.js';
 import { findProduct } from '../domain/productWrites.js';
 import { readFileField } from '../http/imageUpload.js';
-import { idParams } from '../http/schemaParts.js';
+import { idParams } from '../schemas/schemaParts.js';
 import type { ImageStore } from '../storage/imageStore.js';
 
 export interface ProductImageRoutesOptions {

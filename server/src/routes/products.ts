@@ -1,38 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
-import { inventoryTrackingModes, type Db } from '../db/schema.js';
+import type { Db } from '../db/schema.js';
 import { addProduct, setProductActive, updateProduct } from '../domain/productWrites.js';
 import { ProductListCache } from '../domain/productListCache.js';
 import { productJson } from '../domain/products.js';
-import { inputLimits } from '../http/inputLimits.js';
 import { prepareAnswer, sendPrepared, type PreparedAnswer } from '../http/preparedAnswer.js';
-import {
-  activeFlagBody,
-  idParams,
-  nameText,
-  nullable,
-  recordId,
-  shortText,
-  textEnum,
-} from '../http/schemaParts.js';
+import { activeFlagBody, idParams, nullable } from '../schemas/schemaParts.js';
+import { productBody } from '../schemas/productSchemas.js';
 
 export interface ProductRoutesOptions {
   db: Db;
   now: () => Date;
 }
-
-const productBody = Type.Object({
-  name: nameText,
-  cupSize: Type.Optional(nullable(shortText)),
-  unit: shortText,
-  // The domain refuses a price of 0 and a negative cost, each with its own message.
-  pricePhp: Type.Number({ maximum: inputLimits.maxPesos }),
-  costPhp: Type.Number({ maximum: inputLimits.maxPesos }),
-  inventoryTrackingMode: textEnum(inventoryTrackingModes),
-  directInventoryItemId: Type.Optional(nullable(recordId)),
-  directInventoryQuantity: Type.Optional(Type.Number({ maximum: inputLimits.maxQuantity })),
-});
 
 /** A product as the app reads it. */
 const productReply = Type.Object({

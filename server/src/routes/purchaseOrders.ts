@@ -12,7 +12,7 @@ import {
   nullable,
   recordId,
   recordIdParams,
-} from '../http/schemaParts.js';
+} from '../schemas/schemaParts.js';
 import { purchaseOrderReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 

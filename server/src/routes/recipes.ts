@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import { saveRecipe } from '../domain/recipeWrites.js';
 import { listRecipes } from '../domain/recipes.js';
-import { amount, boundedText, recordId } from '../http/schemaParts.js';
+import { amount, boundedText, recordId } from '../schemas/schemaParts.js';
 import { recipeReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 

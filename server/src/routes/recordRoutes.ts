@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static, type TSchema } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
-import { recordIdParams } from '../http/schemaParts.js';
+import { recordIdParams } from '../schemas/schemaParts.js';
 
 export interface RecordRouteDeps {
   db: Db;

@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerRegistration.js';
 import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormText } from '../http/schemaParts.js';
+import { publicFormText } from '../schemas/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface RegistrationRoutesOptions {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { earliestYear, latestYear } from '../domain/salesFigures/businessPeriod.js';
 import { reportPeriodKinds } from '../domain/salesReport.js';
-import { textEnum } from '../http/schemaParts.js';
+import { textEnum } from '../schemas/schemaParts.js';
 
 /** The queries of the reports and the dashboard; the days they name are read in domain/reportPeriods. */
 

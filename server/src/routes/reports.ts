@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
-import { ValidationError } from '../domain/errors.js';
+import { MailNotSentError, ValidationError } from '../domain/errors.js';
 import { reportDays, type ReportDaysFields } from '../domain/reportPeriods.js';
 import {
   buildSalesReport,
@@ -11,7 +11,6 @@ import {
   salesReportJson,
   type SalesReport,
 } from '../domain/salesReport.js';
-import { HttpError } from '../http/httpError.js';
 import { MailDeliveryError, type Mailer } from '../mail/mailer.js';
 import { isOneMailAddress } from '../mail/recipientAddress.js';
 import type { ReportMailQuota } from '../reports/mailQuota.js';
@@ -109,7 +108,7 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
         await quota.giveBack();
         if (!(error instanceof MailDeliveryError)) throw error;
         request.log.warn({ err: error }, 'report mail not sent');
-        throw new HttpError(502, reportMailMessages.notSent);
+        throw new MailNotSentError(reportMailMessages.notSent);
       }
       const message =
         mailer.delivery === 'server'

@@ -4,8 +4,8 @@ import { requireAuth } from '../auth/guard.js';
 import { correctionKinds, type Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordCorrection } from '../domain/saleCorrections.js';
-import { inputLimits } from '../http/inputLimits.js';
-import { isoInstant, recordId, textEnum } from '../http/schemaParts.js';
+import { inputLimits } from '../schemas/inputLimits.js';
+import { isoInstant, recordId, textEnum } from '../schemas/schemaParts.js';
 
 export interface SaleCorrectionRoutesOptions {
   db: Db;

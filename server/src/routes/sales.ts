@@ -1,35 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
-import { paymentMethods, type Db } from '../db/schema.js';
+import type { Db } from '../db/schema.js';
 import { correctionsOfSales } from '../domain/correctionRecords.js';
 import { storedInstantOf } from '../domain/instants.js';
 import { recordSale, saleJson } from '../domain/sales.js';
 import { listSellersSales, saleHistoryJson } from '../domain/salesHistory.js';
-import { inputLimits } from '../http/inputLimits.js';
-import {
-  deviceId,
-  isoInstant,
-  nameText,
-  nullable,
-  pesos,
-  recordId,
-  shortText,
-  textEnum,
-} from '../http/schemaParts.js';
+import { saleBody } from '../schemas/saleSchemas.js';
+import { nullable } from '../schemas/schemaParts.js';
 
 export interface SaleRoutesOptions {
   db: Db;
   now: () => Date;
 }
-
-const saleLineBody = Type.Object({
-  productId: recordId,
-  productName: nameText,
-  cupSize: Type.Optional(nullable(shortText)),
-  quantity: Type.Integer({ minimum: 1, maximum: inputLimits.maxQuantity }),
-  unitPricePhp: pesos,
-});
 
 const saleLineReply = Type.Object({
   productId: Type.String(),
@@ -88,14 +71,7 @@ const salesHistoryReply = Type.Object({
 });
 
 const saleSchema = {
-  body: Type.Object({
-    id: recordId,
-    shiftId: recordId,
-    deviceId,
-    occurredAt: isoInstant,
-    paymentMethod: textEnum(paymentMethods),
-    items: Type.Array(saleLineBody, { minItems: 1, maxItems: inputLimits.saleLines }),
-  }),
+  body: saleBody,
   // 201 for a new sale, 200 for one already recorded.
   response: { 200: saleReply, 201: saleReply },
 };
@@ -125,25 +101,8 @@ export const saleRoutes: FastifyPluginAsyncTypebox<SaleRoutesOptions> = async (
   app.post('/api/sales', { schema: saleSchema }, async (request, reply) => {
     const { user } = requireAuth(request);
     const body = request.body;
-    const { record, created } = await recordSale(
-      db,
-      user,
-      {
-        id: body.id,
-        shiftId: body.shiftId,
-        deviceId: body.deviceId,
-        occurredAt: storedInstantOf('occurredAt', body.occurredAt),
-        paymentMethod: body.paymentMethod,
-        items: body.items.map((item) => ({
-          productId: item.productId,
-          productName: item.productName,
-          cupSize: item.cupSize ?? null,
-          quantity: item.quantity,
-          unitPricePhp: item.unitPricePhp,
-        })),
-      },
-      now(),
-    );
+    const occurredAt = storedInstantOf('occurredAt', body.occurredAt);
+    const { record, created } = await recordSale(db, user, { ...body, occurredAt }, now());
     return reply.code(created ? 201 : 200).send(saleJson(record));
   });
 };

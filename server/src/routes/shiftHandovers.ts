@@ -9,7 +9,7 @@ import { confirmPassword } from '../domain/passwordAgain.js';
 import { closeShiftRemotely, moveShift } from '../domain/shiftHandovers.js';
 import { shiftStandingFor } from '../domain/shiftStanding.js';
 import { shiftJson } from '../domain/shifts.js';
-import { inputLimits } from '../http/inputLimits.js';
+import { inputLimits } from '../schemas/inputLimits.js';
 import {
   boundedText,
   deviceId,
@@ -17,7 +17,7 @@ import {
   idParams,
   isoInstant,
   nullable,
-} from '../http/schemaParts.js';
+} from '../schemas/schemaParts.js';
 import { shiftReply } from './shiftSchemas.js';
 
 export interface ShiftHandoverRoutesOptions {

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { deviceId, idParams, isoInstant, nullable } from '../http/schemaParts.js';
+import { deviceId, idParams, isoInstant, nullable } from '../schemas/schemaParts.js';
 
 /* Schemas shared by the routes of a Vendor's shifts and an Owner's sales sessions. */
 

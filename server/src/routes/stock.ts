@@ -14,7 +14,7 @@ import {
   nullable,
   recordId,
   textEnum,
-} from '../http/schemaParts.js';
+} from '../schemas/schemaParts.js';
 import { balanceReply, transactionReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 

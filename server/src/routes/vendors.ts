@@ -2,8 +2,8 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { assignVendorCart, createVendor, listVendors, setVendorActive } from '../domain/vendors.js';
-import { inputLimits } from '../http/inputLimits.js';
-import { activeFlagBody, idParams, nameText, recordId } from '../http/schemaParts.js';
+import { inputLimits } from '../schemas/inputLimits.js';
+import { activeFlagBody, idParams, nameText, recordId } from '../schemas/schemaParts.js';
 
 export interface VendorRoutesOptions {
   db: Db;

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import type { Send } from '../../model/backendCalls';
 import type { Product } from '../../model/Product';
 import { useLatestLoad, type LatestLoad, type Load } from '../../ui/useLatestLoad';
 
@@ -13,7 +13,7 @@ export type Catalog = LatestLoad<readonly Product[]>;
  * Loads the catalog when the screen opens and on every reload. A reload started while
  * another is under way replaces it: the earlier load's result is ignored.
  */
-export function useCatalog(api: ApiService): Catalog {
-  const fetchProducts = useCallback(() => api.getProducts(), [api]);
+export function useCatalog(send: Send): Catalog {
+  const fetchProducts = useCallback(() => send('getProducts'), [send]);
   return useLatestLoad<readonly Product[]>(fetchProducts);
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { useSynchronizer } from '../../client/SessionProvider';
 import { platform } from '../../platform/platform';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
 
 // Runs nobody waits for; a failure stays recorded on the queued rows for the next run.
@@ -11,19 +11,20 @@ const ignoreFailure = () => undefined;
  * catalog reload, whenever the device reports a connection; while the screen exists.
  */
 export function useDashboardSync(reloadProducts: () => Promise<void>): void {
+  const synchronizer = useSynchronizer();
   useEffect(() => {
     return platform().connectivity.subscribe((types) => {
       if (!types.some((type) => type !== 'none')) return;
-      appSynchronizer.synchronize().catch(ignoreFailure);
+      synchronizer.synchronize().catch(ignoreFailure);
       void reloadProducts();
     });
-  }, [reloadProducts]);
+  }, [reloadProducts, synchronizer]);
 
   useEffect(
     () =>
       afterFirstFrame(() => {
-        appSynchronizer.synchronize().catch(ignoreFailure);
+        synchronizer.synchronize().catch(ignoreFailure);
       }),
-    [],
+    [synchronizer],
   );
 }

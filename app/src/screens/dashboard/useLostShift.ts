@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LostShift } from '../../model/LostShift';
-import {
-  dismissLostShiftNotice,
-  readLostShiftNotice,
-  settleLostShift,
-} from '../../selling/lostShift';
+import { useSend, useSynchronizer } from '../../client/SessionProvider';
+import type { AppUser } from '../../model/AppUser';
 import { platform } from '../../platform/platform';
-import type { AppUser } from '../../session/AppUser';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { useMounted } from '../../ui/useMounted';
 
 /**
@@ -17,6 +12,8 @@ import { useMounted } from '../../ui/useMounted';
  * stayed connected asks nothing more per sale.
  */
 export function useLostShift(user: AppUser): { lost: LostShift | null; dismiss: () => void } {
+  const send = useSend();
+  const synchronizer = useSynchronizer();
   const isMounted = useMounted();
   const [lost, setLost] = useState<LostShift | null>(null);
   const lookDue = useRef(true);
@@ -24,18 +21,18 @@ export function useLostShift(user: AppUser): { lost: LostShift | null; dismiss: 
   const look = useCallback(async () => {
     if (user.isOwner || !lookDue.current) return;
     try {
-      const found = await settleLostShift();
+      const found = await send('settleLostShift');
       lookDue.current = !found.settled;
-      const notice = found.lost ?? (await readLostShiftNotice(user.id));
+      const notice = found.lost ?? (await send('readLostShiftNotice', user.id));
       if (isMounted()) setLost(notice);
     } catch {
       // The device database or store could not be read: the next run looks again.
     }
-  }, [user, isMounted]);
+  }, [user, send, isMounted]);
 
   useEffect(() => {
     void look();
-    const stopRuns = appSynchronizer.subscribe((event) => {
+    const stopRuns = synchronizer.subscribe((event) => {
       if (event === 'run-finished') void look();
     });
     const stopConnectivity = platform().connectivity.subscribe((types) => {
@@ -45,11 +42,11 @@ export function useLostShift(user: AppUser): { lost: LostShift | null; dismiss: 
       stopRuns();
       stopConnectivity();
     };
-  }, [look]);
+  }, [look, synchronizer]);
 
   const dismiss = () => {
     setLost(null);
-    void dismissLostShiftNotice();
+    void send('dismissLostShiftNotice');
   };
   return { lost, dismiss };
 }

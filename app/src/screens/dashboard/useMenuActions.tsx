@@ -10,11 +10,12 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import type { Send } from '../../model/backendCalls';
 import { appConfig } from '../../config';
+import { cacheOwnerKey } from '../../inventory/ownerKey';
 import { platform } from '../../platform/platform';
-import type { AppUser } from '../../session/AppUser';
-import { failureText } from '../../ui/failureText';
+import type { AppUser } from '../../model/AppUser';
+import { failureText } from '../../model/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
@@ -47,15 +48,15 @@ export interface MenuActions {
 }
 
 /** The home screen's menu: the Owner's nine tiles, or the four every other user gets. */
-export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog): MenuActions {
+export function useMenuActions(user: AppUser, send: Send, catalog: Catalog): MenuActions {
   const showMessage = useBottomMessage();
   const isMounted = useMounted();
   const navigator = useNavigator();
   const open = (screen: ReactElement) => () => void navigator.push(screen);
 
-  /** Screens that take the token as an input open only while a session is stored. */
+  /** Screens keyed by the sign-in's token open only while a session is stored. */
   const withToken = (open: (accessToken: string) => void) => () => {
-    void api.getAccessToken().then(
+    void send('getAccessToken').then(
       (accessToken) => {
         if (isMounted()) open(accessToken);
       },
@@ -71,7 +72,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
       showMessage('Load products successfully before starting a sale.');
       return;
     }
-    void navigator.push(<NewSalePage products={products} api={api} />);
+    void navigator.push(<NewSalePage products={products} />);
   };
 
   const openUserGuide = () => {
@@ -104,14 +105,8 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Sales Reports',
           icon: barChartOutline,
-          run: withToken((token) => {
-            const reports = (
-              <OwnerReportsScreen
-                apiBaseUrl={appConfig().apiBaseUrl}
-                accessToken={token}
-                ownerName={user.shownName}
-              />
-            );
+          run: withToken(() => {
+            const reports = <OwnerReportsScreen ownerName={user.shownName} />;
             void navigator.push(reports);
           }),
         },
@@ -120,9 +115,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
           icon: cubeOutline,
           run: withToken(
             (accessToken) =>
-              void navigator.push(
-                <InventoryScreen apiBaseUrl={appConfig().apiBaseUrl} accessToken={accessToken} />,
-              ),
+              void navigator.push(<InventoryScreen snapshotKey={cacheOwnerKey(accessToken)} />),
           ),
         },
         newSaleTile,
@@ -141,7 +134,7 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Sales Session',
           icon: timeOutline,
-          run: open(<OwnerSessionPage api={api} />),
+          run: open(<OwnerSessionPage />),
         },
       ]
     : [
@@ -151,9 +144,9 @@ export function useMenuActions(user: AppUser, api: ApiService, catalog: Catalog)
         {
           caption: 'Shift Management',
           icon: timeOutline,
-          run: open(<ShiftPage api={api} user={user} />),
+          run: open(<ShiftPage />),
         },
       ];
 
-  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage api={api} />) };
+  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage />) };
 }

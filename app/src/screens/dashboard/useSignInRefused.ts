@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
-import { appSynchronizer } from '../../sync/appSynchronizer';
+import { useSynchronizer } from '../../client/SessionProvider';
 
 /**
  * Whether the backend has refused this sign-in's token while sending the queue. A refused
  * token never comes back, so it stays true until the user signs in again.
  */
 export function useSignInRefused(): boolean {
+  const synchronizer = useSynchronizer();
   const [refused, setRefused] = useState(false);
   useEffect(
     () =>
-      appSynchronizer.subscribe((event) => {
+      synchronizer.subscribe((event) => {
         if (event === 'sign-in-refused') setRefused(true);
       }),
-    [],
+    [synchronizer],
   );
   return refused;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import { useSynchronizer } from '../../client/SessionProvider';
+import type { Send } from '../../model/backendCalls';
 import type { UnsentRecords } from '../../model/unsentRecords';
-import { appSynchronizer } from '../../sync/appSynchronizer';
 import { useMounted } from '../../ui/useMounted';
 
 /** How often the age of the oldest unsent record is worked out again while one waits. */
@@ -12,11 +12,12 @@ const AGE_REFRESH_MS = 30_000;
  * again whenever something is queued or a synchroniser run ends. Null until first read;
  * a failed read leaves the last figures shown.
  */
-export function useUnsentRecords(api: ApiService): {
+export function useUnsentRecords(send: Send): {
   records: UnsentRecords | null;
   read: () => Promise<UnsentRecords | null>;
 } {
   const isMounted = useMounted();
+  const synchronizer = useSynchronizer();
   const [records, setRecords] = useState<UnsentRecords | null>(null);
   // Only the latest read may set the figures.
   const latest = useRef(0);
@@ -25,20 +26,20 @@ export function useUnsentRecords(api: ApiService): {
     const thisRead = ++latest.current;
     let value: UnsentRecords;
     try {
-      value = await api.getUnsentRecords();
+      value = await send('getUnsentRecords');
     } catch {
       return null;
     }
     if (isMounted() && thisRead === latest.current) setRecords(value);
     return value;
-  }, [api, isMounted]);
+  }, [send, isMounted]);
 
   useEffect(() => {
     void read();
-    return appSynchronizer.subscribe((event) => {
+    return synchronizer.subscribe((event) => {
       if (event === 'queue-changed' || event === 'run-finished') void read();
     });
-  }, [read]);
+  }, [read, synchronizer]);
 
   // Draws the card again now and then, so the oldest one's age moves on.
   const [, setTick] = useState(0);

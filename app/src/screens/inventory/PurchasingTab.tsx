@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { checkmarkCircle, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { shownFailure } from '../../inventory/inventoryFailure';
+import { failureText } from '../../model/failureText';
 import { textOf } from '../../inventory/inventoryValues';
 import { isReceived, orderSummary, startingOrder } from '../../inventory/purchaseOrders';
 import { ReceiptKeys } from '../../inventory/receiptKeys';
@@ -49,7 +49,7 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
     try {
       await request({ method: 'POST', path: 'purchase-orders', body });
     } catch (error) {
-      if (isShown()) showMessage(shownFailure(error));
+      if (isShown()) showMessage(failureText(error));
       return false;
     }
     if (isShown()) void reload();

@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { shownFailure } from '../../inventory/inventoryFailure';
+import { failureText } from '../../model/failureText';
 import { PRODUCTS_SOURCE } from '../../inventory/inventoryLists';
 import { productName, rowsOf, textOf } from '../../inventory/inventoryValues';
 import { startingDraft } from '../../inventory/recipeEditor';
@@ -38,7 +38,7 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
       if (isShown()) setFetchedProducts(fetched);
       return fetched;
     } catch (error) {
-      if (isShown()) showMessage(`Could not load POS products: ${shownFailure(error)}`);
+      if (isShown()) showMessage(`Could not load POS products: ${failureText(error)}`);
       return [];
     }
   };

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { FormField, FormResult } from '../../inventory/inventoryForm';
 import type { InventoryLists } from '../../inventory/inventoryLists';
-import type { InventoryAnswer, InventoryRequest } from '../../inventory/inventoryRequest';
 import type { InventoryValues } from '../../inventory/listValues';
 import type { MasterKind } from '../../inventory/masterData';
 import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
 
 /** A question put to the Owner before a change: confirmed only by `confirmText`. */
 export interface ConfirmRequest {
@@ -25,7 +25,7 @@ export interface InventoryTabContext {
   reload: () => Promise<void>;
   /** A short message at the bottom for 4 seconds; nothing once the screen has closed. */
   showMessage: (text: string) => void;
-  /** A request under "/api/inventory/" with the screen's token. */
+  /** A request under "/api/inventory/", sent through the session's backend. */
   request: (request: InventoryRequest) => Promise<InventoryAnswer>;
   /** The device's outbox: a movement that found no connection waits there for the next load. */
   outbox: { enqueue(id: string, body: InventoryObject): Promise<void> };

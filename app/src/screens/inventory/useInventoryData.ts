@@ -1,15 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LocalDatabase } from '../../data/LocalDatabase';
 import { loadInventory } from '../../inventory/inventoryLoad';
 import { NO_LISTS, type InventoryLists } from '../../inventory/inventoryLists';
-import {
-  inventoryRequest,
-  type InventoryAnswer,
-  type InventoryRequest,
-  type InventorySession,
-} from '../../inventory/inventoryRequest';
 import { refusedMovementsNotice } from '../../inventory/outboxNotice';
-import { cacheOwnerKey } from '../../inventory/ownerKey';
+import type { Send } from '../../model/backendCalls';
+import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
 import { useMounted } from '../../ui/useMounted';
 import { useStableCallback } from '../../ui/useStableCallback';
 
@@ -36,19 +31,15 @@ interface ShownState {
  * shown: one that an earlier reload started and that ends later changes nothing.
  */
 export function useInventoryData(
-  session: InventorySession,
+  send: Send,
+  ownerKey: string,
   showMessage: (text: string) => void,
 ): InventoryData {
   const isMounted = useMounted();
   const tell = useStableCallback(showMessage);
   const [shown, setShown] = useState<ShownState>({ loading: true, error: null, lists: NO_LISTS });
   const latest = useRef(0);
-  const { apiBaseUrl, accessToken } = session;
-  const request = useCallback(
-    (asked: InventoryRequest) => inventoryRequest({ apiBaseUrl, accessToken }, asked),
-    [apiBaseUrl, accessToken],
-  );
-  const ownerKey = useMemo(() => cacheOwnerKey(accessToken), [accessToken]);
+  const request = useCallback((asked: InventoryRequest) => send('inventory', asked), [send]);
 
   const reload = useCallback(async () => {
     latest.current += 1;

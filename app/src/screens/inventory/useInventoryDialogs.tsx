@@ -1,12 +1,12 @@
 import { useIonAlert } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { shownFailure } from '../../inventory/inventoryFailure';
+import { failureText } from '../../model/failureText';
 import type { FormField, FormResult } from '../../inventory/inventoryForm';
 import type { InventoryLists } from '../../inventory/inventoryLists';
-import type { InventoryAnswer, InventoryRequest } from '../../inventory/inventoryRequest';
 import { textOf } from '../../inventory/inventoryValues';
 import { editFields, MASTER_KINDS, type MasterKind } from '../../inventory/masterData';
 import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
 import { useMounted } from '../../ui/useMounted';
 import { useDialog } from '../management/useDialog';
 import { FormDialog, type FormRequest } from './FormDialog';
@@ -64,7 +64,7 @@ export function useInventoryDialogs({
         void reload();
         return true;
       } catch (error) {
-        if (isMounted()) showMessage(shownFailure(error));
+        if (isMounted()) showMessage(failureText(error));
         return false;
       }
     });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { shownFailure } from '../../inventory/inventoryFailure';
+import { failureText } from '../../model/failureText';
 import { textOf } from '../../inventory/inventoryValues';
 import { deliverMovement, movementOutcomeMessage } from '../../inventory/movementDelivery';
 import { decimalText, movementsAt } from '../../inventory/stockFigures';
@@ -45,7 +45,7 @@ export function useStockActions(inventory: InventoryTabContext): {
       });
       return { movements: movementsAt(answer, locationId) };
     } catch (error) {
-      return { failure: shownFailure(error) };
+      return { failure: failureText(error) };
     }
   };
 

@@ -38,7 +38,7 @@ export function SaleBottomPanel(props: SaleBottomPanelProps) {
       >
         {saving ? (
           <>
-            <IonSpinner name="crescent" className="sale-panel-spinner" aria-hidden />
+            <IonSpinner name="crescent" className="sale-panel-spinner" aria-hidden="true" />
             Saving...
           </>
         ) : (

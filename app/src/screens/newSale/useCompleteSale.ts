@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import type { Send } from '../../model/backendCalls';
 import { SaleProduct } from '../../model/SaleProduct';
 import { ShiftElsewhereError, type ShiftElsewhere } from '../../model/ShiftElsewhere';
 import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
 import { newClientUuid } from '../../session/clientUuid';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
 
 /** The dialog that follows "Complete Sale": how the sale was recorded, or why it was not. */
@@ -25,7 +25,7 @@ export interface CompleteSale {
  * them for another try.
  */
 export function useCompleteSale(
-  api: ApiService,
+  send: Send,
   lines: readonly SaleProduct[],
   paymentMethod: string,
   clearQuantities: () => void,
@@ -55,7 +55,7 @@ export function useCompleteSale(
     savingNow.current = true;
     setSaving(true);
     try {
-      const result = await api.saveSale(sold, paymentMethod, noted.saleId);
+      const result = await send('saveSale', sold, paymentMethod, noted.saleId);
       if (!isMounted()) return;
       onSold(sold);
       clearQuantities();

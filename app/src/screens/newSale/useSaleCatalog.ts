@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../client/ApiService';
+import type { Send } from '../../model/backendCalls';
 import type { CartStockPicture } from '../../model/InventoryAvailability';
 import type { Product } from '../../model/Product';
 import { SaleProduct } from '../../model/SaleProduct';
@@ -7,7 +7,7 @@ import { cartStock } from '../../selling/cartStock';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
 import { pictureAfterSale } from '../../selling/stockAfterSale';
 import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
 
 const NO_STOCK: StockState = { stock: new Map(), loadingStock: false, stockError: null };
@@ -36,7 +36,7 @@ export interface SaleCatalog {
  * being saved keeps the quantities it was given.
  */
 export function useSaleCatalog(
-  api: ApiService,
+  send: Send,
   handedIn: readonly Product[],
   showMessage: (message: string) => void,
 ): SaleCatalog {
@@ -69,7 +69,7 @@ export function useSaleCatalog(
       let next: StockState;
       let picture: CartStockPicture | null = null;
       try {
-        const loaded = await api.getActiveCartStock(products);
+        const loaded = await send('getActiveCartStock', products);
         picture = loaded.picture;
         next = { stock: loaded.figures, loadingStock: false, stockError: null };
       } catch (error) {
@@ -79,13 +79,13 @@ export function useSaleCatalog(
       stockBasis.current = picture === null ? null : { products, picture };
       setStock(next);
     },
-    [api, isMounted],
+    [send, isMounted],
   );
 
   const loadProducts = useCallback(async () => {
     let owner = false;
     try {
-      owner = await api.isOwnerAccount();
+      owner = await send('isOwnerAccount');
     } catch {
       // Counted as not an Owner.
     }
@@ -95,7 +95,7 @@ export function useSaleCatalog(
     setProductsError(null);
     let products: Product[];
     try {
-      products = await api.getProducts();
+      products = await send('getProducts');
     } catch (error) {
       if (!isMounted()) return;
       setLoadingProducts(false);
@@ -108,7 +108,7 @@ export function useSaleCatalog(
     setLines(products.map((product) => new SaleProduct(product, 0)));
     setLoadingProducts(false);
     await loadStock(products);
-  }, [api, isMounted, loadStock]);
+  }, [send, isMounted, loadStock]);
 
   useEffect(() => {
     void loadProducts();

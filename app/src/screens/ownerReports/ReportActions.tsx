@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline, mailOutline } from 'ionicons/icons';
-import type { ReportFormat } from '../../analytics/reportsRequest';
+import type { ReportFormat } from '../../model/backendCalls';
 
 interface ReportActionsProps {
   /** The export under way, if any. */
@@ -35,7 +35,7 @@ export function ReportActions({
       </div>
       <IonButton expand="block" disabled={!enabled} onClick={onEmail}>
         {sending ? (
-          <IonSpinner slot="start" name="crescent" className="report-sending" aria-hidden />
+          <IonSpinner slot="start" name="crescent" className="report-sending" aria-hidden="true" />
         ) : (
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         )}

@@ -2,14 +2,9 @@ import { useState } from 'react';
 import { reportFileName, reportShareText } from '../../analytics/reportFileName';
 import { isMailAddress, reportEmailBody, reportEmailedText } from '../../analytics/reportEmail';
 import type { ReportPeriod } from '../../analytics/reportPeriod';
-import {
-  emailReport,
-  exportReport,
-  REPORT_FILES,
-  shownFailure,
-  type ReportFormat,
-  type ReportsSession,
-} from '../../analytics/reportsRequest';
+import { REPORT_FILES } from '../../analytics/reportsRequest';
+import { failureText } from '../../model/failureText';
+import type { ReportFormat, Send } from '../../model/backendCalls';
 import type { SalesReport } from '../../model/SalesReport';
 import { platform } from '../../platform/platform';
 import { useBottomMessage } from '../../ui/useBottomMessage';
@@ -18,7 +13,7 @@ import type { DialogControl } from '../management/useDialog';
 
 /** What the report's files and mail are made of: the report on screen and what picked it. */
 export interface ReportChoice {
-  session: ReportsSession;
+  send: Send;
   ownerName: string;
   period: ReportPeriod;
   date: Date;
@@ -43,13 +38,13 @@ export function useReportActions(
   const showMessage = useBottomMessage();
   const [exporting, setExporting] = useState<ReportFormat | null>(null);
   const [sending, setSending] = useState(false);
-  const { session, ownerName, period, date, report } = choice;
+  const { send, ownerName, period, date, report } = choice;
 
   const exportFile = async (format: ReportFormat) => {
     const file = REPORT_FILES[format];
     setExporting(format);
     try {
-      const bytes = await exportReport(session, period, date, format);
+      const bytes = await send('exportReport', period, date, format);
       const name = reportFileName(ownerName, period, report, date, format);
       if (!isMounted()) return;
       await platform().fileShare.shareFile(
@@ -61,7 +56,7 @@ export function useReportActions(
       if (isMounted()) showMessage(`${file.label} report generated: ${name}`);
     } catch (error) {
       if (isMounted())
-        showMessage(`Could not generate ${file.label} report: ${shownFailure(error)}`);
+        showMessage(`Could not generate ${file.label} report: ${failureText(error)}`);
     } finally {
       if (isMounted()) setExporting(null);
     }
@@ -76,11 +71,11 @@ export function useReportActions(
     }
     setSending(true);
     try {
-      const answer = await emailReport(session, reportEmailBody(period, date, address));
+      const answer = await send('emailReport', reportEmailBody(period, date, address));
       // Only a 2xx answer gets here: a mail the backend did not send is never told as sent.
       if (isMounted()) showMessage(reportEmailedText(answer, period, address));
     } catch (error) {
-      if (isMounted()) showMessage(`Could not email report: ${shownFailure(error)}`);
+      if (isMounted()) showMessage(`Could not email report: ${failureText(error)}`);
     } finally {
       if (isMounted()) setSending(false);
     }

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { ReportPeriod } from '../../analytics/reportPeriod';
-import { loadReport, shownFailure, type ReportsSession } from '../../analytics/reportsRequest';
+import { failureText } from '../../model/failureText';
+import type { Send } from '../../model/backendCalls';
 import type { SalesReport } from '../../model/SalesReport';
 import { useLatestLoad } from '../../ui/useLatestLoad';
 
@@ -17,17 +18,13 @@ export interface ReportLoad {
  * the latest load counts: one started for an earlier choice that ends later is dropped,
  * so the report shown is always the one the period and date name.
  */
-export function useReportLoad(
-  session: ReportsSession,
-  period: ReportPeriod,
-  date: Date,
-): ReportLoad {
-  const fetchReport = useCallback(() => loadReport(session, period, date), [session, period, date]);
+export function useReportLoad(send: Send, period: ReportPeriod, date: Date): ReportLoad {
+  const fetchReport = useCallback(() => send('loadReport', period, date), [send, period, date]);
   const { load, reload, lastValue } = useLatestLoad(fetchReport);
   return {
     report: load.state === 'loaded' ? load.value : load.state === 'loading' ? lastValue() : null,
     loading: load.state === 'loading',
-    error: load.state === 'failed' ? shownFailure(load.message) : null,
+    error: load.state === 'failed' ? failureText(load.message) : null,
     reload,
   };
 }

@@ -94,7 +94,7 @@ function MainButton({ open, busy, onStart, onClose }: MainButtonProps) {
   if (busy) {
     return (
       <IonButton expand="block" className="owner-session-button" disabled>
-        <IonSpinner name="crescent" className="owner-session-button-spinner" aria-hidden />
+        <IonSpinner name="crescent" className="owner-session-button-spinner" aria-hidden="true" />
         Please wait...
       </IonButton>
     );

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
-import type { InventoryRecord } from '../../model/InventoryRecord';
+import type { ProductRecipe, TrackableItem } from '../../model/trackingChoices';
 import type { ProductWrite } from '../../model/ProductWrite';
 import {
   checkProductEntry,
@@ -17,7 +17,7 @@ import {
 import type { PhotoSource, PickedImage } from '../../platform/photoPicker';
 import { platform } from '../../platform/platform';
 import type { Product } from '../../model/Product';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useMounted } from '../../ui/useMounted';
 import { EditorHeader } from '../management/EditorHeader';
@@ -33,8 +33,8 @@ export interface ProductEditorRequest {
   existingPhoto: Uint8Array<ArrayBuffer> | null;
   /** The product's inventory item, when it is among the loaded ones. */
   itemId: string | null;
-  items: readonly InventoryRecord[];
-  recipes: readonly InventoryRecord[];
+  items: readonly TrackableItem[];
+  recipes: readonly ProductRecipe[];
 }
 
 /** What "Save" closes the editor with. */

@@ -1,12 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import type { InventoryRecord } from '../../model/InventoryRecord';
+import type { TrackableItem } from '../../model/trackingChoices';
 import type { ProductEntryErrors } from '../../business/productEditorRules';
-import {
-  inventoryItemId,
-  inventoryItemLabel,
-  recipeNote,
-  TRACKING_MODES,
-} from '../../business/productTracking';
+import { inventoryItemLabel, recipeNote, TRACKING_MODES } from '../../business/productTracking';
 import { TextField } from '../../ui/TextField';
 import { FieldError } from '../../ui/FieldError';
 import './products.css';
@@ -15,7 +10,7 @@ interface TrackingFieldsProps {
   mode: string;
   itemId: string | null;
   quantity: string;
-  items: readonly InventoryRecord[];
+  items: readonly TrackableItem[];
   /** Ingredients of the product's usable recipe; null when it has none. */
   recipeIngredients: number | null;
   errors: ProductEntryErrors;
@@ -57,10 +52,7 @@ export function TrackingFields(props: TrackingFieldsProps) {
             }
           >
             {items.map((item, index) => (
-              <IonSelectOption
-                key={`${index}:${inventoryItemId(item)}`}
-                value={inventoryItemId(item)}
-              >
+              <IonSelectOption key={`${index}:${item.id}`} value={item.id}>
                 {inventoryItemLabel(item)}
               </IonSelectOption>
             ))}

@@ -1,6 +1,6 @@
 import type { SaleHistoryRecord } from '../../model/saleHistoryRecord';
-import type { SalesHistoryListing } from '../../selling/salesHistory';
-import type { SalesHistoryPages } from '../../selling/mergedHistoryPages';
+import type { SalesHistoryListing } from '../../model/backendCalls';
+import type { SalesHistoryPages } from '../../model/saleHistoryRecord';
 
 /** Cards in the first frame: a phone screen's worth. */
 export const FIRST_SCREEN = 12;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
 import { firstResults, NEXT_PAGE, type HistoryResults } from './historyResults';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { ApiService } from '../../client/ApiService';
-import { appSynchronizer } from '../../sync/appSynchronizer';
+import { useSynchronizer } from '../../client/SessionProvider';
+import type { Send } from '../../model/backendCalls';
 import { useLatestLoad, type Load } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { firstResults, type HistoryResults } from './historyResults';
@@ -21,14 +21,12 @@ export interface SalesHistory {
  * The user's sales: listed once on opening, and again, after a sync run, on every refresh.
  * Each listing comes with the first page of the search field's text at the time.
  */
-export function useSalesHistory(
-  api: ApiService,
-  search: { readonly current: string },
-): SalesHistory {
+export function useSalesHistory(send: Send, search: { readonly current: string }): SalesHistory {
   const isMounted = useMounted();
+  const synchronizer = useSynchronizer();
   const listSales = useCallback(
-    async () => firstResults(await api.openSalesHistory(), search.current),
-    [api, search],
+    async () => firstResults(await send('openSalesHistory'), search.current),
+    [send, search],
   );
   const { load, reload } = useLatestLoad<HistoryResults>(listSales);
 
@@ -38,7 +36,7 @@ export function useSalesHistory(
         quiet,
         fetch: async () => {
           try {
-            await appSynchronizer.synchronize();
+            await synchronizer.synchronize();
           } catch {
             // What could not be sent stays on the device and is listed from there.
           }
@@ -47,7 +45,7 @@ export function useSalesHistory(
           return listSales();
         },
       }),
-    [isMounted, listSales, reload],
+    [isMounted, listSales, reload, synchronizer],
   );
 
   return { load, refresh };

@@ -1,7 +1,7 @@
 import { IonButton, IonInputPasswordToggle } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
-import { continueShiftHere } from '../../selling/shiftElsewhere';
-import { failureText } from '../../ui/failureText';
+import { useSend } from '../../client/SessionProvider';
+import { failureText } from '../../model/failureText';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
@@ -38,6 +38,7 @@ interface PasswordFormProps {
 }
 
 function PasswordForm({ shiftId, field, close }: PasswordFormProps) {
+  const send = useSend();
   const isMounted = useMounted();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -52,7 +53,7 @@ function PasswordForm({ shiftId, field, close }: PasswordFormProps) {
     }
     setBusy(true);
     try {
-      await continueShiftHere(shiftId, password);
+      await send('continueShiftHere', shiftId, password);
       if (isMounted()) close(true);
     } catch (failure) {
       if (!isMounted()) return;

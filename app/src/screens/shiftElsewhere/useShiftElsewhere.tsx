@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { ShiftElsewhere } from '../../model/ShiftElsewhere';
-import { findShiftElsewhere } from '../../selling/shiftElsewhere';
-import { appSynchronizer } from '../../sync/appSynchronizer';
+import { useSend, useSynchronizer } from '../../client/SessionProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ContinueShiftDialog } from './ContinueShiftDialog';
 import { ShiftElsewhereCard } from './ShiftElsewhereCard';
@@ -25,20 +24,22 @@ export interface ShiftElsewhereState {
  * does not take an open dialog with it.
  */
 export function useShiftElsewhere(onContinued: () => void): ShiftElsewhereState {
+  const send = useSend();
+  const synchronizer = useSynchronizer();
   const isMounted = useMounted();
   const [shift, setShift] = useState<ShiftElsewhere | null>(null);
   const [asking, setAsking] = useState<string | null>(null);
   const recheck = useCallback(async () => {
-    const found = await findShiftElsewhere();
+    const found = await send('findShiftElsewhere');
     if (isMounted()) setShift(found);
-  }, [isMounted]);
+  }, [send, isMounted]);
 
   useEffect(() => {
     void recheck();
-    return appSynchronizer.subscribe((event) => {
+    return synchronizer.subscribe((event) => {
       if (event === 'queue-changed' || event === 'run-finished') void recheck();
     });
-  }, [recheck]);
+  }, [recheck, synchronizer]);
 
   const view = (
     <>

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
-import { closeShiftRemotely } from '../../selling/shiftHandovers';
+import { useSend } from '../../client/SessionProvider';
 import {
   checkClosingTime,
   localDateTimeValue,
@@ -9,7 +9,7 @@ import {
 import type { OpenShift } from '../../model/ShiftHandovers';
 import { platform } from '../../platform/platform';
 import { newClientUuid } from '../../session/clientUuid';
-import { failureText } from '../../ui/failureText';
+import { failureText } from '../../model/failureText';
 import { TextArea } from '../../ui/TextArea';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
@@ -43,6 +43,7 @@ export function CloseShiftDialog({ shift, onClosed }: CloseShiftDialogProps) {
 }
 
 function CloseShiftForm({ shift, close }: { shift: OpenShift; close: (r: true | null) => void }) {
+  const send = useSend();
   const isMounted = useMounted();
   const [openedAt] = useState(() => platform().now());
   // One key for this close however often it is sent, so a retry after a lost answer
@@ -68,7 +69,7 @@ function CloseShiftForm({ shift, close }: { shift: OpenShift; close: (r: true | 
     setFailure(null);
     setBusy(true);
     try {
-      await closeShiftRemotely(shift.id, {
+      await send('closeShiftRemotely', shift.id, {
         key,
         deviceId: shift.deviceId,
         endedAt: check.endedAt.toISOString(),

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { getShiftHandovers } from '../../selling/shiftHandovers';
+import { useSend } from '../../client/SessionProvider';
 import type { OpenShift, ShiftHandovers, StraySale } from '../../model/ShiftHandovers';
 import { useBottomMessage } from '../../ui/useBottomMessage';
 import { useLatestLoad } from '../../ui/useLatestLoad';
@@ -24,8 +24,9 @@ const NONE: ShiftHandovers = { openShifts: [], straySales: [] };
  * `onClosed` runs after a close, so the screen can show what changed.
  */
 export function useRemoteClose(onClosed: () => void): RemoteClose {
+  const send = useSend();
   const showMessage = useBottomMessage();
-  const fetchHandovers = useCallback(() => getShiftHandovers(), []);
+  const fetchHandovers = useCallback(() => send('getShiftHandovers'), [send]);
   const handovers = useLatestLoad(fetchHandovers);
   const [closing, setClosing] = useState<OpenShift | null>(null);
   const value = handovers.load.state === 'loaded' ? handovers.load.value : NONE;

@@ -1,7 +1,8 @@
-import { IonButton, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { NewVendor } from '../../model/Vendor';
 import { checkNewVendor, type NewVendorErrors } from '../../business/newVendorRules';
+import { NewPasswordField } from '../../ui/NewPasswordField';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
@@ -59,16 +60,12 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         onChange={edit('displayName')}
         error={errors.displayName}
       />
-      <TextField
+      <NewPasswordField
         label="Password (minimum 12 characters)"
-        type="password"
-        autocomplete="new-password"
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}
-      >
-        <IonInputPasswordToggle slot="end" />
-      </TextField>
+      />
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel

@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../model/json';
+import { jsonText, type JsonObject } from './json';
 
 /** The signed-in user, as the backend's sign-in answer describes it. */
 export class AppUser {

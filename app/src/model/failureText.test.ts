@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureForTest } from '../../test-support/testConfig';
 import { StateError } from '../data/StateError';
-import { ApiException } from '../model/ApiException';
+import { ApiException } from './ApiException';
 import { failureText } from './failureText';
 
 describe('failureText', () => {

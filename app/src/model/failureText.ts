@@ -1,6 +1,6 @@
 import { appConfig } from '../config';
-import { ApiException } from '../model/ApiException';
-import { failureTexts } from '../model/failureTexts';
+import { ApiException } from './ApiException';
+import { failureTexts } from './failureTexts';
 
 /**
  * A failure as screens show it: the sentence it carries, without the marks that are for

@@ -7,15 +7,16 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
+import { configureForTest } from '../../test-support/testConfig';
+import { textOf } from '../inventory/inventoryValues';
+import { ApiException } from '../model/ApiException';
 import { decimalNumber, isInventoryObject } from '../model/inventoryJson';
-import { inventoryRequest, InventoryApiError, type InventoryRequest } from './inventoryRequest';
-import { textOf } from './inventoryValues';
+import type { InventoryRequest } from '../model/InventoryRequest';
+import { inventoryRequest } from './inventoryApi';
 
-// The inventory screen is handed its token; the session's stored one is not read here.
 const session = scriptedSession();
 
-const ask = (request: InventoryRequest) =>
-  inventoryRequest({ apiBaseUrl: session.server.baseUrl, accessToken: 'token-9' }, request);
+const ask = (request: InventoryRequest) => inventoryRequest(request);
 
 describe('inventoryRequest', () => {
   it.each<[string, InventoryRequest, string, string]>([
@@ -64,7 +65,7 @@ describe('inventoryRequest', () => {
     expect(sent?.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
-      authorization: 'Bearer token-9',
+      authorization: 'Bearer token-1',
     });
   });
 
@@ -86,7 +87,16 @@ describe('inventoryRequest', () => {
     ],
     ['else a "title"', reply(409, { title: 'Conflict' }), 'Conflict'],
     ['else an "error", in text form', reply(422, { message: null, error: 42 }), '42'],
-    ['a text body as it came', reply(500, 'Database is locked'), 'Database is locked'],
+    [
+      'the words for a refusal without a reason, for a text body',
+      reply(500, 'Database is locked'),
+      'The Talvex server had a problem (error 500). Try again in a moment.',
+    ],
+    [
+      'the same, for a blank message',
+      reply(400, { message: ' ' }),
+      'The Talvex server refused the request (error 400). Try again, or ask the Owner if it keeps happening.',
+    ],
     [
       'an empty object',
       reply(404, {}),
@@ -101,8 +111,9 @@ describe('inventoryRequest', () => {
   ])('refuses with %s', async (_, answer, message) => {
     session.server.answer(answer);
     const failure = ask({ method: 'POST', path: 'items', body: {} });
-    await expect(failure).rejects.toEqual(new InventoryApiError(message));
-    expect(await failureOf(failure)).toBe(`Exception: ${message}`);
+    await expect(failure).rejects.toMatchObject({ message, kind: 'refused' });
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    expect(await failureOf(failure)).toBe(message);
   });
 
   it('keeps every number as it was written, both ways', async () => {
@@ -125,10 +136,9 @@ describe('inventoryRequest', () => {
   });
 
   it('lets a refused connection and the time-out fail as the platform reports them', async () => {
-    const elsewhere = { apiBaseUrl: await refusedBaseUrl(), accessToken: 't' };
-    await expect(inventoryRequest(elsewhere, { method: 'GET', path: 'items' })).rejects.toThrow(
-      TypeError,
-    );
+    configureForTest(await refusedBaseUrl());
+    await expect(ask({ method: 'GET', path: 'items' })).rejects.toThrow(TypeError);
+    configureForTest(session.server.baseUrl);
     session.server.answer(hang);
     await expect(ask({ method: 'GET', path: 'items' })).rejects.toMatchObject({
       name: 'TimeoutError',

@@ -1,4 +1,0 @@
-import type { JsonObject } from './json';
-
-/** An inventory item or a recipe, exactly as the inventory module sends it. */
-export type InventoryRecord = JsonObject;
