@@ -1,14 +1,23 @@
-// The owner dashboard for one month of sales, at 5,000 and at 50,000 sales: the figures
-// are computed in the database, so the time should grow no faster than the sales (a
-// ratio near 10). Each size gets its own database; the dashboard is asked a few times
-// after a warm-up and the median is kept. Run with `npm run bench`.
+// The Owner's figures for one month at 5,000, 50,000 and 500,000 sales in that month, and
+// for one month of a year of 500,000 sales (20 carts): the dashboard, the monthly report,
+// and its PDF and Excel files, each asked through the server's routes. The figures are
+// computed in the database, so the time should grow no faster than the month's sales (a
+// ratio of at most 10 for ten times the sales), and each should answer within a second
+// for the year's month (the other months' sales are never read). Each size gets its own database; after a warm-up the
+// four are asked in turn, a few times in each of three repeats, and the repeat's median is
+// kept; min / median / max of the repeats are printed with a verdict per goal. The query
+// plans of the report's statements at the largest size close the output. Run with
+// `npm run bench`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import SqliteDatabase from 'better-sqlite3';
+import type { CompiledQuery, KyselyPlugin } from 'kysely';
 import { buildApp } from '../server/src/app';
 import { issueToken } from '../server/src/auth/tokens';
 import { loadConfig } from '../server/src/config';
+import type { Db } from '../server/src/db/schema';
 import {
   createBusiness,
   createCart,
@@ -17,13 +26,25 @@ import {
   openDatabase,
   type NewSaleInput,
 } from '../server/src/demo/seed';
+import { reportDays } from '../server/src/domain/reportPeriods';
+import { buildSalesReport } from '../server/src/domain/salesReport';
+import { median } from '../e2e/harness/timing';
+import { spreadOf } from './spread';
 
-const SIZES = [5_000, 50_000];
-const RUNS = 7;
-const CARTS = 4;
-const SELLERS = 8;
+/** Sales in the month asked for, each in a database of its own. */
+const SIZES = [5_000, 50_000, 500_000];
+/** A busy business's year, spread evenly from January; May is asked for. */
+const YEAR_SALES = 500_000;
+const YEAR_START = Date.parse('2024-01-01T00:00:00.000+08:00');
+const YEAR_MS = 366 * 24 * 3_600_000;
+const REPEATS = 3;
+const ASKS_PER_REPEAT = 3;
+const CARTS = 20;
+const SELLERS = 40;
+const TIME_ZONE = 'Asia/Manila';
 const MONTH_START = Date.parse('2024-05-01T00:00:00.000+08:00');
 const MONTH_MS = 31 * 24 * 3_600_000;
+/** The most a figure may take for the year's month. */
 const MILK_TEA = {
   productId: 'milk-tea',
   productName: 'Classic Milk Tea',
@@ -35,8 +56,28 @@ const PRODUCTS = [
   { productId: 'iced-coffee', productName: 'Iced Coffee', cupSize: '12oz', unitPricePhp: 65.5 },
   { productId: 'lemonade', productName: 'Lemonade', cupSize: null, unitPricePhp: 49.25 },
 ];
+const YEAR_GOAL_MS = 1_000;
 
-async function dashboardMedianMs(sales: number): Promise<number> {
+const FIGURES = {
+  dashboard: '/api/owner/dashboard',
+  'monthly report': '/api/reports/monthly?year=2024&month=5',
+  'its PDF': '/api/reports/monthly/pdf?year=2024&month=5',
+  'its Excel file': '/api/reports/monthly/excel?year=2024&month=5',
+} as const;
+type Figure = keyof typeof FIGURES;
+const FIGURE_NAMES = Object.keys(FIGURES) as Figure[];
+
+interface Seeded {
+  db: Db;
+  dir: string;
+  businessId: string;
+  ownerId: string;
+  /** The sales that fall in the month asked for. */
+  inMonth: number;
+}
+
+/** `sales` sales spread evenly over `span` ms from `start`. */
+async function seed(sales: number, start: number, span: number): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'talvex-bench-'));
   const db = await openDatabase(dir);
   const business = await createBusiness(db, { name: 'Bench Drinks' });
@@ -65,62 +106,186 @@ async function dashboardMedianMs(sales: number): Promise<number> {
     password: 'bench-password-123',
     passwordHash: 'not-used',
   });
-  const inputs: NewSaleInput[] = [];
-  for (let i = 0; i < sales; i += 1) {
-    const product = PRODUCTS[i % PRODUCTS.length] ?? MILK_TEA;
-    inputs.push({
-      businessId: business.id,
-      vendorId: sellers[i % SELLERS]?.id ?? owner.id,
-      cartId: carts[i % CARTS]?.id ?? null,
-      occurredAt: new Date(MONTH_START + Math.floor((i / sales) * MONTH_MS)).toISOString(),
-      paymentMethod: i % 3 === 0 ? 'GCash' : 'Cash',
-      items: [{ ...product, quantity: 1 + (i % 3) }],
-    });
+  // Stored in slices, so the largest size needs no half a million rows in memory at once.
+  const slice = 50_000;
+  let inMonth = 0;
+  for (let from = 0; from < sales; from += slice) {
+    const inputs: NewSaleInput[] = [];
+    for (let i = from; i < Math.min(sales, from + slice); i += 1) {
+      const product = PRODUCTS[i % PRODUCTS.length] ?? MILK_TEA;
+      const at = start + Math.floor((i / sales) * span);
+      if (at >= MONTH_START && at < MONTH_START + MONTH_MS) inMonth += 1;
+      inputs.push({
+        businessId: business.id,
+        vendorId: sellers[i % SELLERS]?.id ?? owner.id,
+        cartId: carts[i % CARTS]?.id ?? null,
+        occurredAt: new Date(at).toISOString(),
+        paymentMethod: i % 3 === 0 ? 'GCash' : 'Cash',
+        items: [{ ...product, quantity: 1 + (i % 3) }],
+      });
+    }
+    await createSales(db, inputs);
   }
-  await createSales(db, inputs);
+  return { db, dir, businessId: business.id, ownerId: owner.id, inMonth };
+}
 
+/** Each figure's median ms in each repeat, at one size. */
+async function timeFigures(seeded: Seeded): Promise<Record<Figure, number[]>> {
+  const sales = seeded.inMonth;
   const now = new Date('2024-05-15T12:00:00.000Z');
-  const token = await issueToken(db, owner.id, now, 24);
-  const config = loadConfig({ DATA_DIR: dir, REPORT_TIME_ZONE: 'Asia/Manila' }, dir);
-  const app = await buildApp(config, { db, now: () => now });
-  const ask = async () => {
+  const token = await issueToken(seeded.db, seeded.ownerId, now, 24);
+  const config = loadConfig({ DATA_DIR: seeded.dir, REPORT_TIME_ZONE: TIME_ZONE }, seeded.dir);
+  const app = await buildApp(config, { db: seeded.db, now: () => now });
+  const ask = async (figure: Figure) => {
     const response = await app.inject({
-      url: '/api/owner/dashboard',
+      url: FIGURES[figure],
       headers: { authorization: `Bearer ${token}` },
     });
-    const body = response.json() as { summary: { transactionCount: number } };
-    if (response.statusCode !== 200 || body.summary.transactionCount !== sales) {
-      throw new Error(`The dashboard answered ${response.statusCode}: ${response.body}`);
+    if (response.statusCode !== 200) {
+      throw new Error(`${figure} answered ${response.statusCode}: ${response.body}`);
+    }
+    if (figure === 'dashboard' || figure === 'monthly report') {
+      const body = response.json() as {
+        summary?: { transactionCount: number };
+        transactionCount?: number;
+      };
+      const count = body.summary?.transactionCount ?? body.transactionCount;
+      if (count !== sales) throw new Error(`${figure} counted ${count} of ${sales} sales.`);
     }
   };
-  await ask();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    await ask();
-    times.push(performance.now() - start);
+  try {
+    for (const figure of FIGURE_NAMES) await ask(figure);
+    const times = Object.fromEntries(FIGURE_NAMES.map((name) => [name, [] as number[]])) as Record<
+      Figure,
+      number[]
+    >;
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      // Interleaved, so a busy moment of the machine falls on every figure.
+      const samples = Object.fromEntries(
+        FIGURE_NAMES.map((name) => [name, [] as number[]]),
+      ) as Record<Figure, number[]>;
+      for (let round = 0; round < ASKS_PER_REPEAT; round += 1) {
+        for (const figure of FIGURE_NAMES) {
+          const start = performance.now();
+          await ask(figure);
+          samples[figure].push(performance.now() - start);
+        }
+      }
+      for (const figure of FIGURE_NAMES) times[figure].push(median(samples[figure]));
+    }
+    return times;
+  } finally {
+    await app.close();
   }
-  await app.close();
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
+}
+
+/** The report's statements, as SQLite plans them on the seeded database. */
+async function reportPlans(seeded: Seeded): Promise<string[]> {
+  // Subqueries pass through too, as they are built; only what ran is kept.
+  const built = new Map<unknown, CompiledQuery>();
+  const compiled: CompiledQuery[] = [];
+  const capture: KyselyPlugin = {
+    transformQuery: (args) => {
+      built.set(args.queryId, seeded.db.getExecutor().compileQuery(args.node, args.queryId));
+      return args.node;
+    },
+    transformResult: (args) => {
+      const query = built.get(args.queryId);
+      if (query !== undefined) compiled.push(query);
+      return Promise.resolve(args.result);
+    },
+  };
+  const period = reportDays('monthly', { year: 2024, month: 5 }, TIME_ZONE);
+  await buildSalesReport(
+    seeded.db.withPlugin(capture),
+    { id: seeded.businessId, name: 'Bench Drinks' },
+    'monthly',
+    period,
+  );
+  const sqlite = new SqliteDatabase(join(seeded.dir, 'talvex.db'), { readonly: true });
+  try {
+    return compiled.map((query) => {
+      const plan = sqlite
+        .prepare(`EXPLAIN QUERY PLAN ${query.sql}`)
+        .all(...(query.parameters as unknown[])) as { detail: string }[];
+      return `${query.sql}\n${plan.map((step) => `    ${step.detail}`).join('\n')}`;
+    });
+  } finally {
+    sqlite.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+const times = (value: number) => `${value.toFixed(1)}×`.padStart(11);
+
+function row(label: string, values: number[], format: (value: number) => string): string {
+  const spread = spreadOf(values);
+  return `  ${label.padEnd(40)}${[spread.min, spread.median, spread.max].map(format).join('')}`;
 }
 
 async function main(): Promise<void> {
-  const medians: number[] = [];
+  const bySize = new Map<number, Record<Figure, number[]>>();
   for (const sales of SIZES) {
-    const ms = await dashboardMedianMs(sales);
-    medians.push(ms);
+    const seeded = await seed(sales, MONTH_START, MONTH_MS);
+    try {
+      bySize.set(sales, await timeFigures(seeded));
+    } finally {
+      await seeded.db.destroy();
+      rmSync(seeded.dir, { recursive: true, force: true });
+    }
+  }
+  let year: Record<Figure, number[]>;
+  let yearMonth: number;
+  let plans: string[];
+  {
+    const seeded = await seed(YEAR_SALES, YEAR_START, YEAR_MS);
+    try {
+      year = await timeFigures(seeded);
+      yearMonth = seeded.inMonth;
+      plans = await reportPlans(seeded);
+    } finally {
+      await seeded.db.destroy();
+      rmSync(seeded.dir, { recursive: true, force: true });
+    }
+  }
+
+  let met = 0;
+  let goals = 0;
+  const verdict = (ok: boolean) => {
+    goals += 1;
+    if (ok) met += 1;
+    return ok ? 'met' : 'NOT met';
+  };
+  console.log(
+    `owner's figures for one month, ${CARTS} carts (min / median / max of ${REPEATS} repeats, ` +
+      `each the median of ${ASKS_PER_REPEAT}):`,
+  );
+  console.log(`  ${''.padEnd(40)}${['min', 'median', 'max'].map((h) => h.padStart(11)).join('')}`);
+  for (const figure of FIGURE_NAMES) {
+    for (const [sales, figures] of bySize) {
+      console.log(row(`${figure}, ${sales.toLocaleString('en-US')} sales`, figures[figure], ms));
+    }
+    for (let i = 1; i < SIZES.length; i += 1) {
+      const smaller = SIZES[i - 1] ?? 0;
+      const larger = SIZES[i] ?? 0;
+      const before = bySize.get(smaller)?.[figure] ?? [];
+      const after = bySize.get(larger)?.[figure] ?? [];
+      const growth = after.map((value, repeat) => value / (before[repeat] ?? Number.NaN));
+      const goal = larger / smaller;
+      console.log(
+        `${row(`${figure}, growth ${smaller.toLocaleString('en-US')} → ${larger.toLocaleString('en-US')}`, growth, times)}` +
+          `   goal ≤ ${goal}×: ${verdict(median(growth) <= goal)}`,
+      );
+    }
+    const label = `${figure}, May of a year of ${YEAR_SALES.toLocaleString('en-US')} sales`;
     console.log(
-      `owner dashboard, a month of ${sales.toLocaleString('en-US')} sales: ${ms.toFixed(1)} ms`,
+      `${row(`${label} (${yearMonth.toLocaleString('en-US')} in May)`, year[figure], ms)}` +
+        `   goal < ${YEAR_GOAL_MS} ms: ${verdict(median(year[figure]) < YEAR_GOAL_MS)}`,
     );
   }
-  const [small = 1, large = 0] = medians;
-  const salesRatio = (SIZES[1] ?? 0) / (SIZES[0] ?? 1);
-  console.log(
-    `${salesRatio}× the sales take ${(large / small).toFixed(1)}× the time ` +
-      `(goal: linear, no more than ${salesRatio}×)`,
-  );
+  console.log(`owner's figures goals met: ${met} of ${goals}`);
+  console.log(`the monthly report's statements and their plans, the year's database:`);
+  for (const plan of plans) console.log(`  ${plan}`);
 }
 
 await main();

@@ -1,5 +1,6 @@
 // How long the selling screens take over the device database alone, offline, in Chromium:
-// "Complete Sale" to its result dialog against the bare write of the same sale, and the
+// "Complete Sale" to its result dialog (in the page, and painted) against the bare write of
+// the same sale, and the
 // sales history opened with 2,000 and with 20,000 sales on the device against the bare
 // read of its first page of 40 and against each other (and, for reference, with 40). Both sides are timed inside the page, so Playwright's
 // round trips are not counted, and each is measured in every one of a few repeats, so
@@ -59,15 +60,22 @@ interface ShownWhen {
   gone?: string;
 }
 
+/** Ms from the tap until the page held what was awaited, and until that was painted. */
+interface TapTime {
+  shown: number;
+  painted: number;
+}
+
 /**
  * Taps the element from inside the page and answers the ms until `shown` holds, watched
- * with a MutationObserver.
+ * with a MutationObserver, and until the frame showing it has been painted (the task
+ * after the next animation frame runs once that frame's rendering is done).
  */
-async function timeTap(page: Page, button: Locator, shown: ShownWhen): Promise<number> {
+async function timeTap(page: Page, button: Locator, shown: ShownWhen): Promise<TapTime> {
   const target = await button.elementHandle({ timeout: TIMEOUT_MS });
   return page.evaluate(
     ([element, until, timeoutMs]) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<TapTime>((resolve, reject) => {
         const start = performance.now();
         // No named functions in here: the page has no `__name` helper the bundler expects.
         const observer = new MutationObserver(() => {
@@ -79,7 +87,9 @@ async function timeTap(page: Page, button: Locator, shown: ShownWhen): Promise<n
           const elapsed = performance.now() - start;
           observer.disconnect();
           clearTimeout(timer);
-          resolve(elapsed);
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ shown: elapsed, painted: performance.now() - start }), 0),
+          );
         });
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -153,9 +163,9 @@ async function withApp<T>(
 }
 
 /** Sells one Hot Chocolate and two Taro 22oz for Cash `count` times; answers the median ms. */
-async function timeOfflineSales(page: Page, count: number): Promise<number> {
+async function timeOfflineSales(page: Page, count: number): Promise<TapTime> {
   const sale = await openNewSale(page);
-  const samples: number[] = [];
+  const samples: TapTime[] = [];
   // The first sale opens the shift on the device; it is not counted.
   for (let i = 0; i <= count; i += 1) {
     await sale.add('Hot Chocolate');
@@ -170,7 +180,10 @@ async function timeOfflineSales(page: Page, count: number): Promise<number> {
     await sale.closeDialog('OK');
   }
   await goBack(page);
-  return median(samples);
+  return {
+    shown: median(samples.map((sample) => sample.shown)),
+    painted: median(samples.map((sample) => sample.painted)),
+  };
 }
 
 /** Opens the history from the home screen's bottom bar `runs` times; answers the median ms. */
@@ -179,10 +192,12 @@ async function timeHistoryOpening(page: Page, runs: number): Promise<number> {
   for (let i = 0; i < runs; i += 1) {
     await homeScreen(page).productCards.first().waitFor({ timeout: TIMEOUT_MS });
     samples.push(
-      await timeTap(page, homeScreen(page).destination('Sales'), {
-        selector: '[role="list"][aria-label="Sales"] .history-card',
-        gone: '[aria-label="Loading sales history"]',
-      }),
+      (
+        await timeTap(page, homeScreen(page).destination('Sales'), {
+          selector: '[role="list"][aria-label="Sales"] .history-card',
+          gone: '[aria-label="Loading sales history"]',
+        })
+      ).shown,
     );
     await goBack(page);
   }
@@ -229,7 +244,7 @@ async function main(): Promise<void> {
     const url = server.url;
 
     // The sales go first, on a device with no history behind them.
-    const sales: { dialog: number; write: number }[] = [];
+    const sales: { dialog: TapTime; write: number }[] = [];
     for (let repeat = 0; repeat < REPEATS; repeat += 1) {
       const dialog = await withApp(context, url, vendor, (page) =>
         timeOfflineSales(page, SALES_TIMED),
@@ -284,13 +299,31 @@ async function main(): Promise<void> {
     console.log(`offline sale, ${REPEATS} repeats of the median of ${SALES_TIMED} sales:`);
     console.log(TABLE_HEAD);
     console.log(
-      row('"Complete Sale" to "Sale Saved Offline"', spreadOf(sales.map((s) => s.dialog)), ms),
+      row(
+        '"Complete Sale" to the dialog in the page',
+        spreadOf(sales.map((s) => s.dialog.shown)),
+        ms,
+      ),
+    );
+    console.log(
+      row(
+        '"Complete Sale" to the dialog painted',
+        spreadOf(sales.map((s) => s.dialog.painted)),
+        ms,
+      ),
     );
     console.log(row('the bare write of the same sale', spreadOf(sales.map((s) => s.write)), ms));
     console.log(
+      row(
+        '(ratio, dialog in the page)',
+        spreadOf(sales.map((s) => s.dialog.shown / s.write)),
+        times,
+      ),
+    );
+    console.log(
       ratioRow(
-        'ratio',
-        sales.map((s) => s.dialog / s.write),
+        'ratio, dialog painted',
+        sales.map((s) => s.dialog.painted / s.write),
         3,
       ),
     );

@@ -1,7 +1,9 @@
 // Sales a second the server stores when every commit waits for the disk (synchronous=FULL,
 // as it runs) against WAL's lighter synchronous=NORMAL, which a power cut can roll back.
-// One device's pace: each sale is posted when the last one was answered. Run with
-// `npm run bench` or `tsx bench/serverSales.bench.ts`.
+// One device's pace: each sale is posted when the last one was answered. Both servers
+// run side by side and take turns, three times, so a busy moment of the machine falls on
+// both; min / median / max of the turns are printed (a figure for reference, no goal).
+// Run with `npm run bench` or `tsx bench/serverSales.bench.ts`.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,12 +19,20 @@ import {
   createUser,
   openDatabase,
 } from '../server/src/demo/seed';
+import { spreadOf } from './spread';
 
 const SALES = 1000;
 const WARM_UP = 100;
+const REPEATS = 3;
 const PASSWORD = 'bench-password-123';
 
-async function salesPerSecond(synchronous: 'FULL' | 'NORMAL'): Promise<number> {
+interface SalesServer {
+  /** Sales a second over `SALES` sales posted one after another. */
+  salesPerSecond(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function startSalesServer(synchronous: 'FULL' | 'NORMAL'): Promise<SalesServer> {
   const dir = mkdtempSync(join(tmpdir(), 'talvex-bench-sales-'));
   const db = await openDatabase(dir);
   await sql.raw(`PRAGMA synchronous = ${synchronous}`).execute(db);
@@ -75,18 +85,40 @@ async function salesPerSecond(synchronous: 'FULL' | 'NORMAL'): Promise<number> {
     }
   };
   await postSales(WARM_UP);
-  const started = performance.now();
-  await postSales(SALES);
-  const elapsed = performance.now() - started;
-
-  await app.close();
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-  return (SALES / elapsed) * 1000;
+  return {
+    async salesPerSecond() {
+      const started = performance.now();
+      await postSales(SALES);
+      return (SALES / (performance.now() - started)) * 1000;
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
-const normal = await salesPerSecond('NORMAL');
-const full = await salesPerSecond('FULL');
-console.log(`sales stored, synchronous=NORMAL: ${normal.toFixed(0)} sales/s`);
-console.log(`sales stored, synchronous=FULL:   ${full.toFixed(0)} sales/s (as the server runs)`);
-console.log(`durable commits keep ${((full / normal) * 100).toFixed(0)}% of the rate`);
+const spread = (values: number[], digits = 0) => {
+  const { min, median, max } = spreadOf(values);
+  return [min, median, max].map((value) => value.toFixed(digits)).join(' / ');
+};
+
+const normalServer = await startSalesServer('NORMAL');
+const fullServer = await startSalesServer('FULL');
+const normal: number[] = [];
+const full: number[] = [];
+try {
+  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+    normal.push(await normalServer.salesPerSecond());
+    full.push(await fullServer.salesPerSecond());
+  }
+} finally {
+  await normalServer.close();
+  await fullServer.close();
+}
+const shares = full.map((rate, i) => (rate / (normal[i] ?? Number.NaN)) * 100);
+console.log(`one device's sales, ${SALES} a turn (min / median / max of ${REPEATS}):`);
+console.log(`  synchronous=NORMAL: ${spread(normal)} sales/s`);
+console.log(`  synchronous=FULL:   ${spread(full)} sales/s (as the server runs)`);
+console.log(`  durable commits keep ${spread(shares)}% of the rate (for reference, no goal)`);

@@ -8,12 +8,13 @@
 import type { BrowserContext } from '@playwright/test';
 import { SIGN_IN_DRAWN_MARK } from '../app/src/start/startupMarks';
 import { median } from '../e2e/harness/timing';
+import { spreadOf } from './spread';
 import { waitForServiceWorker } from '../e2e/support/installedApp';
 import { startLanSetup } from '../e2e/support/lanAddress';
 
 const RUNS = 5;
-const FIRST_VISIT_GOAL_MS = 2500;
-const SERVICE_WORKER_GOAL_MS = 500;
+const FIRST_VISIT_GOAL_MS = 1200;
+const SERVICE_WORKER_GOAL_MS = 300;
 const TIMEOUT_MS = 60_000;
 
 const SLOW_LINK = {
@@ -43,6 +44,10 @@ async function timeSignInPaint(context: BrowserContext, url: string): Promise<nu
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const spread = (values: number[]) => {
+  const { min, median: middle, max } = spreadOf(values);
+  return [min, middle, max].map(ms).join(' / ');
+};
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function main(): Promise<void> {
@@ -71,14 +76,13 @@ async function main(): Promise<void> {
     const firstVisit = median(firstVisits);
     const serviceWorkerStart = median(serviceWorkerStarts);
     console.log(
-      'Sign-in form drawn on a slow link (150 ms round trip, 1.6 Mbit/s), median of',
-      RUNS,
+      `Sign-in form drawn on a slow link (150 ms round trip, 1.6 Mbit/s), min / median / max of ${RUNS}:`,
     );
     console.log(
-      `  first visit:           ${ms(firstVisit)} (goal ${ms(FIRST_VISIT_GOAL_MS)}: ${verdict(firstVisit <= FIRST_VISIT_GOAL_MS)})`,
+      `  first visit:           ${spread(firstVisits)} (goal ${ms(FIRST_VISIT_GOAL_MS)}: ${verdict(firstVisit <= FIRST_VISIT_GOAL_MS)})`,
     );
     console.log(
-      `  service worker start:  ${ms(serviceWorkerStart)} (goal ${ms(SERVICE_WORKER_GOAL_MS)}: ${verdict(serviceWorkerStart <= SERVICE_WORKER_GOAL_MS)})`,
+      `  service worker start:  ${spread(serviceWorkerStarts)} (goal ${ms(SERVICE_WORKER_GOAL_MS)}: ${verdict(serviceWorkerStart <= SERVICE_WORKER_GOAL_MS)})`,
     );
   } finally {
     await lan.dispose();

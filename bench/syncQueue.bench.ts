@@ -1,7 +1,9 @@
 // How much the device queue costs over bare requests: 1,000 sales queued in the device
 // database and drained to a local server by repeated synchroniser runs, against the same
-// number of POSTs sent straight to that server. The bare road goes first, so the server
-// is warmed up before the queue is measured. Run with `npm run bench`.
+// number of POSTs sent straight to that server. After a warm-up of the bare road, the two
+// take turns three times, so a busy moment of the machine falls on both; the ratio of each
+// turn is printed as min / median / max with a verdict on the median. Run with
+// `npm run bench`.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { LocalDatabase } from '../app/src/data/LocalDatabase';
 import { openNodeSqlDriver } from '../app/src/platform/sqlite/nodeSqlDriver';
 import { installTestPlatform } from '../app/test-support/testPlatform';
 import { appSynchronizer } from '../app/src/sync/appSynchronizer';
+import { spreadOf } from './spread';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import {
@@ -29,6 +32,8 @@ import {
 } from '../server/src/demo/seed';
 
 const SALES = 1000;
+const REPEATS = 3;
+const GOAL = 1.5;
 const WARM_UP = 200;
 const PASSWORD = 'bench-password-123';
 const DEVICE = 'bench-device';
@@ -115,9 +120,11 @@ async function main(): Promise<void> {
     }
   };
   await postSales(WARM_UP);
-  const directStart = performance.now();
-  await postSales(SALES);
-  const directMs = performance.now() - directStart;
+  const timeDirect = async () => {
+    const start = performance.now();
+    await postSales(SALES);
+    return performance.now() - start;
+  };
 
   // The queued road: a shift and 1,000 sales on the device, drained by synchroniser runs.
   const shiftId = randomUUID();
@@ -129,49 +136,57 @@ async function main(): Promise<void> {
     startedAt: new Date(),
     payload: { id: shiftId, deviceId: DEVICE, startedAt: new Date().toISOString() },
   });
-  for (let i = 0; i < SALES; i += 1) {
-    const id = randomUUID();
-    await device.enqueueSale({
-      id,
-      vendorId: user.id,
-      cartId: cart.id,
-      shiftId,
-      deviceId: DEVICE,
-      occurredAt: new Date(),
-      paymentMethod: 'Cash',
-      totalPhp: 158,
-      payload: salePayload(id, shiftId, product.id),
-      items: [
-        {
-          product_id: product.id,
-          product_name: 'Classic Milk Tea',
-          cup_size: '16oz',
-          quantity: 2,
-          unit_price_php: 79,
-          subtotal_php: 158,
-        },
-      ],
-    });
-  }
-  const sync = appSynchronizer;
-  let runs = 0;
-  const queuedStart = performance.now();
-  while ((await device.getPendingSales(user.id)).length > 0) {
-    await sync.synchronize();
-    runs += 1;
-  }
-  const queuedMs = performance.now() - queuedStart;
+  const timeQueued = async () => {
+    for (let i = 0; i < SALES; i += 1) {
+      const id = randomUUID();
+      await device.enqueueSale({
+        id,
+        vendorId: user.id,
+        cartId: cart.id,
+        shiftId,
+        deviceId: DEVICE,
+        occurredAt: new Date(),
+        paymentMethod: 'Cash',
+        totalPhp: 158,
+        payload: salePayload(id, shiftId, product.id),
+        items: [
+          {
+            product_id: product.id,
+            product_name: 'Classic Milk Tea',
+            cup_size: '16oz',
+            quantity: 2,
+            unit_price_php: 79,
+            subtotal_php: 158,
+          },
+        ],
+      });
+    }
+    const start = performance.now();
+    while ((await device.getPendingSales(user.id)).length > 0) await appSynchronizer.synchronize();
+    return performance.now() - start;
+  };
 
-  const queuedRate = (SALES / queuedMs) * 1000;
-  const directRate = (SALES / directMs) * 1000;
-  const overhead = (queuedMs / directMs - 1) * 100;
+  const direct: number[] = [];
+  const queued: number[] = [];
+  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+    direct.push(await timeDirect());
+    queued.push(await timeQueued());
+  }
+  const rates = (times: number[]) => times.map((ms) => (SALES / ms) * 1000);
+  const ratios = queued.map((ms, i) => ms / (direct[i] ?? Number.NaN));
+  const spread = (values: number[], digits: number) => {
+    const { min, median, max } = spreadOf(values);
+    return [min, median, max].map((value) => value.toFixed(digits)).join(' / ');
+  };
+  const ratio = spreadOf(ratios).median;
   console.log(
-    `queued through the device database: ${queuedRate.toFixed(0)} sales/s (${runs} runs)`,
+    `device queue against bare requests, ${SALES} sales (min / median / max of ${REPEATS}):`,
   );
-  console.log(`posted directly:                    ${directRate.toFixed(0)} sales/s`);
+  console.log(`  queued through the device database: ${spread(rates(queued), 0)} sales/s`);
+  console.log(`  posted directly:                    ${spread(rates(direct), 0)} sales/s`);
   console.log(
-    `the queue takes ${(queuedMs / directMs).toFixed(2)}× the time of bare requests ` +
-      `(${overhead.toFixed(0)}% more; goal: under 50%)`,
+    `  the queue takes ${spread(ratios, 2)}× the time of bare requests; ` +
+      `goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`,
   );
 
   await server.close();

@@ -2,7 +2,7 @@ import { SIGN_IN_DRAWN_MARK } from '../../app/src/start/startupMarks.js';
 import { expect, test } from '../support/fixtures.js';
 import { loginScreen } from '../support/loginPage.js';
 
-const SIGN_IN_SCRIPT_BUDGET = 200 * 1024;
+const SIGN_IN_SCRIPT_BUDGET = 120 * 1024;
 
 /** Width and height from a PNG file's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -10,7 +10,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('the sign-in screen needs at most 200 KB of compressed script, each file compressed and kept a year', async ({
+test('the sign-in screen needs at most 120 KB of compressed script, each file compressed and kept a year', async ({
   page,
 }) => {
   const headers = new Map<string, Record<string, string>>();

@@ -26,8 +26,13 @@ async function expectCaptions(buttons: Locator, captions: readonly string[]): Pr
 }
 
 test('button captions show as written, and "LOGIN" in its capitals', async ({ page }) => {
+  // The sign-in screen's buttons are plain ones; every later screen's are the toolkit's.
+  await expectCaptions(page.locator('button'), [
+    'Forgot Password?',
+    'LOGIN',
+    'Create an Owner Account',
+  ]);
   const buttons = page.locator('ion-button');
-  await expectCaptions(buttons, ['Forgot Password?', 'LOGIN', 'Create an Owner Account']);
 
   // The catalog fails once, so the home screen shows its "Try again" too.
   await page.route('**/api/products', (route) => route.fulfill({ status: 503, json: {} }), {

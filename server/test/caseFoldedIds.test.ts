@@ -110,11 +110,14 @@ describe('the migration that folds ids to lower case', () => {
       { id: twice, shift_id: shiftId },
       { id: once.toLowerCase(), shift_id: shiftId },
     ]);
-    const lines = await db.selectFrom('sale_items').select(['sale_id', 'product_id']).execute();
-    expect(lines).toEqual([
-      { sale_id: twice, product_id: tea.id },
-      { sale_id: once.toLowerCase(), product_id: tea.id },
-    ]);
+    const lines = await db
+      .selectFrom('sale_items')
+      .select(['sale_id', 'product_id'])
+      .orderBy('sale_id')
+      .execute();
+    expect(lines).toEqual(
+      [twice, once.toLowerCase()].sort().map((saleId) => ({ sale_id: saleId, product_id: tea.id })),
+    );
     expect(await db.selectFrom('shifts').select(['id', 'ended_at']).execute()).toEqual([
       { id: shiftId, ended_at: '2025-03-01T10:00:00.000Z' },
     ]);

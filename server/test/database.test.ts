@@ -107,6 +107,7 @@ describe('the database', () => {
       { name: '0010_device_states' },
       { name: '0012_sale_corrections' },
       { name: '0013_shift_handovers' },
+      { name: '0014_sales_figure_indexes' },
     ]);
     await again.destroy();
   });

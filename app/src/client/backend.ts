@@ -1,44 +1,24 @@
 import { authCalls } from '../api/authApi';
 import { cartCalls } from '../api/cartsApi';
+import { cartSyncCalls } from '../api/cartSyncApi';
 import { inventoryCalls } from '../api/inventoryApi';
+import { ownerDashboardCalls } from '../api/ownerDashboardApi';
 import { ownerSessionCalls } from '../api/ownerSessionsApi';
 import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
 import { productAdminCalls } from '../api/productAdminApi';
 import { registrationCalls } from '../api/registrationApi';
+import { shiftHandoverCalls } from '../api/shiftHandoversApi';
 import { vendorCalls } from '../api/vendorsApi';
+import { reportCalls } from '../analytics/reportsRequest';
 import type { BackendCalls, Send } from '../model/backendCalls';
 import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
 import { saleCalls } from '../selling/recordSale';
 import { salesHistoryCalls } from '../selling/salesHistory';
+import { lostShiftCalls } from '../selling/lostShift';
+import { shiftElsewhereCalls } from '../selling/shiftElsewhere';
 import { shiftCalls } from '../selling/shifts';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
-import { lazyCalls } from './lazyCalls';
-
-/** A seller's shift open on another phone, and one this phone lost while away. */
-const shiftElsewhereCalls = lazyCalls(['findShiftElsewhere', 'continueShiftHere'], async () => {
-  return (await import('../selling/shiftElsewhere')).shiftElsewhereCalls;
-});
-const lostShiftCalls = lazyCalls(
-  ['settleLostShift', 'readLostShiftNotice', 'dismissLostShiftNotice'],
-  async () => (await import('../selling/lostShift')).lostShiftCalls,
-);
-/** The Owner's figures: the dashboard, the devices' reports, the sales reports. */
-const ownerFigureCalls = lazyCalls(
-  ['getCartSyncHealth', 'getOwnerDashboard', 'loadReport', 'exportReport', 'emailReport'],
-  async () => {
-    const [dashboard, cartSync, reports] = await Promise.all([
-      import('../api/ownerDashboardApi'),
-      import('../api/cartSyncApi'),
-      import('../analytics/reportsRequest'),
-    ]);
-    return { ...dashboard.ownerDashboardCalls, ...cartSync.cartSyncCalls, ...reports.reportCalls };
-  },
-);
-/** The Owner's side of a shift whose phone is gone. */
-const shiftHandoverCalls = lazyCalls(['getShiftHandovers', 'closeShiftRemotely'], async () => {
-  return (await import('../api/shiftHandoversApi')).shiftHandoverCalls;
-});
 
 /**
  * Every call of the map with its handler. Each module supplies its own calls, so a new call
@@ -63,7 +43,9 @@ const handlers: BackendCalls = {
   ...shiftHandoverCalls,
   ...productAdminCalls,
   ...inventoryCalls,
-  ...ownerFigureCalls,
+  ...cartSyncCalls,
+  ...ownerDashboardCalls,
+  ...reportCalls,
 };
 
 /** Sends one call of the map to its handler. */

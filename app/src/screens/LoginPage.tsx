@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInputPasswordToggle,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
-import { cafe, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { cafe, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { useSession } from '../client/SessionProvider';
 import { failureText } from '../model/failureText';
-import { TextField } from '../ui/TextField';
-import { useBottomMessage } from '../ui/useBottomMessage';
+import { Glyph } from '../ui/Glyph';
+import { PlainTextField } from '../ui/PlainTextField';
 import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
 import { DashboardPage } from './lazyHome';
@@ -35,17 +25,27 @@ function validate(username: string, password: string): FieldErrors {
   return errors;
 }
 
-/** The sign-in screen, shown at every start of the app. */
+/** Once the home screen is on its way: the bottom message comes with the toolkit. */
+function showOfflineSignInMessage(): void {
+  void import('../ui/useBottomMessage').then(({ showBottomMessage }) =>
+    showBottomMessage(OFFLINE_SIGN_IN_MESSAGE),
+  );
+}
+
+/**
+ * The sign-in screen, shown at every start of the app. It is drawn with plain elements
+ * styled like the toolkit's, so the form shows before the toolkit's code has arrived.
+ */
 export function LoginPage() {
   const { send, signedIn } = useSession();
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const showMessage = useBottomMessage();
-  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -62,7 +62,7 @@ export function LoginPage() {
       if (!isMounted()) return;
       signedIn(user);
       navigator.replace(<DashboardPage />);
-      if (offline) showMessage(OFFLINE_SIGN_IN_MESSAGE);
+      if (offline) showOfflineSignInMessage();
     } catch (error) {
       if (isMounted()) setErrorText(failureText(error));
     } finally {
@@ -76,84 +76,97 @@ export function LoginPage() {
   };
 
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
+    <div className="ion-page">
+      <main className="plain-page ion-padding">
         <div className="login-centre">
-          <IonCard className="login-card">
-            <IonCardContent>
-              <form onSubmit={onSubmit} noValidate>
-                <div className="login-heading">
-                  <IonIcon icon={cafe} color="primary" className="login-logo" aria-hidden="true" />
-                  <h1>TALVEX POS</h1>
-                  <p className="muted">Sign in to your account</p>
-                </div>
+          <div className="plain-card login-card">
+            <form onSubmit={onSubmit} noValidate>
+              <div className="login-heading">
+                <Glyph icon={cafe} className="login-logo" />
+                <h1>TALVEX POS</h1>
+                <p className="muted">Sign in to your account</p>
+              </div>
 
-                <TextField
-                  label="Username"
-                  autocomplete="username"
-                  autocapitalize="off"
-                  enterkeyhint="next"
-                  value={username}
-                  onChange={setUsername}
-                  onEnter={() => void passwordInput.current?.setFocus()}
-                  error={fieldErrors.username}
-                >
-                  <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-                </TextField>
+              <PlainTextField
+                label="Username"
+                icon={personOutline}
+                autocomplete="username"
+                autocapitalize="off"
+                enterkeyhint="next"
+                value={username}
+                onChange={setUsername}
+                onEnter={() => passwordInput.current?.focus()}
+                error={fieldErrors.username}
+              />
 
-                <TextField
-                  ref={passwordInput}
-                  className="login-password"
-                  label="Password"
-                  type="password"
-                  autocomplete="current-password"
-                  enterkeyhint="go"
-                  value={password}
-                  onChange={setPassword}
-                  onEnter={() => void signIn()}
-                  error={fieldErrors.password}
-                >
-                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                  <IonInputPasswordToggle slot="end" />
-                </TextField>
-
-                <div className="login-forgot">
-                  <IonButton
-                    fill="clear"
-                    size="small"
-                    disabled={busy}
-                    onClick={() => void navigator.push(<ForgotPasswordPage />)}
+              <PlainTextField
+                ref={passwordInput}
+                className="login-password"
+                label="Password"
+                icon={lockClosedOutline}
+                type={passwordShown ? 'text' : 'password'}
+                autocomplete="current-password"
+                enterkeyhint="go"
+                value={password}
+                onChange={setPassword}
+                onEnter={() => void signIn()}
+                error={fieldErrors.password}
+                end={
+                  <button
+                    type="button"
+                    className="plain-button login-password-toggle"
+                    aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                    onClick={() => setPasswordShown((shown) => !shown)}
                   >
-                    Forgot Password?
-                  </IonButton>
-                </div>
+                    <Glyph icon={passwordShown ? eyeOffOutline : eyeOutline} />
+                  </button>
+                }
+              />
 
-                {errorText !== null && (
-                  <p className="error-text login-error" role="alert">
-                    {errorText}
-                  </p>
-                )}
-
-                <IonButton type="submit" expand="block" className="login-button" disabled={busy}>
-                  {busy ? <IonSpinner name="crescent" aria-label="Signing in" /> : 'LOGIN'}
-                </IonButton>
-
-                <IonButton
-                  fill="clear"
-                  expand="block"
+              <div className="login-forgot">
+                <button
+                  type="button"
+                  className="plain-button"
                   disabled={busy}
-                  onClick={() => void navigator.push(<OwnerRegistrationPage />)}
+                  onClick={() => void navigator.push(<ForgotPasswordPage />)}
                 >
-                  Create an Owner Account
-                </IonButton>
-                <p className="muted login-note">
-                  New users can register as an Owner. Vendor accounts are created by the Owner.
+                  Forgot Password?
+                </button>
+              </div>
+
+              {errorText !== null && (
+                <p className="error-text login-error" role="alert">
+                  {errorText}
                 </p>
-              </form>
-            </IonCardContent>
-          </IonCard>
+              )}
+
+              <button
+                type="submit"
+                className="plain-button plain-button-solid plain-button-block login-button"
+                disabled={busy}
+              >
+                {busy ? (
+                  <span className="plain-spinner" role="status" aria-label="Signing in" />
+                ) : (
+                  'LOGIN'
+                )}
+              </button>
+
+              <button
+                type="button"
+                className="plain-button plain-button-block"
+                disabled={busy}
+                onClick={() => void navigator.push(<OwnerRegistrationPage />)}
+              >
+                Create an Owner Account
+              </button>
+              <p className="muted login-note">
+                New users can register as an Owner. Vendor accounts are created by the Owner.
+              </p>
+            </form>
+          </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

@@ -248,9 +248,10 @@ describe('one run at a time', () => {
     try {
       await second;
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-      // A run requested while a sale is in flight leaves that sale alone.
+      // A run requested while a sale is in flight leaves that sale alone; the sale's one
+      // status write waits for the backend's answer.
       await synchronize();
-      expect(await db.getSaleSyncStatus('s1')).toBe('syncing');
+      expect(await db.getSaleSyncStatus('s1')).toBe('pending');
     } finally {
       release();
       await first;

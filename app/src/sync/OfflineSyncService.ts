@@ -165,8 +165,10 @@ export class OfflineSyncService {
   }
 
   private async sendSales(db: LocalDatabase, vendorId: string): Promise<void> {
+    // One status write per sale, once the backend has it: only one run sends at a time,
+    // and a sale cut off mid-send is still unsent here and goes again, which the backend
+    // accepts (it keys sales by their id).
     for (const row of await db.getPendingSales(vendorId)) {
-      await db.markSaleSyncing(row.id);
       const recordFailure = (error: string) => db.markSaleFailed(row.id, error);
       await this.send('/api/sales', () => decodeStoredBody(row.payload_json), recordFailure);
       await db.markSaleSynced(row.id);

@@ -1,7 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ManagementError } from './ManagementError';
-import { failedModuleUrl, freshModuleUrl } from './moduleRetry';
+import { Glyph } from './Glyph';
+import { retryingImport, toolkitSetup } from './retryingImport';
 import './lazyScreen.css';
 
 /** A screen whose code is fetched the first time it opens (or when preloaded). */
@@ -15,42 +15,26 @@ export interface LazyScreen<P> {
  * Wraps a dynamically imported screen. Once its code is there the screen is drawn in the
  * same frame as any other; until then a spinner shows, and a failed fetch (no connection
  * before the app was stored for offline use) offers "Try again" instead of a blank page.
- * Each new try fetches the chunk under a fresh URL, since the browser will not fetch a URL
- * whose import failed again; where the failure names no URL, a try that fails once more
- * reloads the page as the last resort.
+ * Each new try fetches the chunk under a fresh URL (`retryingImport`); where the failure
+ * names no URL, a try that fails once more reloads the page as the last resort. The
+ * screens after sign-in draw with the toolkit, whose set-up is fetched with the first of
+ * them; the spinner and the failure panel here are plain elements, so they show even when
+ * the toolkit's code did not arrive.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  let lastFailure: unknown = null;
-  let failures = 0;
+  const screenModule = retryingImport(load);
 
-  const fetchModule = (): Promise<M> => {
-    const failedUrl = lastFailure === null ? null : failedModuleUrl(lastFailure, location.origin);
-    if (failedUrl === null) return load();
-    return import(/* @vite-ignore */ freshModuleUrl(failedUrl, failures)) as Promise<M>;
-  };
-
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= fetchModule().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        loading = null;
-        lastFailure = error;
-        failures += 1;
-        throw error;
-      },
+  const preload = (): Promise<ComponentType<P>> =>
+    Promise.all([toolkitSetup.fetch(), screenModule.fetch()]).then(
+      ([, module]) => (loaded = pick(module)),
     );
-    return loading;
-  };
 
   const retry = () => {
-    if (failures > 1 && failedModuleUrl(lastFailure, location.origin) === null) {
-      location.reload();
-    }
+    if (toolkitSetup.needsReload() || screenModule.needsReload()) location.reload();
   };
 
   function Screen(props: P) {
@@ -75,25 +59,31 @@ export function lazyScreen<M, P extends object>(
       return <Loaded {...props} />;
     }
     return (
-      <IonPage>
-        <IonContent>
+      <div className="ion-page">
+        <div className="lazy-screen">
           {failed ? (
-            <ManagementError
-              title="This screen could not be opened"
-              message="Check the connection and try again."
-              onRetry={() => {
-                retry();
-                setFailed(false);
-                setAttempt((count) => count + 1);
-              }}
-            />
-          ) : (
-            <div className="lazy-screen-loading">
-              <IonSpinner name="crescent" aria-label="Opening" />
+            <div className="lazy-screen-failure">
+              <Glyph icon={cloudOfflineOutline} className="lazy-screen-failure-icon" />
+              <p className="lazy-screen-failure-title">This screen could not be opened</p>
+              <p>Check the connection and try again.</p>
+              <button
+                type="button"
+                className="lazy-screen-retry"
+                onClick={() => {
+                  retry();
+                  setFailed(false);
+                  setAttempt((count) => count + 1);
+                }}
+              >
+                <Glyph icon={refreshOutline} />
+                Try again
+              </button>
             </div>
+          ) : (
+            <span className="plain-spinner" role="status" aria-label="Opening" />
           )}
-        </IonContent>
-      </IonPage>
+        </div>
+      </div>
     );
   }
   Screen.preload = preload;

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform/platform';
-import { dismissBottomMessages } from './useBottomMessage';
+import { dismissBottomMessages } from './bottomMessageLine';
 
 /** A stack of screens: push over, replace the top, pop, or start afresh on the first screen. */
 export interface ScreenNavigator {

@@ -12,6 +12,7 @@ import { catalogVersions } from './0009_catalog_versions.js';
 import { deviceStates } from './0010_device_states.js';
 import { saleCorrections } from './0012_sale_corrections.js';
 import { shiftHandovers } from './0013_shift_handovers.js';
+import { salesFigureIndexes } from './0014_sales_figure_indexes.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -41,5 +42,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0010_device_states': deviceStates,
     '0012_sale_corrections': saleCorrections,
     '0013_shift_handovers': shiftHandovers,
+    '0014_sales_figure_indexes': salesFigureIndexes,
   };
 }

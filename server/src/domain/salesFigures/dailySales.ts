@@ -27,7 +27,7 @@ const daysPerQuery = 366;
  * which SQLite and PostgreSQL spell differently and SQLite cannot do for named zones,
  * the days' bounds are worked out here (see businessDaysOf) and sent as a small table
  * of (date, start, end) rows; each sale joins the one day whose range holds it and the
- * database groups by that day. The join rides the (business_id, occurred_at) index.
+ * database groups by that day. The join rides the (business_id, occurred_at, …) index.
  */
 export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> {
   const span = await daysWithSales(db, scope);
@@ -47,16 +47,20 @@ export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> 
  * asked for (years) then costs only the days the business actually traded.
  */
 async function daysWithSales(db: Db, scope: SalesScope): Promise<BusinessPeriod | undefined> {
-  const span = await salesIn(db, scope)
-    .select((eb) => [
-      eb.fn.min('sales.occurred_at').as('first'),
-      eb.fn.max('sales.occurred_at').as('last'),
-    ])
-    .executeTakeFirst();
-  if (!span?.first || !span.last) return undefined;
+  // The first and the last apart: each is one step down the index, where min and max
+  // asked together would read every sale of the period.
+  const saleAtEnd = (direction: 'asc' | 'desc') =>
+    salesIn(db, scope)
+      .select('sales.occurred_at')
+      .orderBy('sales.occurred_at', direction)
+      .limit(1)
+      .executeTakeFirst();
+  const first = (await saleAtEnd('asc'))?.occurred_at;
+  const last = (await saleAtEnd('desc'))?.occurred_at;
+  if (!first || !last) return undefined;
   const { period } = scope;
-  const firstDay = localDateOf(new Date(span.first), period.timeZone);
-  const lastDay = localDateOf(new Date(span.last), period.timeZone);
+  const firstDay = localDateOf(new Date(first), period.timeZone);
+  const lastDay = localDateOf(new Date(last), period.timeZone);
   return periodOfDays(
     firstDay > period.fromDate ? firstDay : period.fromDate,
     lastDay < period.toDate ? lastDay : period.toDate,

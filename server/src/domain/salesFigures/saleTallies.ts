@@ -49,26 +49,31 @@ interface GroupRow {
  * exactly one group, so it is counted once in each breakdown and in the total.
  */
 export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies> {
-  const rows = await salesIn(db, scope)
-    .leftJoin('carts', 'carts.id', 'sales.cart_id')
-    .leftJoin('users', 'users.id', 'sales.vendor_id')
+  // Grouped first, from the sales alone; the few groups then get their cart's and
+  // seller's names, rather than every sale looking them up.
+  const grouped = salesIn(db, scope)
     .select((eb) => [
-      'sales.cart_id as cartId',
+      'sales.cart_id',
+      'sales.vendor_id',
+      'sales.payment_method',
+      eb.fn.countAll<number | string>().as('transaction_count'),
+      eb.fn.sum<number | string>(centavosOf(eb, eb.ref('sales.total_php'))).as('total_centavos'),
+    ])
+    .groupBy(['sales.cart_id', 'sales.vendor_id', 'sales.payment_method'])
+    .as('groups');
+  const rows = await db
+    .selectFrom(grouped)
+    .leftJoin('carts', 'carts.id', 'groups.cart_id')
+    .leftJoin('users', 'users.id', 'groups.vendor_id')
+    .select([
+      'groups.cart_id as cartId',
       'carts.cart_code as cartCode',
-      'sales.vendor_id as vendorId',
+      'groups.vendor_id as vendorId',
       'users.display_name as vendorName',
       'users.role as sellerType',
-      'sales.payment_method as paymentMethod',
-      eb.fn.countAll<number | string>().as('transactionCount'),
-      eb.fn.sum<number | string>(centavosOf(eb, eb.ref('sales.total_php'))).as('totalCentavos'),
-    ])
-    .groupBy([
-      'sales.cart_id',
-      'carts.cart_code',
-      'sales.vendor_id',
-      'users.display_name',
-      'users.role',
-      'sales.payment_method',
+      'groups.payment_method as paymentMethod',
+      'groups.transaction_count as transactionCount',
+      'groups.total_centavos as totalCentavos',
     ])
     .execute();
   const groups: GroupRow[] = rows.map((row) => ({

@@ -7,7 +7,10 @@ export interface SalesScope {
   period: BusinessPeriod;
 }
 
-/** The sales of the scope; the index on (business_id, occurred_at) serves the range. */
+/**
+ * The sales of the scope; the index on (business_id, occurred_at, …) serves the range and
+ * holds every column the figures read (`sales_business_figures_idx`).
+ */
 export function salesIn(db: Db, scope: SalesScope) {
   return db
     .selectFrom('sales')

@@ -22,49 +22,94 @@ export interface SoldItems {
   units: UnitsTally[];
 }
 
+interface LineGroup {
+  cartId: string | null;
+  vendorId: string;
+  productId: string;
+  productName: string;
+  cupSize: string | null;
+  quantity: number;
+  salesCentavos: number;
+}
+
 /**
  * What the scope's sales were made of: per product as it was sold (name and cup size
  * as on the sale's lines, so a product renamed since keeps its old lines apart), and
- * the units per cart and seller.
+ * the units per cart and seller. The lines are read once: the database groups them by
+ * cart, seller and product at once (a few rows), and both tallies are folded from those.
  */
 export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldItems> {
-  const lines = () => salesIn(db, scope).innerJoin('sale_items', 'sale_items.sale_id', 'sales.id');
-  const productRows = await lines()
+  const rows = await salesIn(db, scope)
+    .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
     .select((eb) => [
+      'sales.cart_id as cartId',
+      'sales.vendor_id as vendorId',
       'sale_items.product_id as productId',
       'sale_items.product_name as productName',
       'sale_items.cup_size as cupSize',
-      eb.fn.sum<number | string>('sale_items.quantity').as('quantitySold'),
+      eb.fn.sum<number | string>('sale_items.quantity').as('quantity'),
       eb.fn
         .sum<number | string>(centavosOf(eb, eb.ref('sale_items.subtotal_php')))
         .as('salesCentavos'),
     ])
-    .groupBy(['sale_items.product_id', 'sale_items.product_name', 'sale_items.cup_size'])
-    .execute();
-  const unitRows = await lines()
-    .select((eb) => [
-      'sales.cart_id as cartId',
-      'sales.vendor_id as vendorId',
-      eb.fn.sum<number | string>('sale_items.quantity').as('unitsSold'),
+    .groupBy([
+      'sales.cart_id',
+      'sales.vendor_id',
+      'sale_items.product_id',
+      'sale_items.product_name',
+      'sale_items.cup_size',
     ])
-    .groupBy(['sales.cart_id', 'sales.vendor_id'])
     .execute();
-  const products = productRows
-    .map((row) => ({
-      ...row,
-      quantitySold: numberOf(row.quantitySold),
-      salesCentavos: numberOf(row.salesCentavos),
-    }))
-    .sort(
-      (a, b) =>
-        b.salesCentavos - a.salesCentavos ||
-        a.productName.localeCompare(b.productName) ||
-        (a.cupSize ?? '').localeCompare(b.cupSize ?? ''),
-    );
-  return {
-    products,
-    units: unitRows.map((row) => ({ ...row, unitsSold: numberOf(row.unitsSold) })),
-  };
+  const groups: LineGroup[] = rows.map((row) => ({
+    ...row,
+    quantity: numberOf(row.quantity),
+    salesCentavos: numberOf(row.salesCentavos),
+  }));
+  return { products: productTallies(groups), units: unitTallies(groups) };
+}
+
+function productTallies(groups: LineGroup[]): ProductTally[] {
+  const byProduct = new Map<string, ProductTally>();
+  for (const group of groups) {
+    const key = JSON.stringify([group.productId, group.productName, group.cupSize]);
+    const tally = byProduct.get(key);
+    if (tally === undefined) {
+      byProduct.set(key, {
+        productId: group.productId,
+        productName: group.productName,
+        cupSize: group.cupSize,
+        quantitySold: group.quantity,
+        salesCentavos: group.salesCentavos,
+      });
+    } else {
+      tally.quantitySold += group.quantity;
+      tally.salesCentavos += group.salesCentavos;
+    }
+  }
+  return [...byProduct.values()].sort(
+    (a, b) =>
+      b.salesCentavos - a.salesCentavos ||
+      a.productName.localeCompare(b.productName) ||
+      (a.cupSize ?? '').localeCompare(b.cupSize ?? ''),
+  );
+}
+
+function unitTallies(groups: LineGroup[]): UnitsTally[] {
+  const byCartAndSeller = new Map<string, UnitsTally>();
+  for (const group of groups) {
+    const key = JSON.stringify([group.cartId, group.vendorId]);
+    const tally = byCartAndSeller.get(key);
+    if (tally === undefined) {
+      byCartAndSeller.set(key, {
+        cartId: group.cartId,
+        vendorId: group.vendorId,
+        unitsSold: group.quantity,
+      });
+    } else {
+      tally.unitsSold += group.quantity;
+    }
+  }
+  return [...byCartAndSeller.values()];
 }
 
 /** Units of the rows that match. */
