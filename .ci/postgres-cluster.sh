@@ -2,6 +2,7 @@
 # A throwaway PostgreSQL cluster for the server tests and benchmarks.
 #
 #   .ci/postgres-cluster.sh start DIR [durable]   makes and starts a cluster in DIR, prints its URL
+#   .ci/postgres-cluster.sh restart DIR           restarts it (fast: sessions are ended), as an operator would
 #   .ci/postgres-cluster.sh stop DIR              stops it (DIR can then be removed)
 #
 # The cluster listens on a Unix socket inside DIR only (no TCP port), and DIR is private to
@@ -11,7 +12,7 @@
 set -euo pipefail
 
 usage() {
-  echo "usage: $0 start DIR [durable] | stop DIR" >&2
+  echo "usage: $0 start DIR [durable] | restart DIR | stop DIR" >&2
   exit 2
 }
 [ $# -ge 2 ] || usage
@@ -49,6 +50,9 @@ case $command in
     as_cluster_user "$bindir/pg_ctl" -D "$dir/data" -l "$dir/postgres.log" -w -o "$settings" \
       start >/dev/null
     echo "postgresql://talvex@localhost/postgres?host=$dir"
+    ;;
+  restart)
+    as_cluster_user "$bindir/pg_ctl" -D "$dir/data" -l "$dir/postgres.log" -m fast -w restart >/dev/null
     ;;
   stop)
     as_cluster_user "$bindir/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null

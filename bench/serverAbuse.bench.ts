@@ -2,7 +2,8 @@
 // its memory after 1,000 failed sign-ins with 1 MB usernames, and how many product photos
 // (and app pages, when the app is built) it serves a second alone, during a flood of wrong
 // sign-ins from one address, and during one that the per-address limit does not stop (as
-// when it comes from many addresses). Run with `npm run bench` or `tsx bench/serverAbuse.bench.ts`.
+// when it comes from many addresses); and how real sign-ins fare during a flood from 200
+// addresses behind a trusted proxy. Run with `npm run bench` or `tsx bench/serverAbuse.bench.ts`.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,6 +131,80 @@ function signInFlood(url: string): { stop: () => Promise<{ answers: Record<strin
   };
 }
 
+const FLOOD_ADDRESSES = 200;
+const REAL_SIGN_INS = 5;
+
+/**
+ * Wrong sign-ins from 150 connections, each naming one of 200 client addresses in
+ * X-Forwarded-For (the server trusts it, as behind a load balancer; the addresses are
+ * only names in a header), and a second into it the real Owner signs in from 5 phones at
+ * once, each at an address of its own: what those answer, and how long they take.
+ */
+async function manyAddressFigures(server: ServerProcess): Promise<void> {
+  let counter = 0;
+  let floodEnded = (_result: autocannon.Result) => {};
+  let floodFailed = (_error: Error) => {};
+  const floodResult = new Promise<autocannon.Result>((resolve, reject) => {
+    floodEnded = resolve;
+    floodFailed = reject;
+  });
+  const flood = autocannon(
+    {
+      url: `${server.url}/api/Auth/login`,
+      connections: 150,
+      // Stopped once the real sign-ins are answered.
+      duration: 120,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            const n = counter++;
+            return {
+              ...request,
+              headers: {
+                'content-type': 'application/json',
+                'x-forwarded-for': `127.1.0.${n % FLOOD_ADDRESSES}`,
+              },
+              body: JSON.stringify({ username: `flood-${n}`, password: 'wrong' }),
+            };
+          },
+        },
+      ],
+    },
+    (error, result) => (error ? floodFailed(error) : floodEnded(result)),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const real = await Promise.all(
+    Array.from({ length: REAL_SIGN_INS }, async (_, i) => {
+      const started = performance.now();
+      const response = await fetch(`${server.url}/api/Auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': `127.2.0.${i + 1}` },
+        body: JSON.stringify({ username: 'owner', password: PASSWORD }),
+      });
+      await response.arrayBuffer();
+      return { status: response.status, ms: performance.now() - started };
+    }),
+  );
+  flood.stop();
+  const result = await floodResult;
+  const statuses = real.map((answer) => answer.status);
+  const times = real.map((answer) => answer.ms);
+  const answers: Record<string, number> = {};
+  for (const [status, count] of Object.entries(result.statusCodeStats ?? {})) {
+    answers[status] = count.count ?? 0;
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  const tally: Record<string, number> = {};
+  for (const status of statuses) tally[status] = (tally[status] ?? 0) + 1;
+  console.log(
+    `  ${REAL_SIGN_INS} real sign-ins answered ${JSON.stringify(tally)}, median ` +
+      `${median.toFixed(0)} ms, slowest ${(sorted.at(-1) ?? 0).toFixed(0)} ms ` +
+      `(flood answered ${JSON.stringify(answers)})`,
+  );
+}
+
 async function floodFigures(server: ServerProcess, token: string, productId: string) {
   const photoPath = `/api/products/${productId}/image`;
   const paths: [string, string][] = [['product photo', photoPath]];
@@ -188,6 +263,11 @@ async function main(): Promise<void> {
     console.log('sign-in flood that no per-address limit stops:');
     await floodFigures(unlimited, await signIn(unlimited.url), productId);
     await unlimited.kill('SIGTERM');
+
+    const proxied = await startServer({ ...env, TRUST_PROXY: 'true' });
+    console.log(`sign-in flood from ${FLOOD_ADDRESSES} addresses behind a proxy:`);
+    await manyAddressFigures(proxied);
+    await proxied.kill('SIGTERM');
   } finally {
     // A server the bench did not get to stop is stopped here, so none outlives it.
     await Promise.all(started.map((server) => server.kill('SIGTERM')));

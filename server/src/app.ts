@@ -5,10 +5,11 @@ import type { Config } from './config.js';
 import { openDatabaseAt } from './db/connection.js';
 import type { Db } from './db/schema.js';
 import { registerCompression } from './http/compression.js';
-import { installErrorHandling } from './http/errorHandling.js';
+import { frameworkErrors, installErrorHandling } from './http/errorHandling.js';
 import { httpsOptions } from './http/httpsOptions.js';
 import { connectionTimeouts } from './http/connectionTimeouts.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
+import { refuseNulInUrls } from './http/nulInUrls.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { scheduleTokenCleanup } from './http/tokenCleanup.js';
 import { registerStaticApp } from './http/staticApp.js';
@@ -46,6 +47,11 @@ export interface AppOptions {
   mailer?: Mailer;
 }
 
+/** Fastify takes a hop count as the function proxy-addr makes of one: the nearest n hops. */
+function trustedProxies(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /** Builds the server without listening, so tests can inject requests or listen on port 0. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -54,6 +60,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: options.logger ?? false,
     schemaController,
     schemaErrorFormatter,
+    frameworkErrors,
+    // Behind a load balancer, the client's own address (for the sign-in and sign-up limits).
+    trustProxy: trustedProxies(config.trustProxy),
     // HTTPS with the configured certificate; plain HTTP without one.
     https: config.tls ? httpsOptions(config.tls) : null,
     ...connectionTimeouts(config.requestTimeoutMs),
@@ -61,7 +70,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {
-      onIdleError: (error) => app.log.error({ err: error }, 'a pooled database connection failed'),
+      onConnectionError: (error) => app.log.error({ err: error }, 'a database connection failed'),
     }));
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());
   const mailer = options.mailer ?? createMailer(config);
@@ -73,8 +82,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installJsonBodyParser(app);
   installErrorHandling(app);
   await registerSecurityHeaders(app);
+  refuseNulInUrls(app);
   installAuthGuard(app, { db, now });
-  scheduleTokenCleanup(app, { db, now });
+  scheduleTokenCleanup(app, { db, now, unverifiedDays: config.unverifiedSignUpDays });
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -123,7 +133,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     mailQuota: state.reportMailQuota,
   });
   await app.register(guideRoutes);
-  await app.register(healthRoutes, { db });
+  await app.register(healthRoutes, { db, database: config.database });
 
   await registerStaticApp(app, config.appDistDir);
   return app;

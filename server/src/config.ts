@@ -1,7 +1,9 @@
 import { accessSync, constants } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFileFor, type DatabaseLocation } from './db/location.js';
+import type { DatabaseWaits } from './db/postgresPool.js';
 import { ensurePrivateDir } from './db/privateFiles.js';
 
 export interface Config {
@@ -21,12 +23,16 @@ export interface Config {
   /** Requests naming one username, account or e-mail address, per route and window. */
   signupMaxPerUser: number;
   signupWindowMinutes: number;
+  /** Days an unverified sign-up keeps its username before it is removed. */
+  unverifiedSignUpDays: number;
   /** Failed sign-ins from one network address, counted over the same window, before it is locked. */
   loginAddressMaxFailures: number;
   /** How long a client may take to send a whole request; headers and idle keep-alive get less. */
   requestTimeoutMs: number;
   /** Exact origins allowed to call the API from a browser; empty: no CORS headers. */
   corsOrigins: string[];
+  /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` takes it; false: none. */
+  trustProxy: boolean | number | string[];
   reportTimeZone: string;
   /** How long a cart with an open shift may go unheard before the dashboard warns of it. */
   cartSilenceMinutes: number;
@@ -76,6 +82,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     signupMaxPerIp: integerSetting(env, 'SIGNUP_MAX_PER_IP', 30, 1, 1_000_000),
     signupMaxPerUser: integerSetting(env, 'SIGNUP_MAX_PER_USER', 10, 1, 1_000_000),
     signupWindowMinutes: positiveNumberSetting(env, 'SIGNUP_WINDOW_MINUTES', 15),
+    unverifiedSignUpDays: positiveNumberSetting(env, 'SIGNUP_UNVERIFIED_DAYS', 7),
     loginAddressMaxFailures: integerSetting(
       env,
       'LOGIN_ADDRESS_MAX_FAILURES',
@@ -85,6 +92,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     ),
     requestTimeoutMs: positiveNumberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     corsOrigins: originsSetting(env, 'CORS_ORIGINS'),
+    trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     reportTimeZone: timeZoneSetting(env, 'REPORT_TIME_ZONE', 'Asia/Manila'),
     cartSilenceMinutes: positiveNumberSetting(env, 'CART_SILENCE_MINUTES', 30),
     smtpUrl: smtpUrlSetting(env, 'SMTP_URL'),
@@ -123,6 +131,38 @@ function positiveNumberSetting(env: Env, name: string, fallback: number) {
     throw new ConfigError(`${name} must be a positive number; got "${raw}".`);
   }
   return value;
+}
+
+/** proxy-addr's names for address ranges, which Fastify's `trustProxy` takes beside addresses. */
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (proxyRangeNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * The proxies in front of the server: unset, none (every request's own address counts);
+ * `true`, any; a number, that many hops; or addresses and CIDR ranges, comma-separated.
+ */
+function trustProxySetting(env: Env, name: string): boolean | number | string[] {
+  const value = setting(env, name);
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return integerSetting(env, name, 1, 1, 100);
+  const entries = value.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrRange(entry));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `${name} must be true, a number of proxies, or addresses and ranges such as 10.0.0.0/8, not "${bad}".`,
+    );
+  }
+  return entries;
 }
 
 function originsSetting(env: Env, name: string): string[] {
@@ -215,6 +255,7 @@ function tlsSetting(env: Env, cwd: string): TlsFiles | undefined {
 function databaseFrom(env: Env, dataDir: string, cwd: string): DatabaseLocation {
   const url = setting(env, 'DATABASE_URL');
   const poolSize = integerSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000);
+  const waits = databaseWaitsFrom(env);
   if (url === undefined) return { dialect: 'sqlite', file: databaseFileFor(dataDir) };
   if (/^postgres(ql)?:/i.test(url)) {
     if (!URL.canParse(url)) {
@@ -223,9 +264,23 @@ function databaseFrom(env: Env, dataDir: string, cwd: string): DatabaseLocation 
         'DATABASE_URL must be a URL such as postgres://user:password@host:5432/talvex.',
       );
     }
-    return { dialect: 'postgres', url, poolSize };
+    return { dialect: 'postgres', url, poolSize, waits };
   }
   return { dialect: 'sqlite', file: sqliteFileFrom(url, cwd) };
+}
+
+/**
+ * How long a request's statements may wait on PostgreSQL: well inside the request's own
+ * time-out, so a lock held by a frozen process is answered "try again" in seconds.
+ */
+function databaseWaitsFrom(env: Env): DatabaseWaits {
+  const seconds = (name: string, fallback: number) =>
+    Math.round(positiveNumberSetting(env, name, fallback) * 1000);
+  return {
+    lockTimeoutMs: seconds('DATABASE_LOCK_TIMEOUT_SECONDS', 3),
+    statementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', 15),
+    idleInTransactionTimeoutMs: seconds('DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_SECONDS', 10),
+  };
 }
 
 function sqliteFileFrom(url: string, cwd: string): string {

@@ -4,6 +4,7 @@ import { LoginThrottle, type SignInThrottle } from './auth/loginThrottle.js';
 import { DatabaseLoginThrottle } from './auth/sharedLoginThrottle.js';
 import type { Config } from './config.js';
 import type { Db } from './db/schema.js';
+import { memoryRateLimitStore } from './http/memoryRateLimitStore.js';
 import { databaseRateLimitStore } from './http/rateLimitStore.js';
 import { MailQuota, type ReportMailQuota } from './reports/mailQuota.js';
 import { DatabaseMailQuota } from './reports/sharedMailQuota.js';
@@ -20,8 +21,8 @@ export interface ServerState {
   /** Failed sign-ins per network address, whatever the usernames. */
   addressSignInThrottle: SignInThrottle;
   reportMailQuota: ReportMailQuota;
-  /** Where the public routes' rate limits count; undefined: in this process. */
-  rateLimitStore: FastifyRateLimitStoreCtor | undefined;
+  /** Where the public routes' rate limits count. */
+  rateLimitStore: FastifyRateLimitStoreCtor;
   imageStore: ImageStore;
 }
 
@@ -48,7 +49,7 @@ export function serverStateFor(config: Config, db: Db, now: () => Date): ServerS
     signInThrottle: new LoginThrottle(signIn),
     addressSignInThrottle: new LoginThrottle(byAddress),
     reportMailQuota: new MailQuota(reportMailsPerHour, now),
-    rateLimitStore: undefined,
+    rateLimitStore: memoryRateLimitStore(now),
     imageStore: new ImageFileStore(join(config.dataDir, 'product-images')),
   };
 }

@@ -74,6 +74,11 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'mysql://db.example.com/pos'],
     ['DATABASE_URL', 'postgres://talvex:s3cret@[db.example.com/pos'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_LOCK_TIMEOUT_SECONDS', '0'],
+    ['DATABASE_STATEMENT_TIMEOUT_SECONDS', 'never'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '127.0.0.1, proxy.example.com'],
+    ['TRUST_PROXY', '0'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const cwd = tempDirForTest();
     expect(() => loadConfig({ [name]: value }, cwd)).toThrow(ConfigError);
@@ -84,7 +89,37 @@ describe('loadConfig', () => {
   it.each(['postgres', 'postgresql'])('reads a %s:// DATABASE_URL and the pool size', (scheme) => {
     const url = `${scheme}://talvex:s3cret@db.example.com:5432/pos`;
     const config = loadConfig({ DATABASE_URL: url, DATABASE_POOL_SIZE: '25' }, tempDirForTest());
-    expect(config.database).toEqual({ dialect: 'postgres', url, poolSize: 25 });
+    expect(config.database).toEqual({
+      dialect: 'postgres',
+      url,
+      poolSize: 25,
+      waits: { lockTimeoutMs: 3000, statementTimeoutMs: 15000, idleInTransactionTimeoutMs: 10000 },
+    });
+  });
+
+  it.each([
+    [undefined, false],
+    ['true', true],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, fd00::/8,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ])('reads TRUST_PROXY=%s', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }, tempDirForTest()).trustProxy).toEqual(trustProxy);
+  });
+
+  it('reads the PostgreSQL wait limits in seconds', () => {
+    const config = loadConfig(
+      {
+        DATABASE_URL: 'postgres://db.example.com/pos',
+        DATABASE_LOCK_TIMEOUT_SECONDS: '0.5',
+        DATABASE_STATEMENT_TIMEOUT_SECONDS: '20',
+        DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_SECONDS: '4',
+      },
+      tempDirForTest(),
+    );
+    expect(config.database).toMatchObject({
+      waits: { lockTimeoutMs: 500, statementTimeoutMs: 20000, idleInTransactionTimeoutMs: 4000 },
+    });
   });
 
   it('takes TLS_CERT_FILE and TLS_KEY_FILE only as a pair of readable files', () => {

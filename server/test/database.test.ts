@@ -105,6 +105,7 @@ describe('the database', () => {
       { name: '0008_shared_server_state' },
       { name: '0009_catalog_versions' },
       { name: '0010_device_states' },
+      { name: '0011_unique_names' },
       { name: '0012_sale_corrections' },
       { name: '0013_shift_handovers' },
       { name: '0014_sales_figure_indexes' },

@@ -3,16 +3,21 @@ import { buildApp } from '../src/app.js';
 import { openDatabaseAt } from '../src/db/connection.js';
 import { startTestServer } from './helpers.js';
 
-describe('GET /healthz', () => {
-  it('answers 200 without a token while the database answers', async () => {
+describe('GET /healthz and /readyz', () => {
+  it('answer 200 without a token while the database answers', async () => {
     const server = await startTestServer();
     onTestFinished(() => server.close());
-    const response = await server.app.inject({ url: '/healthz' });
-    expect([response.statusCode, response.json()]).toEqual([200, { status: 'ok' }]);
-    expect(response.headers['cache-control']).toBe('no-store');
+    for (const [url, status] of [
+      ['/healthz', 'ok'],
+      ['/readyz', 'ready'],
+    ]) {
+      const response = await server.app.inject({ url });
+      expect([response.statusCode, response.json()]).toEqual([200, { status }]);
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
   });
 
-  it('answers 503 when the database cannot be reached, so the load balancer looks elsewhere', async () => {
+  it('answer 503 when the database cannot be reached, so the load balancer looks elsewhere', async () => {
     const server = await startTestServer();
     onTestFinished(() => server.close());
     const db = await openDatabaseAt(server.config.database);
@@ -20,10 +25,12 @@ describe('GET /healthz', () => {
     onTestFinished(() => app.close());
     await db.destroy();
 
-    const response = await app.inject({ url: '/healthz' });
-    expect([response.statusCode, response.json()]).toEqual([
-      503,
-      { message: 'The database cannot be reached.' },
-    ]);
+    for (const url of ['/healthz', '/readyz']) {
+      const response = await app.inject({ url });
+      expect([response.statusCode, response.json()]).toEqual([
+        503,
+        { message: 'The database cannot be reached.' },
+      ]);
+    }
   });
 });

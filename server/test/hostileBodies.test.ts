@@ -49,6 +49,10 @@ interface Route {
   /** The route reads no more than a few kilobytes: a bigger body is refused unread (413). */
   smallBodies?: true;
   number?: [Path, number];
+  /** A name, username, SKU or id: one line of plain text. */
+  line?: Path;
+  /** A text that must hold more than blanks: an id, a sale line's product name. */
+  required?: Path;
 }
 
 const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
@@ -90,7 +94,26 @@ function hostileBodies(route: Route): HostileBody[] {
         withValue(route.body, path, 'tea \ud83d'),
         'The request body holds text that is not valid Unicode (a lone surrogate).',
       ],
+      [
+        `${name} with a NUL character`,
+        withValue(route.body, path, 'tea\u0000'),
+        'The request body holds a NUL character (\\u0000), which no text may contain.',
+      ],
     );
+  }
+  if (route.line !== undefined) {
+    const name = fieldName(route.line);
+    const message = `${name} must be one line of plain text, without control characters.`;
+    cases.push(
+      [`${name} with a line break`, withValue(route.body, route.line, 'Ana\r\nAdmin'), message],
+      [`${name} turned right to left`, withValue(route.body, route.line, '\u202eanA'), message],
+      [`${name} with a tab`, withValue(route.body, route.line, 'Ana\tB'), message],
+    );
+  }
+  if (route.required !== undefined) {
+    const name = fieldName(route.required);
+    const spaces = withValue(route.body, route.required, '   ');
+    cases.push([`${name} of spaces`, spaces, `${name} must not be blank.`]);
   }
   if (route.number !== undefined) {
     const [path, max] = route.number;
@@ -147,6 +170,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'vendor',
         body: { username: 'ana', password: 'wrong password' },
         text: [['username'], 128],
+        line: ['username'],
         smallBodies: true,
       },
       'shift start': {
@@ -155,6 +179,8 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'vendor',
         body: { id: randomUUID(), deviceId: 'device-a', startedAt: now },
         text: [['id'], 100],
+        line: ['deviceId'],
+        required: ['id'],
       },
       'shift close': {
         method: 'POST',
@@ -169,6 +195,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { id: randomUUID(), cartId: selling.cart.id, deviceId: 'device-o', startedAt: now },
         text: [['deviceId'], 128],
+        required: ['deviceId'],
       },
       'owner session close': {
         method: 'POST',
@@ -197,6 +224,8 @@ describe('hostile bodies, on every route that reads one', () => {
         },
         text: [['items', 0, 'productName'], 200],
         number: [['items', 0, 'quantity'], 1_000_000],
+        line: ['items', 0, 'productName'],
+        required: ['id'],
       },
       'sale price': {
         method: 'POST',
@@ -212,6 +241,8 @@ describe('hostile bodies, on every route that reads one', () => {
         },
         text: [['shiftId'], 100],
         number: [['items', 0, 'unitPricePhp'], 1_000_000],
+        line: ['deviceId'],
+        required: ['items', 0, 'productName'],
       },
       'sale correction': {
         method: 'POST',
@@ -233,6 +264,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'vendor',
         body: { deviceId: 'device-a', cartId: null, unsentCount: 1, oldestUnsentAt: now },
         text: [['deviceId'], 128],
+        line: ['deviceId'],
         number: [['unsentCount'], 1_000_000],
       },
       'new cart': {
@@ -241,6 +273,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { cartCode: 'Cart 9' },
         text: [['cartCode'], 200],
+        line: ['cartCode'],
       },
       'cart rename': {
         method: 'PUT',
@@ -262,6 +295,7 @@ describe('hostile bodies, on every route that reads one', () => {
         body: product,
         text: [['name'], 200],
         number: [['pricePhp'], 1_000_000],
+        line: ['name'],
       },
       'product change': {
         method: 'PUT',
@@ -283,6 +317,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { username: 'dina', displayName: 'Dina', password: 'a long password' },
         text: [['password'], 256],
+        line: ['username'],
       },
       'Vendor cart': {
         method: 'PUT',
@@ -290,6 +325,8 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { cartId: selling.spareCart.id },
         text: [['cartId'], 100],
+        line: ['cartId'],
+        required: ['cartId'],
       },
       'Vendor status': {
         method: 'PUT',
@@ -312,6 +349,7 @@ describe('hostile bodies, on every route that reads one', () => {
         },
         text: [['idempotencyKey'], 200],
         number: [['quantity'], 1_000_000_000],
+        required: ['idempotencyKey'],
       },
       'purchase order': {
         method: 'POST',
@@ -352,6 +390,7 @@ describe('hostile bodies, on every route that reads one', () => {
         body: inventoryItem,
         text: [['name'], 120],
         number: [['reorderLevel'], 1_000_000_000],
+        line: ['sku'],
       },
       'inventory item change': {
         method: 'PUT',
@@ -359,6 +398,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: inventoryItem,
         text: [['sku'], 64],
+        line: ['name'],
       },
       'new category': {
         method: 'POST',
@@ -366,6 +406,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { name: 'Syrups' },
         text: [['name'], 80],
+        line: ['name'],
       },
       'new location': {
         method: 'POST',
@@ -380,6 +421,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'owner',
         body: { name: 'Sugar Co' },
         text: [['name'], 120],
+        line: ['name'],
       },
       'Owner registration': {
         method: 'POST',
@@ -392,6 +434,7 @@ describe('hostile bodies, on every route that reads one', () => {
           emailAddress: 'new@example.com',
         },
         text: [['emailAddress'], 1000],
+        line: ['displayName'],
       },
       'e-mail verification': {
         method: 'POST',
@@ -406,6 +449,7 @@ describe('hostile bodies, on every route that reads one', () => {
         as: 'vendor',
         body: { username: 'olga' },
         text: [['username'], 1000],
+        line: ['username'],
       },
       'recovery reset': {
         method: 'POST',
@@ -450,24 +494,72 @@ describe('hostile bodies, on every route that reads one', () => {
     expect(await everyRow(server.db)).toEqual(before);
   });
 
-  type Sale = { items: unknown[] };
-  it.each<[string, (sale: Sale) => unknown, string]>([
+  type Body = Record<string, unknown> & { items?: Record<string, unknown>[] };
+  const firstLine = (sale: Body) => sale.items?.[0] ?? {};
+  it.each<[string, string, (body: Body) => unknown, string]>([
     [
       'a sale of 101 lines',
-      (sale) => ({ ...sale, items: Array.from({ length: 101 }, () => sale.items[0]) }),
+      'sale',
+      (sale) => ({ ...sale, items: Array.from({ length: 101 }, () => firstLine(sale)) }),
       'items must hold at most 100 entries.',
     ],
     [
       'an id of 101 characters',
+      'sale',
       (sale) => ({ ...sale, id: 'a'.repeat(101) }),
       'id must be at most 100 characters long.',
     ],
-  ])('refuses %s', async (_kind, hostile, message) => {
-    const body = hostile(routes.sale?.body as Sale);
+    [
+      'a sale above ₱10,000,000',
+      'sale',
+      (sale) => ({
+        ...sale,
+        items: [{ ...firstLine(sale), quantity: 11, unitPricePhp: 1_000_000 }],
+      }),
+      'The sale total is too large to record (at most ₱10,000,000.00).',
+    ],
+    [
+      'a sale line with no product name',
+      'sale',
+      (sale) => ({ ...sale, items: [{ ...firstLine(sale), productName: '' }] }),
+      'items[0].productName must be at least 1 character long.',
+    ],
+    [
+      'a price of 5e-324',
+      'new product',
+      (product) => ({ ...product, pricePhp: 5e-324 }),
+      'The price must be in whole centavos, such as 49.50.',
+    ],
+    [
+      'a cost in tenths of a centavo',
+      'product change',
+      (product) => ({ ...product, costPhp: 20.125 }),
+      'The cost must be in whole centavos, such as 12.25.',
+    ],
+  ])('refuses %s', async (_kind, routeName, hostile, message) => {
+    const route = routes[routeName];
+    if (route === undefined) throw new Error(`No route ${routeName}.`);
     const before = await everyRow(server.db);
-    const response = await sendJson(server.app, 'POST', '/api/sales', tokens.vendor, body);
+    const body = hostile(route.body as Body);
+    const response = await sendJson(server.app, route.method, route.url, tokens[route.as], body);
     expect([response.statusCode, response.json()]).toEqual([400, { message }]);
     expect(await everyRow(server.db)).toEqual(before);
+  });
+
+  it.each([
+    ['a NUL in a path, without a token', '/api/products/a%00b/status', 400, 'PUT'],
+    ['a NUL in a query', '/api/owner/dashboard?from=2025%00', 400, 'GET'],
+    ['a bad percent-escape', '/api/products/%zz/status', 400, 'PUT'],
+  ] as const)('refuses %s in the API’s own form', async (_kind, url, status, method) => {
+    const response = await server.app.inject({ method, url, payload: { isActive: true } });
+    expect(response.statusCode).toBe(status);
+    expect(Object.keys(response.json() as object)).toEqual(['message']);
+    // The URL is not echoed.
+    expect(response.body).not.toContain('/api/');
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("default-src 'self'"),
+    });
   });
 
   it('refuses an id in a path longer than an id can be', async () => {
@@ -479,7 +571,10 @@ describe('hostile bodies, on every route that reads one', () => {
       tokens.owner,
       { isActive: true },
     );
-    expect(response.statusCode).toBe(414);
-    expect(response.json()).toMatchObject({ message: expect.stringMatching(/max param length/) });
+    expect([response.statusCode, response.json()]).toEqual([
+      414,
+      { message: 'A part of the URL is longer than any id can be.' },
+    ]);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });

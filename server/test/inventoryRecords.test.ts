@@ -60,7 +60,13 @@ describe('inventory items', () => {
     expect(duplicate.json()).toEqual({ message: 'The SKU "Syrup" is already used by "Syrup".' });
     expect(renamed.statusCode).toBe(409);
     expect(
-      (await api.put(owner.token, `items/${syrup.id}`, { ...itemBody, sku: 'SYRUP' })).statusCode,
+      (
+        await api.put(owner.token, `items/${syrup.id}`, {
+          ...itemBody,
+          sku: 'SYRUP',
+          baseUnit: 'g',
+        })
+      ).statusCode,
     ).toBe(200);
     // Another business's SKUs are its own.
     expect(
@@ -69,6 +75,24 @@ describe('inventory items', () => {
     expect(
       (await api.post(rivalOwner.token, 'items', { ...itemBody, sku: 'Cups' })).statusCode,
     ).toBe(201);
+  });
+
+  it('keeps the base unit of an item an active recipe draws, naming those recipes', async () => {
+    const { api, owner, syrup } = await inventoryServer();
+    const withUnit = (baseUnit: string) =>
+      api.put(owner.token, `items/${syrup.id}`, { ...itemBody, sku: 'Syrup', baseUnit });
+
+    const refused = await withUnit('kg');
+    expect([refused.statusCode, refused.json()]).toEqual([
+      400,
+      {
+        message:
+          'The base unit cannot change while active recipes use this item in it: "Pearl Tea". ' +
+          'Change or deactivate those recipes first.',
+      },
+    ]);
+    // The same unit in other letters is the same unit; "Old Tea"'s inactive recipe draws nothing.
+    expect((await withUnit('G')).statusCode).toBe(200);
   });
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([
@@ -263,6 +287,7 @@ describe('categories, locations and suppliers', () => {
     await api.put(owner.token, `items/${syrup.id}`, {
       ...itemBody,
       sku: 'Syrup',
+      baseUnit: 'g',
       categoryId: category.id,
     });
     const shelf = await createLocation(db, {

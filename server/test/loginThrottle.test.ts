@@ -26,7 +26,7 @@ describe('LoginThrottle', () => {
 });
 
 describe('LoginThrottle under a flood', () => {
-  it('keeps a bounded number of keys, forgetting the stalest first', () => {
+  it('keeps a bounded number of keys, forgetting unlocked ones but never a lock', () => {
     const clock = new TestClock();
     const throttle = new LoginThrottle({
       maxFailures: 2,
@@ -36,13 +36,20 @@ describe('LoginThrottle under a flood', () => {
     });
     throttle.recordFailure('victim');
     throttle.recordFailure('victim');
-    for (let i = 0; i < 99; i++) throttle.recordFailure(`${i}`.padEnd(1_000_000, 'x'));
+    for (let i = 0; i < 150; i++) throttle.recordFailure(`${i}`.padEnd(1_000_000, 'x'));
     expect(throttle.size).toBe(100);
     expect(throttle.check('victim').locked).toBe(true);
 
-    throttle.recordFailure('one more');
-    expect(throttle.size).toBe(100);
-    expect(throttle.check('victim')).toEqual({ locked: false });
+    // Filled with locks, it refuses a new key as locked until the first lock ends.
+    for (let i = 0; i < 99; i++) {
+      throttle.recordFailure(`${i}`);
+      throttle.recordFailure(`${i}`);
+    }
+    clock.advanceMinutes(1);
+    expect(throttle.claim('newcomer')).toEqual({ locked: true, retryAfterMs: 9 * 60_000 });
+    expect(throttle.check('victim').locked).toBe(true);
+    clock.advanceMinutes(9);
+    expect(throttle.claim('newcomer')).toEqual({ locked: false });
   });
 
   it('drops keys whose failures have left the window before forgetting live ones', () => {

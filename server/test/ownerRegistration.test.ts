@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBusiness, createUser } from '../src/demo/seed.js';
+import { removeStaleSignUps } from '../src/domain/staleSignUps.js';
 import { login } from './helpers.js';
 import {
   codeIn,
@@ -207,6 +208,32 @@ describe('registering an Owner', () => {
   });
 });
 
+describe('sign-ups never verified', () => {
+  it('are removed after the days set, with their codes, and free the username again', async () => {
+    const server = await onboardingServer();
+    const { ownerId } = (await server.register()).json<{ ownerId: string }>();
+    await server.nextCode();
+    const verified = await verifiedOwner(server, {
+      username: 'vera',
+      emailAddress: 'v@example.com',
+    });
+    const rows = async () => ({
+      users: (await server.db.selectFrom('users').select('id').execute()).map((row) => row.id),
+      codes: (await server.db.selectFrom('one_time_codes').select('user_id').execute()).length,
+    });
+
+    server.clock.advanceMinutes(6 * 24 * 60);
+    await removeStaleSignUps(server.db, server.clock.now(), 7);
+    expect((await rows()).users).toContain(ownerId);
+
+    server.clock.advanceMinutes(24 * 60);
+    await removeStaleSignUps(server.db, server.clock.now(), 7);
+    expect(await rows()).toEqual({ users: [verified], codes: 0 });
+    const again = await server.register({ emailAddress: 'new@example.com' });
+    expect(again.statusCode).toBe(201);
+  });
+});
+
 describe('verification codes', () => {
   async function registered() {
     const server = await onboardingServer();
@@ -230,6 +257,8 @@ describe('verification codes', () => {
     ]);
     const late = await server.verify(ownerId, code);
     expect([late.statusCode, late.json()]).toEqual([400, answers[4]]);
+    // Registering again within the resend wait sends nothing, and says so.
+    expect((await server.register()).json()).toMatchObject({ otpSent: false });
   });
 
   it('lets a code expire after ten minutes', async () => {
@@ -253,14 +282,15 @@ describe('verification codes', () => {
     ]);
 
     server.clock.advanceMinutes(0.5);
-    const resent = await server.resend(ownerId);
+    // The id in other letters is the same id.
+    const resent = await server.resend(ownerId.toUpperCase());
     expect([resent.statusCode, resent.json()]).toEqual([
       200,
       { message: 'A new verification code was sent to maria@example.com.' },
     ]);
     const newCode = await server.nextCode();
     if (newCode !== code) expect((await server.verify(ownerId, code)).statusCode).toBe(400);
-    expect((await server.verify(ownerId, newCode)).statusCode).toBe(200);
+    expect((await server.verify(` ${ownerId.toUpperCase()} `, newCode)).statusCode).toBe(200);
   });
 
   it.each([

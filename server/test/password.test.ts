@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hashingLoad } from '../src/auth/hashingQueue.js';
+import {
+  hashingFor,
+  hashingLoad,
+  hashingQueueIsFull,
+  queueHashing,
+} from '../src/auth/hashingQueue.js';
 import { hashPassword, verifyPassword } from '../src/auth/password.js';
 
 describe('password hashing', () => {
@@ -31,5 +36,27 @@ describe('password hashing under load', () => {
     expect(hashingLoad()).toEqual({ running: 2, waiting: 4 });
     expect(await Promise.all(checks)).toEqual(Array(6).fill(true));
     expect(hashingLoad()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('serves the clients waiting in turns, and refuses only a client with too many waiting', async () => {
+    const order: string[] = [];
+    let finish = () => {};
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    const hash = (client: string) =>
+      hashingFor(client, () =>
+        queueHashing(async () => {
+          order.push(client);
+          await gate;
+        }),
+      );
+    // Two floods hold both slots and queue four each; a real sign-in comes after them.
+    const flood = Array.from({ length: 10 }, (_, i) => hash(i < 6 ? 'flood a' : 'flood b'));
+    expect(hashingQueueIsFull('flood a')).toBe(true);
+    expect(hashingQueueIsFull('real')).toBe(false);
+    const real = hash('real');
+    finish();
+    await Promise.all([...flood, real]);
+    // Served one turn per client: the real sign-in goes before the floods' second turns.
+    expect(order.slice(2, 6)).toEqual(['flood a', 'flood b', 'real', 'flood a']);
   });
 });

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { createProduct } from '../src/demo/seed.js';
@@ -100,10 +100,24 @@ async function setUp() {
     remove,
     storedFiles,
     storedRows,
+    imagesDir,
   };
 }
 
 describe('a product photo', () => {
+  it.skipIf(onPostgres)('is kept where only the server’s user can read it', async () => {
+    const { owner, upload, imagesDir } = await setUp();
+    // A folder an older server made, open to everyone.
+    mkdirSync(imagesDir, { mode: 0o755 });
+    chmodSync(imagesDir, 0o755);
+    expect((await upload(owner.token, jpeg(1000))).statusCode).toBe(200);
+    const [file = ''] = readdirSync(imagesDir);
+    expect([
+      statSync(imagesDir).mode & 0o777,
+      statSync(join(imagesDir, file)).mode & 0o777,
+    ]).toEqual([0o700, 0o600]);
+  });
+
   it('is stored under a name of the server’s, served to the business, replaced and removed', async () => {
     const { owner, vendor, product, upload, download, remove, storedFiles } = await setUp();
     const photo = jpeg(1000);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryRateLimitStore } from '../src/http/memoryRateLimitStore.js';
+import { TestClock } from './helpers.js';
 import { onboardingServer, otherThan } from './onboardingFixture.js';
 
 describe('throttling the public sign-up and recovery routes', () => {
@@ -38,5 +40,29 @@ describe('throttling the public sign-up and recovery routes', () => {
     for (let i = 0; i < 3; i++)
       tries.push((await server.verify(ownerId, otherThan(code))).statusCode);
     expect(tries).toEqual([400, 400, 429]);
+  });
+});
+
+describe('the public routes’ counts in memory', () => {
+  it('never forget a count at its limit to make room, and refuse new keys while full of them', async () => {
+    const clock = new TestClock();
+    const Store = memoryRateLimitStore(clock.now, 3);
+    const store = new Store({});
+    const windowMs = 60_000;
+    const count = (key: string) =>
+      new Promise((resolve) => store.incr(key, (_error, result) => resolve(result), windowMs, 2));
+
+    await count('reset maria');
+    await count('reset maria'); // at its limit of 2
+    for (let i = 0; i < 5_100; i++) await count(`reset user${i}`);
+    expect(await count('reset maria')).toEqual({ current: 3, ttl: windowMs });
+
+    await count('reset user5098');
+    await count('reset user5099');
+    clock.advanceMinutes(0.5);
+    // Three keys kept, all at their limit: a new one is refused until the first window ends.
+    expect(await count('reset newcomer')).toEqual({ current: 3, ttl: 30_000 });
+    clock.advanceMinutes(0.5);
+    expect(await count('reset newcomer')).toEqual({ current: 1, ttl: windowMs });
   });
 });

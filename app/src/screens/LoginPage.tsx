@@ -1,74 +1,22 @@
 import { cafe, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
-import { useSession } from '../client/SessionProvider';
-import { failureText } from '../model/failureText';
 import { Glyph } from '../ui/Glyph';
 import { PlainTextField } from '../ui/PlainTextField';
-import { useMounted } from '../ui/useMounted';
 import { useNavigator } from '../ui/navigator';
-import { DashboardPage } from './lazyHome';
 import { ForgotPasswordPage, OwnerRegistrationPage } from './lazyScreens';
+import { useSignIn } from './login/useSignIn';
 import './LoginPage.css';
-
-const OFFLINE_SIGN_IN_MESSAGE =
-  'Signed in offline. Sales are saved on this device and sent when the connection is back.';
-
-interface FieldErrors {
-  username?: string;
-  password?: string;
-}
-
-function validate(username: string, password: string): FieldErrors {
-  const errors: FieldErrors = {};
-  if (username.trim() === '') errors.username = 'Enter your username';
-  if (password === '') errors.password = 'Enter your password';
-  return errors;
-}
-
-/** Once the home screen is on its way: the bottom message comes with the toolkit. */
-function showOfflineSignInMessage(): void {
-  void import('../ui/useBottomMessage').then(({ showBottomMessage }) =>
-    showBottomMessage(OFFLINE_SIGN_IN_MESSAGE),
-  );
-}
 
 /**
  * The sign-in screen, shown at every start of the app. It is drawn with plain elements
  * styled like the toolkit's, so the form shows before the toolkit's code has arrived.
  */
 export function LoginPage() {
-  const { send, signedIn } = useSession();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const passwordInput = useRef<HTMLInputElement>(null);
-
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  const signIn = async () => {
-    if (busy) return;
-    const errors = validate(username, password);
-    setFieldErrors(errors);
-    if (errors.username || errors.password) return;
-
-    setBusy(true);
-    setErrorText(null);
-    try {
-      const { user, offline } = await send('signIn', username.trim(), password);
-      if (!isMounted()) return;
-      signedIn(user);
-      navigator.replace(<DashboardPage />);
-      if (offline) showOfflineSignInMessage();
-    } catch (error) {
-      if (isMounted()) setErrorText(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const { username, password, setUsername, setPassword, fieldErrors, busy, errorText, signIn } =
+    useSignIn();
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

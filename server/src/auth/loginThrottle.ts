@@ -7,7 +7,9 @@ import { createHash } from 'node:crypto';
  *
  * Memory stays bounded whatever is sent: keys are kept as fixed-size hashes, each holds
  * at most `maxFailures` times, and past `maxEntries` keys the one whose last failure is
- * oldest is forgotten.
+ * oldest is forgotten, unless it is locked: a lock is never forgotten to make room (or a
+ * flood of other keys would lift it), and while every key kept is locked a new key is
+ * refused as if locked too, until the first lock ends.
  */
 
 export interface LoginThrottleOptions {
@@ -74,8 +76,8 @@ export class LoginThrottle implements SignInThrottle {
   claim(key: string): ThrottleState {
     const hashed = hashKey(key);
     const state = this.stateOf(this.recentFailures(hashed));
-    if (!state.locked) this.record(hashed);
-    return state;
+    if (state.locked || this.record(hashed)) return state;
+    return { locked: true, retryAfterMs: this.firstUnlockMs() };
   }
 
   /** Takes back the latest failure counted for the key. */
@@ -100,11 +102,13 @@ export class LoginThrottle implements SignInThrottle {
     return throttleStateOf(recent, this.options, this.nowMs());
   }
 
-  private record(hashed: string): void {
+  /** Counts a failure; false when there is no room for a new key (every key kept is locked). */
+  private record(hashed: string): boolean {
     const recent = [...this.recentFailures(hashed), this.nowMs()];
-    this.failures.delete(hashed);
-    this.makeRoom();
+    const known = this.failures.delete(hashed);
+    if (!known && !this.makeRoom()) return false;
     this.failures.set(hashed, recent.slice(-this.options.maxFailures));
+    return true;
   }
 
   private recentFailures(hashed: string): number[] {
@@ -112,14 +116,28 @@ export class LoginThrottle implements SignInThrottle {
     return (this.failures.get(hashed) ?? []).filter((time) => time > since);
   }
 
-  /** Drops keys whose last failure has left the window, then the stalest while still full. */
-  private makeRoom(): void {
+  /**
+   * Drops keys whose last failure has left the window, then, while still full, the
+   * stalest that is not locked. False when every key kept is locked.
+   */
+  private makeRoom(): boolean {
     const since = this.nowMs() - this.options.windowMs;
     for (const [hashed, times] of this.failures) {
+      if (this.failures.size < this.maxEntries) return true;
       const stale = (times.at(-1) ?? 0) <= since;
-      if (!stale && this.failures.size < this.maxEntries) return;
-      this.failures.delete(hashed);
+      if (stale || !this.stateOf(this.recentFailures(hashed)).locked) this.failures.delete(hashed);
     }
+    return this.failures.size < this.maxEntries;
+  }
+
+  /** How long until the first lock kept ends (the keys run from the stalest). */
+  private firstUnlockMs(): number {
+    let soonest = this.options.windowMs;
+    for (const hashed of this.failures.keys()) {
+      const state = this.stateOf(this.recentFailures(hashed));
+      if (state.locked) soonest = Math.min(soonest, state.retryAfterMs);
+    }
+    return Math.max(1, soonest);
   }
 
   private nowMs(): number {

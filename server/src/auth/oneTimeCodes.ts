@@ -75,6 +75,24 @@ export async function issueCode(
   return { issued: false, waitMs: Math.max(0, waitUntil - now.getTime()) };
 }
 
+/** Whether the user holds a code that can still be entered: not expired, tries left. */
+export async function hasLiveCode(
+  db: Db,
+  userId: string,
+  purpose: OneTimeCodePurpose,
+  now: Date,
+): Promise<boolean> {
+  const live = await db
+    .selectFrom('one_time_codes')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .where('attempts', '<', maxCodeAttempts)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return live !== undefined;
+}
+
 /** Removes a code that is still the one issued, such as one whose mail could not be sent. */
 export async function removeCode(
   db: Db,

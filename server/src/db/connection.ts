@@ -3,6 +3,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import { shareCommits } from './groupCommit.js';
 import { databaseFileFor, type DatabaseLocation } from './location.js';
+import { rememberPool } from './health.js';
 import { migrateToLatest } from './migrate.js';
 import { createPostgresPool } from './postgresPool.js';
 import { ensurePrivateDir, ensurePrivateFile } from './privateFiles.js';
@@ -11,8 +12,8 @@ import type { Database, Db } from './schema.js';
 import { withStatementCache } from './statementCache.js';
 
 export interface OpenOptions {
-  /** Told of a pooled PostgreSQL connection that broke while idle. */
-  onIdleError?: (error: Error) => void;
+  /** Told of a pooled PostgreSQL connection that broke. */
+  onConnectionError?: (error: Error) => void;
 }
 
 /** Opens the database a location names and migrates it to the latest schema. */
@@ -20,7 +21,17 @@ export async function openDatabaseAt(
   location: DatabaseLocation,
   options: OpenOptions = {},
 ): Promise<Db> {
-  const db = connectDatabase(location, options);
+  if (location.dialect === 'postgres' && location.waits !== undefined) {
+    // Migrations may wait for another server's (under a lock) and build indexes on big
+    // tables, so they run on a connection of their own, free of the requests' limits.
+    const migrating = connectDatabase({ ...location, poolSize: 1, waits: undefined });
+    await (await migrated(migrating, location)).destroy();
+    return connectDatabase(location, options);
+  }
+  return migrated(connectDatabase(location, options), location);
+}
+
+async function migrated(db: Db, location: DatabaseLocation): Promise<Db> {
   try {
     await migrateToLatest(db, location.dialect);
   } catch (error) {
@@ -36,9 +47,12 @@ export function connectDatabase(location: DatabaseLocation, options: OpenOptions
   const pool = createPostgresPool({
     url: location.url,
     size: location.poolSize,
-    onIdleError: options.onIdleError,
+    waits: location.waits,
+    onConnectionError: options.onConnectionError,
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  rememberPool(db, pool);
+  return db;
 }
 
 function sqliteDatabase(file: string): Db {

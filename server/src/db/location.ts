@@ -1,10 +1,12 @@
 import { join } from 'node:path';
+import type { DatabaseWaits } from './postgresPool.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 /** Where the server's database is: a SQLite file, or a PostgreSQL server reached through a pool. */
 export type DatabaseLocation =
-  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string; poolSize: number };
+  | { dialect: 'sqlite'; file: string }
+  | { dialect: 'postgres'; url: string; poolSize: number; waits?: DatabaseWaits };
 
 /** The SQLite file the server keeps in a data directory when DATABASE_URL is unset. */
 export function databaseFileFor(dataDir: string): string {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, InventoryItemRow, InventoryItemType } from '../db/schema.js';
-import { ConflictError } from './errors.js';
+import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findCategory } from './inventoryCategories.js';
 import { findOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
@@ -57,6 +57,14 @@ export const itemMessages = {
 export function duplicateSkuMessage(clash: Pick<InventoryItemRow, 'sku' | 'name' | 'is_active'>) {
   const inactive = clash.is_active === 1 ? '' : ' (inactive)';
   return `The SKU "${clash.sku}" is already used by "${clash.name}"${inactive}.`;
+}
+
+export function baseUnitInUseMessage(recipes: string[]): string {
+  const named = recipes.map((name) => `"${name}"`).join(', ');
+  return (
+    `The base unit cannot change while active recipes use this item in it: ${named}. ` +
+    'Change or deactivate those recipes first.'
+  );
 }
 
 export function itemDeactivatedMessage(name: string, use: string): string {
@@ -136,7 +144,46 @@ export function addInventoryItem(
   });
 }
 
-/** Replaces an item's fields; whether it is active stays as it was. */
+/**
+ * The business's item, its row locked until the transaction ends: `update` against
+ * every other writer, `share` against a change (a recipe that relies on its base unit).
+ */
+export async function lockInventoryItem(
+  trx: Db,
+  businessId: string,
+  itemId: string,
+  mode: 'update' | 'share',
+): Promise<InventoryItemRow> {
+  const query = trx
+    .selectFrom('inventory_items')
+    .selectAll()
+    .where('id', '=', itemId)
+    .where('business_id', '=', businessId);
+  const item = await (mode === 'update' ? query.forUpdate() : query.forShare()).executeTakeFirst();
+  if (item === undefined) throw new NotFoundError(itemMessages.notFound);
+  return item;
+}
+
+/** The products whose active recipes draw the item, by name. */
+async function activeRecipesUsing(trx: Db, itemId: string): Promise<string[]> {
+  const rows = await trx
+    .selectFrom('recipe_ingredients')
+    .innerJoin('recipes', 'recipes.id', 'recipe_ingredients.recipe_id')
+    .innerJoin('products', 'products.id', 'recipes.product_id')
+    .select('products.name')
+    .distinct()
+    .where('recipe_ingredients.inventory_item_id', '=', itemId)
+    .where('recipes.is_active', '=', 1)
+    .orderBy('products.name')
+    .execute();
+  return rows.map((row) => row.name);
+}
+
+/**
+ * Replaces an item's fields; whether it is active stays as it was. Its base unit stays
+ * while an active recipe draws it: those quantities are in that unit, and nothing converts
+ * them, so "30 g" would be drawn as 30 kg.
+ */
 export function updateInventoryItem(
   db: Db,
   businessId: string,
@@ -145,9 +192,13 @@ export function updateInventoryItem(
   now: Date,
 ): Promise<InventoryItemRow> {
   return inTransaction(db, async (trx) => {
-    await findInventoryItem(trx, businessId, itemId);
+    const item = await lockInventoryItem(trx, businessId, itemId, 'update');
     const fields = await itemFields(trx, businessId, input);
     await assertSkuIsFree(trx, businessId, fields.sku, itemId);
+    if (fields.base_unit.toLowerCase() !== item.base_unit.toLowerCase()) {
+      const recipes = await activeRecipesUsing(trx, itemId);
+      if (recipes.length > 0) throw new ValidationError(baseUnitInUseMessage(recipes));
+    }
     return trx
       .updateTable('inventory_items')
       .set({ ...fields, updated_at: now.toISOString() })

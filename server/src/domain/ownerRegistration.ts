@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { checkCode, issueCode, removeCode, typedCode } from '../auth/oneTimeCodes.js';
+import { checkCode, hasLiveCode, issueCode, removeCode, typedCode } from '../auth/oneTimeCodes.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db, UserRow } from '../db/schema.js';
@@ -65,7 +65,8 @@ async function mailCodeUnlessRecent(
   emailAddress: string,
 ): Promise<boolean> {
   const issued = await issueCode(deps.db, owner.id, purpose, deps.now());
-  if (!issued.issued) return true;
+  // Too soon for a new one: sent is true only while the last one can still be entered.
+  if (!issued.issued) return hasLiveCode(deps.db, owner.id, purpose, deps.now());
   const mail = verificationCodeMail(emailAddress, owner.display_name, issued.code);
   return deliverCode(deps, owner.id, purpose, issued.codeHash, mail);
 }

@@ -17,10 +17,19 @@ export const productMessages = {
   unitRequired: 'A unit is required.',
   priceNotPositive: 'The price must be greater than zero.',
   costNegative: 'The cost must be zero or more.',
+  priceNotCentavos: 'The price must be in whole centavos, such as 49.50.',
+  costNotCentavos: 'The cost must be in whole centavos, such as 12.25.',
   directItemRequired: 'Select an active inventory item of this business for Direct tracking.',
   directQuantityNotPositive: 'The quantity consumed per sale must be greater than zero.',
   recipeMissing: 'Configure an active recipe for this product first.',
 } as const;
+
+/** Pesos with at most two decimals, as 49.5 and 0.01 are, in double precision (5e-324 is not). */
+function inWholeCentavos(pesos: number): boolean {
+  const centavos = pesos * 100;
+  const whole = Math.round(centavos);
+  return Math.abs(centavos - whole) < 1e-6 && (whole !== 0 || pesos === 0);
+}
 
 /** A product as the editor sends it. */
 export type ProductInput = ProductBody;
@@ -54,6 +63,8 @@ async function productFields(
   if (unit === '') throw new ValidationError(productMessages.unitRequired);
   if (!(input.pricePhp > 0)) throw new ValidationError(productMessages.priceNotPositive);
   if (!(input.costPhp >= 0)) throw new ValidationError(productMessages.costNegative);
+  if (!inWholeCentavos(input.pricePhp)) throw new ValidationError(productMessages.priceNotCentavos);
+  if (!inWholeCentavos(input.costPhp)) throw new ValidationError(productMessages.costNotCentavos);
 
   const mode = input.inventoryTrackingMode;
   const fields: ProductFields = {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, RecipeIngredientRow } from '../db/schema.js';
 import { ValidationError } from './errors.js';
-import { findInventoryItem } from './inventoryItems.js';
+import { lockInventoryItem } from './inventoryItems.js';
 import { findProduct } from './productWrites.js';
 import { recipeJson } from './recipes.js';
 import { requiredText } from './textFields.js';
@@ -66,7 +66,8 @@ export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: 
   return inTransaction(db, async (trx) => {
     const product = await findProduct(trx, businessId, recipe.productId);
     for (const ingredient of recipe.ingredients) {
-      const item = await findInventoryItem(trx, businessId, ingredient.inventoryItemId);
+      // Shared lock: the item's base unit cannot change until this recipe is saved.
+      const item = await lockInventoryItem(trx, businessId, ingredient.inventoryItemId, 'share');
       if (recipe.isActive && ingredient.unit.toLowerCase() !== item.base_unit.toLowerCase()) {
         throw new ValidationError(
           ingredientUnitMessage(item.name, ingredient.unit, item.base_unit),

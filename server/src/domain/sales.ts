@@ -9,9 +9,12 @@ import { lockSeller } from './writeLocks.js';
 import { durableWrite } from '../db/groupCommit.js';
 import type { SaleBody, SaleLineBody } from '../schemas/saleSchemas.js';
 
+/** More than a drinks business takes in one sale; a larger total is a fault or an attack. */
+export const maxSaleTotalPhp = 10_000_000;
+
 export const saleMessages = {
   otherSellersSale: 'This sale belongs to another user.',
-  totalTooLarge: 'The sale total is too large to record.',
+  totalTooLarge: 'The sale total is too large to record (at most ₱10,000,000.00).',
 } as const;
 
 export type SaleItemInput = SaleLineBody;
@@ -97,7 +100,7 @@ export async function recordSale(
   now: Date,
 ): Promise<{ record: SaleRecord; created: boolean }> {
   const { lines, totalPhp } = priceSale(input.items);
-  if (!Number.isFinite(totalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
+  if (!(totalPhp <= maxSaleTotalPhp)) throw new ValidationError(saleMessages.totalTooLarge);
 
   return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);

@@ -89,6 +89,40 @@ function normalized(request: MovementRequest) {
 }
 
 /**
+ * The balance of an item at a place, its row made (at 0) if missing and locked until the
+ * transaction ends: sales draw stock under their seller's lock, not the business's, so
+ * without it a sale committed between this read and the count's write would be lost
+ * from the difference, leaving the balance off what was counted.
+ */
+async function lockedBalance(
+  trx: Db,
+  businessId: string,
+  itemId: string,
+  locationId: string,
+  now: Date,
+): Promise<number> {
+  await trx
+    .insertInto('inventory_balances')
+    .values({
+      business_id: businessId,
+      inventory_item_id: itemId,
+      location_id: locationId,
+      quantity_on_hand: 0,
+      updated_at: now.toISOString(),
+    })
+    .onConflict((conflict) => conflict.columns(['inventory_item_id', 'location_id']).doNothing())
+    .execute();
+  const balance = await trx
+    .selectFrom('inventory_balances')
+    .select('quantity_on_hand')
+    .where('inventory_item_id', '=', itemId)
+    .where('location_id', '=', locationId)
+    .forUpdate()
+    .executeTakeFirstOrThrow();
+  return balance.quantity_on_hand;
+}
+
+/**
  * Records a movement once under its key. A physical count records the difference
  * between the stock counted and the balance read in the same transaction, so the
  * balance becomes what was counted whatever was recorded just before.
@@ -131,13 +165,8 @@ export async function recordClientMovement(
     const location = await findLocation(trx, businessId, movement.inventoryLocationId);
     let quantityChange = movementSign[movement.transactionType] * movement.quantity;
     if (movement.isCount) {
-      const balance = await trx
-        .selectFrom('inventory_balances')
-        .select('quantity_on_hand')
-        .where('inventory_item_id', '=', item.id)
-        .where('location_id', '=', location.id)
-        .executeTakeFirst();
-      quantityChange = movement.quantity - (balance?.quantity_on_hand ?? 0);
+      const onHand = await lockedBalance(trx, businessId, item.id, location.id, now);
+      quantityChange = movement.quantity - onHand;
     }
     const row = await recordMovement(
       trx,

@@ -8,6 +8,7 @@ export const jsonBodyMessages = {
   notUtf8: 'The request body is not valid UTF-8.',
   tooDeep: `The request body is nested too deeply (more than ${maxJsonDepth} levels).`,
   badUnicode: 'The request body holds text that is not valid Unicode (a lone surrogate).',
+  nul: 'The request body holds a NUL character (\\u0000), which no text may contain.',
 } as const;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -15,7 +16,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /**
  * JSON bodies as Fastify reads them (prototype poisoning refused), and besides: bytes
  * that are not UTF-8, objects and lists nested too deeply, and strings holding lone
- * surrogates (which would be stored as bytes that are not UTF-8) are refused with 400.
+ * surrogates (which would be stored as bytes that are not UTF-8) or NUL (which
+ * PostgreSQL cannot store in text, and SQLite would keep as it came) are refused with 400.
  * A DELETE may carry the JSON content type with no body at all: the app sends its
  * JSON headers on every request, and a DELETE never has a body.
  */
@@ -35,7 +37,8 @@ export function installJsonBodyParser(app: FastifyInstance): void {
     }
     parseJson(request, text, (error, value) => {
       if (error) return done(error, undefined);
-      if (!isWellFormed(value)) return done(new HttpError(400, jsonBodyMessages.badUnicode));
+      const fault = textFault(value);
+      if (fault !== undefined) return done(new HttpError(400, jsonBodyMessages[fault]));
       done(null, value);
     });
   });
@@ -66,14 +69,27 @@ function nestingDepth(text: string): number {
 /** With the u flag a surrogate pair is one code point, so only a lone surrogate matches. */
 const loneSurrogate = /\p{Cs}/u;
 
-/** Whether every string in a parsed value, keys included, is well-formed Unicode. */
-function isWellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !loneSurrogate.test(value);
-  if (Array.isArray(value)) return value.every(isWellFormed);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(
-      ([key, item]) => !loneSurrogate.test(key) && isWellFormed(item),
-    );
+type TextFault = 'badUnicode' | 'nul';
+
+function stringFault(text: string): TextFault | undefined {
+  if (loneSurrogate.test(text)) return 'badUnicode';
+  if (text.includes('\u0000')) return 'nul';
+  return undefined;
+}
+
+/** What is wrong with the first string in a parsed value, keys included, that cannot be stored. */
+function textFault(value: unknown): TextFault | undefined {
+  if (typeof value === 'string') return stringFault(value);
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const fault = textFault(item);
+      if (fault !== undefined) return fault;
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      const fault = stringFault(key) ?? textFault(item);
+      if (fault !== undefined) return fault;
+    }
   }
-  return true;
+  return undefined;
 }

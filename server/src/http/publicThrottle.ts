@@ -1,5 +1,6 @@
-import rateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { clientAddressOf } from './clientAddress.js';
 import { retryAfterSeconds } from './errorHandling.js';
 
 export interface PublicThrottleLimits {
@@ -38,7 +39,7 @@ export async function publicThrottle(app: FastifyInstance, limits: PublicThrottl
         ...window,
         max: limits.perAddress,
         keyGenerator: (request: FastifyRequest) =>
-          `${request.routeOptions.url} address ${normalizeIP(request.ip)}`,
+          `${request.routeOptions.url} address ${clientAddressOf(request)}`,
       }),
       ...accountKeys.map((keyOf, index) =>
         app.createRateLimit({

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
 /**
@@ -54,18 +54,25 @@ function helmetHeaders(): Record<string, string> {
   return Object.fromEntries(headers);
 }
 
+const headers = helmetHeaders();
+
 /**
- * Security headers on every answer, the API's included (nosniff among them), and
- * HSTS only on answers to requests that arrived over TLS: sent over plain HTTP it
- * would mean nothing, and a server reached both ways must keep its HTTP side.
+ * Writes the security headers onto a reply, HSTS only for a request that arrived over
+ * TLS: sent over plain HTTP it would mean nothing, and a server reached both ways must
+ * keep its HTTP side. Also called for the answers Fastify gives before any hook runs
+ * (a URL it cannot read).
  */
+export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(headers);
+  if (request.protocol === 'https') {
+    reply.header('Strict-Transport-Security', strictTransportSecurity);
+  }
+}
+
+/** Security headers on every answer, the API's included (nosniff among them). */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = helmetHeaders();
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    if (request.protocol === 'https') {
-      reply.header('Strict-Transport-Security', strictTransportSecurity);
-    }
+    applySecurityHeaders(request, reply);
     done();
   });
 }

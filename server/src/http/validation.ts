@@ -38,6 +38,35 @@ function caseFoldedKeyword(ajv: Ajv): Ajv {
   });
 }
 
+/**
+ * Characters no name, username, SKU or id may hold: control characters (line breaks, tabs,
+ * NUL, DEL and the C1 set), and the marks that flip the direction text is shown in, which
+ * would make a name read as something else on a receipt or a screen.
+ */
+const controlCharacters = /[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u;
+
+/** `singleLine: true`: a text of one plain line, refused when it holds such characters. */
+function singleLineKeyword(ajv: Ajv): Ajv {
+  return ajv.addKeyword({
+    keyword: 'singleLine',
+    type: 'string',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (enabled: boolean, data: string) => !enabled || !controlCharacters.test(data),
+  });
+}
+
+/** `notBlank: true`: a text that holds something besides blanks. */
+function notBlankKeyword(ajv: Ajv): Ajv {
+  return ajv.addKeyword({
+    keyword: 'notBlank',
+    type: 'string',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (enabled: boolean, data: string) => !enabled || data.trim() !== '',
+  });
+}
+
 type ValidatorFactory = NonNullable<
   NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
 >['buildValidator'];
@@ -46,7 +75,12 @@ const buildValidator: NonNullable<ValidatorFactory> = (externalSchemas, givenOpt
   if (givenOptions?.mode === 'JTD') return buildFromPool(externalSchemas, givenOptions);
   const ajvOptions = {
     ...givenOptions,
-    plugins: [...(givenOptions?.plugins ?? []), caseFoldedKeyword],
+    plugins: [
+      ...(givenOptions?.plugins ?? []),
+      caseFoldedKeyword,
+      singleLineKeyword,
+      notBlankKeyword,
+    ],
   };
   const coercing = buildFromPool(externalSchemas, ajvOptions);
   const strict = buildFromPool(externalSchemas, {
@@ -108,6 +142,10 @@ function describe(error: FastifySchemaValidationError, dataVar: SchemaErrorDataV
       const bound = error.keyword === 'minItems' ? 'at least' : 'at most';
       return `${subject} must hold ${bound} ${limit} entr${limit === 1 ? 'y' : 'ies'}.`;
     }
+    case 'singleLine':
+      return `${subject} must be one line of plain text, without control characters.`;
+    case 'notBlank':
+      return `${subject} must not be blank.`;
     case 'additionalProperties':
       return `${String(params.additionalProperty)} is not allowed.`;
     default:

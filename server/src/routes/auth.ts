@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { inputLimits } from '../schemas/inputLimits.js';
+import { clientAddressOf } from '../http/clientAddress.js';
+import { lineText } from '../schemas/schemaParts.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { authMessages, requireAuth } from '../auth/guard.js';
-import { hashingQueueIsFull } from '../auth/hashingQueue.js';
+import { hashingFor, hashingQueueIsFull } from '../auth/hashingQueue.js';
 import type { SignInThrottle, ThrottleState } from '../auth/loginThrottle.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.js';
 import { signedInUserFromRow, userJson } from '../auth/signedInUser.js';
@@ -24,7 +26,7 @@ export interface AuthRoutesOptions {
 
 const loginSchema = {
   body: Type.Object({
-    username: Type.String({ maxLength: inputLimits.usernameLength }),
+    username: lineText(inputLimits.usernameLength),
     password: Type.String({ maxLength: inputLimits.passwordLength }),
   }),
 };
@@ -53,16 +55,17 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
           .code(429)
           .header('Retry-After', String(retryAfterSeconds(state.retryAfterMs)))
           .send({ message: lockedOutMessage(state.retryAfterMs) });
-      if (hashingQueueIsFull()) {
+      const address = clientAddressOf(request);
+      if (hashingQueueIsFull(address)) {
         return reply.code(503).header('Retry-After', '5').send({ message: busyMessage });
       }
       // Both counts go up before the password is hashed, and come down again when it
       // matches, so that a burst sent at once is stopped as soon as a sequence would be.
-      const byAddress = await addressThrottle.claim(request.ip);
+      const byAddress = await addressThrottle.claim(address);
       if (byAddress.locked) return lockedOut(byAddress);
       const byUsername = await throttle.claim(key);
       if (byUsername.locked) {
-        await addressThrottle.forgive(request.ip);
+        await addressThrottle.forgive(address);
         return lockedOut(byUsername);
       }
 
@@ -71,14 +74,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
         .selectAll()
         .where('username_normalized', '=', key)
         .executeTakeFirst();
-      const passwordMatches = row
-        ? await verifyPassword(request.body.password, row.password_hash)
-        : await verifyAgainstDummy(request.body.password);
+      const { password } = request.body;
+      const passwordMatches = await hashingFor(address, () =>
+        row ? verifyPassword(password, row.password_hash) : verifyAgainstDummy(password),
+      );
       if (!row || !passwordMatches) {
         return reply.code(401).send({ message: invalidCredentials });
       }
       // The password matched: nothing of this attempt counts as a failure.
-      await addressThrottle.forgive(request.ip);
+      await addressThrottle.forgive(address);
       await throttle.forgive(key);
       if (row.is_active !== 1) {
         return reply.code(401).send({ message: authMessages.deactivated });

@@ -29,30 +29,30 @@ import {
   supplierJson,
   updateSupplier,
 } from '../domain/suppliers.js';
-import { amount, boundedText, nullable, textEnum } from '../schemas/schemaParts.js';
+import { amount, boundedText, lineText, nullable, textEnum } from '../schemas/schemaParts.js';
 import { categoryReply, itemReply, locationReply, supplierReply } from './inventoryReplies.js';
 import { registerRecordRoutes, type RecordRouteDeps } from './recordRoutes.js';
 
 const optional = (maxLength: number) => Type.Optional(nullable(boundedText(maxLength)));
 
 const itemBody = Type.Object({
-  sku: boundedText(64),
-  name: boundedText(120),
+  sku: lineText(64),
+  name: lineText(120),
   itemType: textEnum(inventoryItemTypes),
-  baseUnit: boundedText(20),
+  baseUnit: lineText(20),
   reorderLevel: amount,
   defaultUnitCostPhp: amount,
   categoryId: optional(100),
   notes: optional(1000),
 });
 
-const categoryBody = Type.Object({ name: boundedText(80), description: optional(500) });
+const categoryBody = Type.Object({ name: lineText(80), description: optional(500) });
 
 // A location's cart is the server's to set: a `cartId` in the body is not read.
-const locationBody = Type.Object({ name: boundedText(80), locationType: textEnum(locationTypes) });
+const locationBody = Type.Object({ name: lineText(80), locationType: textEnum(locationTypes) });
 
 const supplierBody = Type.Object({
-  name: boundedText(120),
+  name: lineText(120),
   contactPerson: optional(120),
   phone: optional(40),
   email: optional(254),

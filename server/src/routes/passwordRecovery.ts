@@ -5,7 +5,7 @@ import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { requestPasswordRecovery, resetPassword } from '../domain/passwordRecovery.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormText } from '../schemas/schemaParts.js';
+import { publicFormLine, publicFormText } from '../schemas/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface PasswordRecoveryRoutesOptions {
@@ -16,10 +16,10 @@ export interface PasswordRecoveryRoutesOptions {
   signInThrottle: SignInThrottle;
 }
 
-const requestBody = Type.Object({ username: publicFormText });
+const requestBody = Type.Object({ username: publicFormLine });
 
 const resetBody = Type.Object({
-  username: publicFormText,
+  username: publicFormLine,
   code: publicFormText,
   newPassword: publicFormText,
 });

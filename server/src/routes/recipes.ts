@@ -2,20 +2,20 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import { saveRecipe } from '../domain/recipeWrites.js';
 import { listRecipes } from '../domain/recipes.js';
-import { amount, boundedText, recordId } from '../schemas/schemaParts.js';
+import { amount, lineText, recordId } from '../schemas/schemaParts.js';
 import { recipeReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 
 const recipeBody = Type.Object({
   productId: recordId,
   outputQuantity: amount,
-  outputUnit: boundedText(20),
+  outputUnit: lineText(20),
   isActive: Type.Boolean(),
   ingredients: Type.Array(
     Type.Object({
       inventoryItemId: recordId,
       quantityRequired: amount,
-      unit: boundedText(20),
+      unit: lineText(20),
     }),
     { maxItems: 50 },
   ),

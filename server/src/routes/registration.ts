@@ -10,7 +10,7 @@ import {
 } from '../domain/ownerRegistration.js';
 import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormText } from '../schemas/schemaParts.js';
+import { publicFormId, publicFormLine, publicFormText } from '../schemas/schemaParts.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface RegistrationRoutesOptions {
@@ -21,15 +21,15 @@ export interface RegistrationRoutesOptions {
 }
 
 const registrationBody = Type.Object({
-  username: publicFormText,
-  displayName: publicFormText,
+  username: publicFormLine,
+  displayName: publicFormLine,
   password: publicFormText,
   emailAddress: publicFormText,
 });
 
-const verifyBody = Type.Object({ userId: publicFormText, code: publicFormText });
+const verifyBody = Type.Object({ userId: publicFormId, code: publicFormText });
 
-const resendBody = Type.Object({ userId: publicFormText });
+const resendBody = Type.Object({ userId: publicFormId });
 
 /** Public: an Owner registers a business and verifies the e-mail address with a mailed code. */
 export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOptions> = async (

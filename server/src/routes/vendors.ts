@@ -3,7 +3,7 @@ import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { assignVendorCart, createVendor, listVendors, setVendorActive } from '../domain/vendors.js';
 import { inputLimits } from '../schemas/inputLimits.js';
-import { activeFlagBody, idParams, nameText, recordId } from '../schemas/schemaParts.js';
+import { activeFlagBody, idParams, lineText, nameText, recordId } from '../schemas/schemaParts.js';
 
 export interface VendorRoutesOptions {
   db: Db;
@@ -11,7 +11,7 @@ export interface VendorRoutesOptions {
 }
 
 const newVendorBody = Type.Object({
-  username: Type.String({ maxLength: inputLimits.usernameLength }),
+  username: lineText(inputLimits.usernameLength),
   displayName: nameText,
   password: Type.String({ maxLength: inputLimits.passwordLength }),
 });

@@ -4,7 +4,7 @@ import { inputLimits } from './inputLimits.js';
 import {
   deviceId,
   isoInstant,
-  nameText,
+  nonEmptyText,
   nullable,
   pesos,
   recordId,
@@ -15,7 +15,7 @@ import {
 /** One line of a sale as a device sends it. */
 export const saleLineBody = Type.Object({
   productId: recordId,
-  productName: nameText,
+  productName: nonEmptyText,
   cupSize: Type.Optional(nullable(shortText)),
   quantity: Type.Integer({ minimum: 1, maximum: inputLimits.maxQuantity }),
   unitPricePhp: pesos,

@@ -6,8 +6,15 @@ import { inputLimits } from './inputLimits.js';
  * TypeScript type for the handler, so a body is described once.
  */
 
+/**
+ * `singleLine` and `notBlank` are keywords of ours (validation.ts): a text of one plain
+ * line, without control characters, and one that holds more than blanks.
+ */
+const line = { singleLine: true } as const;
+const filled = { minLength: 1, notBlank: true, singleLine: true } as const;
+
 /** Texts that must say something. */
-export const nonEmptyText = Type.String({ minLength: 1, maxLength: inputLimits.nameLength });
+export const nonEmptyText = Type.String({ ...filled, maxLength: inputLimits.nameLength });
 
 /**
  * The id of a record (a sale, a shift, a product, a cart, an item, …), in a path, a query
@@ -15,19 +22,19 @@ export const nonEmptyText = Type.String({ minLength: 1, maxLength: inputLimits.n
  * were written, and every query can compare ids exactly.
  */
 export const recordId = Type.String({
-  minLength: 1,
+  ...filled,
   maxLength: inputLimits.idLength,
   caseFolded: true,
 });
 
 /** A device's name for itself, kept as sent. */
-export const deviceId = Type.String({ minLength: 1, maxLength: inputLimits.deviceIdLength });
+export const deviceId = Type.String({ ...filled, maxLength: inputLimits.deviceIdLength });
 
 /** A name as typed: a product's, a person's, a cart's. */
-export const nameText = Type.String({ maxLength: inputLimits.nameLength });
+export const nameText = Type.String({ ...line, maxLength: inputLimits.nameLength });
 
 /** A cup size or a unit. */
-export const shortText = Type.String({ maxLength: inputLimits.shortTextLength });
+export const shortText = Type.String({ ...line, maxLength: inputLimits.shortTextLength });
 
 /** Pesos for one unit, from 0. */
 export const pesos = Type.Number({ minimum: 0, maximum: inputLimits.maxPesos });
@@ -63,6 +70,9 @@ export const activeFlagBody = Type.Object({ isActive: Type.Boolean() });
 /** Text of at most `maxLength` characters; the domain trims it and checks what is left. */
 export const boundedText = (maxLength: number) => Type.String({ maxLength });
 
+/** A name, a username, a SKU or a unit of at most `maxLength` characters, on one line. */
+export const lineText = (maxLength: number) => Type.String({ ...line, maxLength });
+
 /** A path made of one record id, such as /api/inventory/items/:id. */
 export const recordIdParams = Type.Object({ id: recordId });
 
@@ -73,7 +83,13 @@ export const maxAmount = 1_000_000_000;
 export const amount = Type.Number({ minimum: 0, maximum: maxAmount });
 
 /** A client's key for a request it may send again. */
-export const idempotencyKey = Type.String({ minLength: 1, maxLength: 200 });
+export const idempotencyKey = Type.String({ ...filled, maxLength: 200 });
 
 /** Any text a public form sends: long enough for every rule to be checked and named. */
 export const publicFormText = boundedText(1000);
+
+/** An id a public form sends, folded to lower case as every id is (see recordId). */
+export const publicFormId = Type.String({ maxLength: 1000, caseFolded: true });
+
+/** A name or username a public form sends. */
+export const publicFormLine = lineText(1000);

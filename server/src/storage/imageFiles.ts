@@ -1,22 +1,33 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { chmod, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { assertStoredImageName, type ImageExtension, type ImageStore } from './imageStore.js';
 
 /**
  * Image files in one directory, under names the server makes up. A file is written
  * to a temporary name, flushed and then renamed, so a reader never sees half a file.
+ * Like the rest of the data directory, the folder and its files are the server's
+ * user's alone (a folder made by an older server is closed at the first write).
  */
 export class ImageFileStore implements ImageStore {
+  private closed = false;
+
   constructor(private readonly dir: string) {}
+
+  private async ensureDir(): Promise<void> {
+    if (this.closed) return;
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    await chmod(this.dir, 0o700);
+    this.closed = true;
+  }
 
   /** Stores the bytes as a new file and answers its name. */
   async write(bytes: Uint8Array, extension: ImageExtension): Promise<string> {
-    await mkdir(this.dir, { recursive: true });
+    await this.ensureDir();
     const fileName = `${randomUUID()}.${extension}`;
     const target = this.pathOf(fileName);
     const temporary = `${target}.partial`;
-    const handle = await open(temporary, 'wx');
+    const handle = await open(temporary, 'wx', 0o600);
     try {
       await handle.writeFile(bytes);
       await handle.sync();

@@ -1,6 +1,4 @@
-import { useIonAlert } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { failureText } from '../../model/failureText';
+import type { ReactNode } from 'react';
 import type { FormField, FormResult } from '../../inventory/inventoryForm';
 import type { InventoryLists } from '../../inventory/inventoryLists';
 import { textOf } from '../../inventory/inventoryValues';
@@ -10,7 +8,8 @@ import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryReq
 import { useMounted } from '../../ui/useMounted';
 import { useDialog } from '../management/useDialog';
 import { FormDialog, type FormRequest } from './FormDialog';
-import type { ConfirmRequest, InventoryTabContext } from './inventoryTab';
+import type { InventoryTabContext } from './inventoryTab';
+import { useInventoryChanges } from './useInventoryChanges';
 import { ManageDialog, type ManageChoice, type ManageRequest } from './ManageDialog';
 
 type Dialogs = Pick<InventoryTabContext, 'form' | 'change' | 'whileBusy' | 'manage' | 'confirm'> & {
@@ -41,33 +40,9 @@ export function useInventoryDialogs({
   showMessage,
 }: DialogsInput): Dialogs {
   const isMounted = useMounted();
-  const [presentAlert] = useIonAlert();
-  const [busy, setBusy] = useState(false);
+  const { change, whileBusy, confirm, busy } = useInventoryChanges(reload, showMessage);
   const formDialog = useDialog<FormRequest, FormResult>();
   const manageDialog = useDialog<ManageRequest, ManageChoice>();
-
-  const whileBusy = async <T,>(work: () => Promise<T>): Promise<T> => {
-    setBusy(true);
-    try {
-      return await work();
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
-
-  const change: Dialogs['change'] = (work, success) =>
-    whileBusy(async () => {
-      try {
-        const answer = await work();
-        if (!isMounted()) return true;
-        showMessage(typeof success === 'string' ? success : success(answer));
-        void reload();
-        return true;
-      } catch (error) {
-        if (isMounted()) showMessage(failureText(error));
-        return false;
-      }
-    });
 
   const form = async (
     title: string,
@@ -84,20 +59,6 @@ export function useInventoryDialogs({
         }, 'Saved successfully'),
     });
   };
-
-  const confirm = ({ header, message, confirmText }: ConfirmRequest) =>
-    new Promise<boolean>((answer) => {
-      void presentAlert({
-        header,
-        message,
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: confirmText, role: 'confirm' },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
-          answer(event.detail.role === 'confirm' && isMounted()),
-      });
-    });
 
   const remove = async (kind: MasterKind, record: InventoryObject) => {
     const { endpoint, title } = MASTER_KINDS[kind];

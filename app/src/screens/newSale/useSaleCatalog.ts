@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Send } from '../../model/backendCalls';
-import type { CartStockPicture } from '../../model/InventoryAvailability';
 import type { Product } from '../../model/Product';
 import { SaleProduct } from '../../model/SaleProduct';
-import { cartStock } from '../../selling/cartStock';
 import { canAddOne, steppedQuantity } from '../../selling/saleQuantities';
-import { pictureAfterSale } from '../../selling/stockAfterSale';
-import { isTrackedProduct, type StockState } from '../../selling/stockLabel';
+import type { StockState } from '../../selling/stockLabel';
 import { failureText } from '../../model/failureText';
 import { useMounted } from '../../ui/useMounted';
-
-const NO_STOCK: StockState = { stock: new Map(), loadingStock: false, stockError: null };
+import { useCartStock } from './useCartStock';
 
 export interface SaleCatalog {
   lines: readonly SaleProduct[];
@@ -46,42 +42,10 @@ export function useSaleCatalog(
   );
   const [loadingProducts, setLoadingProducts] = useState(true);
   const [productsError, setProductsError] = useState<string | null>(null);
-  const [stock, setStock] = useState<StockState>(NO_STOCK);
+  const { stock, loadStock, lowerStock } = useCartStock(send);
   const [isOwner, setIsOwner] = useState(false);
   const linesNow = useRef(lines);
   linesNow.current = lines;
-  // Only the latest stock request may set the figures.
-  const latestStock = useRef(0);
-  // What the figures on screen were worked out from, to work them out again after a sale.
-  const stockBasis = useRef<{ products: readonly Product[]; picture: CartStockPicture } | null>(
-    null,
-  );
-
-  const loadStock = useCallback(
-    async (products: readonly Product[]) => {
-      const request = ++latestStock.current;
-      stockBasis.current = null;
-      if (!products.some(isTrackedProduct)) {
-        setStock(NO_STOCK);
-        return;
-      }
-      setStock((current) => ({ ...current, loadingStock: true, stockError: null }));
-      let next: StockState;
-      let picture: CartStockPicture | null = null;
-      try {
-        const loaded = await send('getActiveCartStock', products);
-        picture = loaded.picture;
-        next = { stock: loaded.figures, loadingStock: false, stockError: null };
-      } catch (error) {
-        next = { stock: new Map(), loadingStock: false, stockError: failureText(error) };
-      }
-      if (!isMounted() || request !== latestStock.current) return;
-      stockBasis.current = picture === null ? null : { products, picture };
-      setStock(next);
-    },
-    [send, isMounted],
-  );
-
   const loadProducts = useCallback(async () => {
     let owner = false;
     try {
@@ -134,15 +98,6 @@ export function useSaleCatalog(
       current.map((line) => (line.quantity === 0 ? line : new SaleProduct(line.product, 0))),
     );
   };
-
-  const lowerStock = useCallback((sold: readonly SaleProduct[]) => {
-    const basis = stockBasis.current;
-    if (basis === null) return;
-    const picture = pictureAfterSale(basis.picture, sold);
-    stockBasis.current = { products: basis.products, picture };
-    const figures = cartStock(basis.products, picture.availability, picture.activeCartId);
-    setStock((current) => ({ ...current, stock: figures }));
-  }, []);
 
   return {
     lines,

@@ -8,23 +8,20 @@ import {
   type ProductEditorFields,
   type ProductEntryErrors,
 } from '../../business/productEditorRules';
-import type { PhotoBoxState } from '../../business/productPhotoBox';
 import {
   productRecipe,
   RECIPE_REQUIRED_MESSAGE,
   usableIngredientCount,
 } from '../../business/productTracking';
-import type { PhotoSource, PickedImage } from '../../platform/photoPicker';
-import { platform } from '../../platform/platform';
+import type { PickedImage } from '../../platform/photoPicker';
 import type { Product } from '../../model/Product';
-import { failureText } from '../../model/failureText';
 import { useBottomMessage } from '../../ui/useBottomMessage';
-import { useMounted } from '../../ui/useMounted';
 import { EditorHeader } from '../management/EditorHeader';
 import type { DialogControl } from '../management/useDialog';
 import { TextField } from '../../ui/TextField';
 import { PhotoBox } from './PhotoBox';
 import { TrackingFields } from './TrackingFields';
+import { useEditorPhoto } from './useEditorPhoto';
 import './products.css';
 
 /** What the editor opens with: the product (null for a new one) and what was loaded for it. */
@@ -43,9 +40,6 @@ export interface ProductEditorResult {
   newPhoto: PickedImage | null;
   removePhoto: boolean;
 }
-
-/** Photos come back no larger than this on each side, as JPEG of this quality. */
-const PHOTO_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 85 };
 
 /**
  * The add and edit dialog. "Cancel", the close button, Escape and the back gesture close
@@ -82,9 +76,47 @@ export function ProductEditorDialog({
   );
 }
 
-interface SelectedPhoto {
-  image: PickedImage;
-  bytes: Uint8Array<ArrayBuffer>;
+/** The product's own texts and numbers, each with its first broken rule. */
+function ProductTextFields({
+  fields,
+  errors,
+  edit,
+}: {
+  fields: ProductEditorFields;
+  errors: ProductEntryErrors;
+  edit: (field: keyof ProductEditorFields) => (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        label="Product name"
+        autocapitalize="words"
+        value={fields.name}
+        onChange={edit('name')}
+        error={errors.name}
+      />
+      <TextField
+        label="Cup size / variant (optional)"
+        value={fields.cupSize}
+        onChange={edit('cupSize')}
+      />
+      <TextField label="Unit" value={fields.unit} onChange={edit('unit')} error={errors.unit} />
+      <TextField
+        label="Selling price (PHP)"
+        inputmode="decimal"
+        value={fields.price}
+        onChange={edit('price')}
+        error={errors.price}
+      />
+      <TextField
+        label="Cost (PHP)"
+        inputmode="decimal"
+        value={fields.cost}
+        onChange={edit('cost')}
+        error={errors.cost}
+      />
+    </>
+  );
 }
 
 function ProductEditorForm({
@@ -95,36 +127,16 @@ function ProductEditorForm({
   finish: (result: ProductEditorResult | null) => void;
 }) {
   const { product, existingPhoto, items, recipes } = request;
-  const isMounted = useMounted();
   const showMessage = useBottomMessage();
+  const photo = useEditorPhoto(product !== null, existingPhoto !== null);
   const [fields, setFields] = useState<ProductEditorFields>(() => editorFieldsFor(product));
   const [mode, setMode] = useState(product?.inventoryTrackingMode ?? 'None');
   const [itemId, setItemId] = useState(request.itemId);
-  const [selected, setSelected] = useState<SelectedPhoto | null>(null);
-  const [photoRemoved, setPhotoRemoved] = useState(false);
   const [errors, setErrors] = useState<ProductEntryErrors>({});
   const recipeIngredients = usableIngredientCount(productRecipe(recipes, product?.id ?? ''));
 
   const edit = (field: keyof ProductEditorFields) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
-
-  const pickPhoto = async (source: PhotoSource) => {
-    try {
-      const image = await platform().photoPicker.pickImage({ source, ...PHOTO_LIMITS });
-      if (image === null) return;
-      const bytes = await image.readBytes();
-      if (!isMounted()) return;
-      setSelected({ image, bytes });
-      setPhotoRemoved(false);
-    } catch (error) {
-      if (isMounted()) showMessage(`Could not select the image: ${failureText(error)}`);
-    }
-  };
-
-  const removePhoto = () => {
-    setSelected(null);
-    setPhotoRemoved(true);
-  };
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -138,14 +150,7 @@ function ProductEditorForm({
       showMessage(RECIPE_REQUIRED_MESSAGE);
       return;
     }
-    finish({ values: check.values, newPhoto: selected?.image ?? null, removePhoto: photoRemoved });
-  };
-
-  const photoState: PhotoBoxState = {
-    isExistingProduct: product !== null,
-    hasExistingPhoto: existingPhoto !== null,
-    hasSelectedPhoto: selected !== null,
-    photoRemoved,
+    finish({ values: check.values, newPhoto: photo.selectedImage, removePhoto: photo.removed });
   };
 
   return (
@@ -153,39 +158,13 @@ function ProductEditorForm({
       <IonContent className="ion-padding">
         <form id="product-editor-form" className="product-editor-form" onSubmit={save} noValidate>
           <PhotoBox
-            state={photoState}
+            state={photo.state}
             existingPhoto={existingPhoto}
-            selectedPhoto={selected?.bytes ?? null}
-            onPick={(source) => void pickPhoto(source)}
-            onRemove={removePhoto}
+            selectedPhoto={photo.selectedBytes}
+            onPick={(source) => void photo.pick(source)}
+            onRemove={photo.remove}
           />
-          <TextField
-            label="Product name"
-            autocapitalize="words"
-            value={fields.name}
-            onChange={edit('name')}
-            error={errors.name}
-          />
-          <TextField
-            label="Cup size / variant (optional)"
-            value={fields.cupSize}
-            onChange={edit('cupSize')}
-          />
-          <TextField label="Unit" value={fields.unit} onChange={edit('unit')} error={errors.unit} />
-          <TextField
-            label="Selling price (PHP)"
-            inputmode="decimal"
-            value={fields.price}
-            onChange={edit('price')}
-            error={errors.price}
-          />
-          <TextField
-            label="Cost (PHP)"
-            inputmode="decimal"
-            value={fields.cost}
-            onChange={edit('cost')}
-            error={errors.cost}
-          />
+          <ProductTextFields fields={fields} errors={errors} edit={edit} />
           <TrackingFields
             mode={mode}
             itemId={itemId}

@@ -10,6 +10,7 @@ import { caseFoldedIds } from './0007_case_folded_ids.js';
 import { sharedServerState } from './0008_shared_server_state.js';
 import { catalogVersions } from './0009_catalog_versions.js';
 import { deviceStates } from './0010_device_states.js';
+import { uniqueNames } from './0011_unique_names.js';
 import { saleCorrections } from './0012_sale_corrections.js';
 import { shiftHandovers } from './0013_shift_handovers.js';
 import { salesFigureIndexes } from './0014_sales_figure_indexes.js';
@@ -40,6 +41,7 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0008_shared_server_state': sharedServerState(dialect),
     '0009_catalog_versions': catalogVersions(dialect),
     '0010_device_states': deviceStates,
+    '0011_unique_names': uniqueNames,
     '0012_sale_corrections': saleCorrections,
     '0013_shift_handovers': shiftHandovers,
     '0014_sales_figure_indexes': salesFigureIndexes,
