@@ -48,7 +48,7 @@ describe("an Owner's sales session", () => {
     await device.send('closeOwnerSession', sessionId);
     expect(await device.send('getOwnerActiveSession')).toBeNull();
     expect(await failureOf(device.send('saveSale', lines, 'Cash', newClientUuid()))).toMatch(
-      /^No active Owner sales session\./,
+      /^No Owner sales session is open\./,
     );
     expect(await findSales(server.db, { businessId: business.businessId })).toHaveLength(1);
   });

@@ -40,7 +40,7 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'owner',
         message:
-          'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
+          'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.',
       },
     ],
     [

@@ -22,6 +22,7 @@ export function homeScreen(page: Page) {
   const bottomBar = page.getByRole('navigation', { name: 'Bottom navigation' });
   return {
     catalog,
+    menu,
     productNames: catalog.locator('.product-name'),
     productCards: catalog.locator('.product-card'),
     errorCard: catalog.locator('.products-error'),

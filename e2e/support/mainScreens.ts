@@ -60,6 +60,9 @@ export async function walkMainScreens(page: Page, db: Db, checkScreen: ScreenChe
   await home.tile('Shift Management').click();
   await page.getByRole('button', { name: 'Start Shift' }).click();
   await expect(page.getByRole('button', { name: 'Close Shift' })).toBeVisible();
+  // Looked at once the message that the shift opened has gone: its fading is not its colour.
+  await expect(home.message('Shift opened successfully.')).toBeVisible();
+  await expect(home.message('Shift opened successfully.')).toHaveCount(0);
   await check('Shift Management');
   await goBack(page);
 

@@ -31,7 +31,7 @@ export async function registerOwner(page: Page, form: OwnerForm): Promise<void> 
   await screen.field('Full name / Display name').fill(form.displayName);
   await screen.field('Username').fill(form.username);
   await screen.field('Email address').fill(form.emailAddress);
-  await screen.field('Password (minimum 12 characters)').fill(form.password);
+  await screen.field('Password').fill(form.password);
   await screen.field('Confirm password').fill(form.password);
   await screen.button('REGISTER OWNER').click();
 }

@@ -11,9 +11,10 @@ export function shiftScreen(page: Page) {
     title: page.getByRole('heading', { name: 'Shift Management', level: 1 }),
     open: page.getByText('Shift Open', { exact: true }),
     none: page.getByText('No Active Shift', { exact: true }),
-    shiftId: fact('Shift ID'),
-    cartId: fact('Cart ID'),
-    device: fact('Device'),
+    cart: fact('Cart'),
+    phone: fact('Phone'),
+    /** The shift card's facts as one text, to check that no id shows. */
+    card: page.locator('.shift-card').first(),
     startShift: page.getByRole('button', { name: 'Start Shift' }),
     closeShift: page.getByRole('button', { name: 'Close Shift' }),
     closeDialog: page.getByRole('alertdialog', { name: 'Close shift?' }),

@@ -37,6 +37,32 @@ test('a Vendor sees the four Vendor tiles and the drinks with prices but no cost
   ]);
 });
 
+test('on a 360 px phone a Vendor meets the menu, New Sale first, before the price list, without scrolling', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const home = homeScreen(page);
+  await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
+  await expect(home.productNames).toHaveText(demoCatalog);
+
+  await expect(home.menuTiles.first()).toHaveText('New Sale');
+  await expect(home.tile('New Sale')).toBeInViewport({ ratio: 1 });
+  const menuTop = (await home.menu.boundingBox())?.y ?? Infinity;
+  const catalogTop = (await home.catalog.boundingBox())?.y ?? -Infinity;
+  expect(menuTop).toBeLessThan(catalogTop);
+});
+
+test('money is shown with a comma between thousands', async ({ page }) => {
+  await page.route('**/api/products', async (route) => {
+    const response = await route.fetch();
+    const products = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ response, json: [{ ...products[0], pricePhp: 157436.5 }] });
+  });
+  const home = homeScreen(page);
+  await signInToHome(page, 'vendor1', DEMO_PASSWORD, 'Vendor One');
+  await expect(home.productCards.locator('.product-price')).toHaveText(['₱157,436.50']);
+});
+
 test('a Vendor never sees costs, even when the backend sends them', async ({ page }) => {
   await page.route('**/api/products', async (route) => {
     const response = await route.fetch();

@@ -85,7 +85,7 @@ test("the Owner adds, edits and deletes an item, and a duplicate SKU shows the s
   );
   await expect(inventory.message('Saved successfully')).toBeVisible();
   const card = inventory.itemCard(name);
-  await expect(card).toContainText(`${sku} • RawMaterial • L`);
+  await expect(card).toContainText(`${sku} • Raw material • L`);
   await expect(card).toContainText('₱12.50');
 
   await card.getByRole('button', { name: `Edit ${name}` }).click();
@@ -247,5 +247,5 @@ test('removing an item with stock deactivates it instead, as the server says', a
   await card.getByRole('button', { name: `Delete ${name}` }).click();
   await inventory.confirm('Remove');
   await expect(inventory.message(itemDeactivatedMessage(name, 'stock movements'))).toBeVisible();
-  await expect(card).toContainText(`${name} • RawMaterial • pcs • Inactive`);
+  await expect(card).toContainText(`${name} • Raw material • pcs • Inactive`);
 });

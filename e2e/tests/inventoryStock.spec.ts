@@ -115,10 +115,11 @@ test('a stock-in shows in the balance, in its history at that location and in th
   await expect(stock.dialog).toContainText('15.0 pcs');
   const history = page.getByRole('list', { name: 'Stock history' }).getByRole('listitem');
   await expect(history).toHaveCount(2);
-  await expect(history.nth(0)).toContainText('StockIn');
+  await expect(history.nth(0)).toContainText('Stock in');
+  await expect(history.nth(0)).not.toContainText('StockIn');
   await expect(history.nth(0)).toContainText('Delivery from Metro');
   await expect(history.nth(0)).toContainText('+5.0');
-  await expect(history.nth(1)).toContainText('Opening');
+  await expect(history.nth(1)).toContainText('Opening stock');
   await expect(history.nth(1)).toContainText('+10.0');
   await stock.button('Close').click();
   await expect(stock.dialog).toHaveCount(0);
@@ -127,12 +128,17 @@ test('a stock-in shows in the balance, in its history at that location and in th
   await expect(
     stock.page.getByRole('heading', { name: /^Recent inventory transactions \(\d+\)$/ }),
   ).toBeVisible();
-  await expect(
-    stock.page
-      .getByRole('list', { name: 'Recent inventory transactions' })
-      .getByRole('listitem')
-      .first(),
-  ).toContainText(/StockIn.* • Delivery from Metro5/);
+  const newest = stock.page
+    .getByRole('list', { name: 'Recent inventory transactions' })
+    .getByRole('listitem')
+    .first();
+  // In words: the item, the kind and where, the local time, the notes and the signed change.
+  await expect(newest.locator('h3')).toHaveText(item.name);
+  await expect(newest.locator('.activity-kind')).toHaveText('Stock in • Main Storage');
+  await expect(newest.locator('.activity-change')).toHaveText('+5 pcs');
+  await expect(newest).toContainText('Delivery from Metro');
+  await expect(newest).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M/);
+  await expect(newest).not.toContainText(/\d{4}-\d{2}-\d{2}T|StockIn/);
 });
 
 test('a count of 7 where 10 are on hand records -3 and leaves 7.0', async ({ page, server }) => {
@@ -163,7 +169,7 @@ test('a count of 7 where 10 are on hand records -3 and leaves 7.0', async ({ pag
   await expect(stock.dialogTitle(item.name)).toBeVisible();
   await expect(stock.dialog).toContainText('7.0 pcs');
   const latest = page.getByRole('list', { name: 'Stock history' }).getByRole('listitem').first();
-  await expect(latest).toContainText('Adjustment');
+  await expect(latest).toContainText('Count');
   await expect(latest).toContainText('Counted at closing');
   await expect(latest).toContainText('-3.0');
 });

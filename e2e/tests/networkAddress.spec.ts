@@ -32,6 +32,20 @@ test('over HTTPS with the generated certificate, the app signs in and is stored 
   }
 });
 
+test('"http://" typed for the HTTPS server opens the app over HTTPS', async () => {
+  const context = await lan.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const secure = new URL(lan.server.url);
+    const typed = new URL(`http://${secure.host}/`);
+    await page.goto(typed.href);
+    expect(page.url()).toBe(`${secure.origin}/`);
+    await expect(loginScreen(page).loginButton).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
 test('over plain HTTP from a network address, the app explains that it needs a secure connection', async ({
   server,
 }) => {

@@ -90,7 +90,7 @@ test('online, a Vendor sells two drinks, one twice, for GCash: recorded, drawn f
     /^\d{1,2}\/\d{1,2}\/\d{4} {2}\d{1,2}:\d{2} [AP]M {2}• {2}GCash$/,
   );
   await expect(history.summary).toContainText('₱189.00');
-  await expect(history.summary).toContainText('1 transactions');
+  await expect(history.summary).toContainText('1 transaction');
   await expect(history.summary).toContainText('3 items sold');
   const card = await history.expand(0);
   await expect(card.lines.locator('.history-card-line-caption')).toHaveText([
@@ -182,7 +182,11 @@ test('a catalog from the offline cache reads "Inventory: Unknown (offline catalo
 test('an empty catalog opens New Sale with nothing to sell', async ({ page, server }) => {
   await page.route('**/api/products', (route) => route.fulfill({ json: [] }));
   await signIn(page, await newVendor(server.db));
-  await expect(page.getByText('No active products were returned by the API.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'There are no products to sell yet. Ask the Owner to add them, then tap Refresh.',
+    ),
+  ).toBeVisible();
   await homeScreen(page).tile('New Sale').click();
   await expect(page.getByText('No active products are available for this account.')).toBeVisible();
   await expect(newSaleScreen(page).completeSale).toBeDisabled();

@@ -2,7 +2,8 @@ import type { Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { managementScreen } from '../support/managementScreens.js';
-import { ownerDashboard } from '../support/ownerAnalytics.js';
+import { ownerDashboard, ownerReports } from '../support/ownerAnalytics.js';
+import { goBack } from '../support/sellingScreens.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
 import { goOffline, goOnline } from '../support/network.js';
 
@@ -26,6 +27,25 @@ function dashboardRequests(requests: Request[]): string[] {
     .filter((url) => url.pathname === '/api/owner/dashboard')
     .map((url) => decodeURIComponent(url.pathname + url.search));
 }
+
+test("dates start from the business's today, not the phone's: in Reports and in the dashboard's filter, which agrees with the period shown", async ({
+  page,
+}) => {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
+  const [year, month] = today.split('-').map(Number) as [number, number];
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+  await homeScreen(page).tile('Sales Reports').click();
+  await expect(ownerReports(page).dateButton).toHaveText(today);
+  await goBack(page);
+
+  const dashboard = ownerDashboard(page);
+  await homeScreen(page).tile('Owner Dashboard').click();
+  await expect(dashboard.periodLine).toContainText(`${lastDay}, ${year} (Asia/Manila)`);
+  await dashboard.filterDates.click();
+  await expect(dashboard.startDate).toHaveValue(`${today.slice(0, 8)}01`);
+  await expect(dashboard.endDate).toHaveValue(`${today.slice(0, 8)}${lastDay}`);
+});
 
 test('the figures match the sales, a picked range narrows them, and clearing it goes back to this month', async ({
   page,
@@ -58,30 +78,43 @@ test('the figures match the sales, a picked range narrows them, and clearing it 
   }
   // 23:30 and 00:30 in Manila fall on their own days.
   await expect(dashboard.entries('Daily Sales')).toHaveText([
-    /^2024-05-02₱270\.002 transaction\(s\)$/,
-    /^2024-05-03₱80\.001 transaction\(s\)$/,
-    /^2024-05-05₱150\.001 transaction\(s\)$/,
-    /^2024-06-01₱100\.001 transaction\(s\)$/,
+    'May 2, 2024₱270.002 transactions',
+    'May 3, 2024₱80.001 transaction',
+    'May 5, 2024₱150.001 transaction',
+    'Jun 1, 2024₱100.001 transaction',
   ]);
   const fills = await dashboard.dailyBars.evaluateAll((bars) =>
     bars.map((bar) => Number(bar.getAttribute('aria-valuenow'))),
   );
   expect(fills).toEqual([100, 29.6, 55.6, 37]);
+  // The days as a chart: the busiest told first, any other on a tap of its bar.
+  const chart = page.getByRole('img', { name: /^Daily sales chart/ });
+  await expect(chart).toHaveAccessibleName(
+    'Daily sales chart, 4 days; the busiest: May 2, 2024: ₱270.00 · 2 transactions',
+  );
+  await expect(chart.locator('figcaption')).toHaveText('May 2, 2024: ₱270.00 · 2 transactions');
+  const bars = chart.locator('svg');
+  const box = await bars.boundingBox();
+  await bars.click({ position: { x: (box?.width ?? 0) - 2, y: (box?.height ?? 0) - 2 } });
+  await expect(chart.locator('figcaption')).toHaveText('Jun 1, 2024: ₱100.00 · 1 transaction');
+  await expect(page.getByRole('img', { name: /^Sales by payment/ })).toHaveAccessibleName(
+    'Sales by payment: Cash ₱400.00, 67%; GCash ₱200.00, 33%',
+  );
   await expect(dashboard.entries('Monthly Sales')).toHaveText([
-    'Jun 20241 transaction(s)₱100.00',
-    'May 20244 transaction(s)₱500.00',
+    'Jun 20241 transaction₱100.00',
+    'May 20244 transactions₱500.00',
   ]);
   await expect(dashboard.entries('Cart Performance')).toHaveText([
-    'Cart South3 transaction(s) • Average ₱123.33₱370.00',
-    'Cart North2 transaction(s) • Average ₱115.00₱230.00',
+    'Cart South3 transactions • Average ₱123.33₱370.00',
+    'Cart North2 transactions • Average ₱115.00₱230.00',
   ]);
   await expect(dashboard.entries('Vendor Performance')).toHaveText([
-    'Vera Cruz3 transaction(s) • Average ₱110.00₱330.00',
-    'Victor Reyes2 transaction(s) • Average ₱135.00₱270.00',
+    'Vera Cruz3 transactions • Average ₱110.00₱330.00',
+    'Victor Reyes2 transactions • Average ₱135.00₱270.00',
   ]);
   await expect(dashboard.entries('Payment Breakdown')).toHaveText([
-    'Cash3 transaction(s)₱400.00',
-    'GCash2 transaction(s)₱200.00',
+    'Cash3 transactions₱400.00',
+    'GCash2 transactions₱200.00',
   ]);
 
   // The dialog opens on the range chosen; an end before the start is refused in it.
@@ -102,10 +135,10 @@ test('the figures match the sales, a picked range narrows them, and clearing it 
   );
   await expect(dashboard.tile('Total Sales')).toHaveText('₱80.00');
   await expect(dashboard.tile('Cash / GCash Txns')).toHaveText('0 / 1');
-  await expect(dashboard.entries('Daily Sales')).toHaveText([/^2024-05-03₱80\.00/]);
+  await expect(dashboard.entries('Daily Sales')).toHaveText([/^May 3, 2024₱80\.00/]);
   await expect(dashboard.dailyBars).toHaveAttribute('aria-valuenow', '100');
   await expect(dashboard.entries('Vendor Performance')).toHaveText([/^Vera Cruz1 transaction/]);
-  await expect(dashboard.entries('Payment Breakdown')).toHaveText(['GCash1 transaction(s)₱80.00']);
+  await expect(dashboard.entries('Payment Breakdown')).toHaveText(['GCash1 transaction₱80.00']);
 
   await dashboard.clearFilter.click();
   await expect(dashboard.tile('Total Sales')).toHaveText('₱60.00');

@@ -98,8 +98,19 @@ test('a new Owner registers, verifies the mailed code and signs in to an empty b
 
   await signInToHome(page, owner.username, owner.password, owner.displayName);
   const home = homeScreen(page);
-  await expect(home.catalog).toContainText('No active products were returned by the API.');
+  await expect(home.catalog).toContainText('Set up your business');
   await expect(home.productsSummary).toHaveText('0');
+  // A new Owner's first steps each open the screen that does them.
+  for (const [step, screen] of [
+    ['Add your first product', 'Product Management'],
+    ['Add a cart', 'Cart Management'],
+    ['Add a Vendor', 'Vendor Management'],
+  ] as const) {
+    await home.catalog.getByRole('button', { name: step }).click();
+    await expect(page.getByRole('heading', { name: screen, level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(home.catalog.getByRole('button', { name: step })).toBeVisible();
+  }
   await home.tile('Cart Management').click();
   await expect(page.getByText('No carts yet. Add your first cart.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

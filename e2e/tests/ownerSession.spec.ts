@@ -82,8 +82,11 @@ test('the Owner opens a session on an active cart and closes it; the next start 
   await expect(fact('Cart')).toHaveText('Cart 2');
   const [session] = await openSessions(server.db);
   expect(session).toMatchObject({ cart_id: cart2?.id });
-  await expect(fact('Session ID')).toHaveText(String(session?.id));
-  await expect(fact('Device')).toHaveText(String(session?.device_id));
+  await expect(fact('Phone')).toHaveText('This phone');
+  const screenText = await page.locator('ion-content').last().innerText();
+  for (const id of [session?.id, session?.device_id, cart2?.id]) {
+    expect(screenText).not.toContain(String(id));
+  }
 
   await screen.button('Close Owner Session').click();
   const closeDialog = page.getByRole('alertdialog', { name: 'Close Owner sales session?' });

@@ -50,7 +50,7 @@ test('a forgotten password is reset with the mailed code; the new one signs in, 
 
   // Every account's password has at least 12 characters, a new one too.
   await screen.field('Six-digit recovery code').fill('123456');
-  await screen.field('New password (minimum 12 characters)').fill('eight-ch');
+  await screen.field('New password').fill('eight-ch');
   await screen.field('Confirm new password').fill('eight-ch');
   await screen.button('RESET PASSWORD').click();
   await expect(screen.text('Password must be at least 12 characters')).toBeVisible();
@@ -61,13 +61,13 @@ test('a forgotten password is reset with the mailed code; the new one signs in, 
   });
   const wrong = code === '999999' ? '999998' : '999999';
   await screen.field('Six-digit recovery code').fill(wrong);
-  await screen.field('New password (minimum 12 characters)').fill(NEW_PASSWORD);
+  await screen.field('New password').fill(NEW_PASSWORD);
   await screen.field('Confirm new password').fill(NEW_PASSWORD);
   await screen.button('RESET PASSWORD').click();
   await expect(screen.failure).toHaveText(
     'That recovery code is not valid: it may be mistyped, used up or expired. Request a new code if needed.',
   );
-  await expect(screen.field('New password (minimum 12 characters)')).toHaveValue(NEW_PASSWORD);
+  await expect(screen.field('New password')).toHaveValue(NEW_PASSWORD);
 
   // Starting over clears the failure and the second stage's fields, and keeps the username.
   await screen.button('Use a different username').click();
@@ -76,11 +76,11 @@ test('a forgotten password is reset with the mailed code; the new one signs in, 
   await expect(screen.field('Username')).not.toHaveAttribute('readonly');
   await screen.button('SEND RECOVERY CODE').click();
   await expect(screen.field('Six-digit recovery code')).toHaveValue('');
-  await expect(screen.field('New password (minimum 12 characters)')).toHaveValue('');
+  await expect(screen.field('New password')).toHaveValue('');
 
   // Asked again within the minute, the code already mailed stays the one to use.
   await screen.field('Six-digit recovery code').fill(code);
-  await screen.field('New password (minimum 12 characters)').fill(NEW_PASSWORD);
+  await screen.field('New password').fill(NEW_PASSWORD);
   await screen.field('Confirm new password').fill(NEW_PASSWORD);
   await screen.button('RESET PASSWORD').click();
   await expect(

@@ -50,11 +50,11 @@ test('the Owner adds a product with a photo, tracks it directly, and deactivates
   const savedProduct = (await (await saved).json()) as { id: string };
   expect((await uploaded).ok()).toBe(true);
   await expect(
-    products.message('Product saved successfully. Inventory tracking: None.'),
+    products.message('Product saved successfully. Inventory tracking: Not tracked.'),
   ).toBeVisible();
   await expect(products.editor).toHaveCount(0);
   await expect(products.card(shown)).toContainText(
-    'Unit: cup  •  Cost: ₱20.50\nInventory: None  •  Active',
+    'Unit: cup  •  Cost: ₱20.50\nInventory: Not tracked  •  Active',
   );
   expect(await storedPhoto(request, server.url, savedProduct.id)).toEqual(photo);
 
@@ -190,7 +190,7 @@ test('the editor checks its fields on "Save", and "Recipe" tracking needs a usab
   // The demo's recipe drink has an active recipe of three ingredients.
   await products.menu('Pearl Milk Tea - 16oz', 'Edit');
   await expect(products.editor.locator('.recipe-note')).toHaveText(
-    'An active recipe with 3 ingredient(s) is configured.',
+    'An active recipe with 3 ingredients is configured.',
   );
   await expect(products.photoCaption).toHaveText('Product photo (optional)');
   await products.editorButton('Close').click();

@@ -52,7 +52,7 @@ test('removing an existing product’s photo and saving deletes it on the server
   await products.save();
 
   await expect(
-    products.message('Product saved successfully. Inventory tracking: None.'),
+    products.message('Product saved successfully. Inventory tracking: Not tracked.'),
   ).toBeVisible();
   expect(photoRequests).toEqual([`DELETE /api/products/${id}/image`]);
   expect(await storedPhoto(request, server.url, id)).toBeNull();
@@ -87,7 +87,7 @@ test('removing the photo and then picking a new one uploads the new one and dele
   await products.save();
 
   await expect(
-    products.message('Product saved successfully. Inventory tracking: None.'),
+    products.message('Product saved successfully. Inventory tracking: Not tracked.'),
   ).toBeVisible();
   expect(photoRequests).toEqual([`POST /api/products/${id}/image`]);
   expect(await storedPhoto(request, server.url, id)).toEqual(replacement);
@@ -126,7 +126,7 @@ test('a photo over 5 MB or a GIF is refused after the product itself was saved',
     await products.save();
     await expect(products.message(message)).toBeVisible();
     // The product stays saved, and the list shows it.
-    await expect(products.card(name)).toContainText('Inventory: None  •  Active');
+    await expect(products.card(name)).toContainText('Inventory: Not tracked  •  Active');
     const row = await server.db
       .selectFrom('products')
       .select('id')
@@ -149,7 +149,7 @@ test('a 5,242,880-byte JPEG is uploaded', async ({ page, server, request }) => {
   await products.pickFromGallery({ name: 'exact.jpg', mimeType: 'image/jpeg', buffer: photo });
   await products.save();
   await expect(
-    products.message('Product saved successfully. Inventory tracking: None.'),
+    products.message('Product saved successfully. Inventory tracking: Not tracked.'),
   ).toBeVisible();
   expect((await storedPhoto(request, server.url, id))?.length).toBe(photo.length);
 });

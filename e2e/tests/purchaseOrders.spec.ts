@@ -21,7 +21,7 @@ test.beforeEach(async ({ page }) => {
   await signInToHome(page, 'owner', DEMO_PASSWORD, 'Demo Owner');
 });
 
-test('an order of 5 at ₱12.50 totals ₱62.50 and, received after a lost answer, stocks the first Storage location once', async ({
+test('an order of 5 at ₱12.50 totals ₱62.50 and, received after a confirmation and a lost answer, stocks the first Storage location once', async ({
   page,
   server,
 }) => {
@@ -83,7 +83,23 @@ test('an order of 5 at ₱12.50 totals ₱62.50 and, received after a lost answe
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { name: order.purchase_order_number }) });
   await expect(card).toContainText('Open • ₱62.50');
+  await expect(card).toContainText(`${item.name}: 5 L × ₱12.50 = ₱62.50`);
   const before = (await findBalance(server.db, stockKey))?.quantity_on_hand ?? 0;
+  const receive = card.getByRole('button', { name: `Receive ${order.purchase_order_number}` });
+  const question = inventory.dialogTitle(`Receive ${order.purchase_order_number}?`);
+  const receiveInto = inventory.dialog.locator('ion-select');
+  const confirmReceipt = inventory.dialog.getByRole('button', { name: 'Receive', exact: true });
+
+  // The question lists what comes in and where it goes; cancelling it stocks nothing.
+  await receive.click();
+  await expect(question).toBeVisible();
+  await expect(inventory.dialog.getByRole('list', { name: 'Order lines' })).toHaveText(
+    `${item.name}: 5 L × ₱12.50 = ₱62.50`,
+  );
+  await expect(receiveInto).toHaveJSProperty('value', stockKey.locationId);
+  await inventory.button('Cancel').click();
+  await expect(inventory.dialog).toHaveCount(0);
+  await expect(card).toContainText('Open • ₱62.50');
 
   // The first receipt reaches the server, but its answer is lost on the way back.
   const receipts: Request[] = [];
@@ -93,11 +109,14 @@ test('an order of 5 at ₱12.50 totals ₱62.50 and, received after a lost answe
     await route.fetch();
     await route.abort('timedout');
   });
-  const receive = card.getByRole('button', { name: `Receive ${order.purchase_order_number}` });
   await receive.click();
+  await confirmReceipt.click();
   await expect.poll(() => receipts.length).toBe(1);
   await expect(receive).toBeEnabled();
+  // The retry goes where the lost receipt went: the place is no longer a choice.
   await receive.click();
+  await expect(receiveInto).toHaveJSProperty('disabled', true);
+  await confirmReceipt.click();
   await expect(inventory.message('Purchase order received.')).toBeVisible();
   await expect(card.getByRole('img', { name: 'Received' })).toBeVisible();
   await expect(card).toContainText('Received • ₱62.50');

@@ -50,7 +50,7 @@ test.describe('a sale recorded offline', () => {
     return page;
   }
 
-  test('is listed at once, survives a browser restart, and is delivered once by a refresh', async ({
+  test("is listed at once under a notice that only this phone's sales show, survives a browser restart, and is delivered once by a refresh", async ({
     server,
   }) => {
     const vendor = await newVendor(server.db);
@@ -70,7 +70,11 @@ test.describe('a sale recorded offline', () => {
     expect(sold.title).toBe('Sale Saved Offline');
     let history = await openSalesHistory(page);
     await expect(history.titles).toHaveText(['₱283.00']);
+    await expect(history.summary).toContainText('1 transaction');
     await expect(history.summary).toContainText('3 items sold');
+    const phoneOnly = (on: Page) =>
+      on.getByRole('status').filter({ hasText: 'only the sales on this phone are shown' });
+    await expect(phoneOnly(page)).toBeVisible();
 
     await context?.close();
     page = await startBrowser(server.url);
@@ -78,6 +82,7 @@ test.describe('a sale recorded offline', () => {
     await signIn(page, vendor);
     history = await openSalesHistory(page);
     await expect(history.titles).toHaveText(['₱283.00']);
+    await expect(phoneOnly(page)).toBeVisible();
     const card = await history.expand(0);
     await expect(card.lines.locator('.history-card-line-caption')).toHaveText([
       'Hot Chocolate  × 1',
@@ -91,6 +96,7 @@ test.describe('a sale recorded offline', () => {
     await history.refresh.click();
     await listed;
     await expect(history.titles).toHaveText(['₱283.00']);
+    await expect(phoneOnly(page)).toHaveCount(0);
     const delivered = await findSales(server.db, { vendorId: vendor.id });
     expect(delivered.map((sale) => [sale.id, sale.total_php, sale.payment_method])).toEqual([
       [sold.transactionId, 283, 'Cash'],

@@ -51,12 +51,19 @@ test('"Start Shift" opens a shift on the server, and "Close Shift" asks first an
   await shifts.startShift.click();
   await expect(home.message('Shift opened successfully.')).toBeVisible();
   await expect(shifts.open).toBeVisible();
-  await expect(shifts.cartId).toHaveText(String(vendor.cart_id));
-  const shiftId = (await shifts.shiftId.textContent()) ?? '';
+  // The cart by its name and the phone in words: no id on the screen.
+  await expect(shifts.cart).toHaveText('Cart 1');
+  await expect(shifts.phone).toHaveText('This phone');
+  const openShift = async () =>
+    (await findShifts(server.db, { vendorId: vendor.id })).find((shift) => shift.ended_at === null);
+  await expect.poll(openShift).toMatchObject({ cart_id: vendor.cart_id });
+  const opened = await openShift();
   const serverShift = async () =>
-    (await findShifts(server.db, { vendorId: vendor.id })).find((shift) => shift.id === shiftId);
-  await expect.poll(serverShift).toMatchObject({ cart_id: vendor.cart_id, ended_at: null });
-  await expect(shifts.device).toHaveText(String((await serverShift())?.device_id));
+    (await findShifts(server.db, { vendorId: vendor.id })).find((shift) => shift.id === opened?.id);
+  const screenText = (await page.locator('ion-content').last().innerText()) ?? '';
+  for (const id of [opened?.id, opened?.device_id, vendor.cart_id]) {
+    expect(screenText).not.toContain(String(id));
+  }
 
   // Cancelling the question leaves the shift open.
   await shifts.closeShift.click();

@@ -131,3 +131,17 @@ async function readAllBrowserStorage(): Promise<string> {
   }
   return parts.join('\n');
 }
+
+test('"Show password" shows what was typed and hides it again, keeping the focus in the field', async ({
+  page,
+}) => {
+  const login = loginScreen(page);
+  await login.password.fill('secret words');
+  await expect(login.password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(login.password).toHaveAttribute('type', 'text');
+  await expect(login.password).toBeFocused();
+  await page.getByRole('button', { name: 'Hide password' }).click();
+  await expect(login.password).toHaveAttribute('type', 'password');
+  await expect(login.password).toHaveValue('secret words');
+});

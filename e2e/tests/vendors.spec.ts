@@ -15,12 +15,12 @@ async function fillVendorForm(page: Page, username: string, displayName: string,
   const fields: [string, string][] = [
     ['Username', username],
     ['Display name', displayName],
-    ['Password (minimum 12 characters)', password],
+    ['Password', password],
   ];
   await expect(async () => {
-    for (const [label, value] of fields) await page.getByLabel(label).fill(value);
+    for (const [label, value] of fields) await page.getByLabel(label, { exact: true }).fill(value);
     for (const [label, value] of fields) {
-      await expect(page.getByLabel(label)).toHaveValue(value, { timeout: 500 });
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue(value, { timeout: 500 });
     }
   }).toPass({ timeout: 10_000 });
 }
@@ -100,7 +100,7 @@ test('the Owner adds a Vendor and assigns it a new cart, on which the Vendor the
     const shifts = shiftScreen(vendorPage);
     await shifts.startShift.click();
     await expect(homeScreen(vendorPage).message('Shift opened successfully.')).toBeVisible();
-    await expect(shifts.cartId).toHaveText(cart.id);
+    await expect(shifts.cart).toHaveText(cart.cart_code);
     await expect
       .poll(() => findShifts(server.db, { vendorId: vendor.id }))
       .toEqual([expect.objectContaining({ cart_id: cart.id, ended_at: null })]);

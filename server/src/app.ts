@@ -1,3 +1,4 @@
+import type { Server as TlsServer } from 'node:tls';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthGuard } from './auth/guard.js';
@@ -7,6 +8,7 @@ import type { Db } from './db/schema.js';
 import { registerCompression } from './http/compression.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandling.js';
 import { httpsOptions } from './http/httpsOptions.js';
+import { redirectPlainHttp } from './http/plainHttpRedirect.js';
 import { connectionTimeouts } from './http/connectionTimeouts.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
 import { refuseNulInUrls } from './http/nulInUrls.js';
@@ -67,6 +69,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     https: config.tls ? httpsOptions(config.tls) : null,
     ...connectionTimeouts(config.requestTimeoutMs),
   });
+  // "http://" typed for this server is sent on to "https://" rather than left unanswered.
+  if (config.tls)
+    redirectPlainHttp(app.server as TlsServer, Math.min(10_000, config.requestTimeoutMs));
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {

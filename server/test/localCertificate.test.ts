@@ -1,5 +1,6 @@
 import { X509Certificate } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import { request as plainRequest } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -19,8 +20,32 @@ function getTrusting(ca: Buffer, port: number, path: string) {
   });
 }
 
+/** A plain-HTTP request to `port` with the given Host header: its status, Location and body. */
+function plainGet(port: number, path: string, host: string) {
+  return new Promise<{ status: number; location: string | undefined; body: string }>(
+    (resolve, reject) => {
+      const sent = plainRequest(
+        { host: '127.0.0.1', port, path, headers: { host } },
+        (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              location: response.headers.location,
+              body,
+            }),
+          );
+        },
+      );
+      sent.on('error', reject).end();
+    },
+  );
+}
+
 describe('the local certificate', () => {
-  it('lets a client that trusts the written signer reach the server over HTTPS', async () => {
+  it('lets a client that trusts the written signer reach the server over HTTPS, and redirects plain HTTP there', async () => {
     const dir = tempDirForTest();
     const files = await writeLocalCertificate(dir, ['192.168.1.20', 'POS.lan']);
 
@@ -35,6 +60,19 @@ describe('the local certificate', () => {
     const ca = readFileSync(files.caCertFile);
     const response = await getTrusting(ca, port, '/api/nothing-here');
     expect(response).toEqual({ status: 404, body: JSON.stringify({ message: 'Not found.' }) });
+
+    // "http://" on the same port is sent on to the HTTPS address; HTTPS still works after it.
+    expect(await plainGet(port, '/reports?x=1', `pos.lan:${port}`)).toEqual({
+      status: 308,
+      location: `https://pos.lan:${port}/reports?x=1`,
+      body: '',
+    });
+    expect(await plainGet(port, '/', 'evil.example/@x')).toMatchObject({
+      status: 400,
+      location: undefined,
+      body: JSON.stringify({ message: 'This server speaks HTTPS only: use https://.' }),
+    });
+    expect((await getTrusting(ca, port, '/api/nothing-here')).status).toBe(404);
 
     const leaf = new X509Certificate(readFileSync(files.certFile));
     expect(leaf.checkIP('192.168.1.20')).toBe('192.168.1.20');

@@ -47,6 +47,7 @@ describe('POST /api/Auth/login', () => {
         displayName: 'Maria Santos',
         role: 'Owner',
         cartId: null,
+        cartCode: null,
         businessId,
         isActive: true,
       },

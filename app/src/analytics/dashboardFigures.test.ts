@@ -3,6 +3,7 @@ import { OwnerDashboardData, type DailySalesRow } from '../model/OwnerDashboardD
 import {
   dailyBarFills,
   dateLabel,
+  dayLabel,
   groupMonthlySales,
   monthLabel,
   periodLine,
@@ -62,6 +63,14 @@ describe('dateLabel and the period line', () => {
     expect(dateLabel(new Date('2024-05-01T00:00:00Z'))).toBe('May 1, 2024');
     expect(dateLabel(new Date('2024-05-01T00:00:00+08:00'))).toBe('Apr 30, 2024');
     expect(dateLabel(null)).toBe('Not specified');
+  });
+
+  it.each([
+    ['2024-05-02', 'May 2, 2024'],
+    ['2024-02-30', '2024-02-30'],
+    ['', ''],
+  ])('labels the day %j as %j', (text, label) => {
+    expect(dayLabel(text)).toBe(label);
   });
 
   it('names the time zone the backend counted days in, else UTC', () => {

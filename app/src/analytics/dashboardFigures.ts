@@ -1,4 +1,6 @@
+import { counted } from '../model/counted';
 import type { DailySalesRow, OwnerDashboardData } from '../model/OwnerDashboardData';
+import { readCalendarDate } from './calendarDates';
 
 /** One month's sales, folded from its days on the device. */
 export interface MonthBucket {
@@ -60,6 +62,13 @@ export function dateLabel(time: Date | null): string {
   return `${month} ${time.getUTCDate()}, ${time.getUTCFullYear()}`;
 }
 
+/** "May 2, 2024" for the day 2024-05-02; a text that names no date is shown as it came. */
+export function dayLabel(text: string): string {
+  const date = readCalendarDate(text);
+  if (date === null) return text;
+  return `${MONTH_ABBREVIATIONS[date.month - 1] ?? ''} ${date.day}, ${date.year}`;
+}
+
 /**
  * The period line. The backend writes each end as its calendar date at UTC midnight (and
  * the last second), and counts those days in the business's time zone: that zone is named
@@ -81,7 +90,7 @@ export function dailyBarFills(dailySales: readonly DailySalesRow[]): number[] {
   );
 }
 
-/** A count followed by " transaction(s)". */
+/** "1 transaction", "585 transactions". */
 export function transactionsText(count: number): string {
-  return `${count} transaction(s)`;
+  return counted(count, 'transaction', 'transactions');
 }

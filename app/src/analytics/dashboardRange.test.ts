@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone, TIME_ZONES } from '../../test-support/timeZone';
-import { dashboardRangeLimits, initialRange, rangeProblems, utcDayBounds } from './dashboardRange';
+import {
+  dashboardRangeLimits,
+  initialRange,
+  rangeProblems,
+  shownRange,
+  utcDayBounds,
+} from './dashboardRange';
 
 describe('utcDayBounds', () => {
   it.each(TIME_ZONES)('asks for the picked days as UTC days in %s', (zone) => {
@@ -11,18 +17,20 @@ describe('utcDayBounds', () => {
 });
 
 describe('initialRange', () => {
-  it('opens on the chosen range, else on the local month so far', () => {
+  it('opens on the chosen range, else on the period shown, else on the month so far', () => {
     const chosen = { start: '2024-05-03', end: '2024-05-05' };
-    const now = new Date('2024-07-31T20:00:00Z');
-    expect(initialRange(chosen, now)).toBe(chosen);
-    expect(inTimeZone('Asia/Manila', () => initialRange(null, now))).toEqual({
+    const shown = shownRange(
+      new Date('2027-01-01T00:00:00.000Z'),
+      new Date('2027-01-31T23:59:59.000Z'),
+    );
+    expect(shown).toEqual({ start: '2027-01-01', end: '2027-01-31' });
+    expect(initialRange(chosen, shown, '2027-01-01')).toBe(chosen);
+    expect(initialRange(null, shown, '2026-12-31')).toBe(shown);
+    expect(initialRange(null, null, '2024-08-07')).toEqual({
       start: '2024-08-01',
-      end: '2024-08-01',
+      end: '2024-08-07',
     });
-    expect(inTimeZone('America/New_York', () => initialRange(null, now))).toEqual({
-      start: '2024-07-01',
-      end: '2024-07-31',
-    });
+    expect(shownRange(null, new Date())).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { isDateWithin, localDateText, readCalendarDate } from './calendarDates';
+import { isDateWithin, readCalendarDate } from './calendarDates';
 
 /** The calendar dates the Owner picked, as YYYY-MM-DD; `end` is never before `start`. */
 export interface PickedRange {
@@ -16,11 +16,28 @@ export function dashboardRangeLimits(now: Date): RangeLimits {
   return { earliest: '2020-01-01', latest: `${now.getFullYear() + 2}-01-01` };
 }
 
-/** What the picker opens with: the range already chosen, else this month's first day to today. */
-export function initialRange(chosen: PickedRange | null, now: Date): PickedRange {
+/**
+ * What the picker opens with: the range already chosen, else the period the dashboard
+ * shows, else this month's first day to `today` (the business's today, YYYY-MM-DD).
+ */
+export function initialRange(
+  chosen: PickedRange | null,
+  shown: PickedRange | null,
+  today: string,
+): PickedRange {
   if (chosen) return chosen;
-  const today = localDateText(now);
+  if (shown) return shown;
   return { start: `${today.slice(0, 8)}01`, end: today };
+}
+
+/**
+ * The days an answer's period covers: the backend writes each end as its calendar date at
+ * UTC midnight (and at the day's last second). Null without both ends.
+ */
+export function shownRange(from: Date | null, to: Date | null): PickedRange | null {
+  if (from === null || to === null) return null;
+  const day = (time: Date) => time.toISOString().slice(0, 10);
+  return { start: day(from), end: day(to) };
 }
 
 export interface RangeProblems {

@@ -67,7 +67,7 @@ describe('the product’s recipe', () => {
 
   it('says how many ingredients a usable recipe has, or how to set one up', () => {
     expect(recipeNote(3)).toEqual({
-      text: 'An active recipe with 3 ingredient(s) is configured.',
+      text: 'An active recipe with 3 ingredients is configured.',
       usable: true,
     });
     expect(recipeNote(null)).toEqual({

@@ -1,3 +1,4 @@
+import { counted } from '../model/counted';
 import type { ProductRecipe, TrackableItem } from '../model/trackingChoices';
 
 /** How a sale of a product draws on inventory, with the editor's wording of each choice. */
@@ -60,7 +61,7 @@ export function recipeNote(ingredientCount: number | null): { text: string; usab
     };
   }
   return {
-    text: `An active recipe with ${ingredientCount} ingredient(s) is configured.`,
+    text: `An active recipe with ${counted(ingredientCount, 'ingredient', 'ingredients')} is configured.`,
     usable: true,
   };
 }

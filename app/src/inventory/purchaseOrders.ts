@@ -1,4 +1,4 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import { decimalNumber, isInventoryObject, type InventoryObject } from '../model/inventoryJson';
 import { decimalOf } from '../model/numberReading';
 import { moneyOf, textOf } from './inventoryValues';
 
@@ -83,4 +83,28 @@ export function purchaseOrderSave(draft: OrderDraft): OrderSave {
       ],
     },
   };
+}
+
+/** One line of an order as the receipt question lists it: "Cups: 100 pcs × ₱2.00 = ₱200.00". */
+export function orderLineTexts(
+  order: InventoryObject,
+  items: readonly InventoryObject[],
+): string[] {
+  const lines = Array.isArray(order.lines) ? order.lines : [];
+  return lines.filter(isInventoryObject).map((record) => {
+    const item = items.find((candidate) => textOf(candidate.id) === textOf(record.inventoryItemId));
+    const unit = item === undefined ? '' : ` ${textOf(item.baseUnit)}`;
+    const name = textOf(record.itemName) || (item === undefined ? 'Item' : textOf(item.name));
+    return (
+      `${name}: ${textOf(record.quantity)}${unit} × ${moneyOf(record.unitCostPhp)} = ` +
+      moneyOf(record.lineTotalPhp)
+    );
+  });
+}
+
+/** Where an order is received unless the Owner picks another: the first storage, else the first location. */
+export function defaultReceivingLocation(
+  locations: readonly InventoryObject[],
+): InventoryObject | undefined {
+  return locations.find((location) => textOf(location.locationType) === 'Storage') ?? locations[0];
 }

@@ -36,6 +36,11 @@ export class ReceiptKeys {
     return receipt;
   }
 
+  /** Where the order's unanswered receipt goes, if one is kept: a retry must go there too. */
+  keptLocation(orderId: string): string | undefined {
+    return this.#receipts.get(orderId)?.inventoryLocationId;
+  }
+
   /**
    * Sends the order's receipt. Once the server has received it, or refused what it holds,
    * the next receipt of the order is a new one; after any other failure it is this one.

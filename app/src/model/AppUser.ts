@@ -8,6 +8,8 @@ export class AppUser {
     readonly displayName: string,
     readonly role: string,
     readonly cartId: string | null,
+    /** The assigned cart's name as it was at sign-in; null when unknown. */
+    readonly cartCode: string | null,
   ) {}
 
   static fromJson(json: JsonObject): AppUser {
@@ -17,6 +19,7 @@ export class AppUser {
       jsonText(json.displayName) ?? '',
       jsonText(json.role) ?? 'Vendor',
       jsonText(json.cartId),
+      jsonText(json.cartCode),
     );
   }
 

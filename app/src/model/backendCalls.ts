@@ -51,6 +51,8 @@ export interface CartStock {
 export interface SalesHistoryListing {
   /** Over every sale listed, whatever the search shows. */
   readonly summary: SalesSummary;
+  /** The backend could not be asked: only the sales on this phone are listed. */
+  readonly phoneOnly: boolean;
   /** The sales holding the search text, newest first. */
   matching(query: string): SalesHistoryPages;
 }

@@ -147,8 +147,15 @@ export function DashboardPage() {
           {lostShift.lost && <LostShiftCard lost={lostShift.lost} onDismiss={lostShift.dismiss} />}
           {elsewhere.view}
           {unsent.records && <UnsentCard records={unsent.records} onSend={() => void syncNow()} />}
-          <CatalogSection load={catalog.load} showCosts={user.isOwner} onReload={reloadProducts} />
-          <MenuGrid tiles={menu.tiles} />
+          {/* A Vendor's day is selling: the menu, New Sale first, comes before the price list. */}
+          {!user.isOwner && <MenuGrid tiles={menu.tiles} />}
+          <CatalogSection
+            load={catalog.load}
+            showCosts={user.isOwner}
+            onReload={reloadProducts}
+            firstSteps={menu.firstSteps}
+          />
+          {user.isOwner && <MenuGrid tiles={menu.tiles} />}
         </div>
       </IonContent>
       <BottomBar

@@ -24,7 +24,8 @@ function ResetFields({ form, edit }: Pick<PasswordRecovery, 'form' | 'edit'>) {
         error={errors.code}
       />
       <NewPasswordField
-        label="New password (minimum 12 characters)"
+        label="New password"
+        helper="At least 12 characters."
         readonly={busy}
         value={entry.newPassword}
         onChange={edit('newPassword')}

@@ -64,7 +64,11 @@ export function LoginPage() {
                     type="button"
                     className="plain-button login-password-toggle"
                     aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                    onClick={() => setPasswordShown((shown) => !shown)}
+                    onClick={() => {
+                      setPasswordShown((shown) => !shown);
+                      // Back to the field, so typing goes on where it was.
+                      passwordInput.current?.focus();
+                    }}
                   >
                     <Glyph icon={passwordShown ? eyeOffOutline : eyeOutline} />
                   </button>

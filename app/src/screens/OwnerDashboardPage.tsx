@@ -9,9 +9,11 @@ import {
 } from '@ionic/react';
 import { briefcaseOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { businessToday, rememberReportZone } from '../analytics/businessToday';
 import {
   dashboardRangeLimits,
   initialRange,
+  shownRange,
   utcDayBounds,
   type PickedRange,
 } from '../analytics/dashboardRange';
@@ -41,10 +43,11 @@ export function OwnerDashboardPage() {
   const isMounted = useMounted();
   const [range, setRange] = useState<PickedRange | null>(null);
   // A new range is a new fetch, so choosing or clearing one starts a load.
-  const fetchDashboard = useCallback(
-    () => send('getOwnerDashboard', range ? utcDayBounds(range) : undefined),
-    [send, range],
-  );
+  const fetchDashboard = useCallback(async () => {
+    const data = await send('getOwnerDashboard', range ? utcDayBounds(range) : undefined);
+    rememberReportZone(data.timeZoneId);
+    return data;
+  }, [send, range]);
   const dashboard = useLatestLoad(fetchDashboard);
   const fetchCarts = useCallback(() => send('getCartSyncHealth'), [send]);
   const carts = useLatestLoad(fetchCarts);
@@ -57,8 +60,10 @@ export function OwnerDashboardPage() {
 
   const chooseRange = async () => {
     const now = platform().now();
+    // The picker opens on the days the figures are for, so the two never disagree.
+    const shown = dashboard.load.state === 'loaded' ? dashboard.load.value : null;
     const picked = await rangeDialog.open({
-      initial: initialRange(range, now),
+      initial: initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
       limits: dashboardRangeLimits(now),
     });
     if (isMounted() && picked) setRange(picked);

@@ -97,7 +97,8 @@ export function OwnerRegistrationPage() {
         error={errors.emailAddress}
       />
       <NewPasswordField
-        label="Password (minimum 12 characters)"
+        label="Password"
+        helper="At least 12 characters."
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}

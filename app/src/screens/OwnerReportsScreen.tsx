@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
 import { datePickerHelp, type ReportPeriod } from '../analytics/reportPeriod';
 import { useSend } from '../client/SessionProvider';
-import { platform } from '../platform/platform';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useMounted } from '../ui/useMounted';
 import { useDialog } from './management/useDialog';
@@ -13,6 +12,7 @@ import { ReportDateDialog, type ReportDateRequest } from './ownerReports/ReportD
 import { ReportFigures } from './ownerReports/ReportFigures';
 import { ReportSelection } from './ownerReports/ReportSelection';
 import { useReportActions } from './ownerReports/useReportActions';
+import { useReportDate } from './ownerReports/useReportDate';
 import { useReportLoad } from './ownerReports/useReportLoad';
 import './management/management.css';
 import './OwnerReportsScreen.css';
@@ -30,8 +30,11 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
   const send = useSend();
   const isMounted = useMounted();
   const [period, setPeriod] = useState<ReportPeriod>('daily');
-  const [date, setDate] = useState(() => platform().now());
+  const [zoneNamed, setZoneNamed] = useState<string | null>(null);
+  const { date, choose } = useReportDate(zoneNamed);
   const { report, loading, error, reload } = useReportLoad(send, period, date);
+  const reportZone = report?.timeZoneId ?? null;
+  if (reportZone !== zoneNamed && reportZone !== null) setZoneNamed(reportZone);
   const dateDialog = useDialog<ReportDateRequest, string>();
   const emailDialog = useDialog<true, string>();
   const actions = useReportActions({ send, ownerName, period, date, report }, emailDialog);
@@ -43,7 +46,7 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
       initial: localDateText(date),
     });
     const calendarDate = picked === null ? null : readCalendarDate(picked);
-    if (isMounted() && calendarDate) setDate(localMidnight(calendarDate));
+    if (isMounted() && calendarDate) choose(localMidnight(calendarDate));
   };
 
   return (

@@ -16,6 +16,7 @@ import {
 } from './products/ProductEditorDialog';
 import { editorData, saveEdit } from './products/productEditorCalls';
 import { ProductList } from './products/ProductList';
+import { inWords } from '../model/recordWords';
 
 /** The Owner's catalog: every product listed and searched, added, edited, (de)activated. */
 export function ProductManagementPage() {
@@ -48,7 +49,7 @@ export function ProductManagementPage() {
       saved = true;
     };
     await run(() => saveEdit(send, product, result, productSaved), {
-      success: `Product saved successfully. Inventory tracking: ${result.values.inventoryTrackingMode}.`,
+      success: `Product saved successfully. Inventory tracking: ${inWords(result.values.inventoryTrackingMode)}.`,
       // The product itself was saved though its photo was not: list it as it now stands.
       afterFailure: async () => {
         if (saved) await products.reload();

@@ -67,7 +67,11 @@ export function SalesHistoryPage() {
           <HistoryMessage
             icon={receiptOutline}
             title="No sales recorded yet"
-            note="Pull down to refresh."
+            note={
+              load.value.listing.phoneOnly
+                ? 'No connection to the server: only the sales on this phone are shown, and there are none. Pull down to refresh once connected.'
+                : 'Sales you complete in New Sale are listed here. Pull down to refresh.'
+            }
           />
         )}
         {load.state === 'loaded' && load.value.listing.summary.transactions > 0 && (
@@ -93,6 +97,12 @@ function HistoryList(props: {
   const matches = useHistoryMatches(loaded, search);
   return (
     <div className="history-body">
+      {loaded.listing.phoneOnly && (
+        <p className="history-phone-only" role="status">
+          No connection to the server: only the sales on this phone are shown. Pull down to refresh
+          once connected.
+        </p>
+      )}
       <SalesSummaryCard summary={loaded.listing.summary} />
       <HistorySearchField value={search} onChange={props.onSearch} />
       {matches.state === 'failed' && (

@@ -21,7 +21,7 @@ import { ActiveShift } from '../model/ActiveShift';
 import type { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
-import { localMinute } from '../ui/localMinute';
+import { localDateTime } from '../ui/localDateTime';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
@@ -145,10 +145,9 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
           </h2>
           {shift ? (
             <dl className="shift-facts">
-              <Fact caption="Shift ID" value={shiftId} />
-              <Fact caption="Device" value={shift.deviceId || MISSING} />
-              <Fact caption="Started" value={localMinute(shift.startedAt)} />
-              <Fact caption="Cart ID" value={shift.cartId || user.cartId || MISSING} />
+              <Fact caption="Started" value={localDateTime(shift.startedAt)} />
+              <Fact caption="Cart" value={cartShown(shift, user)} />
+              <Fact caption="Phone" value={phoneShown(shift)} />
             </dl>
           ) : (
             <p className="muted">Open a shift before recording sales.</p>
@@ -162,9 +161,21 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
         </IonCardContent>
       </IonCard>
       <p className="shift-footer">Vendor: {user.shownName}</p>
-      <p className="shift-footer muted">Device ID: {currentDeviceId()}</p>
     </>
   );
+}
+
+/** The cart by the name it had at sign-in; "Your cart" when that name is not known. */
+function cartShown(shift: ActiveShift, user: AppUser): string {
+  const cartId = shift.cartId ?? user.cartId;
+  if (!cartId) return MISSING;
+  return cartId === user.cartId && user.cartCode ? user.cartCode : 'Your cart';
+}
+
+/** Where the shift was opened, in words rather than the phone's id. */
+function phoneShown(shift: ActiveShift): string {
+  if (!shift.deviceId) return MISSING;
+  return shift.deviceId === currentDeviceId() ? 'This phone' : 'Another phone';
 }
 
 function Fact({ caption, value }: { caption: string; value: string }) {

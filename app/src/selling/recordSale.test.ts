@@ -74,9 +74,9 @@ const ownerSession = (session: object | null): Record<string, ScriptedAnswer> =>
 
 describe('saveSale refuses, writing nothing and sending no record', () => {
   const noSession =
-    'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.';
+    'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.';
   const brokenSession =
-    'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.';
+    'The open Owner sales session could not be read. Open Sales Session on the home screen, refresh it and try again.';
 
   it.each([
     {

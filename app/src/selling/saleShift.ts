@@ -25,7 +25,7 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   const json = await getOwnerActiveSession();
   if (json === null) {
     throw new ApiException(
-      'No active Owner sales session. Open Owner Sales Session and start a session before recording a sale.',
+      'No Owner sales session is open. Open Sales Session on the home screen and start a session before recording a sale.',
       'rule',
     );
   }
@@ -33,7 +33,7 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   const { id: shiftId, cartId, deviceId: sessionDevice } = session;
   if (!shiftId || !cartId) {
     throw new ApiException(
-      'The active Owner session is missing its session ID or cart. Refresh Owner Sales Session and try again.',
+      'The open Owner sales session could not be read. Open Sales Session on the home screen, refresh it and try again.',
       'malformed',
     );
   }

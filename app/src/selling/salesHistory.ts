@@ -24,7 +24,7 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
     serverSales(),
     LocalDatabase.instance.getLocalSalesForHistory(userId),
   ]);
-  return mergeSalesHistory(serverRecords, deviceRecords);
+  return mergeSalesHistory(serverRecords ?? [], deviceRecords);
 }
 
 /**
@@ -34,12 +34,14 @@ export async function getMySales(): Promise<SaleHistoryRecord[]> {
  */
 export async function openSalesHistory(): Promise<SalesHistoryListing> {
   const userId = await signedInUserId();
-  const server = mergeSalesHistory(await serverSales(), []);
+  const fetched = await serverSales();
+  const server = mergeSalesHistory(fetched ?? [], []);
   const knownIds = server.map(saleKey);
   const db = LocalDatabase.instance;
   const onDevice = await db.getSalesHistoryTotals(userId, knownIds);
   const fromServer = summarizeSales(server);
   return {
+    phoneOnly: fetched === null,
     summary: {
       totalPhp: fromServer.totalPhp + onDevice.totalPhp,
       transactions: fromServer.transactions + onDevice.transactions,
@@ -63,15 +65,15 @@ async function signedInUserId(): Promise<string> {
 }
 
 /**
- * The backend's records of the user's sales; none when it cannot be asked or answers
+ * The backend's records of the user's sales; null when it cannot be asked or answers
  * oddly. With the device reporting no connection it is not asked: it could only fail.
  */
-async function serverSales(): Promise<SaleHistoryRecord[]> {
-  if (await reportsNoConnection()) return [];
+async function serverSales(): Promise<SaleHistoryRecord[] | null> {
+  if (await reportsNoConnection()) return null;
   try {
     return (await fetchMySales()).map(saleHistoryRecordFromJson);
   } catch {
-    return [];
+    return null;
   }
 }
 

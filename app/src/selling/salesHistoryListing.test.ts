@@ -228,6 +228,8 @@ describe('openSalesHistory', () => {
         const listing = await send('openSalesHistory');
         expect(whole.length).toBeGreaterThan(10);
         expect(shown(listing.summary)).toEqual(shown(summarizeSales(whole)));
+        // Offline the screen is told the list holds only this phone's sales.
+        expect(listing.phoneOnly).toBe(connection === 'offline');
         for (const [index, query] of QUERIES.entries()) {
           const expected = whole.filter((record) => matchesSearch(record, query));
           const sizes = [[1, 2], [3], [5, 1], [40]][index % 4] ?? [40];
@@ -287,8 +289,10 @@ describe('openSalesHistory', () => {
     device.answer({ 'GET /api/sales/mine': reply(200, { transactions: SERVER_SALES }) });
     vi.spyOn(platform().connectivity, 'current').mockResolvedValue(['none']);
     const whole = await send('getMySales');
-    const listed = await readAll((await send('openSalesHistory')).matching(''), [40]);
+    const listing = await send('openSalesHistory');
+    const listed = await readAll(listing.matching(''), [40]);
     expect(device.sent()).toEqual([]);
+    expect(listing.phoneOnly).toBe(true);
     expect(listed).toEqual(whole);
     expect(whole.map((record) => record.transactionId)).not.toContain('srv-1');
   });

@@ -1,4 +1,4 @@
-import { IonInputPasswordToggle } from '@ionic/react';
+import { PasswordToggle } from './PasswordToggle';
 import { TextField } from './TextField';
 
 interface NewPasswordFieldProps {
@@ -6,6 +6,8 @@ interface NewPasswordFieldProps {
   value: string;
   onChange: (value: string) => void;
   error?: string;
+  /** The rule the password must meet, under the field so that the label stays whole. */
+  helper?: string;
   readonly?: boolean;
   /** A second entry of the same password, drawn without its own show-and-hide toggle. */
   confirmation?: boolean;
@@ -15,7 +17,7 @@ interface NewPasswordFieldProps {
 export function NewPasswordField({ confirmation = false, ...field }: NewPasswordFieldProps) {
   return (
     <TextField {...field} type="password" autocomplete="new-password">
-      {!confirmation && <IonInputPasswordToggle slot="end" />}
+      {!confirmation && <PasswordToggle />}
     </TextField>
   );
 }

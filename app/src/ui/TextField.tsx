@@ -10,6 +10,8 @@ interface TextFieldProps {
   onChange: (value: string) => void;
   /** The field's first broken rule, shown under it. */
   error?: string;
+  /** A rule shown under the field, so that the label stays short enough to read whole. */
+  helper?: string;
   inputmode?: InputProps['inputmode'];
   autocapitalize?: string;
   /** The most characters the field takes, with no counter shown. */
@@ -36,6 +38,7 @@ export function TextField({
   value,
   onChange,
   error,
+  helper,
   autocomplete = 'off',
   onEnter,
   children,
@@ -46,6 +49,7 @@ export function TextField({
       <IonInput
         {...input}
         label={label}
+        helperText={helper}
         labelPlacement="floating"
         fill="outline"
         autocomplete={autocomplete}

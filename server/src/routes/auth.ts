@@ -93,7 +93,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
       await throttle.clear(key);
       const accessToken = await issueToken(db, row.id, now(), config.tokenTtlHours);
-      return { accessToken, user: userJson(signedInUserFromRow(row)) };
+      // The cart's name goes with its id: the phone shows "Cart 1", never the id.
+      const cart =
+        row.cart_id === null
+          ? undefined
+          : await db
+              .selectFrom('carts')
+              .select('cart_code')
+              .where('id', '=', row.cart_id)
+              .executeTakeFirst();
+      return {
+        accessToken,
+        user: { ...userJson(signedInUserFromRow(row)), cartCode: cart?.cart_code ?? null },
+      };
     },
   );
 

@@ -16,7 +16,7 @@ try {
   console.log(`Wrote a certificate for ${names.join(', ')}.
 
 Start the server with HTTPS on the network:
-  HOST=0.0.0.0 TLS_CERT_FILE=${files.certFile} TLS_KEY_FILE=${files.keyFile} npm start
+  HOST=0.0.0.0 PORT=${config.port} TLS_CERT_FILE=${files.certFile} TLS_KEY_FILE=${files.keyFile} npm start
 
 Then, on each phone, install ${files.caCertFile} as a trusted certificate
 (Android: Settings > Security > Encryption & credentials > Install a certificate > CA certificate)

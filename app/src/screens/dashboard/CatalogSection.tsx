@@ -11,6 +11,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import type { Product } from '../../model/Product';
 import { formatMoney } from '../../model/money';
 import type { CatalogLoad } from './useCatalog';
+import type { MenuTile } from './useMenuActions';
 
 function ProductCard({ product, showCost }: { product: Product; showCost: boolean }) {
   const cost =
@@ -53,7 +54,44 @@ function ProductsErrorCard({ message, onRetry }: { message: string; onRetry: () 
   );
 }
 
-function CatalogArea(props: { load: CatalogLoad; showCosts: boolean; onReload: () => void }) {
+interface CatalogProps {
+  load: CatalogLoad;
+  showCosts: boolean;
+  onReload: () => void;
+  /** An Owner's first steps, offered while there are no products; none for a Vendor. */
+  firstSteps: readonly MenuTile[];
+}
+
+/** No products yet: what to do next, by who is signed in. */
+function EmptyCatalog({ firstSteps }: { firstSteps: readonly MenuTile[] }) {
+  if (firstSteps.length === 0) {
+    return (
+      <IonCard className="catalog-empty">
+        <IonCardContent>
+          There are no products to sell yet. Ask the Owner to add them, then tap Refresh.
+        </IonCardContent>
+      </IonCard>
+    );
+  }
+  return (
+    <IonCard className="catalog-empty">
+      <IonCardContent>
+        <p className="catalog-empty-title">Set up your business</p>
+        <p>Add what you sell, a cart to sell it from, and a Vendor to run the cart.</p>
+        <div className="first-steps">
+          {firstSteps.map((step) => (
+            <IonButton key={step.caption} expand="block" fill="outline" onClick={step.run}>
+              <IonIcon slot="start" icon={step.icon} aria-hidden="true" />
+              {step.caption}
+            </IonButton>
+          ))}
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+function CatalogArea(props: CatalogProps) {
   const { load } = props;
   if (load.state === 'loading') {
     return (
@@ -66,11 +104,7 @@ function CatalogArea(props: { load: CatalogLoad; showCosts: boolean; onReload: (
     return <ProductsErrorCard message={load.message} onRetry={props.onReload} />;
   }
   if (load.value.length === 0) {
-    return (
-      <IonCard>
-        <IonCardContent>No active products were returned by the API.</IonCardContent>
-      </IonCard>
-    );
+    return <EmptyCatalog firstSteps={props.firstSteps} />;
   }
   return load.value.map((product, index) => (
     <ProductCard key={`${index}:${product.id}`} product={product} showCost={props.showCosts} />
@@ -78,11 +112,7 @@ function CatalogArea(props: { load: CatalogLoad; showCosts: boolean; onReload: (
 }
 
 /** "Products & Prices": the catalog with prices, and costs for an Owner. */
-export function CatalogSection(props: {
-  load: CatalogLoad;
-  showCosts: boolean;
-  onReload: () => void;
-}) {
+export function CatalogSection(props: CatalogProps) {
   return (
     <section className="dashboard-section" aria-label="Products & Prices">
       <div className="section-header">

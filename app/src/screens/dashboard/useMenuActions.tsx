@@ -42,6 +42,8 @@ export interface MenuTile {
 export interface MenuActions {
   /** The main menu of the user's kind, in order. */
   tiles: MenuTile[];
+  /** An Owner's first steps while nothing is set up yet; none for anyone else. */
+  firstSteps: MenuTile[];
   /** What "Products" does for this kind of user, from the menu or the bottom bar. */
   openProducts: () => void;
   openSalesHistory: () => void;
@@ -148,5 +150,19 @@ export function useMenuActions(user: AppUser, send: Send, catalog: Catalog): Men
         },
       ];
 
-  return { tiles, openProducts, openSalesHistory: open(<SalesHistoryPage />) };
+  // What a new Owner sets up first, each opening the screen that does it.
+  const firstSteps: MenuTile[] = user.isOwner
+    ? [
+        { caption: 'Add your first product', icon: pricetagsOutline, run: openProductManagement },
+        { caption: 'Add a cart', icon: storefrontOutline, run: open(<CartManagementPage />) },
+        { caption: 'Add a Vendor', icon: peopleOutline, run: open(<VendorManagementPage />) },
+      ]
+    : [];
+
+  return {
+    tiles,
+    firstSteps,
+    openProducts,
+    openSalesHistory: open(<SalesHistoryPage />),
+  };
 }

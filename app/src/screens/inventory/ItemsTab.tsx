@@ -4,6 +4,7 @@ import { isInventoryObject, type InventoryObject } from '../../model/inventoryJs
 import { itemFields, itemPayload } from '../../inventory/itemForm';
 import { EmptyCard, Section, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
+import { inWords } from '../../model/recordWords';
 
 /** The second tab: the inventory items, added, edited and removed, and the categories. */
 export function useItemsTab(inventory: InventoryTabContext): InventoryTab {
@@ -74,7 +75,9 @@ function ItemsPage({
         {lists.items.map((item, index) => {
           const inactive = item.isActive === false;
           const name = textOf(item.name);
-          const line = [item.sku, item.itemType, item.baseUnit].map(textOf).join(' • ');
+          const line = [textOf(item.sku), inWords(textOf(item.itemType)), textOf(item.baseUnit)]
+            .filter((part) => part !== '')
+            .join(' • ');
           return (
             <li key={`${index}:${textOf(item.id)}`}>
               <IonCard className="inventory-card">
@@ -82,16 +85,15 @@ function ItemsPage({
                   <IonIcon
                     slot="start"
                     icon={cubeOutline}
-                    className={inactive ? 'inventory-inactive' : 'inventory-fine'}
+                    className={`inventory-card-glyph ${inactive ? 'inventory-inactive' : 'inventory-fine'}`}
                     aria-hidden="true"
                   />
                   <IonLabel>
                     <h3 className="inventory-card-title">{name}</h3>
                     <p>{inactive ? `${line} • Inactive` : line}</p>
+                    {/* Below the name, not beside it: at 360 px the text keeps its width. */}
+                    <p className="inventory-money">{moneyOf(item.defaultUnitCostPhp)}</p>
                   </IonLabel>
-                  <span slot="end" className="inventory-money">
-                    {moneyOf(item.defaultUnitCostPhp)}
-                  </span>
                   <IonButton
                     slot="end"
                     fill="clear"

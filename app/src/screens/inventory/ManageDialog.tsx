@@ -40,7 +40,7 @@ export function ManageDialog({
         rules && (
           <>
             {request.records.length === 0 ? (
-              <p className="muted">{`No ${rules.title} found. Use Add to create one.`}</p>
+              <p className="muted">{`No ${rules.title.toLowerCase()} yet. Tap Add to create one.`}</p>
             ) : (
               <ul className="manage-records" aria-label={rules.title}>
                 {request.records.map((record, index) => {

@@ -13,6 +13,7 @@ import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 import { RecordSelect } from './RecordSelect';
+import { inWords } from '../../model/recordWords';
 
 export interface MovementRequest {
   items: readonly InventoryObject[];
@@ -59,7 +60,7 @@ export function MovementDialog({
 /** The kinds of movement as records of the drop-down, each shown as its value. */
 const TYPE_RECORDS: readonly InventoryObject[] = MOVEMENT_TYPES.map((type) => ({
   id: type,
-  name: type,
+  name: inWords(type),
 }));
 
 function MovementForm({

@@ -1,3 +1,4 @@
+import { counted } from '../../model/counted';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cubeOutline,
@@ -29,17 +30,35 @@ export function useOverviewTab(inventory: InventoryTabContext): InventoryTab {
   };
 }
 
-const QUICK_ACTIONS: readonly { kind: MasterKind; caption: string; noun: string; icon: string }[] =
-  [
-    {
-      kind: 'categories',
-      caption: 'Manage categories',
-      noun: 'categories',
-      icon: pricetagsOutline,
-    },
-    { kind: 'locations', caption: 'Manage locations', noun: 'locations', icon: locationOutline },
-    { kind: 'suppliers', caption: 'Manage suppliers', noun: 'suppliers', icon: peopleOutline },
-  ];
+const QUICK_ACTIONS: readonly {
+  kind: MasterKind;
+  caption: string;
+  noun: string;
+  nouns: string;
+  icon: string;
+}[] = [
+  {
+    kind: 'categories',
+    caption: 'Manage categories',
+    noun: 'category',
+    nouns: 'categories',
+    icon: pricetagsOutline,
+  },
+  {
+    kind: 'locations',
+    caption: 'Manage locations',
+    noun: 'location',
+    nouns: 'locations',
+    icon: locationOutline,
+  },
+  {
+    kind: 'suppliers',
+    caption: 'Manage suppliers',
+    noun: 'supplier',
+    nouns: 'suppliers',
+    icon: peopleOutline,
+  },
+];
 
 function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
   const { lists, values } = inventory;
@@ -69,12 +88,12 @@ function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
       </div>
       <Section title="Quick actions">
         <IonList lines="none" className="inventory-rows">
-          {QUICK_ACTIONS.map(({ kind, caption, noun, icon }) => (
+          {QUICK_ACTIONS.map(({ kind, caption, noun, nouns, icon }) => (
             <IonItem key={kind} button detail onClick={() => inventory.manage(kind)}>
               <IonIcon slot="start" icon={icon} className="inventory-fine" aria-hidden="true" />
               <IonLabel>
                 <h3>{caption}</h3>
-                <p>{`${lists[kind].length} ${noun}`}</p>
+                <p>{counted(lists[kind].length, noun, nouns)}</p>
               </IonLabel>
             </IonItem>
           ))}

@@ -11,7 +11,12 @@ import { checkmarkCircle, peopleOutline, storefrontOutline } from 'ionicons/icon
 import { useState } from 'react';
 import { failureText } from '../../model/failureText';
 import { textOf } from '../../inventory/inventoryValues';
-import { isReceived, orderSummary, startingOrder } from '../../inventory/purchaseOrders';
+import {
+  isReceived,
+  orderLineTexts,
+  orderSummary,
+  startingOrder,
+} from '../../inventory/purchaseOrders';
 import { ReceiptKeys } from '../../inventory/receiptKeys';
 import type { InventoryObject } from '../../model/inventoryJson';
 import { platform } from '../../platform/platform';
@@ -19,16 +24,18 @@ import { useDialog } from '../management/useDialog';
 import { EmptyCard, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
 import { PurchaseOrderDialog, type PurchaseOrderRequest } from './PurchaseOrderDialog';
+import { ReceiveOrderDialog, type ReceiveRequest } from './ReceiveOrderDialog';
 import './purchasing.css';
 
 /**
  * The "Purchasing" tab: the suppliers at a glance, the purchase orders with their status
- * and total, creating an order behind "Purchase order" and receiving one into the first
- * location.
+ * and total, creating an order behind "Purchase order" and receiving one, once its lines
+ * and the location they go to are confirmed.
  */
 export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
   const { lists, request, change, reload, showMessage, isShown } = inventory;
   const dialog = useDialog<PurchaseOrderRequest, true>();
+  const receiveDialog = useDialog<ReceiveRequest, string>();
   // One receipt per order for the screen's life, so that a second tap after a lost
   // answer repeats the first receipt instead of making another.
   const [receipts] = useState(() => new ReceiptKeys());
@@ -56,16 +63,23 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
     return true;
   };
 
-  const receive = (order: InventoryObject) => {
-    const location = lists.locations[0];
-    if (location === undefined) {
+  const receive = async (order: InventoryObject) => {
+    if (lists.locations.length === 0) {
       showMessage('Create a location first.');
       return;
     }
+    // The Owner sees what comes in and picks where before anything is stocked.
     const orderId = textOf(order.id);
+    const locationId = await receiveDialog.open({
+      order,
+      items: lists.items,
+      locations: lists.locations,
+      keptLocationId: receipts.keptLocation(orderId),
+    });
+    if (locationId === null || !isShown()) return;
     void change(
       () =>
-        receipts.send(orderId, textOf(location.id), platform().now(), (receipt) =>
+        receipts.send(orderId, locationId, platform().now(), (receipt) =>
           request({
             method: 'POST',
             path: `purchase-orders/${encodeURIComponent(orderId)}/receive`,
@@ -77,9 +91,14 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
   };
 
   return {
-    page: <PurchasingPage inventory={inventory} onReceive={receive} />,
+    page: <PurchasingPage inventory={inventory} onReceive={(order) => void receive(order)} />,
     mainAction: { label: 'Purchase order', run: create },
-    dialogs: <PurchaseOrderDialog control={dialog} onCreate={place} showMessage={showMessage} />,
+    dialogs: (
+      <>
+        <PurchaseOrderDialog control={dialog} onCreate={place} showMessage={showMessage} />
+        <ReceiveOrderDialog control={receiveDialog} />
+      </>
+    ),
   };
 }
 
@@ -123,7 +142,9 @@ function PurchasingPage({
           </IonCardContent>
         </IonCard>
       )}
-      {lists.purchaseOrders.length === 0 && <EmptyCard text="No purchase orders yet." />}
+      {lists.purchaseOrders.length === 0 && (
+        <EmptyCard text="No purchase orders yet. Tap Purchase order to order from a supplier." />
+      )}
       <ul className="inventory-cards" aria-label="Purchase orders">
         {lists.purchaseOrders.map((order, index) => {
           const number = textOf(order.purchaseOrderNumber);
@@ -134,6 +155,11 @@ function PurchasingPage({
                   <IonLabel>
                     <h3 className="inventory-card-title">{number}</h3>
                     <p>{orderSummary(order)}</p>
+                    {orderLineTexts(order, lists.items).map((line, at) => (
+                      <p key={at} className="purchasing-line">
+                        {line}
+                      </p>
+                    ))}
                   </IonLabel>
                   {isReceived(order) ? (
                     <IonIcon

@@ -15,7 +15,7 @@ import { RecipeEditorDialog, type RecipeEditorRequest } from './RecipeEditorDial
 import './recipes.css';
 
 const NO_PRODUCTS_FOUND =
-  'No POS products were returned. Create a product in Product Management first, then refresh Inventory.';
+  'No products yet. Add one in Product Management first, then refresh Inventory.';
 const NO_ITEMS =
   'Add inventory ingredients first, such as mivo meat, mivo water, sugar, cups, and straws.';
 
@@ -89,10 +89,10 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
           action={{ label: 'Add recipe', icon: add, run: () => void edit() }}
         />
         {products.length === 0 && (
-          <EmptyCard text="No POS products were loaded. Create products in Product Management, then refresh this screen." />
+          <EmptyCard text="No products yet. Add them in Product Management, then refresh this screen." />
         )}
         {lists.recipes.length === 0 && (
-          <EmptyCard text="No recipes yet. Tap Add Recipe to define the ingredients used for each mivo drink." />
+          <EmptyCard text="No recipes yet. Tap Add recipe to list the ingredients of a drink." />
         )}
         <ul className="inventory-cards" aria-label="Recipes">
           {lists.recipes.map((recipe, index) => {
@@ -109,7 +109,9 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
             );
           })}
         </ul>
-        <EmptyCard text="Recipe quantities must use compatible units with the inventory item. Automatic unit conversion and production batch tracking are separate follow-up tasks." />
+        {lists.recipes.length > 0 && (
+          <EmptyCard text="Each ingredient is measured in its inventory item's own unit." />
+        )}
       </>
     ),
     mainAction: { label: 'Add Recipe', run: () => void edit() },

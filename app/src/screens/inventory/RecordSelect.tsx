@@ -9,12 +9,14 @@ export function RecordSelect({
   records,
   onChoose,
   captionOf = (record) => textOf(record.name),
+  disabled = false,
 }: {
   label: string;
   value: string;
   records: readonly InventoryObject[];
   onChoose: (id: string) => void;
   captionOf?: (record: InventoryObject) => string;
+  disabled?: boolean;
 }) {
   return (
     <IonSelect
@@ -23,6 +25,7 @@ export function RecordSelect({
       fill="outline"
       interface="popover"
       value={value}
+      disabled={disabled}
       onIonChange={(event) => {
         const id = event.detail.value as string | undefined;
         if (id) onChoose(id);

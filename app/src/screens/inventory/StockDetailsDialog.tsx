@@ -6,6 +6,8 @@ import type { InventoryObject } from '../../model/inventoryJson';
 import { Glyph } from '../../ui/Glyph';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
+import { inWords } from '../../model/recordWords';
+import { localDateTime } from '../../ui/localDateTime';
 
 /** The item's movements at the balance's location, or why they could not be loaded. */
 export type StockHistory = { movements: readonly InventoryObject[] } | { failure: string };
@@ -95,11 +97,15 @@ function StockHistoryRows({ history }: { history: StockHistory }) {
               className={`stock-row-icon ${tone}`}
             />
             <div className="stock-row-text">
-              <div className="stock-row-title">{textOf(movement.transactionType)}</div>
+              <div className="stock-row-title">
+                {textOf(movement.referenceType) === 'PhysicalCount'
+                  ? inWords('PhysicalCount')
+                  : inWords(textOf(movement.transactionType))}
+              </div>
               <div className="stock-row-lines muted">
                 {notes === ''
-                  ? textOf(movement.occurredAt)
-                  : `${textOf(movement.occurredAt)}\n${notes}`}
+                  ? localDateTime(textOf(movement.occurredAt))
+                  : `${localDateTime(textOf(movement.occurredAt))}\n${notes}`}
               </div>
             </div>
             <span className={`inventory-quantity ${tone}`}>{signedChange(change)}</span>

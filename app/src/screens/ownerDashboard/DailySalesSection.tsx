@@ -1,6 +1,7 @@
-import { dailyBarFills, transactionsText } from '../../analytics/dashboardFigures';
+import { dailyBarFills, dayLabel, transactionsText } from '../../analytics/dashboardFigures';
 import { formatMoney } from '../../model/money';
 import type { DailySalesRow } from '../../model/OwnerDashboardData';
+import { DailySalesChart } from './DailySalesChart';
 import { FigureSection } from './FigureSection';
 
 /** One card per day in the backend's order, each with a bar sized by its share of the busiest day. */
@@ -11,19 +12,21 @@ export function DailySalesSection({ days }: { days: readonly DailySalesRow[] }) 
       title="Daily Sales"
       emptyText="No daily sales for this period."
       count={days.length}
+      figure={<DailySalesChart days={days} />}
     >
       {days.map((day, index) => {
         const percent = Math.round((fills[index] ?? 0) * 1000) / 10;
+        const shown = dayLabel(day.date);
         return (
-          <li key={`${index}:${day.date}`} className="daily-card" aria-label={day.date}>
+          <li key={`${index}:${day.date}`} className="daily-card" aria-label={shown}>
             <div className="daily-card-line">
-              <span className="daily-card-date">{day.date}</span>
+              <span className="daily-card-date">{shown}</span>
               <span className="daily-card-total">{formatMoney(day.totalSalesPhp)}</span>
             </div>
             <div
               className="daily-bar"
               role="meter"
-              aria-label={`${day.date} against the busiest day`}
+              aria-label={`${shown} against the busiest day`}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}

@@ -20,6 +20,7 @@ import type { OwnerDashboardData, PerformanceRow } from '../../model/OwnerDashbo
 import { DailySalesSection } from './DailySalesSection';
 import { FigureLines, type FigureEntry } from './FigureSection';
 import { SummaryTiles } from './SummaryTiles';
+import { ShareBar } from '../../ui/ShareBar';
 
 interface DashboardFiguresProps {
   data: OwnerDashboardData;
@@ -31,8 +32,16 @@ interface DashboardFiguresProps {
   carts?: ReactNode;
 }
 
+/** Each row's total against the largest of them, from 0 to 1. */
+function sharesOf(totals: readonly number[]): number[] {
+  const largest = Math.max(0, ...totals);
+  return totals.map((total) => (largest > 0 ? Math.max(0, total) / largest : 0));
+}
+
 function performanceEntries(rows: readonly PerformanceRow[], icon: string): FigureEntry[] {
-  return rows.map((row) => ({
+  const shares = sharesOf(rows.map((row) => row.totalSalesPhp));
+  return rows.map((row, index) => ({
+    share: shares[index] ?? 0,
     title: row.name,
     subtitle: `${transactionsText(row.transactionCount)} • Average ${formatMoney(row.averageSalePhp)}`,
     amount: formatMoney(row.totalSalesPhp),
@@ -86,7 +95,7 @@ export function DashboardFigures({
       />
       <FigureLines
         title="Cart Performance"
-        emptyText="No cart data returned."
+        emptyText="No cart sales for this period."
         entries={performanceEntries(data.cartPerformance, storefrontOutline)}
       />
       <FigureLines
@@ -96,8 +105,18 @@ export function DashboardFigures({
       />
       <FigureLines
         title="Payment Breakdown"
-        emptyText="No payment data returned."
+        emptyText="No payments for this period."
         entries={payments}
+        figure={
+          <ShareBar
+            title="Sales by payment"
+            parts={data.paymentBreakdown.map((row) => ({
+              label: row.paymentMethod,
+              value: row.totalSalesPhp,
+              shown: formatMoney(row.totalSalesPhp),
+            }))}
+          />
+        }
       />
     </div>
   );

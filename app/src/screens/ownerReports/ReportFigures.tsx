@@ -1,5 +1,6 @@
 import { formatMoney } from '../../model/money';
 import type { SalesReport } from '../../model/SalesReport';
+import { RelativeBar, ShareBar } from '../../ui/ShareBar';
 
 interface BreakdownLine {
   title: string;
@@ -9,6 +10,7 @@ interface BreakdownLine {
 
 /** A titled card of lines, or "No data for this period." without any. */
 function Breakdown({ title, lines }: { title: string; lines: readonly BreakdownLine[] }) {
+  const largest = Math.max(0, ...lines.map((line) => line.amountPhp));
   return (
     <section className="report-card" aria-label={title}>
       <h3 className="report-card-title">{title}</h3>
@@ -22,6 +24,7 @@ function Breakdown({ title, lines }: { title: string; lines: readonly BreakdownL
               <div className="report-line-text">
                 <div className="report-line-title">{line.title}</div>
                 <div className="report-line-subtitle">{line.subtitle}</div>
+                <RelativeBar value={line.amountPhp} largest={largest} />
               </div>
               <div className="report-line-amount">{formatMoney(line.amountPhp)}</div>
             </li>
@@ -53,11 +56,31 @@ export function ReportFigures({ report }: { report: SalesReport }) {
           </li>
         ))}
       </ul>
+      {report.cashSalesPhp + report.gCashSalesPhp > 0 && (
+        <section className="report-card" aria-label="Cash and GCash">
+          <h3 className="report-card-title">Cash and GCash</h3>
+          <ShareBar
+            title="Sales by payment"
+            parts={[
+              {
+                label: 'Cash',
+                value: report.cashSalesPhp,
+                shown: formatMoney(report.cashSalesPhp),
+              },
+              {
+                label: 'GCash',
+                value: report.gCashSalesPhp,
+                shown: formatMoney(report.gCashSalesPhp),
+              },
+            ]}
+          />
+        </section>
+      )}
       <Breakdown
         title="Product Performance"
         lines={report.products.map((row) => ({
           title: row.productName,
-          subtitle: `Quantity sold: ${row.quantitySold} • ${row.cupSize}`,
+          subtitle: [`Quantity sold: ${row.quantitySold}`, row.cupSize].filter(Boolean).join(' • '),
           amountPhp: row.salesPhp,
         }))}
       />

@@ -3,7 +3,7 @@ import { pause, play } from 'ionicons/icons';
 import type { Cart } from '../../model/Cart';
 import type { OwnerSession } from '../../model/OwnerSession';
 import { currentDeviceId } from '../../session/deviceId';
-import { localMinute } from '../../ui/localMinute';
+import { localDateTime } from '../../ui/localDateTime';
 
 const MISSING = '—';
 
@@ -32,10 +32,9 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
           </h2>
           {session ? (
             <dl className="owner-session-facts">
-              <Fact caption="Session ID" value={sessionId} />
               <Fact caption="Cart" value={cartShown(session, carts)} />
-              <Fact caption="Device" value={session.deviceId || MISSING} />
-              <Fact caption="Started" value={localMinute(session.startedAt)} />
+              <Fact caption="Phone" value={phoneShown(session)} />
+              <Fact caption="Started" value={localDateTime(session.startedAt)} />
             </dl>
           ) : (
             <>
@@ -60,18 +59,23 @@ export function SessionDetails({ session, carts, busy, onStart, onClose }: Sessi
             Owner sessions are managed separately from Vendor shifts. A Vendor can continue using
             their assigned cart and their own shift.
           </p>
-          <p className="muted">Device ID: {currentDeviceId()}</p>
         </IonCardContent>
       </IonCard>
     </>
   );
 }
 
-/** The loaded cart's code, else the session's raw cart id, else "—". */
+/** The loaded cart's code, else "A cart" (never its id), else "—". */
 function cartShown(session: OwnerSession, carts: readonly Cart[]): string {
   const cartId = session.cartId;
   if (!cartId) return MISSING;
-  return carts.find((cart) => cart.id === cartId)?.cartCode ?? cartId;
+  return carts.find((cart) => cart.id === cartId)?.cartCode ?? 'A cart';
+}
+
+/** Where the session was opened, in words rather than the phone's id. */
+function phoneShown(session: OwnerSession): string {
+  if (!session.deviceId) return MISSING;
+  return session.deviceId === currentDeviceId() ? 'This phone' : 'Another phone';
 }
 
 function Fact({ caption, value }: { caption: string; value: string }) {

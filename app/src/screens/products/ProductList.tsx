@@ -6,6 +6,7 @@ import { formatMoney } from '../../model/money';
 import { RecordMenuButton } from '../management/RecordMenuButton';
 import '../management/management.css';
 import './products.css';
+import { inWords } from '../../model/recordWords';
 
 interface ProductListProps {
   products: readonly Product[];
@@ -92,7 +93,7 @@ function ProductCard({
           <p className="management-card-lines">
             {`Unit: ${product.unit}  •  Cost: ${formatMoney(product.costPhp ?? 0)}`}
             {'\n'}
-            {`Inventory: ${product.inventoryTrackingMode}  •  ${product.isActive ? 'Active' : 'Inactive'}`}
+            {`Inventory: ${inWords(product.inventoryTrackingMode)}  •  ${product.isActive ? 'Active' : 'Inactive'}`}
           </p>
         </IonLabel>
         <RecordMenuButton title={title} onClick={() => onMenu(product)} />

@@ -1,4 +1,5 @@
 import type { SalesSummary } from '../../model/saleHistoryRecord';
+import { counted } from '../../model/counted';
 import { formatMoney } from '../../model/money';
 
 /** "Total Sales" over every sale listed, whatever the search shows. */
@@ -10,8 +11,8 @@ export function SalesSummaryCard({ summary }: { summary: SalesSummary }) {
         <div className="history-summary-total">{formatMoney(summary.totalPhp)}</div>
       </div>
       <div className="history-summary-counts">
-        <div>{summary.transactions} transactions</div>
-        <div>{summary.itemsSold} items sold</div>
+        <div>{counted(summary.transactions, 'transaction', 'transactions')}</div>
+        <div>{`${counted(summary.itemsSold, 'item', 'items')} sold`}</div>
       </div>
     </section>
   );

@@ -1,7 +1,8 @@
-import { IonButton, IonInputPasswordToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useSend } from '../../client/SessionProvider';
 import { failureText } from '../../model/failureText';
+import { PasswordToggle } from '../../ui/PasswordToggle';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
@@ -77,7 +78,7 @@ function PasswordForm({ shiftId, field, close }: PasswordFormProps) {
         onChange={setPassword}
         error={error}
       >
-        <IonInputPasswordToggle slot="end" />
+        <PasswordToggle />
       </TextField>
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>

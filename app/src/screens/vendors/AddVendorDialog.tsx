@@ -61,7 +61,8 @@ function AddVendorForm({ firstField, close }: AddVendorFormProps) {
         error={errors.displayName}
       />
       <NewPasswordField
-        label="Password (minimum 12 characters)"
+        label="Password"
+        helper="At least 12 characters."
         value={entry.password}
         onChange={edit('password')}
         error={errors.password}
