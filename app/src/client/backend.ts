@@ -7,6 +7,7 @@ import { ownerSessionCalls } from '../api/ownerSessionsApi';
 import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
 import { productAdminCalls } from '../api/productAdminApi';
 import { registrationCalls } from '../api/registrationApi';
+import { shiftHandoverCalls } from '../api/shiftHandoversApi';
 import { vendorCalls } from '../api/vendorsApi';
 import { reportCalls } from '../analytics/reportsRequest';
 import type { BackendCalls, Send } from '../model/backendCalls';
@@ -14,6 +15,8 @@ import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
 import { saleCalls } from '../selling/recordSale';
 import { salesHistoryCalls } from '../selling/salesHistory';
+import { lostShiftCalls } from '../selling/lostShift';
+import { shiftElsewhereCalls } from '../selling/shiftElsewhere';
 import { shiftCalls } from '../selling/shifts';
 import { movementCalls } from '../sync/movementReplay';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
@@ -29,6 +32,8 @@ const handlers: BackendCalls = {
   ...passwordRecoveryCalls,
   ...catalogCalls,
   ...shiftCalls,
+  ...shiftElsewhereCalls,
+  ...lostShiftCalls,
   ...ownerSessionCalls,
   ...saleCalls,
   ...cartStockCalls,
@@ -36,6 +41,7 @@ const handlers: BackendCalls = {
   getUnsentRecords: signedInUnsentRecords,
   ...cartCalls,
   ...vendorCalls,
+  ...shiftHandoverCalls,
   ...productAdminCalls,
   ...inventoryCalls,
   ...movementCalls,
