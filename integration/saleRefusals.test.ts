@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { newClientUuid } from '../app/src/session/clientUuid';
-import { ANOTHER_PHONES_SHIFT } from '../app/src/selling/shiftAdoption';
 import type { ShiftKind } from '../server/src/db/schema';
 import { createShift, findSales } from '../server/src/demo/seed';
 import { PASSWORD, seedSellingBusiness, UNTRACKED_DRINK } from './support/business';
@@ -32,7 +31,8 @@ describe('a sale the seller may not make now is refused and nothing is written',
       {
         seller: 'vendor',
         openOnServer: { kind: 'Vendor', deviceId: OTHER_DEVICE },
-        message: ANOTHER_PHONES_SHIFT,
+        message:
+          /^Your shift on Cart \S+ is open on another phone since \d\d:\d\d\. Ask your Owner to close it, or continue it here\.$/,
       },
     ],
     [
@@ -49,7 +49,7 @@ describe('a sale the seller may not make now is refused and nothing is written',
         seller: 'owner',
         openOnServer: { kind: 'Owner', deviceId: OTHER_DEVICE },
         message:
-          'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
+          /^Your Owner sales session on Cart \S+ is open on another phone since \d\d:\d\d\. Close it on the Owner Sales Session screen, then start one on this phone\.$/,
       },
     ],
     [

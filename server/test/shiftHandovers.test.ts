@@ -329,3 +329,35 @@ describe('sales from the phone that lost its shift', () => {
     ).toMatchObject({ status: 'Closed', endedAt: '2025-03-01T10:25:00.000Z' });
   });
 });
+
+describe('a phone asking what became of its shift', () => {
+  it('hears whether it still holds it, and when it lost it to a move or a close', async () => {
+    const { app, move, closeRemotely, owner, vendor, shift, clock } = await setUp();
+    const standing = async (deviceId: string, token = vendor.token, id = shift.id) => {
+      const answer = await app.inject({
+        url: `/api/shifts/${id}/standing?deviceId=${deviceId}`,
+        headers: bearer(token),
+      });
+      return { status: answer.statusCode, body: answer.json() as unknown };
+    };
+    expect(await standing('device-a')).toEqual({
+      status: 200,
+      body: { state: 'held', lostAt: null, cartCode: 'Cart 1' },
+    });
+
+    await move(vendor.token, shift.id, moveBody());
+    clock.advanceMinutes(30);
+    await closeRemotely(owner.token, shift.id, closeBody({ deviceId: 'device-b' }));
+
+    expect(await standing('device-a')).toEqual({
+      status: 200,
+      body: { state: 'moved', lostAt: '2025-03-01T10:00:00.000Z', cartCode: 'Cart 1' },
+    });
+    expect(await standing('device-b')).toEqual({
+      status: 200,
+      body: { state: 'closed_remotely', lostAt: '2025-03-01T10:30:00.000Z', cartCode: 'Cart 1' },
+    });
+    expect((await standing('device-a', owner.token)).status).toBe(404);
+    expect((await standing('device-a', vendor.token, randomUUID())).status).toBe(404);
+  });
+});

@@ -7,12 +7,15 @@ import { ownerSessionCalls } from '../api/ownerSessionsApi';
 import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
 import { productAdminCalls } from '../api/productAdminApi';
 import { registrationCalls } from '../api/registrationApi';
+import { shiftHandoverCalls } from '../api/shiftHandoversApi';
 import { vendorCalls } from '../api/vendorsApi';
 import { reportCalls } from '../analytics/reportsRequest';
 import type { BackendCalls, Send } from '../model/backendCalls';
 import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
 import { saleCalls } from '../selling/recordSale';
+import { lostShiftCalls } from '../selling/lostShift';
+import { shiftElsewhereCalls } from '../selling/shiftElsewhere';
 import { shiftCalls } from '../selling/shifts';
 import { movementCalls } from '../sync/movementReplay';
 import { signedInUnsentRecords } from '../sync/unsentRecords';
@@ -38,6 +41,8 @@ const handlers: BackendCalls = {
   ...passwordRecoveryCalls,
   ...catalogCalls,
   ...shiftCalls,
+  ...shiftElsewhereCalls,
+  ...lostShiftCalls,
   ...ownerSessionCalls,
   ...saleCalls,
   ...cartStockCalls,
@@ -47,6 +52,7 @@ const handlers: BackendCalls = {
   getUnsentRecords: signedInUnsentRecords,
   ...cartCalls,
   ...vendorCalls,
+  ...shiftHandoverCalls,
   ...productAdminCalls,
   ...inventoryCalls,
   ...movementCalls,

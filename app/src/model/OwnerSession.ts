@@ -7,6 +7,7 @@ export class OwnerSession {
     readonly cartId: string | null,
     readonly deviceId: string | null,
     readonly startedAt: string | null,
+    readonly cartCode: string | null,
   ) {}
 
   static fromJson(json: JsonObject): OwnerSession {
@@ -15,6 +16,7 @@ export class OwnerSession {
       jsonText(json.cartId),
       jsonText(json.deviceId),
       jsonText(json.startedAt),
+      jsonText(json.cartCode),
     );
   }
 }

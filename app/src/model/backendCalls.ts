@@ -7,6 +7,7 @@ import type { InventoryAnswer, InventoryRequest } from './InventoryRequest';
 import type { InventoryObject } from './inventoryJson';
 import type { InventoryStockInfo } from './InventoryStockInfo';
 import type { JsonObject } from './json';
+import type { LostShift, ShiftLook } from './LostShift';
 import type { OwnerDashboardData } from './OwnerDashboardData';
 import type { OwnerRegistration, OwnerSignUp } from './OwnerRegistration';
 import type { PasswordReset } from './PasswordReset';
@@ -16,6 +17,8 @@ import type { CorrectionDraft, CorrectionResult } from './saleCorrection';
 import type { SaleHistoryRecord, SalesHistoryPages, SalesSummary } from './saleHistoryRecord';
 import type { SaleProduct } from './SaleProduct';
 import type { SalesReport } from './SalesReport';
+import type { ShiftElsewhere } from './ShiftElsewhere';
+import type { RemoteClose, ShiftHandovers } from './ShiftHandovers';
 import type { ProductRecipe, TrackableItem } from './trackingChoices';
 import type { UnsentRecords } from './unsentRecords';
 import type { NewVendor, Vendor } from './Vendor';
@@ -102,6 +105,21 @@ export interface BackendCalls {
   startShift(): Promise<JsonObject>;
   /** Closes the shift on the device and synchronises. */
   closeShift(id: string): Promise<JsonObject>;
+  /**
+   * The signed-in Vendor's shift open on the backend for another device while none is open
+   * here; null otherwise, also when the backend cannot be asked.
+   */
+  findShiftElsewhere(): Promise<ShiftElsewhere | null>;
+  /** Moves that shift to this device (the password typed again) and adopts it here. */
+  continueShiftHere(shiftId: string, password: string): Promise<void>;
+  /**
+   * Once the shift open here is all sent, asks whether it is still this device's; a shift
+   * carried on elsewhere or closed meanwhile is closed here, and a notice kept.
+   */
+  settleLostShift(): Promise<ShiftLook>;
+  /** The user's notice of a lost shift not yet dismissed; null when none. */
+  readLostShiftNotice(userId: string): Promise<LostShift | null>;
+  dismissLostShiftNotice(): Promise<void>;
   /** The Owner's open sales session, or null when none is open. */
   getOwnerActiveSession(): Promise<JsonObject | null>;
   startOwnerSession(cartId: string): Promise<JsonObject>;
@@ -139,6 +157,10 @@ export interface BackendCalls {
   createVendor(vendor: NewVendor): Promise<JsonObject>;
   assignVendorCart(vendorId: string, cartId: string): Promise<void>;
   updateVendorStatus(vendorId: string, isActive: boolean): Promise<void>;
+  /** The business's open shifts and the sales kept from phones that had lost theirs. */
+  getShiftHandovers(): Promise<ShiftHandovers>;
+  /** Closes a shift or an Owner sales session from the back office, once per key. */
+  closeShiftRemotely(shiftId: string, close: RemoteClose): Promise<void>;
   /** Every product of the business, active and inactive, for the Owner's editor. */
   getOwnerProducts(): Promise<Product[]>;
   /** Creates a product, or changes the one `id` names. */

@@ -24,12 +24,15 @@ import { SignInAgainNotice } from './dashboard/SignInAgainNotice';
 import { SummaryCards } from './dashboard/SummaryCards';
 import { useCatalog } from './dashboard/useCatalog';
 import { useDashboardSync } from './dashboard/useDashboardSync';
+import { LostShiftCard } from './dashboard/LostShiftCard';
 import { UnsentCard } from './dashboard/UnsentCard';
+import { useLostShift } from './dashboard/useLostShift';
 import { useMenuActions } from './dashboard/useMenuActions';
 import { useSignInRefused } from './dashboard/useSignInRefused';
 import { useUnsentRecords } from './dashboard/useUnsentRecords';
 import { unsentCountText, unsentTotal } from '../model/unsentRecords';
 import { ProfilePage } from './lazyScreens';
+import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './DashboardPage.css';
 
 function ToolbarButton(props: { label: string; icon: string; onClick: () => void }) {
@@ -53,6 +56,8 @@ export function DashboardPage() {
   const signInRefused = useSignInRefused();
   const menu = useMenuActions(user, send, catalog);
   const unsent = useUnsentRecords(send);
+  const lostShift = useLostShift(user);
+  const elsewhere = useShiftElsewhere(() => showMessage('Your shift goes on on this phone.'));
   const [presentAlert] = useIonAlert();
 
   const reloadProducts = () => void catalog.reload();
@@ -139,6 +144,8 @@ export function DashboardPage() {
           <h2 className="dashboard-greeting">Welcome, {user.shownName}!</h2>
           <p className="muted dashboard-role">{user.role} account</p>
           <SummaryCards load={catalog.load} role={user.role} />
+          {lostShift.lost && <LostShiftCard lost={lostShift.lost} onDismiss={lostShift.dismiss} />}
+          {elsewhere.view}
           {unsent.records && (
             <UnsentCard
               records={unsent.records}

@@ -21,6 +21,7 @@ import { SaleLineCard } from './newSale/SaleLineCard';
 import { useCompleteSale } from './newSale/useCompleteSale';
 import { useSaleCatalog } from './newSale/useSaleCatalog';
 import { useSaleMessage } from './newSale/useSaleMessage';
+import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './management/management.css';
 import './NewSalePage.css';
 
@@ -34,6 +35,7 @@ export function NewSalePage({ products }: { products: readonly Product[] }) {
   const showMessage = useSaleMessage(panelId);
   const catalog = useSaleCatalog(send, products, showMessage);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
+  const elsewhere = useShiftElsewhere(() => showMessage('Your shift goes on on this phone.'));
   const sale = useCompleteSale(
     send,
     catalog.lines,
@@ -41,6 +43,7 @@ export function NewSalePage({ products }: { products: readonly Product[] }) {
     catalog.clearQuantities,
     showMessage,
     catalog.lowerStock,
+    elsewhere.show,
   );
   const { lines, loadingProducts, productsError, stock } = catalog;
   const stepQuantity = useStableCallback(catalog.updateQuantity);
@@ -51,6 +54,7 @@ export function NewSalePage({ products }: { products: readonly Product[] }) {
       <ScreenHeader title="New Sale" />
       <IonContent className="ion-padding">
         <div className="sale-body">
+          {elsewhere.view}
           <h2 className="sale-heading">Select Products</h2>
           <p className="muted sale-intro">Products, prices, and cart inventory availability.</p>
           {stock.stockError !== null && (

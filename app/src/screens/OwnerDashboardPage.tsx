@@ -27,7 +27,9 @@ import { useDialog } from './management/useDialog';
 import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
 import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
+import { StraySalesPanel } from './ownerDashboard/StraySalesPanel';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
+import { useRemoteClose } from './shiftHandovers/useRemoteClose';
 import './management/management.css';
 import './OwnerDashboardPage.css';
 
@@ -49,6 +51,10 @@ export function OwnerDashboardPage() {
   const dashboard = useLatestLoad(fetchDashboard);
   const fetchCarts = useCallback(() => send('getCartSyncHealth'), [send]);
   const carts = useLatestLoad(fetchCarts);
+  const remote = useRemoteClose(() => {
+    void dashboard.reload({ quiet: true });
+    void carts.reload({ quiet: true });
+  });
   const rangeDialog = useDialog<RangeRequest, PickedRange>();
   const openManageMenu = useManageMenu();
 
@@ -66,6 +72,7 @@ export function OwnerDashboardPage() {
   const reload = () => {
     void dashboard.reload();
     void carts.reload();
+    void remote.reload();
   };
   const load = dashboard.load;
   return (
@@ -88,6 +95,7 @@ export function OwnerDashboardPage() {
               void Promise.all([
                 dashboard.reload({ quiet: true }),
                 carts.reload({ quiet: true }),
+                remote.reload(),
               ]).finally(() => event.detail.complete())
             }
           >
@@ -112,11 +120,22 @@ export function OwnerDashboardPage() {
             filtered={range !== null}
             onFilter={() => void chooseRange()}
             onClearFilter={() => setRange(null)}
-            carts={<CartsPanel load={carts.load} onRetry={() => void carts.reload()} />}
+            carts={
+              <>
+                <CartsPanel
+                  load={carts.load}
+                  onRetry={() => void carts.reload()}
+                  openShifts={remote.openShifts}
+                  onCloseShift={remote.startClose}
+                />
+                <StraySalesPanel sales={remote.straySales} />
+              </>
+            }
           />
         )}
       </IonContent>
       <DateRangeDialog control={rangeDialog} />
+      {remote.dialog}
     </IonPage>
   );
 }

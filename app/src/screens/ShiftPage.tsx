@@ -22,9 +22,11 @@ import type { AppUser } from '../model/AppUser';
 import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { localDateTime } from '../ui/localDateTime';
+import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
+import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './ShiftPage.css';
 
 const MISSING = '—';
@@ -41,6 +43,11 @@ export function ShiftPage() {
   }, [send]);
   const { load, reload: refresh } = useLatestLoad(fetchShift);
   const { busy, run } = useBusyAction(refresh);
+  const showMessage = useBottomMessage();
+  const elsewhere = useShiftElsewhere(() => {
+    void refresh();
+    showMessage('Your shift goes on on this phone.');
+  });
 
   const startFlow = () =>
     run(() => send('startShift'), { success: 'Shift opened successfully.', tellFirst: true });
@@ -66,7 +73,7 @@ export function ShiftPage() {
   };
 
   const onPullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void refresh().finally(() => void event.detail.complete());
+    void Promise.all([refresh(), elsewhere.recheck()]).finally(() => void event.detail.complete());
   };
 
   return (
@@ -98,7 +105,9 @@ export function ShiftPage() {
             </IonButton>
           </div>
         )}
-        {load.state === 'loaded' && (
+        {/* The shift the backend holds is another phone's: this one can only carry it here. */}
+        {elsewhere.view}
+        {load.state === 'loaded' && elsewhere.shift === null && (
           <ShiftDetails
             shift={load.value}
             user={user}

@@ -18,6 +18,7 @@ import { ManagementScaffold, type ManagementView } from './management/Management
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useRecordMenu } from './management/useRecordMenu';
+import { useRemoteClose } from './shiftHandovers/useRemoteClose';
 import { AddVendorDialog } from './vendors/AddVendorDialog';
 import { VendorList } from './vendors/VendorList';
 
@@ -33,8 +34,9 @@ export function VendorManagementPage() {
   const carts = useLatestLoad(fetchCarts);
   const addDialog = useDialog<'add', NewVendor>();
   const cartDialog = useDialog<CartChoiceRequest, string>();
+  const remote = useRemoteClose(() => void vendors.reload({ quiet: true }));
   const reloadBoth = async () => {
-    await Promise.all([vendors.reload(), carts.reload()]);
+    await Promise.all([vendors.reload(), carts.reload(), remote.reload()]);
   };
   // Every change reloads both lists: a cart assigned to a Vendor is held by it.
   const { busy, run } = useBusyAction(reloadBoth);
@@ -68,14 +70,22 @@ export function VendorManagementPage() {
   const toggleVendor = (vendor: Vendor) =>
     run(() => send('updateVendorStatus', vendorId(vendor), !vendorIsActive(vendor)));
 
-  const openMenu = (vendor: Vendor) =>
+  const shiftOf = (vendor: Vendor) =>
+    remote.openShifts.find(
+      (shift) => shift.kind !== 'Owner' && shift.sellerId === vendorId(vendor),
+    );
+
+  const openMenu = (vendor: Vendor) => {
+    const shift = shiftOf(vendor);
     showMenu(vendorTitle(vendor), [
       { text: 'Assign / Change Cart', run: () => void assignCart(vendor) },
       {
         text: vendorIsActive(vendor) ? 'Deactivate' : 'Activate',
         run: () => void toggleVendor(vendor),
       },
+      ...(shift ? [{ text: 'Close shift…', run: () => remote.startClose(shift) }] : []),
     ]);
+  };
 
   const vendorLoad = vendors.load;
   const cartLoad = carts.load;
@@ -92,7 +102,10 @@ export function VendorManagementPage() {
       : failure !== null
         ? { kind: 'failed', message: failure }
         : vendorLoad.state === 'loaded' && vendorLoad.value.length > 0
-          ? { kind: 'list', list: <VendorList vendors={vendorLoad.value} onMenu={openMenu} /> }
+          ? {
+              kind: 'list',
+              list: <VendorList vendors={vendorLoad.value} shiftOf={shiftOf} onMenu={openMenu} />,
+            }
           : { kind: 'empty', text: 'No vendors yet. Add your first vendor.' };
 
   return (
@@ -107,6 +120,7 @@ export function VendorManagementPage() {
     >
       <AddVendorDialog control={addDialog} />
       <CartChoiceDialog control={cartDialog} />
+      {remote.dialog}
     </ManagementScaffold>
   );
 }

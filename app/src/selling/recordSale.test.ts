@@ -7,7 +7,6 @@ import { Product } from '../model/Product';
 import { SaleProduct } from '../model/SaleProduct';
 import { platform } from '../platform/platform';
 import { USER_KEY } from '../session/sessionStore';
-import { ANOTHER_PHONES_SHIFT } from './shiftAdoption';
 import {
   CONNECTION_FAILURE,
   DEVICE_ID,
@@ -61,6 +60,13 @@ async function openLocalShift(id: string, deviceId = DEVICE_ID): Promise<void> {
   await device.db.markShiftSynced(id);
 }
 
+/** A time as the device's clock shows it, on the test's day. */
+const clockOf = (text: string) => {
+  const time = new Date(text);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+};
+
 const ownerSession = (session: object | null): Record<string, ScriptedAnswer> => ({
   'GET /api/shifts/owner/active':
     session === null ? reply(404, { message: 'No open session.' }) : reply(200, session),
@@ -105,9 +111,14 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
     {
       case: 'an Owner session of another device',
       user: OWNER,
-      routes: ownerSession({ id: 'os-1', cartId: 'cart-2', deviceId: 'tablet-2' }),
-      message:
-        'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
+      routes: ownerSession({
+        id: 'os-1',
+        cartId: 'cart-2',
+        cartCode: 'Cart 2',
+        deviceId: 'tablet-2',
+        startedAt: '2025-03-01T07:12:00.000Z',
+      }),
+      message: `Your Owner sales session on Cart 2 is open on another phone since ${clockOf('2025-03-01T07:12:00.000Z')}. Close it on the Owner Sales Session screen, then start one on this phone.`,
     },
     {
       case: 'an Owner whose session request fails',
@@ -125,15 +136,21 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
       case: 'a Vendor whose server shift is another device’s',
       user: VENDOR,
       routes: {
-        'GET /api/shifts/active': reply(200, { id: 'srv-1', deviceId: 'tablet-2', startedAt: 'x' }),
+        'GET /api/shifts/active': reply(200, {
+          id: 'srv-1',
+          cartCode: 'Cart 1',
+          deviceId: 'tablet-2',
+          startedAt: '2025-03-01T07:12:00.000Z',
+        }),
       },
-      message: ANOTHER_PHONES_SHIFT,
+      message: `Your shift on Cart 1 is open on another phone since ${clockOf('2025-03-01T07:12:00.000Z')}. Ask your Owner to close it, or continue it here.`,
     },
     {
       case: 'a Vendor whose server shift has no device',
       user: VENDOR,
-      routes: { 'GET /api/shifts/active': reply(200, { id: 'srv-1' }) },
-      message: ANOTHER_PHONES_SHIFT,
+      routes: { 'GET /api/shifts/active': reply(200, { id: 'srv-1', startedAt: 'x' }) },
+      message:
+        'Your shift is open on another phone. Ask your Owner to close it, or continue it here.',
     },
     {
       case: 'a Vendor whose shift request is refused with another status than 404',

@@ -1,5 +1,7 @@
 import { ApiException } from '../model/ApiException';
 import { OwnerSession } from '../model/OwnerSession';
+import { shiftElsewhereText } from '../model/ShiftElsewhere';
+import { platform } from '../platform/platform';
 import { getOwnerActiveSession } from '../api/ownerSessionsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import type { AppUser } from '../model/AppUser';
@@ -27,7 +29,8 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
       'rule',
     );
   }
-  const { id: shiftId, cartId, deviceId: sessionDevice } = OwnerSession.fromJson(json);
+  const session = OwnerSession.fromJson(json);
+  const { id: shiftId, cartId, deviceId: sessionDevice } = session;
   if (!shiftId || !cartId) {
     throw new ApiException(
       'The open Owner sales session could not be read. Open Sales Session on the home screen, refresh it and try again.',
@@ -36,8 +39,10 @@ export async function ownerSaleShift(deviceId: string): Promise<SaleShift> {
   }
   // A session recorded without a device may be used from any device.
   if (sessionDevice && !sameId(sessionDevice, deviceId)) {
+    const elsewhere = { shiftId, cartCode: session.cartCode, startedAt: session.startedAt };
+    const open = shiftElsewhereText(elsewhere, platform().now(), 'Owner sales session');
     throw new ApiException(
-      'The open Owner sales session was started on another phone. Continue on that phone, or close the session there and start one on this phone.',
+      `${open} Close it on the Owner Sales Session screen, then start one on this phone.`,
       'rule',
     );
   }

@@ -1,13 +1,11 @@
 import { fetchServerActiveShift } from '../api/shiftsApi';
 import { LocalDatabase } from '../data/LocalDatabase';
 import { ApiException, isRefusal } from '../model/ApiException';
+import { ShiftElsewhereError } from '../model/ShiftElsewhere';
 import { parseIsoTime } from '../model/isoTime';
 import { jsonText, type JsonObject } from '../model/json';
 import type { AppUser } from '../model/AppUser';
 import { newClientUuid } from '../session/clientUuid';
-
-export const ANOTHER_PHONES_SHIFT =
-  'Your open shift was started on another phone. Continue on that phone, or close the shift there and start one on this phone.';
 
 /** A shift the device records for a Vendor: written open, and marked synced when adopted. */
 interface LocalShiftToOpen {
@@ -64,7 +62,8 @@ export async function openNewLocalShift(
 export interface AdoptionRules {
   /**
    * Whether a shift opened on another device (or on none named) may be taken over; when
-   * not, it is refused with ANOTHER_PHONES_SHIFT.
+   * not, it is refused with a `ShiftElsewhereError` ("Your shift on Cart 1 is open on
+   * another phone since 08:12. …"), which the seller may answer by continuing it here.
    */
   fromAnyDevice: boolean;
   /** Whether the start body keeps the backend's `startedAt` text as sent, or its time rewritten in UTC. */
@@ -121,7 +120,12 @@ export async function adoptServerShift(
     // A shift recorded without a device counts as another device's.
     const serverDevice = sentDevice ?? '';
     if (serverDevice.toLowerCase() !== deviceId.toLowerCase()) {
-      throw new ApiException(ANOTHER_PHONES_SHIFT, 'rule');
+      const shift = {
+        shiftId: id,
+        cartCode: jsonText(server.cartCode),
+        startedAt: jsonText(server.startedAt),
+      };
+      throw new ShiftElsewhereError(shift, now());
     }
   }
   // An answer without an id names no shift the device could sell on.

@@ -217,7 +217,10 @@ describe('closeShift', () => {
       'POST /api/shifts/start',
       `POST /api/shifts/${String(id)}/close`,
     ]);
-    expect(device.server.requests[1]?.body).toBe('{"endedAt":"2025-03-01T08:00:00.000Z"}');
+    expect(JSON.parse(device.server.requests[1]?.body ?? '')).toEqual({
+      endedAt: '2025-03-01T08:00:00.000Z',
+      deviceId: DEVICE_ID,
+    });
     expect(await shiftRows()).toMatchObject([
       { ended_at: NOW.toISOString(), sync_status: 'synced' },
     ]);
@@ -237,9 +240,9 @@ describe('closeShift', () => {
     expect(device.sent()).toEqual(['POST /api/shifts/start', 'POST /api/shifts/sh-1/close']);
   });
 
-  it('refuses a shift this device does not have', async () => {
+  it('refuses a shift this device does not have, in plain words', async () => {
     expect(await failureOf(send('closeShift', 'srv-9'))).toBe(
-      'Bad state: Shift not found on this device.',
+      'This shift is not open on this phone. Ask your Owner to close it, or continue it here.',
     );
     expect(device.sent()).toEqual([]);
   });

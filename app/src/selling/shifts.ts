@@ -1,4 +1,5 @@
 import { LocalDatabase } from '../data/LocalDatabase';
+import { StateError } from '../data/StateError';
 import type { ShiftRow } from '../data/rowTypes';
 import { ApiException } from '../model/ApiException';
 import type { JsonObject } from '../model/json';
@@ -82,9 +83,20 @@ export async function startShift(): Promise<JsonObject> {
   return { id, deviceId, startedAt: startedAt.toISOString(), local: true };
 }
 
-/** Closes the shift on the device, then lets the synchroniser send the close. */
+/**
+ * Closes the shift on the device, then lets the synchroniser send the close. A shift this
+ * phone does not hold (the backend's, opened on another phone) is refused in plain words.
+ */
 export async function closeShift(id: string): Promise<JsonObject> {
-  await LocalDatabase.instance.closeLocalShift(id, platform().now());
+  try {
+    await LocalDatabase.instance.closeLocalShift(id, platform().now());
+  } catch (error) {
+    if (!(error instanceof StateError)) throw error;
+    throw new ApiException(
+      'This shift is not open on this phone. Ask your Owner to close it, or continue it here.',
+      'rule',
+    );
+  }
   appSynchronizer.queueChanged();
   await appSynchronizer.synchronize();
   return { id, message: 'Shift closure saved locally and synchronization attempted.' };

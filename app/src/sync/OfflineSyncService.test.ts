@@ -130,7 +130,7 @@ describe('OfflineSyncService.synchronize', () => {
     expect(server.requests.map((request) => request.body)).toEqual([
       shift?.payload_json,
       ...sales.map((row) => row.payload_json),
-      '{"endedAt":"2025-03-01T10:30:00.250Z"}',
+      '{"endedAt":"2025-03-01T10:30:00.250Z","deviceId":"d1"}',
     ]);
     expect(server.requests.map((request) => request.headers.authorization)).toEqual(
       Array(4).fill('Bearer token-v1'),

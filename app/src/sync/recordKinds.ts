@@ -57,7 +57,10 @@ export const corrections: RecordKind<CorrectionRow> = {
   failed: ({ db }, row, error) => db.markCorrectionFailed(row.id, error),
 };
 
-/** Shift closes, after the sales, each sent once. */
+/**
+ * Shift closes, after the sales, each sent once. The close names the device that held the
+ * shift, so the backend ignores it once the shift has been carried on to another phone.
+ */
 export const shiftCloses: RecordKind<ShiftRow & { ended_at: string }> = {
   name: 'shift',
   due: async ({ db, account }) =>
@@ -66,7 +69,7 @@ export const shiftCloses: RecordKind<ShiftRow & { ended_at: string }> = {
     ),
   request: (row) => ({
     path: `/api/shifts/${encodeURIComponent(row.id)}/close`,
-    bodyText: JSON.stringify({ endedAt: row.ended_at }),
+    bodyText: JSON.stringify({ endedAt: row.ended_at, deviceId: row.device_id }),
   }),
   accepted: ({ db }, row) => db.markShiftCloseSent(row.id),
   refused: async ({ db }, row, reason) => {

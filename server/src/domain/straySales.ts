@@ -21,6 +21,9 @@ async function straySaleReason(
       .executeTakeFirst();
     if (remote !== undefined) return 'after_close';
   }
+  // The device holding the shift now is taken to have held it all along: its sales are
+  // never strays, and the everyday sale costs no look at the moves.
+  if (sale.device_id === shift.device_id) return null;
   // Only a device the shift was moved away from is held to the moves' times, so a sale
   // of the device it moved to, with a clock a little behind, is not taken for a stray.
   const holder = await deviceHoldingShiftAt(db, shift, sale.occurred_at);

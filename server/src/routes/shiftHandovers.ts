@@ -7,6 +7,7 @@ import { storedInstantOf } from '../domain/instants.js';
 import { openShiftsOf, straySalesOf } from '../domain/openShifts.js';
 import { confirmPassword } from '../domain/passwordAgain.js';
 import { closeShiftRemotely, moveShift } from '../domain/shiftHandovers.js';
+import { shiftStandingFor } from '../domain/shiftStanding.js';
 import { shiftJson } from '../domain/shifts.js';
 import { inputLimits } from '../schemas/inputLimits.js';
 import {
@@ -48,6 +49,23 @@ const moveSchema = {
     password: Type.String({ minLength: 1, maxLength: inputLimits.passwordLength }),
   }),
   response: { 200: shiftReply },
+};
+
+const standingSchema = {
+  params: idParams,
+  querystring: Type.Object({ deviceId }),
+  response: {
+    200: Type.Object({
+      state: Type.Union([
+        Type.Literal('held'),
+        Type.Literal('moved'),
+        Type.Literal('closed_remotely'),
+        Type.Literal('closed'),
+      ]),
+      lostAt: nullable(Type.String()),
+      cartCode: Type.String(),
+    }),
+  },
 };
 
 const moveReply = Type.Object({
@@ -103,6 +121,12 @@ export const shiftHandoverRoutes: FastifyPluginAsyncTypebox<ShiftHandoverRoutesO
     const { key, deviceId, password } = request.body;
     await confirmPassword(db, throttle, user, password);
     return shiftJson(await moveShift(db, user, request.params.id, { key, deviceId }, now()));
+  });
+
+  // A device back after a while asks whether the shift it holds is still its own.
+  app.get('/api/shifts/:id/standing', { schema: standingSchema }, async (request) => {
+    const { user } = requireAuth(request);
+    return shiftStandingFor(db, user, request.params.id, request.query.deviceId);
   });
 
   await app.register(

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Send } from '../../model/backendCalls';
 import { SaleProduct } from '../../model/SaleProduct';
+import { ShiftElsewhereError, type ShiftElsewhere } from '../../model/ShiftElsewhere';
 import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
 import { newClientUuid } from '../../session/clientUuid';
@@ -31,6 +32,8 @@ export function useCompleteSale(
   showMessage: (message: string) => void,
   /** Told of every sale recorded or saved on the device, with its lines. */
   onSold: (sold: readonly SaleProduct[]) => void,
+  /** Told when the sale was refused because the seller's shift is open on another phone. */
+  onShiftElsewhere: (shift: ShiftElsewhere) => void,
 ): CompleteSale {
   const isMounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -61,6 +64,7 @@ export function useCompleteSale(
     } catch (error) {
       if (!isMounted()) return;
       setSaving(false);
+      if (error instanceof ShiftElsewhereError) onShiftElsewhere(error.shift);
       setDialog({ kind: 'failure', title: 'Sale Not Saved', body: failureText(error) });
     } finally {
       savingNow.current = false;
