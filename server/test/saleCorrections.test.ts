@@ -9,6 +9,7 @@ import {
   rivalOwner,
   saleLine as line,
   sellingFixture,
+  startShiftOnCart,
   type SellingFixture,
 } from './sellingFixture.js';
 
@@ -368,15 +369,10 @@ describe('the stock a correction gives back', () => {
     });
     expect((await cartStock()).syrup).toBe(8.5);
 
-    await db
-      .updateTable('users')
-      .set({ cart_id: spareCart.id })
-      .where('id', '=', vendor.user.id)
-      .execute();
-    await postJson(app, '/api/shifts/start', vendor.token, {
-      id: shiftId,
+    await startShiftOnCart({ app, db }, vendor, {
+      cartId: spareCart.id,
+      shiftId,
       deviceId: 'device-a',
-      startedAt: '2025-03-01T08:00:00.000Z',
     });
 
     expect((await cartStock()).syrup).toBe(10);
@@ -394,15 +390,10 @@ describe('the stock a correction gives back', () => {
       lines: [{ productId: products.direct.id, quantity: 3 }],
     });
 
-    await db
-      .updateTable('users')
-      .set({ cart_id: cart.id })
-      .where('id', '=', cartless.user.id)
-      .execute();
-    await postJson(app, '/api/shifts/start', cartless.token, {
-      id: shiftId,
+    await startShiftOnCart({ app, db }, cartless, {
+      cartId: cart.id,
+      shiftId,
       deviceId: 'device-b',
-      startedAt: '2025-03-01T08:00:00.000Z',
     });
 
     expect((await cartStock()).syrup).toBe(9.5);

@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { createShift, findCartLocation, findMovements, findSales } from '../src/demo/seed.js';
 import { startTestServer } from './helpers.js';
 import { inventoryFixture } from './inventoryFixture.js';
-import { postJson, saleLine as line, sellingFixture } from './sellingFixture.js';
+import { postJson, saleLine as line, sellingFixture, startShiftOnCart } from './sellingFixture.js';
 
 async function setUp() {
   const server = await startTestServer();
@@ -144,15 +144,10 @@ describe('the stock a recorded sale draws', () => {
     await sell(vendor.token, saleBody(shiftId, [line(products.direct, 4)]));
     expect((await cartStock()).syrup).toBe(8);
 
-    await db
-      .updateTable('users')
-      .set({ cart_id: spareCart.id })
-      .where('id', '=', vendor.user.id)
-      .execute();
-    await postJson(app, '/api/shifts/start', vendor.token, {
-      id: shiftId,
+    await startShiftOnCart({ app, db }, vendor, {
+      cartId: spareCart.id,
+      shiftId,
       deviceId: 'device-a',
-      startedAt: '2025-03-01T08:00:00.000Z',
     });
 
     expect((await cartStock()).syrup).toBe(10);
@@ -166,15 +161,10 @@ describe('the stock a recorded sale draws', () => {
     await sell(cartless.token, saleBody(shiftId, [line(products.direct, 2)]));
     expect((await cartStock()).syrup).toBe(10);
 
-    await db
-      .updateTable('users')
-      .set({ cart_id: cart.id })
-      .where('id', '=', cartless.user.id)
-      .execute();
-    await postJson(app, '/api/shifts/start', cartless.token, {
-      id: shiftId,
+    await startShiftOnCart({ app, db }, cartless, {
+      cartId: cart.id,
+      shiftId,
       deviceId: 'device-b',
-      startedAt: '2025-03-01T08:00:00.000Z',
     });
 
     expect((await cartStock()).syrup).toBe(9);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../src/auth/password.js';
-import type { ProductRow } from '../src/db/schema.js';
+import type { Db, ProductRow } from '../src/db/schema.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { createBusiness, createCart, createUser } from '../src/demo/seed.js';
 import { bearer, type TestServer } from './helpers.js';
@@ -72,6 +72,23 @@ export function sendJson(
 
 export function postJson(app: FastifyInstance, url: string, token: string, body: unknown) {
   return sendJson(app, 'POST', url, token, body);
+}
+
+/**
+ * Puts the seller on `cartId`, then sends the start of the shift their earlier sales named,
+ * as a phone that sold before its shift reached the server does.
+ */
+export async function startShiftOnCart(
+  { app, db }: { app: FastifyInstance; db: Db },
+  seller: { token: string; user: { id: string } },
+  { cartId, shiftId, deviceId }: { cartId: string; shiftId: string; deviceId: string },
+) {
+  await db.updateTable('users').set({ cart_id: cartId }).where('id', '=', seller.user.id).execute();
+  await postJson(app, '/api/shifts/start', seller.token, {
+    id: shiftId,
+    deviceId,
+    startedAt: '2025-03-01T08:00:00.000Z',
+  });
 }
 
 /** A second business's Owner, to show that one Owner never reaches another's records. */
