@@ -99,3 +99,47 @@ export async function seedFiguresBusiness(db: Db): Promise<FiguresBusiness> {
   ]);
   return { ownerUsername: owner.username, ownerName: 'Fiona Figures', password: DEMO_PASSWORD };
 }
+
+/** The best sellers of BEST_SELLERS_BUSINESS, as their sales add up: name, units, amount. */
+export const BEST_SELLERS = [
+  ['Brown Sugar Tiger Milk Tea With Double Pearls - 22oz', 4, 520],
+  ['Iced Coffee', 6, 390],
+  ['Taro Milk Tea - 16oz', 3, 255],
+  ['Hot Chocolate', 1, 60],
+] as const;
+
+/**
+ * A business of its own whose Owner sold today, in three sales, the products of
+ * BEST_SELLERS (the longest name first, so the lines must wrap it at a phone's width).
+ */
+export async function seedBestSellersBusiness(db: Db): Promise<FiguresBusiness> {
+  const tag = randomUUID().slice(0, 8);
+  const business = await createBusiness(db, { name: `Best Sellers ${tag}` });
+  const businessId = business.id;
+  const cart = await createCart(db, { businessId, cartCode: 'Cart Plaza' });
+  const owner = await createUser(db, {
+    businessId,
+    username: `bella-${tag}`,
+    displayName: 'Bella Best',
+    role: 'Owner',
+    password: DEMO_PASSWORD,
+  });
+  const line = (name: string, quantity: number, unitPricePhp: number) => {
+    const [productName = name, cupSize = null] = name.split(' - ');
+    return { productId: `best-${productName}`, productName, cupSize, quantity, unitPricePhp };
+  };
+  const sale = (paymentMethod: 'Cash' | 'GCash', items: ReturnType<typeof line>[]) => ({
+    businessId,
+    vendorId: owner.id,
+    cartId: cart.id,
+    occurredAt: new Date().toISOString(),
+    paymentMethod,
+    items,
+  });
+  await createSales(db, [
+    sale('Cash', [line(BEST_SELLERS[0][0], 3, 130), line('Iced Coffee', 4, 65)]),
+    sale('GCash', [line(BEST_SELLERS[0][0], 1, 130), line('Taro Milk Tea - 16oz', 3, 85)]),
+    sale('Cash', [line('Iced Coffee', 2, 65), line('Hot Chocolate', 1, 60)]),
+  ]);
+  return { ownerUsername: owner.username, ownerName: 'Bella Best', password: DEMO_PASSWORD };
+}

@@ -4,7 +4,12 @@ import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { managementScreen } from '../support/managementScreens.js';
 import { ownerDashboard, ownerReports } from '../support/ownerAnalytics.js';
 import { goBack } from '../support/sellingScreens.js';
-import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
+import {
+  BEST_SELLERS,
+  seedBestSellersBusiness,
+  seedFiguresBusiness,
+  type FiguresBusiness,
+} from '../support/salesFigures.js';
 import { goOffline, goOnline } from '../support/network.js';
 
 // The device is far from the business: the picked days must still be the business's days.
@@ -106,6 +111,7 @@ test('the figures match the sales, a picked range narrows them, and clearing it 
     'Jun 20241 transaction₱100.00',
     'May 20244 transactions₱500.00',
   ]);
+  await expect(dashboard.entries('Top Products')).toHaveText(['Milk Tea - 16oz8 sold₱600.00']);
   await expect(dashboard.entries('Cart Performance')).toHaveText([
     'Cart South3 transactions • Average ₱123.33₱370.00',
     'Cart North2 transactions • Average ₱115.00₱230.00',
@@ -193,4 +199,41 @@ test('a failed load offers "Try again" with the same range, and the menu opens t
     await expect(dashboard.tile('Total Sales')).toHaveText('₱100.00');
   }
   expect(dashboardRequests(requests)).toHaveLength(loadsBefore);
+});
+
+test.describe('on a 360 × 740 phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the best sellers are bars as long as their amounts, each line read out with its figures', async ({
+    page,
+    server,
+  }) => {
+    const best = await seedBestSellersBusiness(server.db);
+    await homeScreen(page).logout.click();
+    await signInToHome(page, best.ownerUsername, best.password, best.ownerName);
+    const dashboard = ownerDashboard(page);
+    await homeScreen(page).tile('Owner Dashboard').click();
+
+    const lines = dashboard.entries('Top Products');
+    await expect(lines).toHaveText(
+      BEST_SELLERS.map(([name, units, amount]) => `${name}${units} sold₱${amount}.00`),
+    );
+    for (const [index, [name, units, amount]] of BEST_SELLERS.entries()) {
+      await expect(lines.nth(index)).toHaveAccessibleName(`${name}: ₱${amount}.00, ${units} sold`);
+    }
+    await lines.last().scrollIntoViewIfNeeded();
+    const bars = await lines.evaluateAll((items) =>
+      items.map((item) => {
+        const track = item.querySelector('.relative-bar')?.getBoundingClientRect();
+        const fill = item.querySelector('.relative-bar-fill')?.getBoundingClientRect();
+        const box = item.getBoundingClientRect();
+        return {
+          share: track && fill ? Math.round((fill.width / track.width) * 100) : -1,
+          inside: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+        };
+      }),
+    );
+    // ₱520, ₱390, ₱255 and ₱60 against the best seller's ₱520, all within the screen.
+    expect(bars).toEqual([100, 75, 49, 12].map((share) => ({ share, inside: true })));
+  });
 });

@@ -195,6 +195,20 @@ describe('figures net of corrections', () => {
         transactionCount: expected.count,
       },
     ]);
+    // The dashboard's best sellers are the report's products, as the stored rows add up.
+    expect(
+      (
+        dashboard.topProducts as {
+          productName: string;
+          quantitySold: number;
+          totalSalesPhp: number;
+        }[]
+      ).map((p) => [p.productName, p.quantitySold, p.totalSalesPhp]),
+    ).toEqual(
+      [...expected.byProduct]
+        .map(([name, p]) => [name, p.quantity, pesos(p.centavos)])
+        .sort((a, b) => Number(b[2]) - Number(a[2])),
+    );
     const cartTotals = (dashboard.cartPerformance as { totalSalesPhp: number }[]).reduce(
       (sum, cart) => sum + centavos(cart.totalSalesPhp),
       0,

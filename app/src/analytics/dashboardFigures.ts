@@ -94,3 +94,8 @@ export function dailyBarFills(dailySales: readonly DailySalesRow[]): number[] {
 export function transactionsText(count: number): string {
   return counted(count, 'transaction', 'transactions');
 }
+
+/** "1 sold", "1,250 sold", "2.5 sold": units of a product, as many as were sold. */
+export function soldText(quantity: number): string {
+  return `${quantity.toLocaleString('en-US', { maximumFractionDigits: 3 })} sold`;
+}

@@ -24,7 +24,8 @@ describe('OwnerDashboardData.fromJson', () => {
       data.cartPerformance,
       data.vendorPerformance,
       data.paymentBreakdown,
-    ]).toEqual([[], [], [], []]);
+      data.topProducts,
+    ]).toEqual([[], [], [], [], []]);
   });
 
   it.each<[JsonValue, string | null]>([
@@ -51,6 +52,12 @@ describe('OwnerDashboardData.fromJson', () => {
       ],
       vendorPerformance: ['Ana', { vendorName: 'Ana', totalSalesPhp: '99.9' }, {}],
       paymentBreakdown: [{ paymentMethod: 'GCash', transactionCount: -1.5 }, {}],
+      topProducts: [
+        { productName: 'Milk Tea', cupSize: '16oz', quantitySold: '3', totalSalesPhp: 258 },
+        { productName: 'Iced Coffee', cupSize: ' ', quantitySold: 1.5, totalSalesPhp: '65.5' },
+        'Taro',
+        { cupSize: null },
+      ],
     });
     expect(data.timeZoneId).toBe('Asia/Manila');
     expect(data.summary).toMatchObject({
@@ -72,6 +79,11 @@ describe('OwnerDashboardData.fromJson', () => {
     expect(data.paymentBreakdown).toEqual([
       { paymentMethod: 'GCash', transactionCount: -1, totalSalesPhp: 0 },
       { paymentMethod: 'Other', transactionCount: 0, totalSalesPhp: 0 },
+    ]);
+    expect(data.topProducts).toEqual([
+      { name: 'Milk Tea - 16oz', quantitySold: 3, totalSalesPhp: 258 },
+      { name: 'Iced Coffee', quantitySold: 1.5, totalSalesPhp: 65.5 },
+      { name: 'Product', quantitySold: 0, totalSalesPhp: 0 },
     ]);
   });
 

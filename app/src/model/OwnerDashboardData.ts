@@ -37,6 +37,14 @@ export interface PaymentRow {
   totalSalesPhp: number;
 }
 
+/** One of the period's best-selling products, as it was sold. */
+export interface TopProductRow {
+  /** The name with " - " and the cup size when it had one. */
+  name: string;
+  quantitySold: number;
+  totalSalesPhp: number;
+}
+
 /**
  * The owner dashboard's figures, read leniently: nothing in the answer makes reading fail.
  * Missing or malformed figures read as 0, dates that do not parse as absent, and rows
@@ -56,6 +64,8 @@ export class OwnerDashboardData {
     readonly cartPerformance: readonly PerformanceRow[],
     readonly vendorPerformance: readonly PerformanceRow[],
     readonly paymentBreakdown: readonly PaymentRow[],
+    /** Best seller first; empty from a server that sends none. */
+    readonly topProducts: readonly TopProductRow[],
   ) {}
 
   static fromJson(json: JsonObject): OwnerDashboardData {
@@ -95,6 +105,11 @@ export class OwnerDashboardData {
         transactionCount: integer(row.transactionCount),
         totalSalesPhp: number(row.totalSalesPhp),
       })),
+      objectsIn(json.topProducts).map((row) => ({
+        name: soldName(jsonText(row.productName) ?? 'Product', jsonText(row.cupSize)),
+        quantitySold: number(row.quantitySold),
+        totalSalesPhp: number(row.totalSalesPhp),
+      })),
     );
   }
 
@@ -107,6 +122,10 @@ export class OwnerDashboardData {
   static number(value: JsonValue | undefined): number {
     return readQuantity(value);
   }
+}
+
+function soldName(name: string, cupSize: string | null): string {
+  return cupSize !== null && cupSize.trim() !== '' ? `${name} - ${cupSize}` : name;
 }
 
 function instantOf(value: JsonValue | undefined): Date | null {

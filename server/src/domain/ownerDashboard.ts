@@ -3,18 +3,20 @@ import type { BusinessPeriod, CalendarDate } from './salesFigures/businessPeriod
 import { tallyDays } from './salesFigures/dailySales.js';
 import { averageCentavos, pesosOf } from './salesFigures/money.js';
 import { tallySales, type SalesTally } from './salesFigures/saleTallies.js';
+import { tallyTopProducts } from './salesFigures/topProducts.js';
 
 /**
  * The owner dashboard's answer, net of corrections on their sales' days. `from` and `to`
  * are the period's first and last business day written as UTC days (midnight and the
  * last second), because the app shows them converted to UTC: so it shows the days that
  * were picked, while the figures cover those days in the business's own time zone
- * (`timeZoneId`).
+ * (`timeZoneId`). `topProducts` holds the best-selling few by amount, the report lists them all.
  */
 export async function ownerDashboard(db: Db, businessId: string, period: BusinessPeriod) {
   const scope = { businessId, period };
   const tallies = await tallySales(db, scope);
   const days = await tallyDays(db, scope);
+  const products = await tallyTopProducts(db, scope);
   const cash = tallies.byPaymentMethod.find((row) => row.paymentMethod === 'Cash');
   const gcash = tallies.byPaymentMethod.find((row) => row.paymentMethod === 'GCash');
   return {
@@ -54,6 +56,13 @@ export async function ownerDashboard(db: Db, businessId: string, period: Busines
       paymentMethod: row.paymentMethod,
       transactionCount: row.transactionCount,
       totalSalesPhp: pesosOf(row.totalCentavos),
+    })),
+    topProducts: products.map((product) => ({
+      productId: product.productId,
+      productName: product.productName,
+      cupSize: product.cupSize,
+      quantitySold: product.quantitySold,
+      totalSalesPhp: pesosOf(product.salesCentavos),
     })),
   };
 }

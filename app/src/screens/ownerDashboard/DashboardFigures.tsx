@@ -20,6 +20,7 @@ import type { OwnerDashboardData, PerformanceRow } from '../../model/OwnerDashbo
 import { DailySalesSection } from './DailySalesSection';
 import { FigureLines, type FigureEntry } from './FigureSection';
 import { SummaryTiles } from './SummaryTiles';
+import { TopProductsSection } from './TopProductsSection';
 import { ShareBar } from '../../ui/ShareBar';
 
 interface DashboardFiguresProps {
@@ -93,6 +94,7 @@ export function DashboardFigures({
         emptyText="No monthly sales for this period."
         entries={months}
       />
+      <TopProductsSection products={data.topProducts} />
       <FigureLines
         title="Cart Performance"
         emptyText="No cart sales for this period."

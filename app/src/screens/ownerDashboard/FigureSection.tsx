@@ -36,19 +36,32 @@ export interface FigureEntry {
   icon: string;
   /** The entry's share against the largest of its list, drawn as a bar (0 to 1). */
   share?: number;
+  /** What a screen reader says for the line, when more than its title. */
+  spoken?: string;
 }
 
-/** One line of a section: icon, title over subtitle, and the amount at the end. */
-export function FigureLine({ title, subtitle, amount, icon, share }: FigureEntry) {
+/**
+ * One line of a section: icon, title over subtitle, and the amount at the end. Its bar runs
+ * under both the text and the amount, so every bar of a list has the same length to fill
+ * however wide its amount reads.
+ */
+export function FigureLine({ title, subtitle, amount, icon, share, spoken }: FigureEntry) {
   return (
-    <li className="figure-line" aria-label={title}>
+    <li
+      className={share === undefined ? 'figure-line' : 'figure-line figure-line-barred'}
+      aria-label={spoken ?? title}
+    >
       <IonIcon icon={icon} color="primary" className="figure-line-icon" aria-hidden="true" />
       <div className="figure-line-text">
         <div className="figure-line-title">{title}</div>
         <div className="figure-line-subtitle">{subtitle}</div>
-        {share !== undefined && <RelativeBar value={share} largest={1} />}
       </div>
       <div className="figure-line-amount">{amount}</div>
+      {share !== undefined && (
+        <div className="figure-line-bar">
+          <RelativeBar value={share} largest={1} />
+        </div>
+      )}
     </li>
   );
 }
