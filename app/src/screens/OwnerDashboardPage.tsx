@@ -8,28 +8,14 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { briefcaseOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
-import { businessToday, rememberReportZone } from '../analytics/businessToday';
-import {
-  dashboardRangeLimits,
-  initialRange,
-  shownRange,
-  utcDayBounds,
-  type PickedRange,
-} from '../analytics/dashboardRange';
-import { useSend } from '../client/SessionProvider';
-import { platform } from '../platform/platform';
 import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { useLatestLoad } from '../ui/useLatestLoad';
-import { useMounted } from '../ui/useMounted';
-import { useDialog } from './management/useDialog';
 import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
-import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
+import { DateRangeDialog } from './ownerDashboard/DateRangeDialog';
 import { StraySalesPanel } from './ownerDashboard/StraySalesPanel';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
-import { useRemoteClose } from './shiftHandovers/useRemoteClose';
+import { useOwnerDashboard } from './ownerDashboard/useOwnerDashboard';
 import './management/management.css';
 import './OwnerDashboardPage.css';
 
@@ -39,47 +25,14 @@ import './OwnerDashboardPage.css';
  * business's editors.
  */
 export function OwnerDashboardPage() {
-  const send = useSend();
-  const isMounted = useMounted();
-  const [range, setRange] = useState<PickedRange | null>(null);
-  // A new range is a new fetch, so choosing or clearing one starts a load.
-  const fetchDashboard = useCallback(async () => {
-    const data = await send('getOwnerDashboard', range ? utcDayBounds(range) : undefined);
-    rememberReportZone(data.timeZoneId);
-    return data;
-  }, [send, range]);
-  const dashboard = useLatestLoad(fetchDashboard);
-  const fetchCarts = useCallback(() => send('getCartSyncHealth'), [send]);
-  const carts = useLatestLoad(fetchCarts);
-  const remote = useRemoteClose(() => {
-    void dashboard.reload({ quiet: true });
-    void carts.reload({ quiet: true });
-  });
-  const rangeDialog = useDialog<RangeRequest, PickedRange>();
+  const shown = useOwnerDashboard();
   const openManageMenu = useManageMenu();
-
-  const chooseRange = async () => {
-    const now = platform().now();
-    // The picker opens on the days the figures are for, so the two never disagree.
-    const shown = dashboard.load.state === 'loaded' ? dashboard.load.value : null;
-    const picked = await rangeDialog.open({
-      initial: initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
-      limits: dashboardRangeLimits(now),
-    });
-    if (isMounted() && picked) setRange(picked);
-  };
-
-  const reload = () => {
-    void dashboard.reload();
-    void carts.reload();
-    void remote.reload();
-  };
-  const load = dashboard.load;
+  const { load, carts, remote } = shown;
   return (
     <IonPage>
       <ScreenHeader
         title="Owner Dashboard"
-        onRefresh={reload}
+        onRefresh={shown.reload}
         refreshLabel="Refresh dashboard"
         actions={
           <IonButton title="Manage business" aria-label="Manage business" onClick={openManageMenu}>
@@ -91,13 +44,7 @@ export function OwnerDashboardPage() {
         {load.state === 'loaded' && (
           <IonRefresher
             slot="fixed"
-            onIonRefresh={(event) =>
-              void Promise.all([
-                dashboard.reload({ quiet: true }),
-                carts.reload({ quiet: true }),
-                remote.reload(),
-              ]).finally(() => event.detail.complete())
-            }
+            onIonRefresh={(event) => void shown.refresh().finally(() => event.detail.complete())}
           >
             <IonRefresherContent />
           </IonRefresher>
@@ -111,15 +58,15 @@ export function OwnerDashboardPage() {
           <ManagementError
             title="Could not load Owner Dashboard"
             message={load.message}
-            onRetry={reload}
+            onRetry={shown.reload}
           />
         )}
         {load.state === 'loaded' && (
           <DashboardFigures
             data={load.value}
-            filtered={range !== null}
-            onFilter={() => void chooseRange()}
-            onClearFilter={() => setRange(null)}
+            filtered={shown.filtered}
+            onFilter={() => void shown.chooseRange()}
+            onClearFilter={shown.clearRange}
             carts={
               <>
                 <CartsPanel
@@ -134,7 +81,7 @@ export function OwnerDashboardPage() {
           />
         )}
       </IonContent>
-      <DateRangeDialog control={rangeDialog} />
+      <DateRangeDialog control={shown.rangeDialog} />
       {remote.dialog}
     </IonPage>
   );
