@@ -62,10 +62,40 @@ describe('report files', () => {
       'Cart 1 1 3 ₱223.50',
       'No cart 1 1 ₱100.00',
       'olga Owner 1 1 ₱100.00',
-      'Page 1 of 1',
+      'Page 1 of 2',
+      'Page 2 of 2',
     ]) {
       expect(words).toContain(expected);
     }
+  });
+
+  it('draws the week as a column a day and the payment split, each with its figures, and a share a row', async () => {
+    const { download } = await weekWithSales();
+    const { text } = await pdfText((await download('pdf')).rawPayload);
+    const words = text.replace(/\s+/g, ' ');
+    for (const expected of [
+      // The scale, then each day under its column with the column's amount.
+      'Sales by day ₱0 ₱100 ₱200 ₱300 Mon 6 ₱223.50 Tue 7 ₱0.00',
+      'Sat 11 ₱0.00 Sun 12 ₱100.00',
+      'Cash and GCash Cash ₱223.50 (69%) GCash ₱100.00 (31%)',
+      'Milk Tea 16oz 3 ₱258.00 80%',
+      'Cart 1 1 3 ₱223.50 69%',
+    ]) {
+      expect(words).toContain(expected);
+    }
+  });
+
+  it.each([
+    ['monthly?year=2024&month=5', ['Sales by day', '5 6 ₱223.50 7 8', '30 31 Cash and GCash']],
+    ['daily?date=2024-05-06', ['Summary', 'Cash and GCash Cash ₱223.50 (100%) GCash ₱0.00 (0%)']],
+  ])('draws the %s report’s days a column each, a day’s report none', async (query, expected) => {
+    const { get, owner } = await weekWithSales();
+    const { text } = await pdfText(
+      (await get(`/api/reports/${query.replace('?', '/pdf?')}`, owner.token)).rawPayload,
+    );
+    const words = text.replace(/\s+/g, ' ');
+    for (const piece of expected) expect(words).toContain(piece);
+    expect(words.includes('Sales by day')).toBe(query.startsWith('monthly'));
   });
 
   it('builds a workbook with a sheet per breakdown holding numbers in the peso format', async () => {

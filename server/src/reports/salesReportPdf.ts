@@ -1,5 +1,16 @@
 import PDFDocument from 'pdfkit';
 import type { SalesReport } from '../domain/salesReport.js';
+import {
+  chartDays,
+  dailyChartHeight,
+  drawDailyChart,
+  drawRowBar,
+  drawSplitBar,
+  percentText,
+  splitBarHeight,
+  type ChartDay,
+  type Doc,
+} from './reportCharts.js';
 import { reportFonts } from './reportFonts.js';
 import {
   breakdownTables,
@@ -29,11 +40,25 @@ const cellStyle = {
   borderColor: rule,
   padding: [cellPadding.y / 2, cellPadding.x / 2] as [number, number],
 };
+/** The breakdowns' last column: each row's share of the table's sales, as a bar and in percent. */
+const shareColumn: TableColumn = { header: 'Share', kind: 'text', printWidth: 92 };
+const sharePercentRoom = 30;
 
-type Doc = InstanceType<typeof PDFDocument>;
+/** What the pictures need beyond the report: its days' sales, oldest first. */
+export interface ReportChartFigures {
+  days?: readonly ChartDay[];
+}
 
-/** The report as a printable A4 document: heading, totals, the three breakdowns and the corrections as tables. */
-export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<Buffer> {
+/**
+ * The report as a printable A4 document: heading, totals, the days' sales as columns (a
+ * week's or a month's) and the Cash/GCash split, the three breakdowns as tables with a bar
+ * a row, and the corrections.
+ */
+export function salesReportPdf(
+  report: SalesReport,
+  generatedAt: Date,
+  figures: ReportChartFigures = {},
+): Promise<Buffer> {
   const fonts = reportFonts();
   const doc = new PDFDocument({
     size: 'A4',
@@ -50,7 +75,10 @@ export function salesReportPdf(report: SalesReport, generatedAt: Date): Promise<
 
   heading(doc, report, generatedAt);
   summary(doc, report);
-  for (const table of [...breakdownTables(report), correctionsTable(report)]) breakdown(doc, table);
+  dailySales(doc, chartDays(report, figures.days ?? []));
+  paymentSplit(doc, report);
+  for (const table of breakdownTables(report)) breakdown(doc, withShares(table));
+  breakdown(doc, correctionsTable(report));
   footers(doc, report);
   doc.end();
   return done;
@@ -103,9 +131,9 @@ function heading(doc: Doc, report: SalesReport, generatedAt: Date): void {
   doc.moveDown(0.8);
 }
 
-function sectionTitle(doc: Doc, title: string): void {
-  // Keep a title with at least the table's header and first rows.
-  if (doc.y > doc.page.height - doc.page.margins.bottom - 90) doc.addPage();
+function sectionTitle(doc: Doc, title: string, keepWith = 90): void {
+  // Keep a title with at least the table's header and first rows, or its whole picture.
+  if (doc.y > doc.page.height - doc.page.margins.bottom - keepWith) doc.addPage();
   doc.x = margin;
   doc.font('bold').fontSize(13).fillColor(ink).text(title);
   doc.moveDown(0.4);
@@ -126,6 +154,51 @@ function summary(doc: Doc, report: SalesReport): void {
     ]),
   });
   doc.moveDown(1.2);
+}
+
+/** The week's or month's days as columns; nothing for a single day. */
+function dailySales(doc: Doc, days: readonly { date: string; totalCentavos: number }[]): void {
+  if (!days.some((day) => day.totalCentavos > 0)) return;
+  const height = dailyChartHeight(days.length);
+  sectionTitle(doc, 'Sales by day', height + 30);
+  const top = doc.y;
+  drawDailyChart(doc, days, margin, top, contentWidth(doc));
+  doc.x = margin;
+  doc.y = top + height;
+  doc.moveDown(1.2);
+}
+
+function paymentSplit(doc: Doc, report: SalesReport): void {
+  const parts = [
+    { label: 'Cash', centavos: report.totals.cashCentavos },
+    { label: 'GCash', centavos: report.totals.gcashCentavos },
+  ];
+  if (parts.every((part) => part.centavos <= 0)) return;
+  sectionTitle(doc, 'Cash and GCash', splitBarHeight + 30);
+  const top = doc.y;
+  drawSplitBar(doc, parts, margin, top, contentWidth(doc));
+  doc.x = margin;
+  doc.y = top + splitBarHeight;
+  doc.moveDown(1.2);
+}
+
+/** The table with a last column holding each row's share of the sales (its last column). */
+function withShares(table: ReportTable): ReportTable {
+  const salesAt = table.columns.length - 1;
+  const whole = table.rows.reduce((sum, row) => sum + Math.max(0, Number(row[salesAt] ?? 0)), 0);
+  return {
+    ...table,
+    columns: [...table.columns, shareColumn],
+    rows: table.rows.map((row) => [...row, percentText(Number(row[salesAt] ?? 0), whole)]),
+  };
+}
+
+/** The bar of a share cell, left of its percent. */
+function shareBar(doc: Doc, percent: string, top: number, bottom: number): void {
+  const width = shareColumn.printWidth ?? 0;
+  const left = margin + contentWidth(doc) - width + cellPadding.x / 2;
+  const room = width - cellPadding.x - sharePercentRoom;
+  drawRowBar(doc, Number.parseInt(percent, 10) / 100, left, room, top, bottom);
 }
 
 function columnWidth(column: TableColumn): number | '*' {
@@ -150,7 +223,8 @@ function rowHeight(doc: Doc, columns: TableColumn[], texts: string[]): number {
 }
 
 function alignOf(column: TableColumn | undefined) {
-  return { x: column === undefined || column.kind === 'text' ? 'left' : 'right' } as const;
+  const left = column === undefined || (column.kind === 'text' && column !== shareColumn);
+  return { x: left ? 'left' : 'right' } as const;
 }
 
 function startTable(doc: Doc, columns: TableColumn[]) {
@@ -189,6 +263,7 @@ function breakdown(doc: Doc, { title, columns, rows, emptyText }: ReportTable): 
       doc.addPage();
       table = startTable(doc, columns);
     }
+    const top = doc.y;
     table.row(
       texts.map((text, index) => ({
         text,
@@ -196,6 +271,7 @@ function breakdown(doc: Doc, { title, columns, rows, emptyText }: ReportTable): 
         align: alignOf(columns[index]),
       })),
     );
+    if (columns.at(-1) === shareColumn) shareBar(doc, texts.at(-1) ?? '', top, doc.y);
   }
   table.end();
   doc.moveDown(1.2);

@@ -5,6 +5,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { MailNotSentError, ValidationError } from '../domain/errors.js';
 import { reportDays, type ReportDaysFields } from '../domain/reportPeriods.js';
+import { tallyDays } from '../domain/salesFigures/dailySales.js';
 import {
   buildSalesReport,
   reportPeriodKinds,
@@ -60,6 +61,12 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
       kind: SalesReport['kind'],
       fields: ReportDaysFields,
     ) => buildSalesReport(db, business, kind, reportDays(kind, fields, config.reportTimeZone));
+    // The printed report draws a week's or a month's days; a day's report has no use for them.
+    const printed = async (businessId: string, report: SalesReport, generatedAt: Date) => {
+      const days =
+        report.kind === 'daily' ? [] : await tallyDays(db, { businessId, period: report.period });
+      return salesReportPdf(report, generatedAt, { days });
+    };
 
     for (const kind of reportPeriodKinds) {
       const options = { schema: { querystring: reportQueries[kind] } };
@@ -68,8 +75,9 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
         return salesReportJson(await reportFor(business, kind, request.query));
       });
       app.get(`/api/reports/${kind}/pdf`, options, async (request, reply) => {
-        const report = await reportFor(requireAuth(request).business, kind, request.query);
-        const pdf = await salesReportPdf(report, now());
+        const { business } = requireAuth(request);
+        const report = await reportFor(business, kind, request.query);
+        const pdf = await printed(business.id, report, now());
         return sendAttachment(reply, pdf, pdfContentType, reportFileName(report, 'pdf'));
       });
       app.get(`/api/reports/${kind}/excel`, options, async (request, reply) => {
@@ -100,7 +108,7 @@ export const reportRoutes = ownerRoutes<ReportRoutesOptions>(
         const report = await buildSalesReport(db, business, kind, days);
         const generatedAt = now();
         const files = {
-          pdf: await salesReportPdf(report, generatedAt),
+          pdf: await printed(business.id, report, generatedAt),
           workbook: await salesReportWorkbook(report, generatedAt),
         };
         await mailer.send(reportMail(report, address, files));
