@@ -5,6 +5,7 @@ import {
   createCart,
   createInventoryItem,
   createProduct,
+  createSales,
   createUser,
   setStock,
 } from '../../server/src/demo/seed.js';
@@ -150,6 +151,25 @@ async function longNamesBusiness(db: Db) {
     role: 'Owner',
     password: DEMO_PASSWORD,
   });
+  // Sold today, so the dashboard's cart, seller and best-seller lines carry the long names.
+  await createSales(db, [
+    {
+      businessId: business.id,
+      vendorId: owner.id,
+      cartId: cart.id,
+      occurredAt: new Date().toISOString(),
+      paymentMethod: 'Cash',
+      items: [
+        {
+          productId: 'long',
+          productName: LONG_PRODUCT,
+          cupSize: '22oz',
+          quantity: 1,
+          unitPricePhp: 120,
+        },
+      ],
+    },
+  ]);
   return { owner };
 }
 
