@@ -50,7 +50,7 @@ function performanceEntries(rows: readonly PerformanceRow[], icon: string): Figu
   }));
 }
 
-/** The loaded dashboard, top to bottom: the period and its filter, totals, days, months, breakdowns. */
+/** The loaded dashboard, top to bottom: the period and its filter, totals, best sellers, days, months, breakdowns. */
 export function DashboardFigures({
   data,
   filtered,
@@ -88,13 +88,14 @@ export function DashboardFigures({
       </div>
       <SummaryTiles summary={data.summary} />
       {carts}
+      {/* Above the days, whose cards run to a month's length. */}
+      <TopProductsSection products={data.topProducts} />
       <DailySalesSection days={data.dailySales} />
       <FigureLines
         title="Monthly Sales"
         emptyText="No monthly sales for this period."
         entries={months}
       />
-      <TopProductsSection products={data.topProducts} />
       <FigureLines
         title="Cart Performance"
         emptyText="No cart sales for this period."
