@@ -1,6 +1,5 @@
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
-import type { CallHandlers } from '../model/backendCalls';
 import { inventoryJsonText, parseInventoryJson } from '../model/inventoryJson';
 import type { InventoryAnswer, InventoryRequest } from '../model/InventoryRequest';
 import { isSuccess, sendRequest } from './httpRequest';
@@ -43,6 +42,3 @@ export async function inventoryRequest({
   const reason = refusalReason(parseJson(answer.text), answer.status);
   throw new ApiException(reason, 'refused', answer.status);
 }
-
-/** The inventory call of the backend map. */
-export const inventoryCalls: CallHandlers<'inventory'> = { inventory: inventoryRequest };
