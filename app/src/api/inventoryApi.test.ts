@@ -11,8 +11,7 @@ import { configureForTest } from '../../test-support/testConfig';
 import { textIn } from '../model/inventoryRecordJson';
 import { ApiException } from '../model/ApiException';
 import { decimalNumber, isInventoryObject } from '../model/inventoryJson';
-import type { InventoryRequest } from '../model/InventoryRequest';
-import { inventoryRequest } from './inventoryApi';
+import { inventoryRequest, type InventoryRequest } from './inventoryApi';
 
 const session = scriptedSession();
 
