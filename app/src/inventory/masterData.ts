@@ -36,8 +36,6 @@ export interface MasterKindRules<Kind extends MasterKind = MasterKind> {
   remove(send: Send, id: string): Promise<string>;
   /** The line under a record's name. */
   subtitle(record: MasterRecords[Kind]): string;
-  /** The record's value of a field, to edit it from. */
-  stored(record: MasterRecords[Kind], key: string): string;
 }
 
 const text = (key: string, label: string, required = false): FormField => ({
@@ -61,12 +59,6 @@ export function categoryPayload(result: FormResult): CategoryWrite {
 
 const LOCATION_TYPES = ['Storage', 'Cart', 'Production'];
 
-/** A member of the record by the form field's key; "" for one it does not hold. */
-const memberOf = (record: object, key: string): string => {
-  const value: unknown = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-};
-
 export const MASTER_KINDS: { readonly [Kind in MasterKind]: MasterKindRules<Kind> } = {
   categories: {
     title: 'Categories',
@@ -75,7 +67,6 @@ export const MASTER_KINDS: { readonly [Kind in MasterKind]: MasterKindRules<Kind
     save: (send, body, id) => send('saveInventoryCategory', body, id),
     remove: (send, id) => send('removeInventoryCategory', id),
     subtitle: (record) => record.description,
-    stored: memberOf,
   },
   locations: {
     title: 'Locations',
@@ -97,7 +88,6 @@ export const MASTER_KINDS: { readonly [Kind in MasterKind]: MasterKindRules<Kind
     save: (send, body, id) => send('saveInventoryLocation', body, id),
     remove: (send, id) => send('removeInventoryLocation', id),
     subtitle: (record) => record.locationType,
-    stored: memberOf,
   },
   suppliers: {
     title: 'Suppliers',
@@ -119,7 +109,6 @@ export const MASTER_KINDS: { readonly [Kind in MasterKind]: MasterKindRules<Kind
     remove: (send, id) => send('removeSupplier', id),
     subtitle: (record) =>
       [record.contactPerson, record.phone, record.email].filter((part) => part !== '').join(' • '),
-    stored: memberOf,
   },
 };
 
@@ -130,9 +119,10 @@ export function masterRules(kind: MasterKind): MasterKindRules {
 
 /** The kind's fields for editing `record`: each starts from the record's value, else its default. */
 export function editFields(kind: MasterKind, record: MasterRecord): FormField[] {
-  const rules = masterRules(kind);
-  return rules.fields.map((field) => ({
-    ...field,
-    initial: rules.stored(record, field.key) || field.initial,
-  }));
+  // Each field is keyed by the member of the record it edits.
+  const members: Readonly<Record<string, unknown>> = { ...record };
+  return MASTER_KINDS[kind].fields.map((field) => {
+    const stored = members[field.key];
+    return { ...field, initial: (typeof stored === 'string' && stored) || field.initial };
+  });
 }
