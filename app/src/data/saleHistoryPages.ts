@@ -32,7 +32,7 @@ export interface HistoryPage {
 }
 
 // The searchable text of a sale, exactly as the history builds it in JavaScript
-// (selling/salesSearch.ts): id, total as written and with two decimals, payment method,
+// (selling/salesSearch.ts): id, its short reference, total as written and with two decimals, payment method,
 // time as stored and as shown, "" for "corrected" (the backend's mark only), and each
 // line's name, cup size and quantity, all joined by single blanks, in lower case.
 const LOCAL_TIME = "strftime('%Y-%m-%d %H:%M', s.occurred_at, 'localtime')";
@@ -47,7 +47,8 @@ const LINES_TEXT = `coalesce((SELECT group_concat(
     i.product_name || ' ' || coalesce(i.cup_size, '') || ' ' || js_number_text(i.quantity),
     ' ' ORDER BY i.rowid)
   FROM sale_items i WHERE i.sale_id = s.id), '')`;
-const SEARCHABLE_TEXT = `js_lower_case(s.id || ' ' || js_number_text(s.total_php) || ' ' ||
+const SEARCHABLE_TEXT = `js_lower_case(s.id || ' Sale ' || substr(trim(s.id), 1, 8) || ' ' ||
+  js_number_text(s.total_php) || ' ' ||
   js_fixed(s.total_php, 2) || ' ' || s.payment_method || ' ' || s.occurred_at || ' ' ||
   ${SHOWN_DATE} || '  ' || ${LINES_TEXT})`;
 

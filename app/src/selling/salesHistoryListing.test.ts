@@ -140,6 +140,7 @@ const SERVER_SALES: JsonValue[] = [
 const QUERIES = [
   '',
   'gcash',
+  'Sale SALE-1',
   '  GCash  ',
   'corrected',
   'ñoño',
