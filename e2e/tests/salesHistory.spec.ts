@@ -133,7 +133,7 @@ test('the history searches every sale by payment, product, amount and tag; the s
   history = await openSalesHistory(page);
   const all = ['₱65.00', '₱158.00', '₱136.50'];
   await expect(history.titles).toHaveText(all);
-  const summary = ['Total Sales', '₱359.50', '3 transactions', '4 items sold'];
+  const summary = ['Net Sales', '₱359.50', '3 transactions', '4 items sold'];
   for (const query of [
     ['gcash', ['₱65.00', '₱136.50']],
     ['GCASH', ['₱65.00', '₱136.50']],
