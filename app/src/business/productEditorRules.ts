@@ -59,7 +59,8 @@ export function parseDecimal(text: string): number | null {
 
 /**
  * Whether an amount of pesos is a whole number of centavos (49.50, not 49.999), as the
- * server requires of prices and costs, allowing for the binary fraction 0.1 + 0.2 gives.
+ * server requires of prices and costs, allowing for binary rounding (0.29 × 100 is
+ * 28.999…); a tiny amount that rounds to no centavo is not one.
  */
 export function inWholeCentavos(pesos: number): boolean {
   const centavos = pesos * 100;
