@@ -88,6 +88,20 @@ describe('recording a stock movement', () => {
     );
   });
 
+  it('takes the finest steps a quantity and a cost may have, and the last bits a sum leaves', async () => {
+    const server = await inventoryServer();
+    const fine = movementOf(server, { quantity: 0.001, unitCostPhp: 0.0085 });
+    const summed = movementOf(server, { quantity: 0.1 + 0.2, unitCostPhp: 0.1 + 0.2 });
+
+    const answers = [
+      await server.api.post(server.owner.token, 'movements', fine),
+      await server.api.post(server.owner.token, 'movements', summed),
+    ];
+
+    expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201]);
+    expect(await storageSyrup(server)).toBeCloseTo(100.301, 9);
+  });
+
   it('records a count as the difference from the stock on hand, so the balance becomes the count', async () => {
     const server = await inventoryServer();
     const { api, owner, db, syrup, cups, storage, cartLocation } = server;

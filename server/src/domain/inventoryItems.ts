@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Db, InventoryItemRow, InventoryItemType } from '../db/schema.js';
+import type { Db, InventoryItemRow } from '../db/schema.js';
+import type { InventoryItemBody } from '../schemas/inventorySchemas.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findCategory } from './inventoryCategories.js';
 import { findOwned } from './ownedRecords.js';
@@ -72,16 +73,7 @@ export function itemDeactivatedMessage(name: string, use: string): string {
 }
 
 /** An item as the item form sends it. */
-export interface InventoryItemInput {
-  sku: string;
-  name: string;
-  itemType: InventoryItemType;
-  baseUnit: string;
-  reorderLevel: number;
-  defaultUnitCostPhp: number;
-  categoryId?: string | null;
-  notes?: string | null;
-}
+export type InventoryItemInput = InventoryItemBody;
 
 export function findInventoryItem(
   db: Db,

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
-import type { Database, Db, LocationRow, LocationType } from '../db/schema.js';
+import type { Database, Db, LocationRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { LocationBody } from '../schemas/inventorySchemas.js';
 
 /*
  * The places stock is kept. A cart's own location is made with the cart and named after
@@ -31,10 +32,7 @@ export function locationInUseMessage(what: string): string {
   return `This location has ${what}, so it cannot be deleted.`;
 }
 
-export interface LocationInput {
-  name: string;
-  locationType: LocationType;
-}
+export type LocationInput = LocationBody;
 
 export function locationJson(location: LocationRow) {
   return {

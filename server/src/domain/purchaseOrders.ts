@@ -8,6 +8,7 @@ import { findSupplier } from './suppliers.js';
 import { optionalText } from './textFields.js';
 import { lockBusinessInventory } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
+import type { PurchaseOrderBody, ReceiptBody } from '../schemas/inventorySchemas.js';
 
 /*
  * Purchase orders placed with suppliers. The server numbers each order and works out
@@ -27,16 +28,8 @@ export function alreadyReceivedMessage(number: string): string {
   return `Purchase order ${number} has already been received.`;
 }
 
-export interface PurchaseOrderInput {
-  supplierId: string;
-  notes?: string | null;
-  lines: { inventoryItemId: string; quantity: number; unitCostPhp: number }[];
-}
-
-export interface ReceiptInput {
-  inventoryLocationId: string;
-  idempotencyKey: string;
-}
+export type PurchaseOrderInput = PurchaseOrderBody;
+export type ReceiptInput = ReceiptBody;
 
 export interface Orderer {
   businessId: string;

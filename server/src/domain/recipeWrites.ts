@@ -6,6 +6,7 @@ import { findProduct } from './productWrites.js';
 import { recipeJson } from './recipes.js';
 import { requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { RecipeBody } from '../schemas/inventorySchemas.js';
 
 /*
  * A product's recipe: what one batch of its output takes from stock. A sale of a
@@ -28,13 +29,7 @@ export function ingredientUnitMessage(itemName: string, unit: string, baseUnit: 
   );
 }
 
-export interface RecipeInput {
-  productId: string;
-  outputQuantity: number;
-  outputUnit: string;
-  isActive: boolean;
-  ingredients: { inventoryItemId: string; quantityRequired: number; unit: string }[];
-}
+export type RecipeInput = RecipeBody;
 
 /** The recipe's own rules, before any record is looked at. */
 function checkedRecipe(input: RecipeInput) {

@@ -4,6 +4,7 @@ import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { SupplierBody } from '../schemas/inventorySchemas.js';
 
 export const supplierMessages = {
   notFound: 'Supplier not found.',
@@ -12,13 +13,7 @@ export const supplierMessages = {
   deleted: 'Supplier deleted.',
 } as const;
 
-export interface SupplierInput {
-  name: string;
-  contactPerson?: string | null;
-  phone?: string | null;
-  email?: string | null;
-  address?: string | null;
-}
+export type SupplierInput = SupplierBody;
 
 export function supplierJson(supplier: SupplierRow) {
   return {
