@@ -6,11 +6,11 @@ import {
   attachEarlierSales,
   closeShift,
   findOpenShift,
-  type ShiftStart,
   type StartedShift,
 } from './shifts.js';
 import { lockSeller } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
+import type { OwnerSessionStartBody } from '../schemas/shiftBodies.js';
 
 /*
  * An Owner sells inside an owner sales session: a row of the shifts table of kind
@@ -32,9 +32,8 @@ export function sessionAlreadyOpenMessage(cartCode: string): string {
   return `An Owner sales session is already open on ${cartCode}. Close it before starting another.`;
 }
 
-export interface OwnerSessionStart extends ShiftStart {
-  cartId: string;
-}
+/** A session as the device starts it, its time in the stored form (UTC ISO 8601). */
+export type OwnerSessionStart = OwnerSessionStartBody;
 
 export function findOpenOwnerSession(db: Db, ownerId: string): Promise<ShiftRow | undefined> {
   return findOpenShift(db, ownerId, 'Owner');

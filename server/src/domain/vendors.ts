@@ -6,6 +6,7 @@ import type { Db } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findOpenShift } from './shifts.js';
 import { inTransaction } from '../db/transaction.js';
+import type { NewVendorBody } from '../schemas/accountSchemas.js';
 
 /*
  * Vendor accounts, made and managed by their business's Owner. A Vendor sells from
@@ -34,11 +35,7 @@ export function cartHeldMessage(cartCode: string, vendorName: string): string {
   return `${cartCode} is already assigned to ${vendorName}. Each cart can be assigned to only one vendor.`;
 }
 
-export interface NewVendor {
-  username: string;
-  displayName: string;
-  password: string;
-}
+export type NewVendor = NewVendorBody;
 
 export interface VendorView {
   id: string;
