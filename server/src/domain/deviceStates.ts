@@ -2,7 +2,8 @@ import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import { cartMessages } from './carts.js';
-import { NotFoundError, ValidationError } from './errors.js';
+import { ValidationError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import type { DeviceStateBody } from '../schemas/shiftBodies.js';
 
 /*
@@ -35,13 +36,13 @@ async function reportedCart(
   report: DeviceStateReport,
 ): Promise<string | null> {
   if (report.cartId !== null) {
-    const cart = await db
-      .selectFrom('carts')
-      .select('id')
-      .where('id', '=', report.cartId)
-      .where('business_id', '=', user.businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(cartMessages.notFound);
+    const cart = await findOwned(
+      db,
+      'carts',
+      user.businessId,
+      report.cartId,
+      cartMessages.notFound,
+    );
     return cart.id;
   }
   const open = await db

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, Db, LocationRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
-import { findOwned } from './ownedRecords.js';
+import { findOwned, insertOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
@@ -85,20 +84,12 @@ export function addLocation(
   input: LocationInput,
   now: Date,
 ): Promise<LocationRow> {
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_locations')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      name: requiredText(input.name, locationMessages.nameRequired),
-      location_type: input.locationType,
-      cart_id: null,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const location = {
+    name: requiredText(input.name, locationMessages.nameRequired),
+    location_type: input.locationType,
+    cart_id: null,
+  };
+  return insertOwned(db, 'inventory_locations', businessId, location, now);
 }
 
 /** Renames a location or changes its type; a cart's own location keeps the type Cart. */

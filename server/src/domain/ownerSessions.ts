@@ -1,6 +1,7 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftRow } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
+import { ConflictError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import {
   assertShiftIdIsSellers,
   attachEarlierSales,
@@ -57,13 +58,8 @@ export async function startOwnerSession(
       return { shift: known, created: false };
     }
 
-    const cart = await trx
-      .selectFrom('carts')
-      .select(['id', 'is_active'])
-      .where('id', '=', start.cartId)
-      .where('business_id', '=', owner.businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(ownerSessionMessages.cartNotFound);
+    const { cartNotFound } = ownerSessionMessages;
+    const cart = await findOwned(trx, 'carts', owner.businessId, start.cartId, cartNotFound);
     if (cart.is_active !== 1) throw new ConflictError(ownerSessionMessages.cartInactive);
 
     const open = await trx

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, PurchaseOrderLineRow, PurchaseOrderRow } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findInventoryItem } from './inventoryItems.js';
 import { findLocation } from './inventoryLocations.js';
 import { recordMovement } from './stockLedger.js';
+import { insertOwned } from './ownedRecords.js';
 import { findSupplier } from './suppliers.js';
 import { optionalText } from './textFields.js';
 import { lockBusinessInventory } from './writeLocks.js';
@@ -150,12 +150,11 @@ export function createPurchaseOrder(
       .where('business_id', '=', businessId)
       .executeTakeFirstOrThrow();
     const sequenceNo = Number(last ?? 0) + 1;
-    const stamp = now.toISOString();
-    const order = await trx
-      .insertInto('purchase_orders')
-      .values({
-        id: randomUUID(),
-        business_id: businessId,
+    const order = await insertOwned(
+      trx,
+      'purchase_orders',
+      businessId,
+      {
         supplier_id: input.supplierId,
         sequence_no: sequenceNo,
         purchase_order_number: purchaseOrderNumberOf(sequenceNo),
@@ -166,11 +165,9 @@ export function createPurchaseOrder(
         received_location_id: null,
         receive_idempotency_key: null,
         created_by: orderer.userId,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+      },
+      now,
+    );
     for (const [index, line] of lines.entries()) {
       await trx
         .insertInto('purchase_order_lines')

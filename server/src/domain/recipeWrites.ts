@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, RecipeIngredientRow } from '../db/schema.js';
 import { ValidationError } from './errors.js';
 import { lockInventoryItem } from './inventoryItems.js';
+import { insertOwned } from './ownedRecords.js';
 import { findProduct } from './productWrites.js';
 import { recipeJson } from './recipes.js';
 import { requiredText } from './textFields.js';
@@ -70,12 +70,10 @@ export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: 
       }
     }
 
-    const stamp = now.toISOString();
     const fields = {
       output_quantity: recipe.outputQuantity,
       output_unit: recipe.outputUnit,
       is_active: recipe.isActive ? (1 as const) : (0 as const),
-      updated_at: stamp,
     };
     const existing = await trx
       .selectFrom('recipes')
@@ -84,20 +82,10 @@ export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: 
       .executeTakeFirst();
     const row =
       existing === undefined
-        ? await trx
-            .insertInto('recipes')
-            .values({
-              id: randomUUID(),
-              business_id: businessId,
-              product_id: product.id,
-              ...fields,
-              created_at: stamp,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow()
+        ? await insertOwned(trx, 'recipes', businessId, { product_id: product.id, ...fields }, now)
         : await trx
             .updateTable('recipes')
-            .set(fields)
+            .set({ ...fields, updated_at: now.toISOString() })
             .where('id', '=', existing.id)
             .returningAll()
             .executeTakeFirstOrThrow();

@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, SupplierRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
-import { findOwned } from './ownedRecords.js';
+import { findOwned, insertOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
 import type { SupplierBody } from '../schemas/inventorySchemas.js';
@@ -57,18 +56,7 @@ export function addSupplier(
   input: SupplierInput,
   now: Date,
 ): Promise<SupplierRow> {
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_suppliers')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      ...supplierFields(input),
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertOwned(db, 'inventory_suppliers', businessId, supplierFields(input), now);
 }
 
 export function updateSupplier(

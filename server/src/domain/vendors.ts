@@ -4,6 +4,7 @@ import { revokeUserTokens } from '../auth/tokens.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import { findOpenShift } from './shifts.js';
 import { inTransaction } from '../db/transaction.js';
 import type { NewVendorBody } from '../schemas/accountSchemas.js';
@@ -162,13 +163,7 @@ export function assignVendorCart(
 ): Promise<VendorView> {
   return inTransaction(db, async (trx) => {
     const vendor = await findVendor(trx, businessId, vendorId);
-    const cart = await trx
-      .selectFrom('carts')
-      .select(['id', 'cart_code', 'is_active'])
-      .where('id', '=', cartId)
-      .where('business_id', '=', businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(vendorMessages.cartNotFound);
+    const cart = await findOwned(trx, 'carts', businessId, cartId, vendorMessages.cartNotFound);
     if (vendor.cartId === cart.id) return vendor;
     if (cart.is_active !== 1) throw new ConflictError(vendorMessages.cartInactive);
 
