@@ -175,13 +175,17 @@ describe('a movement sent again under its key', () => {
     );
 
     expect(responses.map((response) => response.statusCode).sort()).toEqual([200, 200, 201, 201]);
-    expect(await storageSyrup(server)).toBe(7);
-    const keys = (await findMovements(server.db, { itemId: server.syrup.id })).map(
-      (m) => m.idempotency_key,
-    );
+    const movements = await findMovements(server.db, { itemId: server.syrup.id });
+    const keys = movements.map((m) => m.idempotency_key);
     expect(
       keys.filter((key) => key === stockIn.idempotencyKey || key === count.idempotencyKey),
     ).toHaveLength(2);
+    // Whichever came first: counted after the stock-in (100 + 5 → 7), or before it (100 → 7, + 5).
+    const counted = movements.find((m) => m.idempotency_key === count.idempotencyKey);
+    const stockInFirst = counted?.quantity_change === 7 - 105;
+    expect([counted?.quantity_change, await storageSyrup(server)]).toEqual(
+      stockInFirst ? [-98, 7] : [-93, 12],
+    );
   });
 
   it('is refused with 409 when the body differs, and records nothing', async () => {
