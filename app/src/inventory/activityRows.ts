@@ -1,5 +1,6 @@
 import type { StockTransaction } from '../model/inventoryRecords';
 import { inWords } from '../model/recordWords';
+import { saleReference } from '../model/saleReference';
 import type { InventoryLists } from './inventoryLists';
 
 /** One inventory transaction as the Activity list reads it: what moved, where, how much, why. */
@@ -13,7 +14,7 @@ export interface ActivityRow {
   increase: boolean;
   /** The moment as the backend sent it, for the screen to show in local time. */
   occurredAt: string;
-  /** What it belongs to, when it belongs to something: "Sale 1a2b3c4d", "Order PO-0001". */
+  /** What it belongs to, when it belongs to something: "Sale 1A2B3C4D", "Order PO-0001". */
   reference: string | null;
   notes: string;
 }
@@ -25,10 +26,8 @@ function quantityText(value: number): string {
 
 function referenceOf(transaction: StockTransaction, lists: InventoryLists): string | null {
   const { referenceType: type, referenceId: id } = transaction;
-  if (type === 'Sale' && id !== '') {
-    // The first part of the sale's id: enough to find it in the sales history's search.
-    return `Sale ${id.slice(0, 8)}`;
-  }
+  // The sale as the history names it, which its search finds.
+  if (type === 'Sale' && id !== '') return saleReference(id);
   if (type === 'PurchaseOrder') {
     const number = lists.purchaseOrders.find((order) => order.id === id)?.purchaseOrderNumber ?? '';
     return number === '' ? 'Purchase order' : `Order ${number}`;
