@@ -12,7 +12,7 @@ import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
-import { DateRangeDialog } from './ownerDashboard/DateRangeDialog';
+import { DateDialog } from './management/DateDialog';
 import { StraySalesPanel } from './ownerDashboard/StraySalesPanel';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
 import { useOwnerDashboard } from './ownerDashboard/useOwnerDashboard';
@@ -81,7 +81,7 @@ export function OwnerDashboardPage() {
           />
         )}
       </IonContent>
-      <DateRangeDialog control={shown.rangeDialog} />
+      <DateDialog control={shown.rangeDialog} />
       {remote.dialog}
     </IonPage>
   );

@@ -1,7 +1,12 @@
 import { useIonAlert } from '@ionic/react';
 import { useSend, useSynchronizer } from '../../client/SessionProvider';
 import { failureText } from '../../model/failureText';
-import { unsentCountText, unsentTotal, type UnsentRecords } from '../../model/unsentRecords';
+import {
+  logoutQuestionTitle,
+  unsentCountText,
+  unsentTotal,
+  type UnsentRecords,
+} from '../../model/unsentRecords';
 import { useMounted } from '../../ui/useMounted';
 import { useNavigator } from '../../ui/navigator';
 
@@ -51,7 +56,7 @@ export function useSessionActions(
       return;
     }
     await presentAlert({
-      header: 'Log out with unsent sales?',
+      header: logoutQuestionTitle(records),
       message:
         `${unsentCountText(records)} on this device. They stay on this device and are sent ` +
         'the next time you sign in here.',

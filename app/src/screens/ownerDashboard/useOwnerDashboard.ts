@@ -11,9 +11,9 @@ import { useSend } from '../../client/SessionProvider';
 import { platform } from '../../platform/platform';
 import { useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
+import { rangeRequest, type RangeRequest } from '../management/DateDialog';
 import { useDialog } from '../management/useDialog';
 import { useRemoteClose } from '../shiftHandovers/useRemoteClose';
-import type { RangeRequest } from './DateRangeDialog';
 
 /**
  * What the Owner dashboard shows and how it changes: the figures for the picked range (or
@@ -43,10 +43,12 @@ export function useOwnerDashboard() {
     const now = platform().now();
     // The picker opens on the days the figures are for, so the two never disagree.
     const shown = dashboard.load.state === 'loaded' ? dashboard.load.value : null;
-    const picked = await rangeDialog.open({
-      initial: initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
-      limits: dashboardRangeLimits(now),
-    });
+    const picked = await rangeDialog.open(
+      rangeRequest(
+        initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
+        dashboardRangeLimits(now),
+      ),
+    );
     if (isMounted() && picked) setRange(picked);
   };
 
