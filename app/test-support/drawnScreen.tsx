@@ -97,6 +97,24 @@ export function shown() {
   return within(presented('ion-modal') ?? top);
 }
 
+/** Waits for `text` on what `shown` queries, looking afresh each time: a dialog may open meanwhile. */
+export async function findText(text: string | RegExp): Promise<HTMLElement> {
+  let found: HTMLElement | null = null;
+  await waitFor(() => {
+    found = shown().getByText(text);
+  });
+  return found as unknown as HTMLElement;
+}
+
+/** Waits for the element labelled `label` on what `shown` queries, looking afresh each time. */
+export async function findLabelled(label: string): Promise<HTMLElement> {
+  let found: HTMLElement | null = null;
+  await waitFor(() => {
+    found = shown().getByLabelText(label);
+  });
+  return found as unknown as HTMLElement;
+}
+
 /** The native input inside the field labelled `label`. */
 export async function field(label: string): Promise<HTMLInputElement> {
   let input: HTMLElement | null = null;
@@ -106,9 +124,14 @@ export async function field(label: string): Promise<HTMLInputElement> {
   return input as unknown as HTMLInputElement;
 }
 
-/** Types `text` into the field labelled `label`, after what it holds. */
+/**
+ * Types `text` into the field labelled `label` in place of what it holds (typing after a
+ * value the toolkit's field was given does not keep the caret where a user would see it).
+ */
 export async function typeInto(user: UserEvent, label: string, text: string): Promise<void> {
-  await user.type(await field(label), text);
+  const input = await field(label);
+  if (input.value !== '') await user.clear(input);
+  await user.type(input, text);
 }
 
 /**
@@ -161,7 +184,7 @@ export function bottomMessages(): string[] {
 
 /** The open alert's header and message, or null when none is open. */
 export function shownAlert(): { header: string; message: string } | null {
-  const alert = document.querySelector('ion-alert');
+  const alert = presented('ion-alert') as HTMLIonAlertElement | null;
   if (alert === null) return null;
   return { header: alert.header ?? '', message: String(alert.message ?? '') };
 }

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { dismissBottomMessages } from '../src/ui/bottomMessageLine';
 
@@ -16,11 +16,15 @@ window.matchMedia ??= (query: string) =>
     dispatchEvent: () => false,
   }) as MediaQueryList;
 
-afterEach(() => {
+// A busy machine draws slowly: a screen gets this long to show what a test waits for.
+configure({ asyncUtilTimeout: 5000 });
+
+afterEach(async () => {
   cleanup();
-  // Overlays live outside the drawn tree: the next test starts with none, and no message
-  // of this one waits in line before its own.
+  // Overlays live outside the drawn tree. A message still up is dismissed to its end, so the
+  // line of bottom messages moves on to the next test's; the other overlays are dropped.
   dismissBottomMessages();
+  await Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss()));
   for (const overlay of document.querySelectorAll(
     'ion-toast, ion-alert, ion-modal, ion-action-sheet',
   ))

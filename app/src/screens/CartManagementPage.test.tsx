@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomMessages,
   drawScreen,
+  findText,
+  findLabelled,
   field,
   shown,
   sentCalls,
@@ -30,7 +32,7 @@ describe('cart management', () => {
     const { backend, user } = drawCarts({
       createCart: (name) => Promise.resolve(new Cart('c3', name, true)),
     });
-    expect(await shown().findByText('CART-02')).toBeTruthy();
+    expect(await findText('CART-02')).toBeTruthy();
     expect(shown().getByText('Inactive')).toBeTruthy();
     await tap(user, 'Add Cart');
     await typeInto(user, 'Cart name / code', '  Cart 3 ');
@@ -43,16 +45,15 @@ describe('cart management', () => {
     const { backend, user } = drawCarts({
       renameCart: (id, name) => Promise.resolve(new Cart(id, name, true)),
     });
-    await user.click(await shown().findByLabelText('Actions for CART-01'));
+    await user.click(await findLabelled('Actions for CART-01'));
     await tap(user, 'Rename');
     const name = await field('Cart name / code');
     expect(name.value).toBe('CART-01');
     await tap(user, 'Cancel');
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
 
-    await user.click(await shown().findByLabelText('Actions for CART-01'));
+    await user.click(await findLabelled('Actions for CART-01'));
     await tap(user, 'Rename');
-    await user.clear(await field('Cart name / code'));
     await typeInto(user, 'Cart name / code', 'North Cart');
     await tap(user, 'Save');
     await waitFor(() =>
@@ -72,7 +73,7 @@ describe('cart management', () => {
           ),
         ),
     });
-    await user.click(await shown().findByLabelText('Actions for CART-01'));
+    await user.click(await findLabelled('Actions for CART-01'));
     await tap(user, 'Deactivate');
     await waitFor(() =>
       expect(bottomMessages()).toEqual(['This cart has an open shift and cannot be deactivated.']),
@@ -90,9 +91,9 @@ describe('cart management', () => {
         return Promise.reject(new ApiException('The Talvex server is not answering.', 'timeout'));
       },
     });
-    expect(await shown().findByText('Unable to load information')).toBeTruthy();
+    expect(await findText('Unable to load information')).toBeTruthy();
     expect(shown().getByText('The Talvex server is not answering.')).toBeTruthy();
     await tap(user, 'Try again');
-    expect(await shown().findByText('CART-02')).toBeTruthy();
+    expect(await findText('CART-02')).toBeTruthy();
   });
 });

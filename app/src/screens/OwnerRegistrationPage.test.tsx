@@ -4,6 +4,7 @@ import {
   alertTexts,
   button,
   drawScreen,
+  findText,
   field,
   screen,
   sentCalls,
@@ -48,15 +49,13 @@ describe('owner registration and e-mail verification', () => {
     await fillRegistration(drawn);
     await tap(user, 'REGISTER OWNER');
 
-    expect(await shown().findByText('Check your email')).toBeTruthy();
+    expect(await findText('Check your email')).toBeTruthy();
     expect(shown().getByRole('status').textContent).toBe(
       'A six-digit verification code was sent to ana@example.com.',
     );
     await typeInto(user, 'Verification code', '12a456');
     await tap(user, 'VERIFY EMAIL');
     expect(alertTexts()).toEqual(['Enter the six-digit code']);
-
-    await user.clear(await field('Verification code'));
     await typeInto(user, 'Verification code', '123456');
     await tap(user, 'VERIFY EMAIL');
     await waitFor(() => expect(shownAlert()?.header).toBe('Email verified'));

@@ -1,10 +1,7 @@
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -14,22 +11,19 @@ import {
   useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useSend, useSignedInUser } from '../client/SessionProvider';
 import { ActiveShift } from '../model/ActiveShift';
 import type { AppUser } from '../model/AppUser';
-import { currentDeviceId } from '../session/deviceId';
 import { BackButton } from '../ui/BackButton';
 import { localDateTime } from '../ui/localDateTime';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
+import { MISSING, phoneShown, SellingPeriodCard } from './sellingPeriod/SellingPeriodCard';
 import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './ShiftPage.css';
-
-const MISSING = '—';
 
 /** The Vendor's shift on this device: shows it, opens one, closes it. */
 export function ShiftPage() {
@@ -133,33 +127,25 @@ function ShiftDetails({ shift, user, busy, onStart, onClose }: ShiftDetailsProps
   const shiftId = shift?.id ?? '';
   return (
     <>
-      <IonCard className="shift-card">
-        <IonCardContent>
-          <h2 className="shift-status">
-            <IonIcon
-              icon={shift ? play : pause}
-              color={shift ? 'success' : 'medium'}
-              aria-hidden="true"
-            />
-            {shift ? 'Shift Open' : 'No Active Shift'}
-          </h2>
-          {shift ? (
-            <dl className="shift-facts">
-              <Fact caption="Started" value={localDateTime(shift.startedAt)} />
-              <Fact caption="Cart" value={cartShown(shift, user)} />
-              <Fact caption="Phone" value={phoneShown(shift)} />
-            </dl>
-          ) : (
-            <p className="muted">Open a shift before recording sales.</p>
-          )}
-          <ShiftButton
-            open={shift !== null}
-            busy={busy}
-            onStart={onStart}
-            onClose={() => onClose(shiftId)}
-          />
-        </IonCardContent>
-      </IonCard>
+      <SellingPeriodCard
+        status={shift ? 'Shift Open' : 'No Active Shift'}
+        open={shift !== null}
+        facts={
+          shift
+            ? [
+                { caption: 'Started', value: localDateTime(shift.startedAt) },
+                { caption: 'Cart', value: cartShown(shift, user) },
+                { caption: 'Phone', value: phoneShown(shift.deviceId) },
+              ]
+            : []
+        }
+        whenClosed={<p className="muted">Open a shift before recording sales.</p>}
+        busy={busy}
+        startCaption="Start Shift"
+        closeCaption="Close Shift"
+        onStart={onStart}
+        onClose={() => onClose(shiftId)}
+      />
       <p className="shift-footer">Vendor: {user.shownName}</p>
     </>
   );
@@ -170,46 +156,4 @@ function cartShown(shift: ActiveShift, user: AppUser): string {
   const cartId = shift.cartId ?? user.cartId;
   if (!cartId) return MISSING;
   return cartId === user.cartId && user.cartCode ? user.cartCode : 'Your cart';
-}
-
-/** Where the shift was opened, in words rather than the phone's id. */
-function phoneShown(shift: ActiveShift): string {
-  if (!shift.deviceId) return MISSING;
-  return shift.deviceId === currentDeviceId() ? 'This phone' : 'Another phone';
-}
-
-function Fact({ caption, value }: { caption: string; value: string }) {
-  return (
-    <div className="shift-fact">
-      <dt className="muted">{caption}</dt>
-      <dd className="shift-selectable">{value}</dd>
-    </div>
-  );
-}
-
-interface ShiftButtonProps {
-  open: boolean;
-  busy: boolean;
-  onStart: () => void;
-  onClose: () => void;
-}
-
-function ShiftButton({ open, busy, onStart, onClose }: ShiftButtonProps) {
-  if (busy) {
-    return (
-      <IonButton expand="block" className="shift-button" disabled>
-        <IonSpinner name="crescent" className="shift-button-spinner" aria-hidden="true" />
-        Please wait...
-      </IonButton>
-    );
-  }
-  return open ? (
-    <IonButton expand="block" className="shift-button" color="danger" onClick={onClose}>
-      Close Shift
-    </IonButton>
-  ) : (
-    <IonButton expand="block" className="shift-button" onClick={onStart}>
-      Start Shift
-    </IonButton>
-  );
 }
