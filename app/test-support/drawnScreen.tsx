@@ -177,6 +177,11 @@ export function alertTexts(): string[] {
     .map((element) => element.textContent ?? '');
 }
 
+/** How many screens the stack holds: 1 until a screen opens over the first. */
+export function stackedScreens(): number {
+  return document.querySelectorAll('.screen-layer').length;
+}
+
 /** The messages shown at the bottom of the screen, oldest first. */
 export function bottomMessages(): string[] {
   return [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message ?? ''));
