@@ -91,10 +91,14 @@ export function sentCalls(backend: ScriptedBackend): unknown[][] {
  * beneath stay drawn, hidden, and hold fields of the same names.
  */
 export function shown() {
+  return within(shownElement());
+}
+
+function shownElement(): HTMLElement {
   const layers = document.querySelectorAll<HTMLElement>('.screen-layer[aria-hidden="false"]');
   const top = layers[layers.length - 1];
   if (top === undefined) throw new Error('No screen is drawn.');
-  return within(presented('ion-modal') ?? top);
+  return presented('ion-modal') ?? top;
 }
 
 /** Waits for `text` on what `shown` queries, looking afresh each time: a dialog may open meanwhile. */
@@ -146,6 +150,28 @@ export async function button(caption: string | RegExp): Promise<HTMLElement> {
   const found = (text as HTMLElement | null)?.closest('ion-button, button');
   if (!(found instanceof HTMLElement)) throw new Error(`No button holds ${String(caption)}.`);
   return found;
+}
+
+/**
+ * The button labelled `label` for assistive technology: a plain one, or the toolkit's,
+ * which hands its label to its own button inside its shadow root once it has drawn.
+ */
+export async function labelledButton(label: string): Promise<HTMLElement> {
+  let found: HTMLElement | undefined;
+  await waitFor(() => {
+    const within = shownElement();
+    const plain = [...within.querySelectorAll<HTMLElement>('button')];
+    const hosts = [...within.querySelectorAll<HTMLElement>('ion-button')];
+    found =
+      plain.find((candidate) => candidate.getAttribute('aria-label') === label) ??
+      hosts.find(
+        (host) =>
+          host.getAttribute('aria-label') === label ||
+          host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+      );
+    if (found === undefined) throw new Error(`No button is labelled ${label}.`);
+  });
+  return found as unknown as HTMLElement;
 }
 
 /** Taps the button captioned `caption`. */

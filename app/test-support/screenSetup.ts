@@ -16,6 +16,19 @@ window.matchMedia ??= (query: string) =>
     dispatchEvent: () => false,
   }) as MediaQueryList;
 
+// This DOM has the dialog element without its modal behaviour: opening marks it open, and
+// closing unmarks it and says so, as a browser does.
+if (typeof HTMLDialogElement.prototype.showModal !== 'function') {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    if (!this.hasAttribute('open')) return;
+    this.removeAttribute('open');
+    this.dispatchEvent(new Event('close'));
+  };
+}
+
 // A busy machine draws slowly: a screen gets this long to show what a test waits for.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomMessages,
   drawScreen,
+  labelledButton,
   findText,
-  findLabelled,
   field,
   shown,
   sentCalls,
@@ -45,14 +45,14 @@ describe('cart management', () => {
     const { backend, user } = drawCarts({
       renameCart: (id, name) => Promise.resolve(new Cart(id, name, true)),
     });
-    await user.click(await findLabelled('Actions for CART-01'));
+    await user.click(await labelledButton('Actions for CART-01'));
     await tap(user, 'Rename');
     const name = await field('Cart name / code');
     expect(name.value).toBe('CART-01');
     await tap(user, 'Cancel');
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
 
-    await user.click(await findLabelled('Actions for CART-01'));
+    await user.click(await labelledButton('Actions for CART-01'));
     await tap(user, 'Rename');
     await typeInto(user, 'Cart name / code', 'North Cart');
     await tap(user, 'Save');
@@ -73,7 +73,7 @@ describe('cart management', () => {
           ),
         ),
     });
-    await user.click(await findLabelled('Actions for CART-01'));
+    await user.click(await labelledButton('Actions for CART-01'));
     await tap(user, 'Deactivate');
     await waitFor(() =>
       expect(bottomMessages()).toEqual(['This cart has an open shift and cannot be deactivated.']),

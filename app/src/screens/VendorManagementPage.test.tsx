@@ -3,8 +3,8 @@ import {
   alertTexts,
   bottomMessages,
   drawScreen,
+  labelledButton,
   findText,
-  findLabelled,
   shown,
   sentCalls,
   tap,
@@ -75,7 +75,7 @@ describe('vendor management', () => {
 
   it("assigns a cart from the Vendor's menu, the current one chosen already", async () => {
     const { backend, user } = drawVendors({ assignVendorCart: () => Promise.resolve() });
-    await user.click(await findLabelled('Actions for Ben Cruz'));
+    await user.click(await labelledButton('Actions for Ben Cruz'));
     await tap(user, 'Assign / Change Cart');
     expect(await findText('Assign cart to Ben Cruz')).toBeTruthy();
     await tap(user, 'Assign');
@@ -88,7 +88,7 @@ describe('vendor management', () => {
     const { backend, user } = drawVendors({
       getCarts: () => Promise.resolve([new Cart('c1', 'CART-01', false)]),
     });
-    await user.click(await findLabelled('Actions for Ben Cruz'));
+    await user.click(await labelledButton('Actions for Ben Cruz'));
     await tap(user, 'Assign / Change Cart');
     await waitFor(() => expect(bottomMessages()).toEqual(['Create an active cart first.']));
     expect(changesSent(sentCalls(backend))).toEqual([]);
@@ -99,7 +99,7 @@ describe('vendor management', () => {
       updateVendorStatus: () =>
         Promise.reject(new ApiException('Close the active shift first.', 'refused', 409)),
     });
-    await user.click(await findLabelled('Actions for Ben Cruz'));
+    await user.click(await labelledButton('Actions for Ben Cruz'));
     await tap(user, 'Deactivate');
     await waitFor(() => expect(bottomMessages()).toEqual(['Close the active shift first.']));
     expect(changesSent(sentCalls(backend))).toEqual([['updateVendorStatus', 'v1', false]]);
