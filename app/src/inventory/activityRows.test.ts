@@ -39,7 +39,7 @@ describe('an activity row', () => {
         referenceType: 'Sale',
         referenceId: '1a2b3c4d-0000-4000-8000-000000000000',
       },
-      { kind: 'Sale', change: '−100 g', increase: false, reference: 'Sale 1a2b3c4d' },
+      { kind: 'Sale', change: '−100 g', increase: false, reference: 'Sale 1A2B3C4D' },
     ],
     [
       'a received purchase order, without notes that repeat its number',

@@ -1,5 +1,6 @@
 import type { InventoryObject } from '../model/inventoryJson';
 import { inWords } from '../model/recordWords';
+import { saleReference } from '../model/saleReference';
 import type { InventoryLists } from './inventoryLists';
 import { numberOf, textOf } from './inventoryValues';
 
@@ -14,7 +15,7 @@ export interface ActivityRow {
   increase: boolean;
   /** The moment as the backend sent it, for the screen to show in local time. */
   occurredAt: string;
-  /** What it belongs to, when it belongs to something: "Sale 1a2b3c4d", "Order PO-0001". */
+  /** What it belongs to, when it belongs to something: "Sale 1A2B3C4D", "Order PO-0001". */
   reference: string | null;
   notes: string;
 }
@@ -27,10 +28,8 @@ function quantityText(value: number): string {
 function referenceOf(transaction: InventoryObject, lists: InventoryLists): string | null {
   const type = textOf(transaction.referenceType);
   const id = textOf(transaction.referenceId);
-  if (type === 'Sale' && id !== '') {
-    // The first part of the sale's id: enough to find it in the sales history's search.
-    return `Sale ${id.slice(0, 8)}`;
-  }
+  // The sale as the history names it, which its search finds.
+  if (type === 'Sale' && id !== '') return saleReference(id);
   if (type === 'PurchaseOrder') {
     const order = lists.purchaseOrders.find((candidate) => textOf(candidate.id) === id);
     const number = order === undefined ? '' : textOf(order.purchaseOrderNumber);

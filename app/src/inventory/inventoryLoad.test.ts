@@ -243,9 +243,9 @@ describe('an inventory load', () => {
   });
 
   it.each<[string, ScriptedAnswer, RegExp]>([
-    ['503', reply(503, 'Busy'), /^HTTP 503: .*error 503/],
-    ['401', reply(401, { title: 'Unauthorized' }), /^HTTP 401: Unauthorized$/],
-    ['429', reply(429, { message: 'Slow down.' }), /^HTTP 429: Slow down\.$/],
+    ['503', reply(503, 'Busy'), /^.*error 503/],
+    ['401', reply(401, { title: 'Unauthorized' }), /^Unauthorized$/],
+    ['429', reply(429, { message: 'Slow down.' }), /^Slow down\.$/],
     [
       'a dropped connection',
       (response) => response.socket?.destroy(),
