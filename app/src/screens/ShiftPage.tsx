@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback } from 'react';
@@ -19,9 +18,9 @@ import { BackButton } from '../ui/BackButton';
 import { localDateTime } from '../ui/localDateTime';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
-import { useLatestLoad } from '../ui/useLatestLoad';
-import { useMounted } from '../ui/useMounted';
+import { useLatestLoad, type Load } from '../ui/useLatestLoad';
 import { MISSING, phoneShown, SellingPeriodCard } from './sellingPeriod/SellingPeriodCard';
+import { useCloseConfirmation } from './sellingPeriod/useCloseConfirmation';
 import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './ShiftPage.css';
 
@@ -29,8 +28,7 @@ import './ShiftPage.css';
 export function ShiftPage() {
   const send = useSend();
   const user = useSignedInUser();
-  const isMounted = useMounted();
-  const [presentAlert] = useIonAlert();
+  const confirm = useCloseConfirmation();
   const fetchShift = useCallback(async () => {
     const shift = await send('getActiveShift');
     return shift === null ? null : ActiveShift.fromJson(shift);
@@ -52,19 +50,15 @@ export function ShiftPage() {
       tellFirst: true,
     });
 
-  const confirmClose = (shiftId: string) => {
-    void presentAlert({
-      header: 'Close shift?',
-      message: 'You will not be able to record more sales on this shift.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Close Shift', role: 'confirm' },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role === 'confirm' && isMounted()) void closeFlow(shiftId);
+  const confirmClose = (shiftId: string) =>
+    confirm(
+      {
+        header: 'Close shift?',
+        message: 'You will not be able to record more sales on this shift.',
+        confirmText: 'Close Shift',
       },
-    });
-  };
+      () => void closeFlow(shiftId),
+    );
 
   const onPullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void Promise.all([refresh(), elsewhere.recheck()]).finally(() => void event.detail.complete());
@@ -84,21 +78,7 @@ export function ShiftPage() {
         <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {load.state === 'loading' && (
-          <div className="shift-centre">
-            <IonSpinner name="crescent" aria-label="Loading shift" />
-          </div>
-        )}
-        {load.state === 'failed' && (
-          <div className="shift-centre">
-            <p className="error-text" role="alert">
-              {load.message}
-            </p>
-            <IonButton fill="outline" onClick={() => void refresh()}>
-              Retry
-            </IonButton>
-          </div>
-        )}
+        <LoadState load={load} onRetry={() => void refresh()} />
         {/* The shift the backend holds is another phone's: this one can only carry it here. */}
         {elsewhere.view}
         {load.state === 'loaded' && elsewhere.shift === null && (
@@ -112,6 +92,28 @@ export function ShiftPage() {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The spinner while the shift loads, or why it could not be loaded with "Retry". */
+function LoadState({ load, onRetry }: { load: Load<ActiveShift | null>; onRetry: () => void }) {
+  if (load.state === 'loading') {
+    return (
+      <div className="shift-centre">
+        <IonSpinner name="crescent" aria-label="Loading shift" />
+      </div>
+    );
+  }
+  if (load.state !== 'failed') return null;
+  return (
+    <div className="shift-centre">
+      <p className="error-text" role="alert">
+        {load.message}
+      </p>
+      <IonButton fill="outline" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
   );
 }
 
