@@ -102,30 +102,18 @@ function shownElement(): HTMLElement {
 }
 
 /** Waits for `text` on what `shown` queries, looking afresh each time: a dialog may open meanwhile. */
-export async function findText(text: string | RegExp): Promise<HTMLElement> {
-  let found: HTMLElement | null = null;
-  await waitFor(() => {
-    found = shown().getByText(text);
-  });
-  return found as unknown as HTMLElement;
+export function findText(text: string | RegExp): Promise<HTMLElement> {
+  return waitFor(() => shown().getByText(text));
 }
 
 /** Waits for the element labelled `label` on what `shown` queries, looking afresh each time. */
-export async function findLabelled(label: string): Promise<HTMLElement> {
-  let found: HTMLElement | null = null;
-  await waitFor(() => {
-    found = shown().getByLabelText(label);
-  });
-  return found as unknown as HTMLElement;
+export function findLabelled(label: string): Promise<HTMLElement> {
+  return waitFor(() => shown().getByLabelText(label));
 }
 
 /** The native input inside the field labelled `label`. */
-export async function field(label: string): Promise<HTMLInputElement> {
-  let input: HTMLElement | null = null;
-  await waitFor(() => {
-    input = shown().getByLabelText(label, { selector: 'input' });
-  });
-  return input as unknown as HTMLInputElement;
+export function field(label: string): Promise<HTMLInputElement> {
+  return waitFor(() => shown().getByLabelText<HTMLInputElement>(label, { selector: 'input' }));
 }
 
 /**
@@ -143,11 +131,10 @@ export async function typeInto(user: UserEvent, label: string, text: string): Pr
  * a shadow root this DOM's queries do not enter.
  */
 export async function button(caption: string | RegExp): Promise<HTMLElement> {
-  let text: HTMLElement | null = null;
-  await waitFor(() => {
-    text = overlayOrShown().getByText(caption, { ignore: 'script, style' });
-  });
-  const found = (text as HTMLElement | null)?.closest('ion-button, button');
+  const text = await waitFor(() =>
+    overlayOrShown().getByText(caption, { ignore: 'script, style' }),
+  );
+  const found = text.closest('ion-button, button');
   if (!(found instanceof HTMLElement)) throw new Error(`No button holds ${String(caption)}.`);
   return found;
 }
@@ -156,13 +143,12 @@ export async function button(caption: string | RegExp): Promise<HTMLElement> {
  * The button labelled `label` for assistive technology: a plain one, or the toolkit's,
  * which hands its label to its own button inside its shadow root once it has drawn.
  */
-export async function labelledButton(label: string): Promise<HTMLElement> {
-  let found: HTMLElement | undefined;
-  await waitFor(() => {
-    const within = shownElement();
-    const plain = [...within.querySelectorAll<HTMLElement>('button')];
-    const hosts = [...within.querySelectorAll<HTMLElement>('ion-button')];
-    found =
+export function labelledButton(label: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const area = shownElement();
+    const plain = [...area.querySelectorAll<HTMLElement>('button')];
+    const hosts = [...area.querySelectorAll<HTMLElement>('ion-button')];
+    const found =
       plain.find((candidate) => candidate.getAttribute('aria-label') === label) ??
       hosts.find(
         (host) =>
@@ -170,8 +156,8 @@ export async function labelledButton(label: string): Promise<HTMLElement> {
           host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
       );
     if (found === undefined) throw new Error(`No button is labelled ${label}.`);
+    return found;
   });
-  return found as unknown as HTMLElement;
 }
 
 /** Taps the button captioned `caption`. */

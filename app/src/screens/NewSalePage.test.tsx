@@ -63,11 +63,11 @@ function drawSale(saveSale: BackendCalls['saveSale'], handlers: Partial<BackendC
 
 const quantity = async (name: string) => (await findLabelled(`${name} quantity`)).textContent;
 
-/** Two Taro and one Matcha, paid by GCash. */
+/** Two Taro (three, then one less) and one Matcha, paid by GCash. */
 async function pickLines({ user }: DrawnScreen) {
   expect(await findText('Active shift: CART-01 1 cup')).toBeTruthy();
-  await user.click(await labelledButton('One more Taro'));
-  await user.click(await labelledButton('One more Taro'));
+  for (let taps = 0; taps < 3; taps += 1) await user.click(await labelledButton('One more Taro'));
+  await user.click(await labelledButton('One less Taro'));
   await user.click(await labelledButton('One more Matcha - Large'));
   await user.click(shown().getByRole('radio', { name: 'GCash' }));
 }
