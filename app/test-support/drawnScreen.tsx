@@ -111,9 +111,13 @@ export function findLabelled(label: string): Promise<HTMLElement> {
   return waitFor(() => shown().getByLabelText(label));
 }
 
-/** The native input inside the field labelled `label`. */
-export function field(label: string): Promise<HTMLInputElement> {
-  return waitFor(() => shown().getByLabelText<HTMLInputElement>(label, { selector: 'input' }));
+/** The native input (or text area) inside the field labelled `label`. */
+export function field(label: string): Promise<HTMLInputElement | HTMLTextAreaElement> {
+  return waitFor(() =>
+    shown().getByLabelText<HTMLInputElement | HTMLTextAreaElement>(label, {
+      selector: 'input, textarea',
+    }),
+  );
 }
 
 /**
@@ -130,13 +134,16 @@ export async function typeInto(user: UserEvent, label: string, text: string): Pr
  * The button captioned `caption`: a plain one, or the toolkit's, whose own button lies in
  * a shadow root this DOM's queries do not enter.
  */
-export async function button(caption: string | RegExp): Promise<HTMLElement> {
-  const text = await waitFor(() =>
-    overlayOrShown().getByText(caption, { ignore: 'script, style' }),
-  );
-  const found = text.closest('ion-button, button');
-  if (!(found instanceof HTMLElement)) throw new Error(`No button holds ${String(caption)}.`);
-  return found;
+export function button(caption: string | RegExp): Promise<HTMLElement> {
+  return waitFor(() => {
+    // A dialog's title may read as its button does.
+    const found = overlayOrShown()
+      .getAllByText(caption, { ignore: 'script, style' })
+      .map((text) => text.closest('ion-button, button'))
+      .find((holder) => holder instanceof HTMLElement);
+    if (!(found instanceof HTMLElement)) throw new Error(`No button holds ${String(caption)}.`);
+    return found;
+  });
 }
 
 /**

@@ -15,6 +15,7 @@ import {
 import { ApiException } from '../model/ApiException';
 import type { BackendCalls } from '../model/backendCalls';
 import { Cart } from '../model/Cart';
+import type { OpenShift, RemoteClose } from '../model/ShiftHandovers';
 import type { Vendor } from '../model/Vendor';
 import { VendorManagementPage } from './VendorManagementPage';
 
@@ -92,6 +93,51 @@ describe('vendor management', () => {
     await tap(user, 'Assign / Change Cart');
     await waitFor(() => expect(bottomMessages()).toEqual(['Create an active cart first.']));
     expect(changesSent(sentCalls(backend))).toEqual([]);
+  });
+
+  it('closes the open shift of a Vendor whose phone is gone, under one key however often it is sent', async () => {
+    const startedAt = new Date(Date.now() - 3_600_000).toISOString();
+    const shift: OpenShift = {
+      id: 's1',
+      kind: 'Vendor',
+      sellerId: 'v1',
+      sellerName: 'Ben Cruz',
+      cartId: 'c2',
+      cartCode: 'CART-02',
+      deviceId: 'lost-phone',
+      startedAt,
+      salesCount: 3,
+      salesTotalPhp: 450,
+      deviceLastContactAt: null,
+      lastMove: null,
+    };
+    let tries = 0;
+    const { backend, user } = drawVendors({
+      getShiftHandovers: () => Promise.resolve({ openShifts: [shift], straySales: [] }),
+      closeShiftRemotely: () => {
+        tries += 1;
+        return tries === 1
+          ? Promise.reject(new ApiException('The Talvex server could not be reached.', 'network'))
+          : Promise.resolve();
+      },
+    });
+    await user.click(await labelledButton('Actions for Ben Cruz'));
+    await tap(user, 'Close shift…');
+    await typeInto(user, 'Note (cash counted, where the phone is)', ' ₱450 counted ');
+    await tap(user, /^Close shift$/);
+    expect(await findText('The Talvex server could not be reached.')).toBeTruthy();
+    await tap(user, /^Close shift$/);
+    await waitFor(() =>
+      expect(bottomMessages()).toEqual([
+        'Shift closed. Its seller can start a new one on any phone.',
+      ]),
+    );
+    const closes = sentCalls(backend).filter(([name]) => name === 'closeShiftRemotely');
+    expect(closes).toHaveLength(2);
+    const sent = closes.map(([, id, close]) => ({ id, ...(close as RemoteClose) }));
+    expect(sent[0]).toMatchObject({ id: 's1', deviceId: 'lost-phone', note: '₱450 counted' });
+    expect(sent[1]?.key).toBe(sent[0]?.key);
+    expect(Date.parse(sent[0]?.endedAt ?? '')).toBeGreaterThan(Date.parse(startedAt));
   });
 
   it("shows the backend's reason when it refuses to deactivate a Vendor", async () => {
