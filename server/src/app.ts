@@ -75,6 +75,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {
+      backgroundCheckpoints: true,
       onConnectionError: (error) => app.log.error({ err: error }, 'a database connection failed'),
     }));
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());

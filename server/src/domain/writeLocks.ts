@@ -1,3 +1,4 @@
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db } from '../db/schema.js';
 
 /*
@@ -7,9 +8,14 @@ import type { Db } from '../db/schema.js';
  * seller) free to go on. SQLite has no row locks and needs none (one writer at a time).
  */
 
-async function lockRow(trx: Db, table: 'users' | 'businesses', id: string): Promise<void> {
-  await trx.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate().execute();
+function rowLock(table: 'users' | 'businesses') {
+  return preparedQuery((db: Db, { id }: { id: string }) =>
+    db.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate(),
+  );
 }
+
+const userLock = rowLock('users');
+const businessLock = rowLock('businesses');
 
 /**
  * One seller's shift starts and closes, session starts and sales are recorded one at a
@@ -17,7 +23,7 @@ async function lockRow(trx: Db, table: 'users' | 'businesses', id: string): Prom
  * beside its shift's start is filed under that shift.
  */
 export function lockSeller(trx: Db, sellerId: string): Promise<void> {
-  return lockRow(trx, 'users', sellerId);
+  return userLock.run(trx, { id: sellerId }).then(() => undefined);
 }
 
 /**
@@ -26,5 +32,5 @@ export function lockSeller(trx: Db, sellerId: string): Promise<void> {
  * taken or a status checked knowing that no other such write is under way.
  */
 export function lockBusinessInventory(trx: Db, businessId: string): Promise<void> {
-  return lockRow(trx, 'businesses', businessId);
+  return businessLock.run(trx, { id: businessId }).then(() => undefined);
 }
