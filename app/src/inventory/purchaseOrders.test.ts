@@ -4,6 +4,8 @@ import {
   parseInventoryJson,
   type InventoryObject,
 } from '../model/inventoryJson';
+import { inventoryItemOf, purchaseOrderOf, supplierOf } from '../model/inventoryRecordJson';
+import { purchaseOrderJson, type Receipt } from '../model/inventoryWrites';
 import {
   isReceived,
   ORDER_PROBLEM,
@@ -14,7 +16,7 @@ import {
   type OrderDraft,
 } from './purchaseOrders';
 import { ApiException } from '../model/ApiException';
-import { ReceiptKeys, type Receipt } from './receiptKeys';
+import { ReceiptKeys } from './receiptKeys';
 
 const draft = (quantity: string, unitCost: string): OrderDraft => ({
   supplierId: 's1',
@@ -25,7 +27,8 @@ const draft = (quantity: string, unitCost: string): OrderDraft => ({
 
 describe('a purchase order', () => {
   it('starts with the first supplier and item, one unit at no cost', () => {
-    expect(startingOrder([{ id: 's1' }, { id: 's2' }], [{ id: 'i1' }])).toEqual(draft('1', '0'));
+    const suppliers = [{ id: 's1' }, { id: 's2' }].map(supplierOf);
+    expect(startingOrder(suppliers, [inventoryItemOf({ id: 'i1' })])).toEqual(draft('1', '0'));
   });
 
   it.each<[string, string, number | null]>([
@@ -49,7 +52,7 @@ describe('a purchase order', () => {
 
   it('is sent with one line, no number and no notes', () => {
     const saved = purchaseOrderSave(draft(' 5 ', '12.50'));
-    expect('body' in saved && inventoryJsonText(saved.body)).toBe(
+    expect('body' in saved && inventoryJsonText(purchaseOrderJson(saved.body))).toBe(
       '{"supplierId":"s1","purchaseOrderNumber":null,"notes":null,' +
         '"lines":[{"inventoryItemId":"i1","quantity":5.0,"unitCostPhp":12.5}]}',
     );
@@ -57,7 +60,9 @@ describe('a purchase order', () => {
 
   it('counts as received only with the exact status "Received"', () => {
     const order = (status: string) =>
-      parseInventoryJson(`{"status":"${status}","totalAmountPhp":62.5}`) as InventoryObject;
+      purchaseOrderOf(
+        parseInventoryJson(`{"status":"${status}","totalAmountPhp":62.5}`) as InventoryObject,
+      );
     expect([isReceived(order('Received')), isReceived(order('received'))]).toEqual([true, false]);
     expect(orderSummary(order('Open'))).toBe('Open • ₱62.50');
   });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inventoryJsonText, parseInventoryJson } from '../model/inventoryJson';
+import { loadedList, stockBalanceOf } from '../model/inventoryRecordJson';
+import { movementJson } from '../model/inventoryWrites';
 import { installTestPlatform } from '../../test-support/testPlatform';
 import { decimalText, movementsAt, signedChange } from './stockFigures';
 import {
@@ -48,7 +50,7 @@ describe('a stock movement', () => {
     expect(movement).not.toBeNull();
     const key = movement?.key ?? '';
     expect(key).toMatch(new RegExp(`^move-${MICROS}-`));
-    expect(inventoryJsonText(movement?.body ?? {})).toBe(
+    expect(movement && inventoryJsonText(movementJson(movement.body))).toBe(
       '{"inventoryItemId":"i1","inventoryLocationId":"l1","transactionType":"Waste",' +
         `"quantity":2.0,"unitCostPhp":12.5,"idempotencyKey":"${key}","referenceType":null,` +
         '"referenceId":null,"notes":"  spilled ","occurredAt":"2025-03-01T08:30:00.123Z"}',
@@ -70,16 +72,16 @@ describe('a stock movement', () => {
 });
 
 describe('a physical count', () => {
-  const balance = {
+  const balance = stockBalanceOf({
     inventoryItemId: 'i1',
     locationId: 'l1',
     quantityOnHand: parseInventoryJson('10.0'),
-  };
+  });
 
   it('sends the stock counted as an Adjustment of the balance, cost 0 and the reason trimmed', () => {
     const { key, body } = physicalCount(balance, 0, '  Counted at closing \n');
     expect(key).toMatch(new RegExp(`^adjust-${MICROS}-${UUID.source}$`));
-    expect(inventoryJsonText(body)).toBe(
+    expect(inventoryJsonText(movementJson(body))).toBe(
       '{"inventoryItemId":"i1","inventoryLocationId":"l1","transactionType":"Adjustment",' +
         `"quantity":0.0,"unitCostPhp":0,"idempotencyKey":"${key}","referenceType":"PhysicalCount",` +
         '"referenceId":null,"notes":"Counted at closing","occurredAt":"2025-03-01T08:30:00.123Z"}',
@@ -110,7 +112,8 @@ describe('stock figures', () => {
       '{"transactions":[{"id":"t1","inventoryLocationId":"l1"},{"id":"t2","inventoryLocationId":"l2"},' +
         '7,{"id":"t3","inventoryLocationId":"L1"}]}',
     );
-    expect(movementsAt(answer, 'l1').map((movement) => movement.id)).toEqual(['t1', 't3']);
+    const movements = loadedList('transactions', answer);
+    expect(movementsAt(movements, 'l1').map((movement) => movement.id)).toEqual(['t1', 't3']);
     expect(movementsAt([], 'l1')).toEqual([]);
   });
 });

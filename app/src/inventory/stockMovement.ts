@@ -1,8 +1,8 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import type { StockBalance } from '../model/inventoryRecords';
+import type { StockMovementWrite } from '../model/inventoryWrites';
 import { decimalOf } from '../model/numberReading';
 import { platform } from '../platform/platform';
 import { newClientUuid } from '../session/clientUuid';
-import { textOf } from './inventoryValues';
 
 /** The kinds of movement the Owner records by hand, in the order the dialog offers them. */
 export const MOVEMENT_TYPES = ['Opening', 'StockIn', 'StockOut', 'Adjustment', 'Waste'] as const;
@@ -19,7 +19,7 @@ const COUNT_KEY_PREFIX = 'adjust-';
 /** A movement ready to send: the body and the idempotency key it carries. */
 export interface StockMovement {
   key: string;
-  body: InventoryObject;
+  body: StockMovementWrite;
 }
 
 /**
@@ -73,11 +73,10 @@ export function stockMovement(input: MovementInput): StockMovement | null {
       inventoryItemId: input.itemId,
       inventoryLocationId: input.locationId,
       transactionType: input.transactionType,
-      quantity: decimalNumber(amounts.quantity),
-      unitCostPhp: decimalNumber(amounts.unitCost),
+      quantity: amounts.quantity,
+      unitCostPhp: amounts.unitCost,
       idempotencyKey: key,
       referenceType: null,
-      referenceId: null,
       notes: input.notes,
       occurredAt: now.toISOString(),
     },
@@ -95,7 +94,7 @@ export function countedQuantity(text: string): number | null {
  * the stock counted (the server records the difference from what it holds).
  */
 export function physicalCount(
-  balance: InventoryObject,
+  balance: StockBalance,
   counted: number,
   reason: string,
 ): StockMovement {
@@ -104,14 +103,13 @@ export function physicalCount(
   return {
     key,
     body: {
-      inventoryItemId: textOf(balance.inventoryItemId),
-      inventoryLocationId: textOf(balance.locationId),
+      inventoryItemId: balance.inventoryItemId,
+      inventoryLocationId: balance.locationId,
       transactionType: 'Adjustment',
-      quantity: decimalNumber(counted),
-      unitCostPhp: 0,
+      quantity: counted,
+      unitCostPhp: null,
       idempotencyKey: key,
       referenceType: 'PhysicalCount',
-      referenceId: null,
       notes: reason.trim(),
       occurredAt: now.toISOString(),
     },

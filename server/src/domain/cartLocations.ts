@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db, LocationRow } from '../db/schema.js';
+import { insertOwned } from './ownedRecords.js';
 
 const locationOfCart = preparedQuery((db: Db, { cartId }: { cartId: string }) =>
   db.selectFrom('inventory_locations').selectAll().where('cart_id', '=', cartId),
@@ -30,18 +30,6 @@ export async function ensureCartLocation(
     .where('business_id', '=', businessId)
     .executeTakeFirst();
   if (cart === undefined) return undefined;
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_locations')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      name: cart.cart_code,
-      location_type: 'Cart',
-      cart_id: cart.id,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const location = { name: cart.cart_code, location_type: 'Cart', cart_id: cart.id } as const;
+  return insertOwned(db, 'inventory_locations', businessId, location, now);
 }

@@ -7,8 +7,7 @@ import {
   type MovementType,
   type StockMovement,
 } from '../../inventory/stockMovement';
-import { textOf } from '../../inventory/inventoryValues';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem, InventoryLocation } from '../../model/inventoryRecords';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
@@ -16,8 +15,8 @@ import { RecordSelect } from './RecordSelect';
 import { inWords } from '../../model/recordWords';
 
 export interface MovementRequest {
-  items: readonly InventoryObject[];
-  locations: readonly InventoryObject[];
+  items: readonly InventoryItem[];
+  locations: readonly InventoryLocation[];
 }
 
 export const INVALID_MOVEMENT = 'Enter a valid positive quantity and non-negative cost.';
@@ -58,7 +57,7 @@ export function MovementDialog({
 }
 
 /** The kinds of movement as records of the drop-down, each shown as its value. */
-const TYPE_RECORDS: readonly InventoryObject[] = MOVEMENT_TYPES.map((type) => ({
+const TYPE_RECORDS: readonly { id: string; name: string }[] = MOVEMENT_TYPES.map((type) => ({
   id: type,
   name: inWords(type),
 }));
@@ -75,8 +74,8 @@ function MovementForm({
   quantityField: React.RefObject<HTMLIonInputElement | null>;
 }) {
   const { items, locations } = request;
-  const [itemId, setItemId] = useState(() => textOf(items[0]?.id));
-  const [locationId, setLocationId] = useState(() => textOf(locations[0]?.id));
+  const [itemId, setItemId] = useState(() => items[0]?.id ?? '');
+  const [locationId, setLocationId] = useState(() => locations[0]?.id ?? '');
   const [transactionType, setTransactionType] = useState<MovementType>('StockIn');
   const [quantityText, setQuantityText] = useState('1');
   const [unitCostText, setUnitCostText] = useState('0');
