@@ -8,7 +8,7 @@ import type {
 } from 'fastify';
 import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db } from '../db/schema.js';
-import { signedInUserFromRow, type SignedInUser } from './signedInUser.js';
+import { signedInUserColumns, signedInUserFromRow, type SignedInUser } from './signedInUser.js';
 import { hashToken, isWellFormedToken } from './tokens.js';
 
 export interface AuthContext {
@@ -48,7 +48,7 @@ const signInOfToken = preparedQuery((db: Db, { tokenHash }: { tokenHash: string 
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
     .innerJoin('businesses', 'businesses.id', 'users.business_id')
-    .selectAll('users')
+    .select(signedInUserColumns.map((column) => `users.${column}` as const))
     .select([
       'auth_tokens.expires_at',
       'auth_tokens.revoked_at',
