@@ -117,6 +117,7 @@ describe('checkProductEntry', () => {
     ],
     ['i1', '-1', { quantity: 'Enter a quantity greater than zero' }],
     [null, '2', { item: 'Select an inventory item' }],
+    ['i1', '0.0005', { quantity: 'Enter at most 3 decimals, such as 0.125' }],
   ])('"Direct" with item %j and quantity "%s" shows %j', (itemId, quantity, errors) => {
     expect(checkProductEntry(entry({ quantity }, 'Direct', itemId))).toEqual({ ok: false, errors });
   });

@@ -1,6 +1,7 @@
 import type { ProductWrite } from '../model/ProductWrite';
 import type { Product } from '../model/Product';
 import { recordLimits } from '../model/recordLimits';
+import { QUANTITY_DECIMALS, hasAtMostDecimals } from '../model/amountSteps';
 
 /** The editor's text fields, as typed. */
 export interface ProductEditorFields {
@@ -100,8 +101,14 @@ export function checkProductEntry({ fields, mode, itemId }: ProductEntry): Produ
   const costProblem = cost === null || cost < 0 ? 'Enter zero or more' : amountProblem(cost);
   if (costProblem !== undefined) errors.cost = costProblem;
   if (direct && (itemId === null || itemId === '')) errors.item = 'Select an inventory item';
-  if (direct && (quantity === null || quantity <= 0)) {
-    errors.quantity = 'Enter a quantity greater than zero';
+  if (direct) {
+    const problem =
+      quantity === null || quantity <= 0
+        ? 'Enter a quantity greater than zero'
+        : hasAtMostDecimals(quantity, QUANTITY_DECIMALS)
+          ? undefined
+          : 'Enter at most 3 decimals, such as 0.125';
+    if (problem !== undefined) errors.quantity = problem;
   }
   if (Object.keys(errors).length > 0 || price === null || cost === null) {
     return { ok: false, errors };

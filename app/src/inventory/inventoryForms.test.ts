@@ -81,6 +81,18 @@ describe('the item form', () => {
       refusal = String(error);
     }
     expect(refusal).toBe('Default unit cost (PHP): "1,5" is not a number.');
+    expect(() => itemPayload(itemSaved({ reorderLevel: '0.0001' }))).toThrow(
+      'Reorder level: use at most 3 decimals.',
+    );
+    expect(() => itemPayload(itemSaved({ defaultUnitCostPhp: '0.00001' }))).toThrow(
+      'Default unit cost (PHP): use at most 4 decimals.',
+    );
+    expect(
+      itemPayload(itemSaved({ reorderLevel: '0.125', defaultUnitCostPhp: '0.085' })),
+    ).toMatchObject({
+      reorderLevel: 0.125,
+      defaultUnitCostPhp: 0.085,
+    });
   });
 
   it('shows "Required" under every required field left blank, drop-downs too', () => {

@@ -1,5 +1,6 @@
 import type { InventoryCategory, InventoryItem } from '../model/inventoryRecords';
 import type { InventoryItemWrite } from '../model/inventoryWrites';
+import { QUANTITY_DECIMALS, UNIT_COST_DECIMALS } from '../model/amountSteps';
 import { decimalField, type FieldOption, type FormField, type FormResult } from './inventoryForm';
 
 export const ITEM_TYPES: readonly FieldOption[] = [
@@ -84,8 +85,8 @@ export function itemPayload(result: FormResult): InventoryItemWrite {
     name: text('name'),
     itemType: text('itemType'),
     baseUnit: text('baseUnit'),
-    reorderLevel: decimalField(result, REORDER_LEVEL),
-    defaultUnitCostPhp: decimalField(result, UNIT_COST),
+    reorderLevel: decimalField(result, REORDER_LEVEL, QUANTITY_DECIMALS),
+    defaultUnitCostPhp: decimalField(result, UNIT_COST, UNIT_COST_DECIMALS),
     categoryId: categoryId === '' ? null : categoryId,
     notes: text('notes'),
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import {
   inventoryJsonText,
   parseInventoryJson,
@@ -48,6 +49,13 @@ describe('a purchase order', () => {
     expect(purchaseOrderSave(draft(q, cost))).toEqual(
       total === null ? { problem: ORDER_PROBLEM } : { body: expect.any(Object) },
     );
+  });
+
+  it.each([
+    ['0.0001', '1'],
+    ['1', '0.00001'],
+  ])('of %s at %s is finer than stored and refused', (q, cost) => {
+    expect(purchaseOrderSave(draft(q, cost))).toEqual({ problem: TOO_FINE });
   });
 
   it('is sent with one line, no number and no notes', () => {

@@ -7,6 +7,7 @@ import type {
 import type { PurchaseOrderWrite } from '../model/inventoryWrites';
 import { formatMoney } from '../model/money';
 import { decimalOf } from '../model/numberReading';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
 
 /*
  * The Purchasing tab's rules: an order's state as the server tells it, and the one-line
@@ -75,6 +76,7 @@ export type OrderSave = { body: PurchaseOrderWrite } | { problem: string };
 export function purchaseOrderSave(draft: OrderDraft): OrderSave {
   const line = orderedLine(draft);
   if (line === null) return { problem: ORDER_PROBLEM };
+  if (!inStoredSteps(line.quantity, line.unitCost)) return { problem: TOO_FINE };
   return {
     body: {
       supplierId: draft.supplierId,

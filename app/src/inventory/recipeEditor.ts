@@ -1,6 +1,7 @@
 import type { InventoryItem, Recipe, RecipeProduct } from '../model/inventoryRecords';
 import type { RecipeWrite } from '../model/inventoryWrites';
 import { decimalOf } from '../model/numberReading';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
 
 /*
  * The recipe editor's rules: what it opens with, how its ingredient rows change, and
@@ -124,12 +125,14 @@ export function recipeSave(draft: RecipeDraft): RecipeSave {
     const quantity = typedNumber(row.quantity);
     const unit = row.unit.trim();
     if (!(quantity > 0) || unit === '' || row.itemId === '') return { problem: INGREDIENT_PROBLEM };
+    if (!inStoredSteps(quantity)) return { problem: TOO_FINE };
     ingredients.push({ inventoryItemId: row.itemId, quantityRequired: quantity, unit });
   }
   const outputQuantity = typedNumber(draft.outputQuantity);
   const outputUnit = draft.outputUnit.trim();
   if (!(outputQuantity > 0) || outputUnit === '' || draft.productId === '')
     return { problem: OUTPUT_PROBLEM };
+  if (!inStoredSteps(outputQuantity)) return { problem: TOO_FINE };
   return {
     body: {
       productId: draft.productId,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import {
   inventoryJsonText,
   parseInventoryJson,
@@ -106,6 +107,8 @@ describe('the recipe editor', () => {
     ['a quantity that is no number', row({ quantity: 'lots' }), INGREDIENT_PROBLEM],
     ['a quantity too large to hold', row({ quantity: '1e999' }), INGREDIENT_PROBLEM],
     ['a blank unit', row({ unit: '  ' }), INGREDIENT_PROBLEM],
+    ['a quantity finer than a thousandth', row({ quantity: '0.0001' }), TOO_FINE],
+    ['an output finer than a thousandth', { ...valid, outputQuantity: '1.0005' }, TOO_FINE],
     [
       'both a bad row and a bad output',
       { ...row({ unit: '' }), outputQuantity: '0' },

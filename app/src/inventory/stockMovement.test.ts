@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import { inventoryJsonText, parseInventoryJson } from '../model/inventoryJson';
 import { loadedList, stockBalanceOf } from '../model/inventoryRecordJson';
 import { movementJson } from '../model/inventoryWrites';
@@ -6,7 +7,9 @@ import { installTestPlatform } from '../../test-support/testPlatform';
 import { decimalText, movementsAt, signedChange } from './stockFigures';
 import {
   countedQuantity,
+  INVALID_MOVEMENT,
   movementAmounts,
+  movementProblem,
   movementKey,
   physicalCount,
   stockMovement,
@@ -68,6 +71,23 @@ describe('a stock movement', () => {
     ['0.25', 'free', true],
   ])('with quantity %j and cost %j can be sent: %s', (quantityText, unitCostText, sendable) => {
     expect(movementAmounts({ quantityText, unitCostText }) !== null).toBe(sendable);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['0', '0', INVALID_MOVEMENT],
+    ['0.001', '0.0001', null],
+    ['0.0005', '0', TOO_FINE],
+    ['5e-324', '0', TOO_FINE],
+    ['1', '12.00005', TOO_FINE],
+  ])('with quantity %j and cost %j is refused with %j', (quantityText, unitCostText, problem) => {
+    const input = {
+      itemId: 'i1',
+      locationId: 'l1',
+      transactionType: 'StockIn' as const,
+      notes: '',
+    };
+    expect(movementProblem({ quantityText, unitCostText })).toBe(problem);
+    expect(stockMovement({ ...input, quantityText, unitCostText }) === null).toBe(problem !== null);
   });
 });
 

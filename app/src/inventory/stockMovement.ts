@@ -1,6 +1,9 @@
 import type { StockBalance } from '../model/inventoryRecords';
 import type { StockMovementWrite } from '../model/inventoryWrites';
 import { decimalOf } from '../model/numberReading';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
+
+export const INVALID_MOVEMENT = 'Enter a valid positive quantity and non-negative cost.';
 import { platform } from '../platform/platform';
 import { newClientUuid } from '../session/clientUuid';
 
@@ -61,10 +64,23 @@ export function movementAmounts(
   return quantity > 0 && unitCost >= 0 ? { quantity, unitCost } : null;
 }
 
+/**
+ * Why the movement cannot be recorded, in the Owner's words, or null when it can: amounts
+ * that are no positive quantity and cost, or finer than the server stores (a movement is
+ * queued on the phone, so a refusal later would set it aside).
+ */
+export function movementProblem(
+  input: Pick<MovementInput, 'quantityText' | 'unitCostText'>,
+): string | null {
+  const amounts = movementAmounts(input);
+  if (amounts === null) return INVALID_MOVEMENT;
+  return inStoredSteps(amounts.quantity, amounts.unitCost) ? null : TOO_FINE;
+}
+
 /** The movement the dialog records, made once when the Owner confirms; null for bad amounts. */
 export function stockMovement(input: MovementInput): StockMovement | null {
   const amounts = movementAmounts(input);
-  if (amounts === null) return null;
+  if (amounts === null || movementProblem(input) !== null) return null;
   const now = platform().now();
   const key = movementKey(MOVEMENT_KEY_PREFIX, now);
   return {

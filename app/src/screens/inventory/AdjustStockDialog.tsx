@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { TOO_FINE, inStoredSteps } from '../../model/amountSteps';
 import { useRef, useState } from 'react';
 import { decimalText } from '../../inventory/stockFigures';
 import { countedQuantity, MOVEMENT_NOTES_LENGTH } from '../../inventory/stockMovement';
@@ -56,6 +57,10 @@ function CountForm({
     const counted = countedQuantity(countText);
     if (counted === null) {
       setError('Enter zero or a positive quantity.');
+      return;
+    }
+    if (!inStoredSteps(counted)) {
+      setError(TOO_FINE);
       return;
     }
     close({ counted, reason });

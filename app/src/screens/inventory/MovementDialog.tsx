@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import {
   MOVEMENT_NOTES_LENGTH,
   MOVEMENT_TYPES,
+  INVALID_MOVEMENT,
+  movementProblem,
   stockMovement,
   type MovementType,
   type StockMovement,
@@ -18,8 +20,6 @@ export interface MovementRequest {
   items: readonly InventoryItem[];
   locations: readonly InventoryLocation[];
 }
-
-export const INVALID_MOVEMENT = 'Enter a valid positive quantity and non-negative cost.';
 
 /**
  * "Record stock movement": the item, the location, the kind and the amounts. It closes
@@ -82,15 +82,10 @@ function MovementForm({
   const [notes, setNotes] = useState('');
 
   const record = () => {
-    const movement = stockMovement({
-      itemId,
-      locationId,
-      transactionType,
-      quantityText,
-      unitCostText,
-      notes,
-    });
-    if (movement === null) onInvalid(INVALID_MOVEMENT);
+    const input = { itemId, locationId, transactionType, quantityText, unitCostText, notes };
+    const problem = movementProblem(input);
+    const movement = problem === null ? stockMovement(input) : null;
+    if (movement === null) onInvalid(problem ?? INVALID_MOVEMENT);
     else close(movement);
   };
 
