@@ -71,6 +71,9 @@ function sqliteDatabase(file: string, options: OpenOptions): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // What a savepoint may need to undo (each sale of a shared commit has one) is kept in
+  // memory rather than in a temporary file, which made a sale's inserts three times as slow.
+  sqlite.pragma('temp_store = MEMORY');
   const database = withStatementCache(sqlite);
   if (options.backgroundCheckpoints === true) {
     sqlite.pragma(`wal_autocheckpoint = ${backstopPages}`);
