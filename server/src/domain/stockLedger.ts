@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { timeOrderedId } from './timeOrderedIds.js';
 import { preparedQuery } from '../db/preparedQueries.js';
 import type { BalanceRow, Db, MovementRow, MovementType } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
@@ -89,7 +89,7 @@ async function adjustBalances(
 
 function movementRow(movement: NewMovement, now: Date): MovementRow {
   return {
-    id: randomUUID(),
+    id: timeOrderedId(),
     business_id: movement.businessId,
     inventory_item_id: movement.itemId,
     location_id: movement.locationId,
