@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
 import { priceSale, saleItemRows, type SaleItemInput } from '../domain/sales.js';
+import { countSales } from '../domain/salesFigures/hourlyTotals.js';
 import type {
   BusinessRow,
   CartRow,
@@ -273,6 +274,10 @@ export async function createSales(db: Db, inputs: NewSaleInput[]): Promise<SaleR
         .values(lines.slice(start, start + rowsPerInsert))
         .execute();
     }
+    await countSales(
+      trx,
+      sales.map((sale) => sale.id),
+    );
   });
   return sales;
 }
