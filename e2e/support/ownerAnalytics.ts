@@ -5,6 +5,16 @@ function dateField(page: Page, label: string) {
   return page.locator('ion-modal ion-input', { hasText: label }).locator('input');
 }
 
+/** Today in `timeZone` as the app words a day: "Jan 1, 2027". */
+export function todayInWords(timeZone: string): string {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  }).format(new Date());
+}
+
 /** The Owner Dashboard's parts, found the way a user finds them. */
 export function ownerDashboard(page: Page) {
   const section = (title: string) => page.getByRole('region', { name: title, exact: true });

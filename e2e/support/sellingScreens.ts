@@ -33,6 +33,11 @@ export function newSaleScreen(page: Page) {
   };
 }
 
+/** A sale's short name on screen: "Sale " and the first eight characters of its id in capitals. */
+export function saleReferenceOf(saleId: string): string {
+  return `Sale ${saleId.slice(0, 8).toUpperCase()}`;
+}
+
 /** The Sales History screen's parts. */
 export function salesHistoryScreen(page: Page) {
   const cards = page.getByRole('list', { name: 'Sales' }).locator('.history-card');
@@ -50,7 +55,7 @@ export function salesHistoryScreen(page: Page) {
       await expect(card.locator('.history-card-details')).toBeVisible();
       return {
         lines: card.locator('.history-card-line'),
-        transactionId: card.locator('.history-card-id'),
+        reference: card.locator('.history-card-id'),
         payment: card.locator('.history-card-payment'),
         tag: card.locator('.history-card-tag'),
       };

@@ -269,7 +269,9 @@ test('an Owner’s offline movement waits for that Owner: another business’s O
   await expect(stock.message(OUTBOX_MESSAGE)).toBeVisible();
   await goBack(page);
   await homeScreen(page).logout.click();
-  const question = page.getByRole('alertdialog', { name: 'Log out with unsent sales?' });
+  const question = page.getByRole('alertdialog', {
+    name: 'Log out with unsent stock movements?',
+  });
   await expect(question).toContainText('1 stock movement waiting to send on this device.');
   await question.getByRole('button', { name: 'Log Out' }).click();
   await expect(loginScreen(page).loginButton).toBeVisible();

@@ -8,7 +8,13 @@ import {
   setCartStock,
   type TestVendor,
 } from '../support/sellingFixtures.js';
-import { goBack, newSaleScreen, openNewSale, openSalesHistory } from '../support/sellingScreens.js';
+import {
+  goBack,
+  newSaleScreen,
+  openNewSale,
+  openSalesHistory,
+  saleReferenceOf,
+} from '../support/sellingScreens.js';
 import { findSales, findShifts } from '../../server/src/demo/seed.js';
 
 const ICED_TEA = 'Bottled Iced Tea';
@@ -98,7 +104,7 @@ test('online, a Vendor sells two drinks, one twice, for GCash: recorded, drawn f
     'Classic Milk Tea - 16oz  × 1',
   ]);
   await expect(card.lines.locator('.history-card-line-amount')).toHaveText(['₱110.00', '₱79.00']);
-  await expect(card.transactionId).toHaveText(`Transaction ID: ${transactionId}`);
+  await expect(card.reference).toHaveText(saleReferenceOf(transactionId));
   await expect(card.payment).toHaveText('Payment: GCash');
   await expect(card.tag).toHaveCount(0);
 });

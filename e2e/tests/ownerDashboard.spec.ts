@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { managementScreen } from '../support/managementScreens.js';
-import { ownerDashboard, ownerReports } from '../support/ownerAnalytics.js';
+import { ownerDashboard, ownerReports, todayInWords } from '../support/ownerAnalytics.js';
 import { goBack } from '../support/sellingScreens.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
 import { goOffline, goOnline } from '../support/network.js';
@@ -36,7 +36,7 @@ test("dates start from the business's today, not the phone's: in Reports and in 
   const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
 
   await homeScreen(page).tile('Sales Reports').click();
-  await expect(ownerReports(page).dateButton).toHaveText(today);
+  await expect(ownerReports(page).dateButton).toHaveText(todayInWords('Asia/Manila'));
   await goBack(page);
 
   const dashboard = ownerDashboard(page);

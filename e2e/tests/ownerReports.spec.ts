@@ -3,7 +3,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { readMails } from '../support/mailbox.js';
-import { ownerReports } from '../support/ownerAnalytics.js';
+import { ownerReports, todayInWords } from '../support/ownerAnalytics.js';
 import { seedFiguresBusiness, type FiguresBusiness } from '../support/salesFigures.js';
 import { goOffline, goOnline } from '../support/network.js';
 
@@ -30,14 +30,14 @@ test('each period loads its report, and the buttons wait while a report loads', 
   page,
 }) => {
   const reports = await openReports(page);
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
+  const today = todayInWords('Asia/Manila');
   await expect(page.getByText('Business Sales Report')).toBeVisible();
   await expect(page.getByRole('heading', { name: owner.ownerName })).toBeVisible();
   await expect(reports.dateButton).toHaveText(today);
   await expect(reports.metric('Total Sales')).toHaveText('₱60.00');
 
   await reports.chooseDate('2024-05-02');
-  await expect(reports.reportDates).toHaveText('Report dates: 2024-05-02 to 2024-05-02');
+  await expect(reports.reportDates).toHaveText('Report dates: May 2, 2024');
   await expect(reports.timeZone).toHaveText('Reporting timezone: Asia/Manila');
   for (const [label, value] of [
     ['Total Sales', '₱270.00'],
@@ -57,8 +57,8 @@ test('each period loads its report, and the buttons wait while a report loads', 
 
   // A Thursday's week runs from the Monday before.
   await reports.choosePeriod('Weekly');
-  await expect(reports.dateButton).toHaveText('Week starting 2024-04-29');
-  await expect(reports.reportDates).toHaveText('Report dates: 2024-04-29 to 2024-05-05');
+  await expect(reports.dateButton).toHaveText('Week starting Apr 29, 2024');
+  await expect(reports.reportDates).toHaveText('Report dates: Apr 29, 2024 – May 5, 2024');
   await expect(reports.metric('Total Sales')).toHaveText('₱500.00');
   await expect(reports.breakdown('Product Performance')).toHaveText([
     'Milk TeaQuantity sold: 7 • 16oz₱500.00',
@@ -76,7 +76,7 @@ test('each period loads its report, and the buttons wait while a report loads', 
     await route.continue();
   });
   await reports.choosePeriod('Monthly');
-  await expect(reports.dateButton).toHaveText('2024-05');
+  await expect(reports.dateButton).toHaveText('May 2024');
   await expect(reports.progress).toBeVisible();
   await expect(reports.metric('Total Sales')).toHaveText('₱500.00');
   for (const button of [reports.pdf, reports.excel, reports.email, reports.refresh]) {
@@ -84,7 +84,7 @@ test('each period loads its report, and the buttons wait while a report loads', 
   }
   release();
   await expect(reports.progress).toBeHidden();
-  await expect(reports.reportDates).toHaveText('Report dates: 2024-05-01 to 2024-05-31');
+  await expect(reports.reportDates).toHaveText('Report dates: May 1, 2024 – May 31, 2024');
   await expect(reports.metric('Transactions')).toHaveText('4');
   for (const button of [reports.pdf, reports.excel, reports.email, reports.refresh]) {
     await expect(button).toBeEnabled();
@@ -128,7 +128,7 @@ test('where the browser can share files, the report goes to the share sheet', as
   const reports = await openReports(page);
   await reports.choosePeriod('Weekly');
   await reports.chooseDate('2024-05-06');
-  await expect(reports.reportDates).toHaveText('Report dates: 2024-05-06 to 2024-05-12');
+  await expect(reports.reportDates).toHaveText('Report dates: May 6, 2024 – May 12, 2024');
 
   await reports.pdf.click();
   const name = 'Fiona_Figures_weekly_20240506_20240512.pdf';
@@ -215,7 +215,7 @@ test('a failed load clears the report until "Try again" loads it', async ({ page
     /Cannot reach the Talvex server at http:\/\/127\.0\.0\.1:\d+\. Check the phone's connection; sales are kept on this phone\./,
   );
   await expect(reports.pdf).toBeHidden();
-  await expect(reports.dateButton).toHaveText('2024-06-01');
+  await expect(reports.dateButton).toHaveText('Jun 1, 2024');
 
   await goOnline(context);
   await reports.errorCard.getByRole('button', { name: 'Try again' }).click();

@@ -47,6 +47,7 @@ test('a sale voided offline is sent once when the connection returns, and the re
 
   await goOffline(context);
   const history = await openSalesHistory(page);
+  await expect(history.summary).toContainText('Net Sales₱283.00after voids and refunds');
   await history.expand(0);
   await page.getByRole('button', { name: 'Correct sale…' }).click();
   const dialog = page.locator('ion-modal.modal-dialog');
@@ -60,6 +61,8 @@ test('a sale voided offline is sent once when the connection returns, and the re
   const card = history.cards.first();
   await expect(card).toContainText('Correction waiting to send');
   await expect(card).toContainText('Void ₱218.00 · Customer walked away');
+  // The summary is net of the void while it waits, and once the server has it.
+  await expect(history.summary).toContainText('₱65.00');
 
   await goOnline(context);
   // A run the connection started may still be sending when the first refresh lists.
@@ -73,6 +76,8 @@ test('a sale voided offline is sent once when the connection returns, and the re
   const sent = await history.expand(0);
   await expect(sent.tag).toHaveText('Corrected transaction');
   await expect(card).toContainText('After corrections: ₱0.00');
+  await expect(history.summary).toContainText('₱65.00');
+  await expect(history.summary).toContainText('2 transactions');
   const stored = await server.db.selectFrom('sale_corrections').selectAll().execute();
   expect(stored.map((row) => [row.sale_id, row.kind, row.reason])).toEqual([
     [voided.transactionId, 'Void', 'Customer walked away'],

@@ -8,7 +8,7 @@ import { chromiumLaunchOptions } from '../support/chromium.js';
 import { expect, test } from '../support/fixtures.js';
 import { homeScreen, signInToHome } from '../support/homeScreen.js';
 import { newVendor, type TestVendor } from '../support/sellingFixtures.js';
-import { goBack, openSalesHistory, sell } from '../support/sellingScreens.js';
+import { goBack, openSalesHistory, saleReferenceOf, sell } from '../support/sellingScreens.js';
 import { goOffline } from '../support/network.js';
 
 test.beforeAll(async ({ server }) => {
@@ -88,7 +88,7 @@ test.describe('a sale recorded offline', () => {
       'Hot Chocolate  × 1',
       'Taro - 22oz  × 2',
     ]);
-    await expect(card.transactionId).toHaveText(`Transaction ID: ${sold.transactionId}`);
+    await expect(card.reference).toHaveText(saleReferenceOf(sold.transactionId));
     expect(await findSales(server.db, { vendorId: vendor.id })).toEqual([]);
 
     await page.unrouteAll();
@@ -133,7 +133,7 @@ test('the history searches every sale by payment, product, amount and tag; the s
   history = await openSalesHistory(page);
   const all = ['₱65.00', '₱158.00', '₱136.50'];
   await expect(history.titles).toHaveText(all);
-  const summary = ['Total Sales', '₱359.50', '3 transactions', '4 items sold'];
+  const summary = ['Net Sales', '₱359.50', '3 transactions', '4 items sold'];
   for (const query of [
     ['gcash', ['₱65.00', '₱136.50']],
     ['GCASH', ['₱65.00', '₱136.50']],
@@ -141,6 +141,7 @@ test('the history searches every sale by payment, product, amount and tag; the s
     ['136.50', ['₱136.50']],
     ['corrected', ['₱158.00']],
     [chocolate.transactionId.slice(0, 13).toUpperCase(), ['₱65.00']],
+    [saleReferenceOf(chocolate.transactionId), ['₱65.00']],
   ] as const) {
     await history.search.fill(query[0]);
     await expect(history.titles).toHaveText([...query[1]]);
@@ -160,7 +161,8 @@ test('the history searches every sale by payment, product, amount and tag; the s
 
   const corrected = await history.expand(1);
   await expect(corrected.tag).toHaveText('Corrected transaction');
-  await expect(corrected.transactionId).toHaveText(`Transaction ID: ${classic.transactionId}`);
+  await expect(corrected.reference).toHaveText(saleReferenceOf(classic.transactionId));
+  await expect(corrected.reference).not.toContainText(classic.transactionId);
   await expect(corrected.payment).toHaveText('Payment: Cash');
 });
 

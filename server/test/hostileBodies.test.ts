@@ -536,6 +536,61 @@ describe('hostile bodies, on every route that reads one', () => {
       (product) => ({ ...product, costPhp: 20.125 }),
       'The cost must be in whole centavos, such as 12.25.',
     ],
+    // Stock quantities go in steps of 0.001 of their unit, inventory costs of ₱0.0001.
+    [
+      'a Direct quantity of 5e-324',
+      'new product',
+      (product) => ({ ...product, directInventoryQuantity: 5e-324 }),
+      'directInventoryQuantity must have at most 3 decimal places.',
+    ],
+    [
+      'a reorder level in ten-thousandths',
+      'new inventory item',
+      (item) => ({ ...item, reorderLevel: 0.0001 }),
+      'reorderLevel must have at most 3 decimal places.',
+    ],
+    [
+      'an item cost of 5e-324',
+      'inventory item change',
+      (item) => ({ ...item, defaultUnitCostPhp: 5e-324 }),
+      'defaultUnitCostPhp must have at most 4 decimal places.',
+    ],
+    [
+      'a moved quantity of 5e-324',
+      'stock movement',
+      (movement) => ({ ...movement, quantity: 5e-324 }),
+      'quantity must have at most 3 decimal places.',
+    ],
+    [
+      'a movement cost of a millionth',
+      'stock movement',
+      (movement) => ({ ...movement, unitCostPhp: 0.000001 }),
+      'unitCostPhp must have at most 4 decimal places.',
+    ],
+    [
+      'an ordered quantity of 1.0005',
+      'purchase order',
+      (order) => ({
+        ...order,
+        lines: [{ inventoryItemId: randomUUID(), quantity: 1.0005, unitCostPhp: 1 }],
+      }),
+      'lines[0].quantity must have at most 3 decimal places.',
+    ],
+    [
+      'an output quantity of 5e-324',
+      'recipe',
+      (recipe) => ({ ...recipe, outputQuantity: 5e-324 }),
+      'outputQuantity must have at most 3 decimal places.',
+    ],
+    [
+      'an ingredient quantity of 1e-7',
+      'recipe',
+      (recipe) => ({
+        ...recipe,
+        ingredients: [{ inventoryItemId: randomUUID(), quantityRequired: 1e-7, unit: 'g' }],
+      }),
+      'ingredients[0].quantityRequired must have at most 3 decimal places.',
+    ],
   ])('refuses %s', async (_kind, routeName, hostile, message) => {
     const route = routes[routeName];
     if (route === undefined) throw new Error(`No route ${routeName}.`);

@@ -88,6 +88,20 @@ describe('recording a stock movement', () => {
     );
   });
 
+  it('takes the finest steps a quantity and a cost may have, and the last bits a sum leaves', async () => {
+    const server = await inventoryServer();
+    const fine = movementOf(server, { quantity: 0.001, unitCostPhp: 0.0085 });
+    const summed = movementOf(server, { quantity: 0.1 + 0.2, unitCostPhp: 0.1 + 0.2 });
+
+    const answers = [
+      await server.api.post(server.owner.token, 'movements', fine),
+      await server.api.post(server.owner.token, 'movements', summed),
+    ];
+
+    expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201]);
+    expect(await storageSyrup(server)).toBeCloseTo(100.301, 9);
+  });
+
   it('records a count as the difference from the stock on hand, so the balance becomes the count', async () => {
     const server = await inventoryServer();
     const { api, owner, db, syrup, cups, storage, cartLocation } = server;
@@ -161,13 +175,17 @@ describe('a movement sent again under its key', () => {
     );
 
     expect(responses.map((response) => response.statusCode).sort()).toEqual([200, 200, 201, 201]);
-    expect(await storageSyrup(server)).toBe(7);
-    const keys = (await findMovements(server.db, { itemId: server.syrup.id })).map(
-      (m) => m.idempotency_key,
-    );
+    const movements = await findMovements(server.db, { itemId: server.syrup.id });
+    const keys = movements.map((m) => m.idempotency_key);
     expect(
       keys.filter((key) => key === stockIn.idempotencyKey || key === count.idempotencyKey),
     ).toHaveLength(2);
+    // Whichever came first: counted after the stock-in (100 + 5 → 7), or before it (100 → 7, + 5).
+    const counted = movements.find((m) => m.idempotency_key === count.idempotencyKey);
+    const stockInFirst = counted?.quantity_change === 7 - 105;
+    expect([counted?.quantity_change, await storageSyrup(server)]).toEqual(
+      stockInFirst ? [-98, 7] : [-93, 12],
+    );
   });
 
   it('is refused with 409 when the body differs, and records nothing', async () => {

@@ -47,9 +47,9 @@ describe('rangeProblems', () => {
     ['2020-01-01', '2028-01-01', {}],
     ['2024-05-05', '2024-05-03', { end: 'The end date cannot be before the start date.' }],
     ['', '', { start: 'Choose a start date.', end: 'Choose an end date.' }],
-    ['2019-12-31', '2024-05-03', { start: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
-    ['2024-05-03', '2028-01-02', { end: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
-    ['2024-02-30', '2024-05-03', { start: 'Choose a date from 2020-01-01 to 2028-01-01.' }],
+    ['2019-12-31', '2024-05-03', { start: 'Choose a date from Jan 1, 2020 to Jan 1, 2028.' }],
+    ['2024-05-03', '2028-01-02', { end: 'Choose a date from Jan 1, 2020 to Jan 1, 2028.' }],
+    ['2024-02-30', '2024-05-03', { start: 'Choose a date from Jan 1, 2020 to Jan 1, 2028.' }],
   ])('from %j to %j: %j', (start, end, problems) => {
     const found = rangeProblems({ start, end }, limits);
     expect(Object.fromEntries(Object.entries(found).filter(([, text]) => text))).toEqual(problems);

@@ -1,4 +1,5 @@
 import { isDateWithin, readCalendarDate } from './calendarDates';
+import { outsideLimitsText } from './dateLimits';
 
 /** The calendar dates the Owner picked, as YYYY-MM-DD; `end` is never before `start`. */
 export interface PickedRange {
@@ -47,7 +48,7 @@ export interface RangeProblems {
 
 /** Each field's first broken rule; none when the range may be applied. */
 export function rangeProblems(range: PickedRange, limits: RangeLimits): RangeProblems {
-  const within = `Choose a date from ${limits.earliest} to ${limits.latest}.`;
+  const within = outsideLimitsText(limits);
   const problemOf = (text: string, missing: string) =>
     text === '' ? missing : isDateWithin(text, limits.earliest, limits.latest) ? undefined : within;
   const problems: RangeProblems = {

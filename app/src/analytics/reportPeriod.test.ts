@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone, TIME_ZONES } from '../../test-support/timeZone';
-import { dateButtonLabel, dateString, mondayOf, periodQuery } from './reportPeriod';
+import {
+  dateButtonLabel,
+  dateString,
+  mondayOf,
+  periodQuery,
+  reportDatesText,
+} from './reportPeriod';
 
 /** Local noon of a calendar day, as the screen's selected date would be. */
 const localDay = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
@@ -28,13 +34,26 @@ describe('mondayOf', () => {
 
 describe('periodQuery and the date button', () => {
   it.each([
-    ['daily', localDay(2024, 5, 1), { date: '2024-05-01' }, '2024-05-01'],
-    ['weekly', localDay(2024, 5, 12), { weekStart: '2024-05-06' }, 'Week starting 2024-05-06'],
-    ['weekly', localDay(2024, 5, 6), { weekStart: '2024-05-06' }, 'Week starting 2024-05-06'],
-    ['monthly', localDay(2024, 5, 31), { year: '2024', month: '5' }, '2024-05'],
-    ['monthly', localDay(2024, 12, 1), { year: '2024', month: '12' }, '2024-12'],
+    ['daily', localDay(2024, 5, 1), { date: '2024-05-01' }, 'May 1, 2024'],
+    ['weekly', localDay(2024, 5, 12), { weekStart: '2024-05-06' }, 'Week starting May 6, 2024'],
+    ['weekly', localDay(2024, 5, 1), { weekStart: '2024-04-29' }, 'Week starting Apr 29, 2024'],
+    ['monthly', localDay(2024, 5, 31), { year: '2024', month: '5' }, 'May 2024'],
+    ['monthly', localDay(2024, 12, 1), { year: '2024', month: '12' }, 'Dec 2024'],
   ] as const)('%s for %s asks for %j and reads %s', (period, date, query, label) => {
     expect(periodQuery(period, date)).toEqual(query);
     expect(dateButtonLabel(period, date)).toBe(label);
+  });
+});
+
+describe('reportDatesText', () => {
+  it.each([
+    ['2024-05-02', '2024-05-02', 'May 2, 2024'],
+    ['2024-05-02', null, 'May 2, 2024'],
+    ['2024-04-29', '2024-05-05', 'Apr 29, 2024 – May 5, 2024'],
+    ['2024-12-30', '2025-01-05', 'Dec 30, 2024 – Jan 5, 2025'],
+    [null, '2024-05-05', null],
+    ['', '', null],
+  ] as const)('from %s to %s reads %s', (from, to, text) => {
+    expect(reportDatesText(from, to)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { localDateText, localMidnight } from './calendarDates';
+import { dayLabel, monthLabel } from './dashboardFigures';
 
 export const REPORT_PERIODS = ['daily', 'weekly', 'monthly'] as const;
 export type ReportPeriod = (typeof REPORT_PERIODS)[number];
@@ -42,16 +43,29 @@ export function periodQuery(period: ReportPeriod, date: Date): Record<string, st
   }
 }
 
-/** The date button's caption: the day, "Week starting " and its Monday, or YYYY-MM. */
+/**
+ * The date button's caption in words: "May 2, 2024", "Week starting Apr 29, 2024" or
+ * "May 2024". The selected date is a calendar day, so its local fields are the day meant.
+ */
 export function dateButtonLabel(period: ReportPeriod, date: Date): string {
   switch (period) {
     case 'daily':
-      return dateString(date);
+      return dayLabel(dateString(date));
     case 'weekly':
-      return `Week starting ${dateString(mondayOf(date))}`;
+      return `Week starting ${dayLabel(dateString(mondayOf(date)))}`;
     case 'monthly':
-      return dateString(date).slice(0, 7);
+      return monthLabel(dateString(date).slice(0, 7));
   }
+}
+
+/**
+ * The days a report covers, as the backend counted them in the report time zone:
+ * "May 2, 2024", or "Apr 29, 2024 – May 5, 2024"; null without its first day.
+ */
+export function reportDatesText(fromDate: string | null, toDate: string | null): string | null {
+  if (fromDate === null || fromDate === '') return null;
+  const last = toDate ?? fromDate;
+  return last === fromDate ? dayLabel(fromDate) : `${dayLabel(fromDate)} – ${dayLabel(last)}`;
 }
 
 /** The date picker's help text. */

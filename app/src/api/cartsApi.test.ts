@@ -57,12 +57,12 @@ describe('getCarts', () => {
     ['an object', reply(200, { items: [] }), NOT_A_LIST],
     ['text that is not JSON', reply(200, 'carts'), NOT_A_LIST],
     ['an empty 204', reply(204), NOT_A_LIST],
-    ['a refusal with a message', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
-    ['a problem with a title', reply(400, { title: 'Bad request' }), 'HTTP 400: Bad request'],
+    ['a refusal with a message', reply(403, { message: 'Owners only.' }), 'Owners only.'],
+    ['a problem with a title', reply(400, { title: 'Bad request' }), 'Bad request'],
     [
       'a plain-text 500',
       reply(500, 'boom'),
-      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
+      'The Talvex server had a problem (error 500). Try again in a moment.',
     ],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
@@ -150,7 +150,7 @@ describe('cart changes', () => {
   it('passes the backend’s refusal on with its status', async () => {
     session.server.answer(reply(409, { message: 'A vendor is assigned to this cart.' }));
     expect(await failureOf(send('updateCartStatus', 'c1', false))).toBe(
-      'HTTP 409: A vendor is assigned to this cart.',
+      'A vendor is assigned to this cart.',
     );
   });
 

@@ -8,11 +8,10 @@ import {
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { textOf } from '../inventory/inventoryValues';
+import { textIn } from '../model/inventoryRecordJson';
 import { ApiException } from '../model/ApiException';
 import { decimalNumber, isInventoryObject } from '../model/inventoryJson';
-import type { InventoryRequest } from '../model/InventoryRequest';
-import { inventoryRequest } from './inventoryApi';
+import { inventoryRequest, type InventoryRequest } from './inventoryApi';
 
 const session = scriptedSession();
 
@@ -127,7 +126,7 @@ describe('inventoryRequest', () => {
     });
     expect(session.server.requests[0]?.body).toBe('{"reorderLevel":0.0,"cost":12.5,"count":3}');
     const members = isInventoryObject(answer) ? answer : {};
-    expect([textOf(members.quantityOnHand), textOf(members.reorderLevel)]).toEqual(['12.0', '12']);
+    expect([textIn(members.quantityOnHand), textIn(members.reorderLevel)]).toEqual(['12.0', '12']);
   });
 
   it('carries the status of a refusal', async () => {

@@ -1,10 +1,31 @@
 import { appConfig } from '../config';
 import { ApiException } from '../model/ApiException';
-import type { CallHandlers } from '../model/backendCalls';
-import { inventoryJsonText, parseInventoryJson } from '../model/inventoryJson';
-import type { InventoryAnswer, InventoryRequest } from '../model/InventoryRequest';
+import {
+  inventoryJsonText,
+  parseInventoryJson,
+  type InventoryObject,
+  type InventoryValue,
+} from '../model/inventoryJson';
 import { isSuccess, sendRequest } from './httpRequest';
 import { parseJson, refusalReason } from './responseBody';
+
+/** One request of the inventory screen, under the backend's "/api/inventory/". */
+export interface InventoryRequest {
+  method: string;
+  /**
+   * Under "/api/inventory/"; dot segments are resolved, so "../products" is "/api/products".
+   * Ids put into it must be percent-encoded by the caller.
+   */
+  path: string;
+  body?: InventoryObject;
+  query?: Readonly<Record<string, string>>;
+}
+
+/**
+ * What an inventory request answers: the decoded JSON, every number in the form it was
+ * written, or the raw text of a body that is not JSON. Read into records by the handlers.
+ */
+export type InventoryAnswer = InventoryValue;
 
 function decode(text: string): InventoryAnswer {
   try {
@@ -43,6 +64,3 @@ export async function inventoryRequest({
   const reason = refusalReason(parseJson(answer.text), answer.status);
   throw new ApiException(reason, 'refused', answer.status);
 }
-
-/** The inventory call of the backend map. */
-export const inventoryCalls: CallHandlers<'inventory'> = { inventory: inventoryRequest };

@@ -25,14 +25,14 @@ describe('getOwnerActiveSession', () => {
 
   it('passes every other failure on', async () => {
     device.answer({ 'GET /api/shifts/owner/active': reply(500, { message: 'Database down.' }) });
-    expect(await failureOf(send('getOwnerActiveSession'))).toBe('HTTP 500: Database down.');
+    expect(await failureOf(send('getOwnerActiveSession'))).toBe('Database down.');
     await device.goOffline();
     expect(await failureOf(send('getOwnerActiveSession'))).toMatch(CONNECTION_FAILURE);
   });
 
   it('reads "none open" from the status, not from the text', async () => {
     device.answer({ 'GET /api/shifts/owner/active': reply(502, { message: 'HTTP 404 upstream' }) });
-    expect(await failureOf(send('getOwnerActiveSession'))).toBe('HTTP 502: HTTP 404 upstream');
+    expect(await failureOf(send('getOwnerActiveSession'))).toBe('HTTP 404 upstream');
   });
 });
 
@@ -66,7 +66,7 @@ describe('startOwnerSession and closeOwnerSession', () => {
       'POST /api/shifts/owner/start': reply(409, { message: 'An owner session is already open.' }),
     });
     expect(await failureOf(send('startOwnerSession', 'cart-2'))).toBe(
-      'HTTP 409: An owner session is already open.',
+      'An owner session is already open.',
     );
   });
 });

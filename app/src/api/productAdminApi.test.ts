@@ -44,7 +44,7 @@ describe('getOwnerProducts', () => {
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
+    ['a refusal', reply(403, { message: 'Owners only.' }), 'Owners only.'],
     [
       'an object',
       reply(200, { products: [] }),
@@ -103,7 +103,7 @@ describe('product changes', () => {
       reply(400, { message: 'Configure an active recipe for this product first.' }),
     );
     expect(await failureOf(send('saveProduct', values, 'p1'))).toBe(
-      'HTTP 400: Configure an active recipe for this product first.',
+      'Configure an active recipe for this product first.',
     );
   });
 
@@ -117,7 +117,7 @@ describe('product changes', () => {
       ['DELETE', '/api/products/p%3F1/image', ''],
     ]);
     session.server.answer(reply(404, { message: 'Product not found.' }));
-    expect(await failureOf(send('deleteProductImage', 'p1'))).toBe('HTTP 404: Product not found.');
+    expect(await failureOf(send('deleteProductImage', 'p1'))).toBe('Product not found.');
   });
 });
 
@@ -346,7 +346,7 @@ describe('getInventoryItemsForProducts', () => {
       'Inventory items response is invalid.',
     ],
     ['a bare list', reply(200, []), 'Inventory items response is invalid.'],
-    ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
+    ['a refusal', reply(403, { message: 'Owners only.' }), 'Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
     expect(await failureOf(send('getInventoryItemsForProducts'))).toBe(message);

@@ -6,15 +6,15 @@ import { unreachableApi } from './requestCore';
 import { decodeBody, refusalReason } from './responseBody';
 
 /**
- * The backend's refusal of a queued record: its text form is "HTTP " + status + ": " and
- * the reason, as every signed-in refusal reads; `reason` is the backend's words alone.
+ * The backend's refusal of a queued record: like every refusal, its text is the reason
+ * alone (`reason`), the status kept on the failure.
  */
 export class RecordRefusal extends ApiException {
   constructor(
     status: number,
     readonly reason: string,
   ) {
-    super(`HTTP ${status}: ${reason}`, 'refused', status);
+    super(reason, 'refused', status);
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../../test-support/scriptedServer';
 import { authorizedList, authorizedRequest, publicPost } from './requestCore';
 import { failureOf } from '../../test-support/failureOf';
+import { ApiException, refusedStatus } from '../model/ApiException';
 
 let server: ScriptedServer;
 
@@ -56,25 +57,32 @@ describe('authorizedRequest', () => {
   });
 
   it.each([
+    [500, 'boom', 'The Talvex server had a problem (error 500). Try again in a moment.'],
+    [404, { title: 'Not Found' }, 'Not Found'],
+    [400, { message: 'Bad cart', title: 'Validation' }, 'Bad cart'],
+    [409, { error: 'Conflict here' }, 'Conflict here'],
     [
-      reply(500, 'boom'),
-      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
-    ],
-    [reply(404, { title: 'Not Found' }), 'HTTP 404: Not Found'],
-    [reply(400, { message: 'Bad cart', title: 'Validation' }), 'HTTP 400: Bad cart'],
-    [reply(409, { error: 'Conflict here' }), 'HTTP 409: Conflict here'],
-    [
-      reply(422, { message: '' }),
-      'HTTP 422: The Talvex server refused the request (error 422). Try again, or ask the Owner if it keeps happening.',
+      422,
+      { message: '' },
+      'The Talvex server refused the request (error 422). Try again, or ask the Owner if it keeps happening.',
     ],
     [
-      reply(401),
-      'HTTP 401: The Talvex server refused the request (error 401). Try again, or ask the Owner if it keeps happening.',
+      401,
+      undefined,
+      'The Talvex server refused the request (error 401). Try again, or ask the Owner if it keeps happening.',
     ],
-  ])('prefixes the status to the error text of a non-2xx answer (%#)', async (answer, message) => {
-    server.answer(answer);
-    expect(await failureOf(authorizedRequest('GET', '/api/x'))).toBe(message);
-  });
+  ])(
+    'words a %s answer without its status, which stays on the failure',
+    async (status, body, message) => {
+      server.answer(reply(status, body));
+      const failure: unknown = await authorizedRequest('GET', '/api/x').catch(
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(String(failure)).toBe(message);
+      expect(refusedStatus(failure)).toBe(status);
+    },
+  );
 
   it('refuses an unsupported method and sends nothing', async () => {
     expect(await failureOf(authorizedRequest('PATCH', '/api/x'))).toBe(
@@ -133,11 +141,8 @@ describe('authorizedList', () => {
       reply(200, 'not json'),
       'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
-    [reply(403, { message: 'Owners only' }), 'HTTP 403: Owners only'],
-    [
-      reply(500, 'oops'),
-      'HTTP 500: The Talvex server had a problem (error 500). Try again in a moment.',
-    ],
+    [reply(403, { message: 'Owners only' }), 'Owners only'],
+    [reply(500, 'oops'), 'The Talvex server had a problem (error 500). Try again in a moment.'],
   ])('fails with the list messages (%#)', async (answer, message) => {
     server.answer(answer);
     expect(await failureOf(authorizedList('/api/vendors'))).toBe(message);

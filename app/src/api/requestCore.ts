@@ -14,9 +14,12 @@ import { failureTexts } from '../model/failureTexts';
 
 const JSON_TYPE = 'application/json';
 
-/** The backend's refusal of a signed-in request: its status, then the reason it gives. */
+/**
+ * The backend's refusal of a signed-in request: the reason in words, the status kept on
+ * the failure for code to tell refusals apart, never in its text, which screens show.
+ */
 export function refusal(status: number, reason: string): ApiException {
-  return new ApiException(`HTTP ${status}: ${reason}`, 'refused', status);
+  return new ApiException(reason, 'refused', status);
 }
 
 /** The connection message of signed-in requests. */

@@ -27,7 +27,7 @@ describe('getVendors', () => {
       reply(200, { vendors: [] }),
       'The Talvex server sent an answer this app cannot read. Try again, or update the app if it keeps happening.',
     ],
-    ['a refusal', reply(403, { message: 'Owners only.' }), 'HTTP 403: Owners only.'],
+    ['a refusal', reply(403, { message: 'Owners only.' }), 'Owners only.'],
   ])('fails on %s', async (_case, answer, message) => {
     session.server.answer(answer);
     expect(await failureOf(send('getVendors'))).toBe(message);
@@ -112,7 +112,7 @@ describe('Vendor changes', () => {
     ],
   ])('passes the backend’s refusal of %s on with its status', async (_case, run, message) => {
     session.server.answer(reply(409, { message }));
-    expect(await failureOf(run())).toBe(`HTTP 409: ${message}`);
+    expect(await failureOf(run())).toBe(`${message}`);
   });
 
   it('reports a refused connection with the API’s address, and a missing token', async () => {

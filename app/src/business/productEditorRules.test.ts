@@ -85,6 +85,12 @@ describe('checkProductEntry', () => {
     [{ price: 'free' }, { price: 'Enter a price greater than zero' }],
     [{ cost: '' }, { cost: 'Enter zero or more' }],
     [{ cost: '-0.01' }, { cost: 'Enter zero or more' }],
+    // The server takes prices and costs in whole centavos, up to a million pesos.
+    [{ price: '49.999' }, { price: 'Enter whole centavos, such as 49.50' }],
+    [{ price: '0.001' }, { price: 'Enter whole centavos, such as 49.50' }],
+    [{ cost: '12.255' }, { cost: 'Enter whole centavos, such as 49.50' }],
+    [{ price: '1000000.01' }, { price: 'Enter at most 1,000,000' }],
+    [{ cost: '2e6' }, { cost: 'Enter at most 1,000,000' }],
     [
       { name: '', unit: ' ', price: '', cost: 'x' },
       {
@@ -111,8 +117,20 @@ describe('checkProductEntry', () => {
     ],
     ['i1', '-1', { quantity: 'Enter a quantity greater than zero' }],
     [null, '2', { item: 'Select an inventory item' }],
+    ['i1', '0.0005', { quantity: 'Enter at most 3 decimals, such as 0.125' }],
   ])('"Direct" with item %j and quantity "%s" shows %j', (itemId, quantity, errors) => {
     expect(checkProductEntry(entry({ quantity }, 'Direct', itemId))).toEqual({ ok: false, errors });
+  });
+
+  it.each([
+    ['49.50', '12.25'],
+    ['0.29', '0.07'],
+    ['1000000', '1000000.00'],
+  ])('accepts the price %s and the cost %s, whole centavos within the limit', (price, cost) => {
+    expect(checkProductEntry(entry({ price, cost }))).toMatchObject({
+      ok: true,
+      values: { pricePhp: Number(price), costPhp: Number(cost) },
+    });
   });
 
   it('accepts a cost of 0 and sends the trimmed texts, an empty cup size as null', () => {

@@ -1,5 +1,7 @@
 import type { ProductWrite } from '../model/ProductWrite';
 import type { Product } from '../model/Product';
+import { recordLimits } from '../model/recordLimits';
+import { QUANTITY_DECIMALS, hasAtMostDecimals } from '../model/amountSteps';
 
 /** The editor's text fields, as typed. */
 export interface ProductEditorFields {
@@ -57,6 +59,26 @@ export function parseDecimal(text: string): number | null {
 }
 
 /**
+ * Whether an amount of pesos is a whole number of centavos (49.50, not 49.999), as the
+ * server requires of prices and costs, allowing for binary rounding (0.29 × 100 is
+ * 28.999…); a tiny amount that rounds to no centavo is not one.
+ */
+export function inWholeCentavos(pesos: number): boolean {
+  const centavos = pesos * 100;
+  const whole = Math.round(centavos);
+  return Math.abs(centavos - whole) < 1e-6 && (whole !== 0 || pesos === 0);
+}
+
+const MOST_PESOS = recordLimits.maxPesos.toLocaleString('en-PH');
+
+/** The first rule a price or cost breaks, as the form says it; undefined when it keeps them. */
+function amountProblem(amount: number): string | undefined {
+  if (!inWholeCentavos(amount)) return 'Enter whole centavos, such as 49.50';
+  if (amount > recordLimits.maxPesos) return `Enter at most ${MOST_PESOS}`;
+  return undefined;
+}
+
+/**
  * Applies every rule at once, as "Save" does. A passing entry comes back as the body to
  * send: texts trimmed, an empty cup size as null, and the item and quantity only for
  * "Direct" tracking (otherwise no item and the quantity 1, whatever the hidden fields hold).
@@ -73,11 +95,20 @@ export function checkProductEntry({ fields, mode, itemId }: ProductEntry): Produ
   const errors: ProductEntryErrors = {};
   if (name === '') errors.name = 'Required';
   if (unit === '') errors.unit = 'Required';
-  if (price === null || price <= 0) errors.price = 'Enter a price greater than zero';
-  if (cost === null || cost < 0) errors.cost = 'Enter zero or more';
+  const priceProblem =
+    price === null || price <= 0 ? 'Enter a price greater than zero' : amountProblem(price);
+  if (priceProblem !== undefined) errors.price = priceProblem;
+  const costProblem = cost === null || cost < 0 ? 'Enter zero or more' : amountProblem(cost);
+  if (costProblem !== undefined) errors.cost = costProblem;
   if (direct && (itemId === null || itemId === '')) errors.item = 'Select an inventory item';
-  if (direct && (quantity === null || quantity <= 0)) {
-    errors.quantity = 'Enter a quantity greater than zero';
+  if (direct) {
+    const problem =
+      quantity === null || quantity <= 0
+        ? 'Enter a quantity greater than zero'
+        : hasAtMostDecimals(quantity, QUANTITY_DECIMALS)
+          ? undefined
+          : 'Enter at most 3 decimals, such as 0.125';
+    if (problem !== undefined) errors.quantity = problem;
   }
   if (Object.keys(errors).length > 0 || price === null || cost === null) {
     return { ok: false, errors };

@@ -1,7 +1,8 @@
 import { authCalls } from '../api/authApi';
 import { cartCalls } from '../api/cartsApi';
 import { cartSyncCalls } from '../api/cartSyncApi';
-import { inventoryCalls } from '../api/inventoryApi';
+import { inventoryListCalls } from '../api/inventoryListsApi';
+import { inventoryWriteCalls } from '../api/inventoryWritesApi';
 import { ownerDashboardCalls } from '../api/ownerDashboardApi';
 import { ownerSessionCalls } from '../api/ownerSessionsApi';
 import { passwordRecoveryCalls } from '../api/passwordRecoveryApi';
@@ -10,6 +11,8 @@ import { registrationCalls } from '../api/registrationApi';
 import { shiftHandoverCalls } from '../api/shiftHandoversApi';
 import { vendorCalls } from '../api/vendorsApi';
 import { reportCalls } from '../analytics/reportsRequest';
+import { deviceMovementCalls } from '../inventory/deviceMovements';
+import { inventorySnapshotCalls } from '../inventory/inventorySnapshot';
 import type { BackendCalls, Send } from '../model/backendCalls';
 import { cartStockCalls } from '../selling/cartStockLookup';
 import { catalogCalls } from '../selling/catalog';
@@ -54,7 +57,10 @@ const handlers: BackendCalls = {
   ...vendorCalls,
   ...shiftHandoverCalls,
   ...productAdminCalls,
-  ...inventoryCalls,
+  ...inventoryListCalls,
+  ...inventoryWriteCalls,
+  ...inventorySnapshotCalls,
+  ...deviceMovementCalls,
   ...movementCalls,
   ...cartSyncCalls,
   ...ownerDashboardCalls,

@@ -32,7 +32,7 @@ export interface HistoryPage {
 }
 
 // The searchable text of a sale, exactly as the history builds it in JavaScript
-// (selling/salesSearch.ts): id, total as written and with two decimals, payment method,
+// (selling/salesSearch.ts): id, its short reference, total as written and with two decimals, payment method,
 // time as stored and as shown, "" for "corrected" (the backend's mark only), and each
 // line's name, cup size and quantity, all joined by single blanks, in lower case.
 const LOCAL_TIME = "strftime('%Y-%m-%d %H:%M', s.occurred_at, 'localtime')";
@@ -47,7 +47,8 @@ const LINES_TEXT = `coalesce((SELECT group_concat(
     i.product_name || ' ' || coalesce(i.cup_size, '') || ' ' || js_number_text(i.quantity),
     ' ' ORDER BY i.rowid)
   FROM sale_items i WHERE i.sale_id = s.id), '')`;
-const SEARCHABLE_TEXT = `js_lower_case(s.id || ' ' || js_number_text(s.total_php) || ' ' ||
+const SEARCHABLE_TEXT = `js_lower_case(s.id || ' Sale ' || substr(trim(s.id), 1, 8) || ' ' ||
+  js_number_text(s.total_php) || ' ' ||
   js_fixed(s.total_php, 2) || ' ' || s.payment_method || ' ' || s.occurred_at || ' ' ||
   ${SHOWN_DATE} || '  ' || ${LINES_TEXT})`;
 
@@ -121,14 +122,16 @@ type TotalsRow = {
 };
 
 /**
- * The summary of the user's sales on this device that the backend did not list. With
- * none listed it is the running totals' one row; otherwise the sales are summed here.
+ * The summary of the user's sales on this device that the backend did not list, their
+ * total net of the user's corrections still waiting to be sent. With none listed the
+ * sales are the running totals' one row; otherwise they are summed here.
  */
 export async function getSalesHistoryTotals(
   db: SqlDriver,
   userId: string,
   knownIds: readonly string[],
 ): Promise<SalesSummary> {
+  const known = JSON.stringify(knownIds);
   const [row] =
     knownIds.length === 0
       ? await db.query<TotalsRow>(
@@ -139,11 +142,18 @@ export async function getSalesHistoryTotals(
           `SELECT count(*) AS sale_count, total(s.total_php) AS total_php,
               coalesce(sum(${itemsOfSale('s.id')}), 0) AS items_sold
             FROM sales s WHERE s.vendor_id = ? AND ${NOT_KNOWN}`,
-          [userId, JSON.stringify(knownIds)],
+          [userId, known],
         );
+  const [given] = await db.query<{ given_php: number }>(
+    `SELECT total(c.amount_php) AS given_php FROM sale_corrections c
+      JOIN sales s ON lower(s.id) = lower(c.sale_id)
+      WHERE c.user_id = ? AND c.sync_status IN ('pending', 'failed')
+        AND s.vendor_id = ? AND ${NOT_KNOWN}`,
+    [userId, userId, known],
+  );
   return {
     transactions: Number(row?.sale_count ?? 0),
-    totalPhp: Number(row?.total_php ?? 0),
+    totalPhp: Number(row?.total_php ?? 0) - Number(given?.given_php ?? 0),
     itemsSold: Number(row?.items_sold ?? 0),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InventoryObject } from '../model/inventoryJson';
+import { inventoryItemOf, purchaseOrderOf, stockTransactionOf } from '../model/inventoryRecordJson';
 import { activityRow } from './activityRows';
 import type { InventoryLists } from './inventoryLists';
 
@@ -8,11 +9,11 @@ const lists: InventoryLists = {
   items: [
     { id: 'i-1', name: 'Milk tea powder', baseUnit: 'g' },
     { id: 'i-2', name: 'Cups', baseUnit: 'pcs' },
-  ],
+  ].map(inventoryItemOf),
   locations: [],
   balances: [],
   suppliers: [],
-  purchaseOrders: [{ id: 'po-1', purchaseOrderNumber: 'PO-0007' }],
+  purchaseOrders: [purchaseOrderOf({ id: 'po-1', purchaseOrderNumber: 'PO-0007' })],
   recipes: [],
   transactions: [],
   products: [],
@@ -39,7 +40,7 @@ describe('an activity row', () => {
         referenceType: 'Sale',
         referenceId: '1a2b3c4d-0000-4000-8000-000000000000',
       },
-      { kind: 'Sale', change: '−100 g', increase: false, reference: 'Sale 1a2b3c4d' },
+      { kind: 'Sale', change: '−100 g', increase: false, reference: 'Sale 1A2B3C4D' },
     ],
     [
       'a received purchase order, without notes that repeat its number',
@@ -73,7 +74,7 @@ describe('an activity row', () => {
       { kind: 'Transfer', change: '0', increase: true, reference: null },
     ],
   ])('reads %s in words', (_case, transaction, expected) => {
-    expect(activityRow(transaction, lists)).toMatchObject({
+    expect(activityRow(stockTransactionOf(transaction), lists)).toMatchObject({
       location: transaction.locationName,
       occurredAt: '2026-12-31T23:00:34.861Z',
       ...expected,

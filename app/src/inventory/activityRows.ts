@@ -1,7 +1,7 @@
-import type { InventoryObject } from '../model/inventoryJson';
+import type { StockTransaction } from '../model/inventoryRecords';
 import { inWords } from '../model/recordWords';
+import { saleReference } from '../model/saleReference';
 import type { InventoryLists } from './inventoryLists';
-import { numberOf, textOf } from './inventoryValues';
 
 /** One inventory transaction as the Activity list reads it: what moved, where, how much, why. */
 export interface ActivityRow {
@@ -14,7 +14,7 @@ export interface ActivityRow {
   increase: boolean;
   /** The moment as the backend sent it, for the screen to show in local time. */
   occurredAt: string;
-  /** What it belongs to, when it belongs to something: "Sale 1a2b3c4d", "Order PO-0001". */
+  /** What it belongs to, when it belongs to something: "Sale 1A2B3C4D", "Order PO-0001". */
   reference: string | null;
   notes: string;
 }
@@ -24,42 +24,36 @@ function quantityText(value: number): string {
   return String(Math.round(value * 1000) / 1000);
 }
 
-function referenceOf(transaction: InventoryObject, lists: InventoryLists): string | null {
-  const type = textOf(transaction.referenceType);
-  const id = textOf(transaction.referenceId);
-  if (type === 'Sale' && id !== '') {
-    // The first part of the sale's id: enough to find it in the sales history's search.
-    return `Sale ${id.slice(0, 8)}`;
-  }
+function referenceOf(transaction: StockTransaction, lists: InventoryLists): string | null {
+  const { referenceType: type, referenceId: id } = transaction;
+  // The sale as the history names it, which its search finds.
+  if (type === 'Sale' && id !== '') return saleReference(id);
   if (type === 'PurchaseOrder') {
-    const order = lists.purchaseOrders.find((candidate) => textOf(candidate.id) === id);
-    const number = order === undefined ? '' : textOf(order.purchaseOrderNumber);
+    const number = lists.purchaseOrders.find((order) => order.id === id)?.purchaseOrderNumber ?? '';
     return number === '' ? 'Purchase order' : `Order ${number}`;
   }
   if (type === 'PhysicalCount') return 'Physical count';
   return null;
 }
 
-export function activityRow(transaction: InventoryObject, lists: InventoryLists): ActivityRow {
-  const itemId = textOf(transaction.inventoryItemId);
-  const item = lists.items.find((candidate) => textOf(candidate.id) === itemId);
-  const unit = item === undefined ? '' : textOf(item.baseUnit);
-  const change = numberOf(transaction.quantityChange);
+export function activityRow(transaction: StockTransaction, lists: InventoryLists): ActivityRow {
+  const item = lists.items.find((candidate) => candidate.id === transaction.inventoryItemId);
+  const unit = item?.baseUnit ?? '';
+  const change = transaction.quantityChange;
   const sign = change > 0 ? '+' : change < 0 ? '−' : '';
-  const counted = textOf(transaction.referenceType) === 'PhysicalCount';
-  const itemName = textOf(transaction.itemName);
+  const counted = transaction.referenceType === 'PhysicalCount';
+  const { itemName, notes } = transaction;
   const reference = referenceOf(transaction, lists);
-  const notes = textOf(transaction.notes);
   // "Received with PO-0001" says again what the reference says.
   const referenceNumber = reference?.replace(/^Order /, '') ?? '';
   const repeats = reference?.startsWith('Order ') === true && notes.includes(referenceNumber);
   return {
-    kind: counted ? inWords('PhysicalCount') : inWords(textOf(transaction.transactionType)),
-    item: itemName !== '' ? itemName : item === undefined ? 'Item' : textOf(item.name),
-    location: textOf(transaction.locationName),
+    kind: counted ? inWords('PhysicalCount') : inWords(transaction.transactionType),
+    item: itemName !== '' ? itemName : (item?.name ?? 'Item'),
+    location: transaction.locationName,
     change: `${sign}${quantityText(Math.abs(change))}${unit === '' ? '' : ` ${unit}`}`,
     increase: change >= 0,
-    occurredAt: textOf(transaction.occurredAt),
+    occurredAt: transaction.occurredAt,
     reference,
     notes: repeats ? '' : notes,
   };

@@ -1,20 +1,11 @@
 import type { InventoryMovementRow } from '../data/inventoryRows';
-import type { LocalDatabase } from '../data/LocalDatabase';
-import { isInventoryObject, parseInventoryJson } from '../model/inventoryJson';
+import { LocalDatabase } from '../data/LocalDatabase';
 import { AppUser } from '../model/AppUser';
+import type { CallHandlers } from '../model/backendCalls';
+import { isInventoryObject, parseInventoryJson } from '../model/inventoryJson';
+import { textIn } from '../model/inventoryRecordJson';
+import type { DeviceMovement } from '../model/inventoryRecords';
 import { readStoredUser } from '../session/sessionStore';
-import { textOf } from './inventoryValues';
-
-/** A stock movement the Owner made on this device that the server has not taken. */
-export interface DeviceMovement {
-  id: string;
-  /** "StockIn", "StockOut"…, as the movement says. */
-  type: string;
-  quantity: string;
-  notes: string;
-  /** Null while it waits to be sent; the server's words once it refused it. */
-  refusedBecause: string | null;
-}
 
 /** The rows as the Activity tab lists them; a stored body that is unreadable still shows. */
 export function deviceMovementsOf(rows: readonly InventoryMovementRow[]): DeviceMovement[] {
@@ -28,9 +19,9 @@ export function deviceMovementsOf(rows: readonly InventoryMovementRow[]): Device
     const fields = body !== null && isInventoryObject(body) ? body : {};
     return {
       id: row.id,
-      type: textOf(fields.transactionType) || 'Stock movement',
-      quantity: textOf(fields.quantity),
-      notes: textOf(fields.notes),
+      type: textIn(fields.transactionType) || 'Stock movement',
+      quantity: textIn(fields.quantity),
+      notes: textIn(fields.notes),
       refusedBecause: row.sync_status === 'refused' ? (row.sync_error ?? '') : null,
     };
   });
@@ -45,3 +36,8 @@ export async function readDeviceMovements(
   if (user === null || user.id === '') return [];
   return deviceMovementsOf(await db.getUnsentInventoryMovements(user.id));
 }
+
+/** The device movements of the backend map. */
+export const deviceMovementCalls: CallHandlers<'getDeviceMovements'> = {
+  getDeviceMovements: () => readDeviceMovements(LocalDatabase.instance),
+};

@@ -1,4 +1,5 @@
 import { decimalOf } from '../model/numberReading';
+import { hasAtMostDecimals } from '../model/amountSteps';
 
 /** One input of an inventory form. */
 export interface FormField {
@@ -71,10 +72,30 @@ export class NotANumberError extends Error {
   }
 }
 
-/** The decimal number a form's field holds; fails, naming the field, when it holds none. */
-export function decimalField(result: FormResult, field: Pick<FormField, 'key' | 'label'>): number {
+/** A number field finer than the server stores; its text form is the sentence alone. */
+export class TooFineError extends Error {
+  constructor(label: string, places: number) {
+    super(`${label}: use at most ${places} decimals.`);
+    this.name = 'TooFineError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The decimal number a form's field holds, with at most `places` decimals; fails, naming
+ * the field, when it holds none or a finer one.
+ */
+export function decimalField(
+  result: FormResult,
+  field: Pick<FormField, 'key' | 'label'>,
+  places: number,
+): number {
   const text = result[field.key] ?? '';
   const value = decimalOf(text);
   if (value === null || !Number.isFinite(value)) throw new NotANumberError(field.label, text);
+  if (!hasAtMostDecimals(value, places)) throw new TooFineError(field.label, places);
   return value;
 }

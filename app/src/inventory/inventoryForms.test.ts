@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { inventoryJsonText } from '../model/inventoryJson';
+import { inventoryJsonText, type InventoryObject } from '../model/inventoryJson';
+import {
+  inventoryCategoryOf,
+  inventoryItemOf,
+  inventoryLocationOf,
+  supplierOf,
+} from '../model/inventoryRecordJson';
+import { itemJson, locationJson } from '../model/inventoryWrites';
 import { formErrors, formResult, initialValues, optionsOf } from './inventoryForm';
 import { itemFields, itemPayload } from './itemForm';
 import { editFields, MASTER_KINDS } from './masterData';
 
-const categories = [{ id: 'c1', name: 'Syrups', description: '' }];
+const categories = [inventoryCategoryOf({ id: 'c1', name: 'Syrups', description: '' })];
 
 /** What the item form gives when `typed` is typed over its initial values. */
-function itemSaved(typed: Record<string, string>, item?: Record<string, string | number>) {
-  const fields = itemFields(categories, item);
+function itemSaved(typed: Record<string, string>, item?: InventoryObject) {
+  const fields = itemFields(categories, item && inventoryItemOf(item));
   return formResult(fields, { ...initialValues(fields), ...typed });
 }
 
@@ -38,7 +45,9 @@ describe('the item form', () => {
 
   it('edits an item from its values, standing in for an empty type and a missing level', () => {
     const item = { sku: 'SY-1', name: 'Syrup', categoryId: 'c1', itemType: '', baseUnit: 'L' };
-    const initial = initialValues(itemFields(categories, { ...item, defaultUnitCostPhp: 12.5 }));
+    const initial = initialValues(
+      itemFields(categories, inventoryItemOf({ ...item, defaultUnitCostPhp: 12.5 })),
+    );
     expect(initial).toEqual({
       sku: 'SY-1',
       name: 'Syrup',
@@ -53,7 +62,7 @@ describe('the item form', () => {
 
   it('sends trimmed texts, null for no category, the chosen id, and numbers with a fraction', () => {
     const typed = { sku: '  SY-1 ', name: 'Syrup', baseUnit: 'L', defaultUnitCostPhp: '12.5' };
-    expect(inventoryJsonText(itemPayload(itemSaved(typed)))).toBe(
+    expect(inventoryJsonText(itemJson(itemPayload(itemSaved(typed))))).toBe(
       '{"sku":"SY-1","name":"Syrup","itemType":"RawMaterial","baseUnit":"L","reorderLevel":0.0,' +
         '"defaultUnitCostPhp":12.5,"categoryId":null,"notes":""}',
     );
@@ -72,6 +81,18 @@ describe('the item form', () => {
       refusal = String(error);
     }
     expect(refusal).toBe('Default unit cost (PHP): "1,5" is not a number.');
+    expect(() => itemPayload(itemSaved({ reorderLevel: '0.0001' }))).toThrow(
+      'Reorder level: use at most 3 decimals.',
+    );
+    expect(() => itemPayload(itemSaved({ defaultUnitCostPhp: '0.00001' }))).toThrow(
+      'Default unit cost (PHP): use at most 4 decimals.',
+    );
+    expect(
+      itemPayload(itemSaved({ reorderLevel: '0.125', defaultUnitCostPhp: '0.085' })),
+    ).toMatchObject({
+      reorderLevel: 0.125,
+      defaultUnitCostPhp: 0.085,
+    });
   });
 
   it('shows "Required" under every required field left blank, drop-downs too', () => {
@@ -85,7 +106,10 @@ describe('the item form', () => {
   });
 
   it('offers a stored value that is none of the choices as it is, and adds nothing else', () => {
-    const [, , category, type] = itemFields(categories, { categoryId: 'gone', itemType: 'Tool' });
+    const [, , category, type] = itemFields(
+      categories,
+      inventoryItemOf({ categoryId: 'gone', itemType: 'Tool' }),
+    );
     expect(category && optionsOf(category).at(-1)).toEqual({ value: 'gone', caption: 'gone' });
     expect(type && optionsOf(type).map((option) => option.value)).toEqual([
       'RawMaterial',
@@ -101,10 +125,15 @@ describe('the item form', () => {
 describe('categories, locations and suppliers', () => {
   it('send locations with cartId null, on create and on edit', () => {
     const kind = MASTER_KINDS.locations;
-    const stored = { id: 'l1', name: 'Cart 1', locationType: 'Cart', cartId: 'cart-1' };
+    const stored = inventoryLocationOf({
+      id: 'l1',
+      name: 'Cart 1',
+      locationType: 'Cart',
+      cartId: 'cart-1',
+    });
     const fields = editFields('locations', stored);
     expect(initialValues(kind.fields)).toEqual({ name: '', locationType: 'Storage' });
-    expect(kind.payload(formResult(fields, initialValues(fields)))).toEqual({
+    expect(locationJson(kind.payload(formResult(fields, initialValues(fields))))).toEqual({
       name: 'Cart 1',
       locationType: 'Cart',
       cartId: null,
@@ -112,11 +141,15 @@ describe('categories, locations and suppliers', () => {
   });
 
   it("edit a record from its values, a field it leaves empty at the field's default", () => {
-    const fields = editFields('locations', { name: 'Back room', locationType: '' });
+    const fields = editFields(
+      'locations',
+      inventoryLocationOf({ name: 'Back room', locationType: '' }),
+    );
     expect(initialValues(fields)).toEqual({ name: 'Back room', locationType: 'Storage' });
-    const supplier = { name: 'Acme', phone: '0917', address: 'Manila' };
+    const typed = { name: 'Acme', phone: '0917', address: 'Manila' };
+    const supplier = supplierOf(typed);
     expect(
-      MASTER_KINDS.suppliers.payload(formResult(editFields('suppliers', supplier), supplier)),
+      MASTER_KINDS.suppliers.payload(formResult(editFields('suppliers', supplier), typed)),
     ).toEqual({ name: 'Acme', contactPerson: '', phone: '0917', email: '', address: 'Manila' });
   });
 
@@ -129,6 +162,6 @@ describe('categories, locations and suppliers', () => {
       'Ana • 0917 • a@b.ph',
     ],
   ])('show %s as its second line', (_, supplier, subtitle) => {
-    expect(MASTER_KINDS.suppliers.subtitle(supplier)).toBe(subtitle);
+    expect(MASTER_KINDS.suppliers.subtitle(supplierOf(supplier))).toBe(subtitle);
   });
 });

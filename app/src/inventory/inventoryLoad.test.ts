@@ -11,17 +11,13 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../test-support/scriptedServer';
+import { scriptedBackend } from '../../test-support/scriptedBackend';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { configureForTest } from '../../test-support/testConfig';
-import { inventoryRequest } from '../api/inventoryApi';
-import type { InventoryRequest } from '../model/InventoryRequest';
+import { inventoryListCalls } from '../api/inventoryListsApi';
 import { temporaryDatabaseFiles, ticking } from '../../test-support/testDatabase';
-import {
-  loadInventory,
-  type InventoryLoadSource,
-  type InventoryLoadView,
-  type InventoryStore,
-} from './inventoryLoad';
+import { loadInventory, type InventoryLoadSource, type InventoryLoadView } from './inventoryLoad';
+import { snapshotCallsOn, type InventoryStore } from './inventorySnapshot';
 import { cacheOwnerKey } from './ownerKey';
 import { postQueuedRecord } from '../api/queuedRecordsApi';
 import { OfflineSyncService } from '../sync/OfflineSyncService';
@@ -80,14 +76,6 @@ const refusingMarked: MovementAnswer = (body) =>
 
 const TOKEN = 'owner-token';
 
-/** The inventory request of the signed-in session, sent to `apiBaseUrl`. */
-function requestAt(apiBaseUrl: string) {
-  return (request: InventoryRequest) => {
-    configureForTest(apiBaseUrl);
-    return inventoryRequest(request);
-  };
-}
-
 const OWNER = { id: 'owner-1', username: 'owner', role: 'Owner' };
 
 /**
@@ -98,18 +86,19 @@ async function device(store?: (db: LocalDatabase) => InventoryStore) {
   await session.store.write(USER_KEY, JSON.stringify(OWNER));
   const db = files.localDatabase(ticking('2025-03-01T08:00:00Z'));
   const synchronizer = new OfflineSyncService(postQueuedRecord, { kinds: [queueStep(movements)] });
-  const source: InventoryLoadSource = {
-    request: requestAt(session.server.baseUrl),
-    replayOutbox: async () => {
+  configureForTest(session.server.baseUrl);
+  const backend = scriptedBackend({
+    ...inventoryListCalls,
+    replayMovements: async () => {
       try {
         return (await synchronizer.sendNow()).map(({ id, reason }) => ({ id, reason }));
       } catch {
         return [];
       }
     },
-    store: store ? store(db) : db,
-    ownerKey: cacheOwnerKey(TOKEN),
-  };
+    ...snapshotCallsOn(() => (store ? store(db) : db)),
+  });
+  const source: InventoryLoadSource = { send: backend.send, ownerKey: cacheOwnerKey(TOKEN) };
   return { db, source };
 }
 
@@ -178,7 +167,7 @@ describe('an inventory load', () => {
 
     expect(shown).toEqual([
       ['lists', 'server', FULL_LISTS],
-      ['products', [{ id: 'p1', name: 'Mivo Classic' }]],
+      ['products', [{ id: 'p1', name: 'Mivo Classic', inventoryTrackingMode: '' }]],
     ]);
     const lines = session.server.requests.map((request: RecordedRequest) => request.url);
     expect(lines[0]).toBe('/api/inventory/movements');
@@ -199,14 +188,17 @@ describe('an inventory load', () => {
     expect(session.server.requests[0]?.body).toBe(
       '{"idempotencyKey":"move-000","quantity":1.0,"notes":""}',
     );
-    // The snapshot keeps each answer whole, every number as it was written.
+    // The snapshot keeps each list in the form it came in, every number as it was written.
     const kept = await db.getInventorySnapshot(cacheOwnerKey(TOKEN));
     expect(JSON.stringify(kept && Object.keys(kept))).toBe(
       '["categories","items","locations","balances","suppliers","purchaseOrders","recipes","transactions"]',
     );
-    expect(files.raw().prepare('SELECT payload_json FROM inventory_cache').pluck().get()).toContain(
-      `"items":${LISTS.items},"locations"`,
+    const stored = String(
+      files.raw().prepare('SELECT payload_json FROM inventory_cache').pluck().get(),
     );
+    expect(stored).toContain('"items":{"items":[{"id":"i1","sku":"","name":"Syrup"');
+    expect(stored).toContain('"reorderLevel":12.0,"defaultUnitCostPhp":80,');
+    expect(stored).toContain('"quantityOnHand":2.5,"reorderLevel":null,');
   });
 
   it('sends the rows after a refused one, marks it refused with its message, and tells the Owner', async () => {
@@ -243,9 +235,9 @@ describe('an inventory load', () => {
   });
 
   it.each<[string, ScriptedAnswer, RegExp]>([
-    ['503', reply(503, 'Busy'), /^HTTP 503: .*error 503/],
-    ['401', reply(401, { title: 'Unauthorized' }), /^HTTP 401: Unauthorized$/],
-    ['429', reply(429, { message: 'Slow down.' }), /^HTTP 429: Slow down\.$/],
+    ['503', reply(503, 'Busy'), /^.*error 503/],
+    ['401', reply(401, { title: 'Unauthorized' }), /^Unauthorized$/],
+    ['429', reply(429, { message: 'Slow down.' }), /^Slow down\.$/],
     [
       'a dropped connection',
       (response) => response.socket?.destroy(),
@@ -314,7 +306,8 @@ describe('an inventory load', () => {
     const { source } = await device();
     await loadInventory(source, recordingView().view);
 
-    const offline = { ...source, request: requestAt(await refusedBaseUrl()) };
+    configureForTest(await refusedBaseUrl());
+    const offline = source;
     const withSnapshot = recordingView();
     await loadInventory(offline, withSnapshot.view);
     expect(withSnapshot.shown).toEqual([['lists', 'snapshot', FULL_LISTS]]);
@@ -348,7 +341,7 @@ describe('an inventory load', () => {
     await loadInventory(source, view);
     expect(shown.map((entry) => entry.slice(0, 2))).toEqual([
       ['lists', 'server'],
-      ['products', [{ id: 'p1', name: 'Mivo Classic' }]],
+      ['products', [{ id: 'p1', name: 'Mivo Classic', inventoryTrackingMode: '' }]],
     ]);
   });
 

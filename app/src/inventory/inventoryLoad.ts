@@ -1,25 +1,12 @@
-import type { LocalDatabase } from '../data/LocalDatabase';
-import type { InventoryObject } from '../model/inventoryJson';
-import type { InventoryAnswer, InventoryRequest } from '../model/InventoryRequest';
+import type { Send } from '../model/backendCalls';
 import { failureText } from '../model/failureText';
-import {
-  LIST_SOURCES,
-  listsOf,
-  PRODUCTS_SOURCE,
-  type LoadedAnswers,
-  type LoadedListName,
-} from './inventoryLists';
-import { rowsOf } from './inventoryValues';
-import type { RefusedMovement, ReplayOutbox } from './movementOutbox';
-
-/** What a load reads and writes on the device: the snapshot. */
-export type InventoryStore = Pick<LocalDatabase, 'cacheInventorySnapshot' | 'getInventorySnapshot'>;
+import type { LoadedInventoryLists, RecipeProduct } from '../model/inventoryRecords';
+import { LISTED_TRANSACTIONS } from './inventoryLists';
+import type { RefusedMovement } from './movementOutbox';
 
 export interface InventoryLoadSource {
-  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
-  /** Sends the device's queued movements first. */
-  replayOutbox: ReplayOutbox;
-  store: InventoryStore;
+  /** The session's boundary: the outbox, the lists, the snapshot. */
+  send: Send;
   /** The key the snapshot of this screen's token is kept under. */
   ownerKey: string;
 }
@@ -29,8 +16,8 @@ export interface InventoryLoadView {
   /** Whether the screen is still shown and this is its latest load. */
   isCurrent(): boolean;
   /** The eight lists, fresh from the server or from the last snapshot. */
-  showLists(lists: Record<LoadedListName, readonly InventoryObject[]>, from: ListOrigin): void;
-  showProducts(products: InventoryObject[]): void;
+  showLists(lists: LoadedInventoryLists, from: ListOrigin): void;
+  showProducts(products: RecipeProduct[]): void;
   /** The load failed and there is no snapshot: the failure as the screen shows it. */
   showFailure(message: string): void;
   /** Queued movements the server refused in this load's replay. */
@@ -42,7 +29,7 @@ export type ListOrigin = 'server' | 'snapshot';
 /**
  * Everything a load does. The device's outbox is replayed first; then the eight lists
  * are fetched together and shown together, and the catalog's products after them (a
- * failure there leaves the products as they were). The eight answers become the
+ * failure there leaves the products as they were). The eight lists become the
  * snapshot. When the replay or a list fails, the snapshot is shown instead, or, with
  * none, the failure. A snapshot that cannot be written leaves the fresh lists shown.
  * Never fails.
@@ -51,56 +38,70 @@ export async function loadInventory(
   source: InventoryLoadSource,
   view: InventoryLoadView,
 ): Promise<void> {
-  let answers: LoadedAnswers;
+  const { send, ownerKey } = source;
+  let lists: LoadedInventoryLists;
   try {
-    const refused = await source.replayOutbox();
+    const refused = await send('replayMovements');
     if (refused.length > 0 && view.isCurrent()) view.tellRefused(refused);
-    answers = await fetchLists(source);
+    lists = await fetchLists(send);
   } catch (error) {
     await showSnapshot(source, view, error);
     return;
   }
   if (!view.isCurrent()) return;
-  view.showLists(listsOf(answers), 'server');
+  view.showLists(lists, 'server');
 
   try {
-    const products = await source.request({ method: 'GET', path: PRODUCTS_SOURCE.path });
-    if (view.isCurrent()) view.showProducts(rowsOf(products, PRODUCTS_SOURCE.key));
+    const products = await send('listRecipeProducts');
+    if (view.isCurrent()) view.showProducts(products);
   } catch {
     // The recipe editor says so when it finds no products.
   }
 
   try {
-    await source.store.cacheInventorySnapshot(source.ownerKey, answers);
+    await send('keepInventorySnapshot', ownerKey, lists);
   } catch {
     // The lists shown are the fresh ones; the next load writes the snapshot again.
   }
 }
 
-/** The eight answers, asked for together; the first failure fails them all. */
-async function fetchLists({ request }: InventoryLoadSource): Promise<LoadedAnswers> {
-  const answers = await Promise.all(
-    LIST_SOURCES.map(({ path, query }) => request({ method: 'GET', path, query })),
-  );
-  const named = {} as LoadedAnswers;
-  LIST_SOURCES.forEach((list, index) => {
-    named[list.name] = answers[index] ?? null;
-  });
-  return named;
+/** The eight lists, asked for together; the first failure fails them all. */
+async function fetchLists(send: Send): Promise<LoadedInventoryLists> {
+  const [categories, items, locations, balances, suppliers, purchaseOrders, recipes, transactions] =
+    await Promise.all([
+      send('listInventoryCategories'),
+      send('listInventoryItems'),
+      send('listInventoryLocations'),
+      send('listStockBalances'),
+      send('listSuppliers'),
+      send('listPurchaseOrders'),
+      send('listRecipes'),
+      send('listStockTransactions', { take: LISTED_TRANSACTIONS }),
+    ]);
+  return {
+    categories,
+    items,
+    locations,
+    balances,
+    suppliers,
+    purchaseOrders,
+    recipes,
+    transactions,
+  };
 }
 
 async function showSnapshot(
-  { store, ownerKey }: InventoryLoadSource,
+  { send, ownerKey }: InventoryLoadSource,
   view: InventoryLoadView,
   failure: unknown,
 ): Promise<void> {
-  let snapshot: InventoryObject | null;
+  let snapshot: LoadedInventoryLists | null;
   try {
-    snapshot = await store.getInventorySnapshot(ownerKey);
+    snapshot = await send('readInventorySnapshot', ownerKey);
   } catch {
     snapshot = null;
   }
   if (!view.isCurrent()) return;
   if (snapshot === null) view.showFailure(failureText(failure));
-  else view.showLists(listsOf(snapshot), 'snapshot');
+  else view.showLists(snapshot, 'snapshot');
 }

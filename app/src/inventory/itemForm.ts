@@ -1,6 +1,7 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import type { InventoryCategory, InventoryItem } from '../model/inventoryRecords';
+import type { InventoryItemWrite } from '../model/inventoryWrites';
+import { QUANTITY_DECIMALS, UNIT_COST_DECIMALS } from '../model/amountSteps';
 import { decimalField, type FieldOption, type FormField, type FormResult } from './inventoryForm';
-import { textOf } from './inventoryValues';
 
 export const ITEM_TYPES: readonly FieldOption[] = [
   { value: 'RawMaterial', caption: 'Raw material' },
@@ -8,23 +9,35 @@ export const ITEM_TYPES: readonly FieldOption[] = [
   { value: 'FinishedGood', caption: 'Finished good' },
 ];
 
-const REORDER_LEVEL = { key: 'reorderLevel', label: 'Reorder level' };
-const UNIT_COST = { key: 'defaultUnitCostPhp', label: 'Default unit cost (PHP)' };
+const REORDER_LEVEL = { key: 'reorderLevel', label: 'Reorder level' } as const;
+const UNIT_COST = { key: 'defaultUnitCostPhp', label: 'Default unit cost (PHP)' } as const;
+
+type ItemTexts = Record<Exclude<keyof InventoryItem, 'isActive'>, string>;
+
+/** What the form shows of a stored item: its texts, and its numbers as they were written. */
+function itemTexts(item: InventoryItem): ItemTexts {
+  return {
+    ...item,
+    reorderLevel: item.reorderLevel.text,
+    defaultUnitCostPhp: item.defaultUnitCostPhp.text,
+  };
+}
 
 /** The item form's fields, empty for a new item or filled from `item`. */
 export function itemFields(
-  categories: readonly InventoryObject[],
-  item?: InventoryObject,
+  categories: readonly InventoryCategory[],
+  item?: InventoryItem,
 ): FormField[] {
-  const stored = (key: string) => textOf(item?.[key]);
-  const text = (key: string, label: string, required: boolean): FormField => ({
+  const shown = item === undefined ? undefined : itemTexts(item);
+  const stored = (key: keyof ItemTexts) => shown?.[key] ?? '';
+  const text = (key: keyof ItemTexts, label: string, required: boolean): FormField => ({
     key,
     label,
     initial: stored(key),
     required,
     numeric: false,
   });
-  const number = ({ key, label }: { key: string; label: string }): FormField => ({
+  const number = ({ key, label }: { key: keyof ItemTexts; label: string }): FormField => ({
     key,
     label,
     initial: stored(key) || '0',
@@ -42,10 +55,7 @@ export function itemFields(
       numeric: false,
       options: [
         { value: '', caption: 'No category' },
-        ...categories.map((category) => ({
-          value: textOf(category.id),
-          caption: textOf(category.name),
-        })),
+        ...categories.map((category) => ({ value: category.id, caption: category.name })),
       ],
     },
     {
@@ -67,7 +77,7 @@ export function itemFields(
  * The body an item is saved with. The numbers go as floating-point JSON numbers; a
  * number field holding no number fails here, before anything is sent.
  */
-export function itemPayload(result: FormResult): InventoryObject {
+export function itemPayload(result: FormResult): InventoryItemWrite {
   const text = (key: string) => result[key] ?? '';
   const categoryId = text('categoryId');
   return {
@@ -75,8 +85,8 @@ export function itemPayload(result: FormResult): InventoryObject {
     name: text('name'),
     itemType: text('itemType'),
     baseUnit: text('baseUnit'),
-    reorderLevel: decimalNumber(decimalField(result, REORDER_LEVEL)),
-    defaultUnitCostPhp: decimalNumber(decimalField(result, UNIT_COST)),
+    reorderLevel: decimalField(result, REORDER_LEVEL, QUANTITY_DECIMALS),
+    defaultUnitCostPhp: decimalField(result, UNIT_COST, UNIT_COST_DECIMALS),
     categoryId: categoryId === '' ? null : categoryId,
     notes: text('notes'),
   };

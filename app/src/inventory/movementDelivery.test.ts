@@ -9,9 +9,9 @@ import {
 } from '../../test-support/scriptedServer';
 import { scriptedSession } from '../../test-support/scriptedSession';
 import { ACCESS_TOKEN_KEY } from '../session/sessionStore';
-import type { InventoryObject } from '../model/inventoryJson';
+import { movementJson, type StockMovementWrite } from '../model/inventoryWrites';
 import { configureForTest } from '../../test-support/testConfig';
-import { inventoryRequest } from '../api/inventoryApi';
+import { inventoryWriteCalls } from '../api/inventoryWritesApi';
 import { temporaryDatabaseFiles } from '../../test-support/testDatabase';
 import { installTestPlatform } from '../../test-support/testPlatform';
 import {
@@ -41,9 +41,9 @@ function newMovement(): StockMovement {
 }
 
 /** Posts a movement to `apiBaseUrl` with the signed-in session's token. */
-function postAt(apiBaseUrl: string, body: InventoryObject) {
+function postAt(apiBaseUrl: string, body: StockMovementWrite) {
   configureForTest(apiBaseUrl);
-  return inventoryRequest({ method: 'POST', path: 'movements', body });
+  return inventoryWriteCalls.recordStockMovement(body);
 }
 
 /** Posting to the scripted server (or to `apiBaseUrl`), queueing into a device database on a temporary file. */
@@ -52,7 +52,10 @@ function routesTo(apiBaseUrl = session.server.baseUrl) {
   const routes: MovementRoutes = {
     send: (body) => postAt(apiBaseUrl, body),
     enqueue: (key, body) =>
-      db.enqueueInventoryMovement(key, body, { userId: 'owner-1', ownerKey: 'token-t' }),
+      db.enqueueInventoryMovement(key, movementJson(body), {
+        userId: 'owner-1',
+        ownerKey: 'token-t',
+      }),
   };
   const outbox = async () => {
     await db.database;
@@ -87,7 +90,7 @@ describe('a movement the server cannot take now', () => {
     let baseUrl = session.server.baseUrl;
     if (answer === 'refused connection') baseUrl = await refusedBaseUrl();
     else session.server.answer(answer);
-    const failure = await postAt(baseUrl, {}).then(
+    const failure = await postAt(baseUrl, newMovement().body).then(
       () => null,
       (error: unknown) => error,
     );
@@ -104,7 +107,7 @@ describe('a movement the server cannot take now', () => {
     expect(await outbox()).toEqual([
       {
         id: movement.key,
-        payload_json: inventoryJsonText(movement.body),
+        payload_json: inventoryJsonText(movementJson(movement.body)),
         sync_status: 'pending',
       },
     ]);

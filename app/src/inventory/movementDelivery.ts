@@ -1,5 +1,5 @@
 import { refusedStatus } from '../model/ApiException';
-import type { InventoryObject } from '../model/inventoryJson';
+import type { StockMovementWrite } from '../model/inventoryWrites';
 import { platform } from '../platform/platform';
 import { failureText } from '../model/failureText';
 import { isConnectionFailure } from './inventoryFailure';
@@ -29,9 +29,9 @@ export type MovementOutcome =
   | { kind: 'notSaved'; reason: string };
 
 export interface MovementRoutes {
-  send: (body: InventoryObject) => Promise<unknown>;
+  send: (body: StockMovementWrite) => Promise<unknown>;
   /** Stores the body in the device outbox under the key. */
-  enqueue: (key: string, body: InventoryObject) => Promise<void>;
+  enqueue: (key: string, body: StockMovementWrite) => Promise<void>;
 }
 
 /** Sends the movement; one that cannot reach the server now goes to the device outbox. */

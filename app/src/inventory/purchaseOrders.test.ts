@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import {
   inventoryJsonText,
   parseInventoryJson,
   type InventoryObject,
 } from '../model/inventoryJson';
+import { inventoryItemOf, purchaseOrderOf, supplierOf } from '../model/inventoryRecordJson';
+import { purchaseOrderJson, type Receipt } from '../model/inventoryWrites';
 import {
   isReceived,
   ORDER_PROBLEM,
@@ -14,7 +17,7 @@ import {
   type OrderDraft,
 } from './purchaseOrders';
 import { ApiException } from '../model/ApiException';
-import { ReceiptKeys, type Receipt } from './receiptKeys';
+import { ReceiptKeys } from './receiptKeys';
 
 const draft = (quantity: string, unitCost: string): OrderDraft => ({
   supplierId: 's1',
@@ -25,7 +28,8 @@ const draft = (quantity: string, unitCost: string): OrderDraft => ({
 
 describe('a purchase order', () => {
   it('starts with the first supplier and item, one unit at no cost', () => {
-    expect(startingOrder([{ id: 's1' }, { id: 's2' }], [{ id: 'i1' }])).toEqual(draft('1', '0'));
+    const suppliers = [{ id: 's1' }, { id: 's2' }].map(supplierOf);
+    expect(startingOrder(suppliers, [inventoryItemOf({ id: 'i1' })])).toEqual(draft('1', '0'));
   });
 
   it.each<[string, string, number | null]>([
@@ -47,9 +51,16 @@ describe('a purchase order', () => {
     );
   });
 
+  it.each([
+    ['0.0001', '1'],
+    ['1', '0.00001'],
+  ])('of %s at %s is finer than stored and refused', (q, cost) => {
+    expect(purchaseOrderSave(draft(q, cost))).toEqual({ problem: TOO_FINE });
+  });
+
   it('is sent with one line, no number and no notes', () => {
     const saved = purchaseOrderSave(draft(' 5 ', '12.50'));
-    expect('body' in saved && inventoryJsonText(saved.body)).toBe(
+    expect('body' in saved && inventoryJsonText(purchaseOrderJson(saved.body))).toBe(
       '{"supplierId":"s1","purchaseOrderNumber":null,"notes":null,' +
         '"lines":[{"inventoryItemId":"i1","quantity":5.0,"unitCostPhp":12.5}]}',
     );
@@ -57,7 +68,9 @@ describe('a purchase order', () => {
 
   it('counts as received only with the exact status "Received"', () => {
     const order = (status: string) =>
-      parseInventoryJson(`{"status":"${status}","totalAmountPhp":62.5}`) as InventoryObject;
+      purchaseOrderOf(
+        parseInventoryJson(`{"status":"${status}","totalAmountPhp":62.5}`) as InventoryObject,
+      );
     expect([isReceived(order('Received')), isReceived(order('received'))]).toEqual([true, false]);
     expect(orderSummary(order('Open'))).toBe('Open • ₱62.50');
   });

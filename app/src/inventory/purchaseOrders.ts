@@ -1,6 +1,13 @@
-import { decimalNumber, isInventoryObject, type InventoryObject } from '../model/inventoryJson';
+import type {
+  InventoryItem,
+  InventoryLocation,
+  PurchaseOrder,
+  Supplier,
+} from '../model/inventoryRecords';
+import type { PurchaseOrderWrite } from '../model/inventoryWrites';
+import { formatMoney } from '../model/money';
 import { decimalOf } from '../model/numberReading';
-import { moneyOf, textOf } from './inventoryValues';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
 
 /*
  * The Purchasing tab's rules: an order's state as the server tells it, and the one-line
@@ -10,13 +17,13 @@ import { moneyOf, textOf } from './inventoryValues';
 export const ORDER_PROBLEM = 'Enter valid quantity and cost.';
 
 /** Only the exact status "Received" marks an order received; any other may be received. */
-export function isReceived(order: InventoryObject): boolean {
-  return textOf(order.status) === 'Received';
+export function isReceived(order: PurchaseOrder): boolean {
+  return order.status === 'Received';
 }
 
 /** The order's second line: its status and total. */
-export function orderSummary(order: InventoryObject): string {
-  return `${textOf(order.status)} • ${moneyOf(order.totalAmountPhp)}`;
+export function orderSummary(order: PurchaseOrder): string {
+  return `${order.status} • ${formatMoney(order.totalAmountPhp)}`;
 }
 
 export interface OrderDraft {
@@ -28,12 +35,12 @@ export interface OrderDraft {
 
 /** The first supplier and item, one unit at no cost. */
 export function startingOrder(
-  suppliers: readonly InventoryObject[],
-  items: readonly InventoryObject[],
+  suppliers: readonly Supplier[],
+  items: readonly InventoryItem[],
 ): OrderDraft {
   return {
-    supplierId: textOf(suppliers[0]?.id),
-    itemId: textOf(items[0]?.id),
+    supplierId: suppliers[0]?.id ?? '',
+    itemId: items[0]?.id ?? '',
     quantity: '1',
     unitCost: '0',
   };
@@ -63,48 +70,39 @@ export function orderTotalPhp(draft: OrderDraft): number | null {
   return Math.round(Number((line.quantity * line.unitCost * 100).toPrecision(12))) / 100;
 }
 
-export type OrderSave = { body: InventoryObject } | { problem: string };
+export type OrderSave = { body: PurchaseOrderWrite } | { problem: string };
 
 /** The body "Create" sends: the server gives the number, and there are no notes. */
 export function purchaseOrderSave(draft: OrderDraft): OrderSave {
   const line = orderedLine(draft);
   if (line === null) return { problem: ORDER_PROBLEM };
+  if (!inStoredSteps(line.quantity, line.unitCost)) return { problem: TOO_FINE };
   return {
     body: {
       supplierId: draft.supplierId,
-      purchaseOrderNumber: null,
-      notes: null,
       lines: [
-        {
-          inventoryItemId: draft.itemId,
-          quantity: decimalNumber(line.quantity),
-          unitCostPhp: decimalNumber(line.unitCost),
-        },
+        { inventoryItemId: draft.itemId, quantity: line.quantity, unitCostPhp: line.unitCost },
       ],
     },
   };
 }
 
 /** One line of an order as the receipt question lists it: "Cups: 100 pcs × ₱2.00 = ₱200.00". */
-export function orderLineTexts(
-  order: InventoryObject,
-  items: readonly InventoryObject[],
-): string[] {
-  const lines = Array.isArray(order.lines) ? order.lines : [];
-  return lines.filter(isInventoryObject).map((record) => {
-    const item = items.find((candidate) => textOf(candidate.id) === textOf(record.inventoryItemId));
-    const unit = item === undefined ? '' : ` ${textOf(item.baseUnit)}`;
-    const name = textOf(record.itemName) || (item === undefined ? 'Item' : textOf(item.name));
+export function orderLineTexts(order: PurchaseOrder, items: readonly InventoryItem[]): string[] {
+  return order.lines.map((line) => {
+    const item = items.find((candidate) => candidate.id === line.inventoryItemId);
+    const unit = item === undefined ? '' : ` ${item.baseUnit}`;
+    const name = line.itemName || (item?.name ?? 'Item');
     return (
-      `${name}: ${textOf(record.quantity)}${unit} × ${moneyOf(record.unitCostPhp)} = ` +
-      moneyOf(record.lineTotalPhp)
+      `${name}: ${line.quantity.text}${unit} × ${formatMoney(line.unitCostPhp)} = ` +
+      formatMoney(line.lineTotalPhp)
     );
   });
 }
 
 /** Where an order is received unless the Owner picks another: the first storage, else the first location. */
 export function defaultReceivingLocation(
-  locations: readonly InventoryObject[],
-): InventoryObject | undefined {
-  return locations.find((location) => textOf(location.locationType) === 'Storage') ?? locations[0];
+  locations: readonly InventoryLocation[],
+): InventoryLocation | undefined {
+  return locations.find((location) => location.locationType === 'Storage') ?? locations[0];
 }

@@ -1,13 +1,5 @@
+import type { Receipt } from '../model/inventoryWrites';
 import { mayMendLater } from './inventoryFailure';
-
-/**
- * The body of an order's receipt: where it goes, and the key that makes it happen once.
- * (A type, not an interface, so that it is a JSON object as it stands.)
- */
-export type Receipt = {
-  inventoryLocationId: string;
-  idempotencyKey: string;
-};
 
 /**
  * The receipt of each order, kept from the first "Receive" until the server has answered

@@ -1,7 +1,7 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import type { InventoryItem, Recipe, RecipeProduct } from '../model/inventoryRecords';
+import type { RecipeWrite } from '../model/inventoryWrites';
 import { decimalOf } from '../model/numberReading';
-import { ingredientsOf } from './recipes';
-import { textOf } from './inventoryValues';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
 
 /*
  * The recipe editor's rules: what it opens with, how its ingredient rows change, and
@@ -29,20 +29,20 @@ export interface RecipeDraft {
   rows: readonly IngredientRow[];
 }
 
-const itemWithId = (items: readonly InventoryObject[], itemId: string) =>
-  items.find((item) => textOf(item.id) === itemId);
+const itemWithId = (items: readonly InventoryItem[], itemId: string) =>
+  items.find((item) => item.id === itemId);
 
 const nextKey = (rows: readonly IngredientRow[]) =>
   rows.reduce((highest, row) => Math.max(highest, row.key), -1) + 1;
 
 /** A row for the first item, with no quantity, in that item's base unit (or "pcs"). */
-function firstItemRow(items: readonly InventoryObject[], key: number): IngredientRow {
+function firstItemRow(items: readonly InventoryItem[], key: number): IngredientRow {
   const first = items[0];
   return {
     key,
-    itemId: textOf(first?.id),
+    itemId: first?.id ?? '',
     quantity: '',
-    unit: textOf(first?.baseUnit) || DEFAULT_INGREDIENT_UNIT,
+    unit: first?.baseUnit || DEFAULT_INGREDIENT_UNIT,
   };
 }
 
@@ -52,27 +52,27 @@ function firstItemRow(items: readonly InventoryObject[], key: number): Ingredien
  * among the items are left out (and so out of what is saved).
  */
 export function startingDraft(
-  recipe: InventoryObject | undefined,
-  products: readonly InventoryObject[],
-  items: readonly InventoryObject[],
+  recipe: Recipe | undefined,
+  products: readonly RecipeProduct[],
+  items: readonly InventoryItem[],
 ): RecipeDraft {
-  const rows = (recipe === undefined ? [] : ingredientsOf(recipe))
-    .filter((ingredient) => itemWithId(items, textOf(ingredient.inventoryItemId)) !== undefined)
+  const rows = (recipe?.ingredients ?? [])
+    .filter((ingredient) => itemWithId(items, ingredient.inventoryItemId) !== undefined)
     .map((ingredient, key) => ({
       key,
-      itemId: textOf(ingredient.inventoryItemId),
-      quantity: textOf(ingredient.quantityRequired),
-      unit: textOf(ingredient.unit) || DEFAULT_INGREDIENT_UNIT,
+      itemId: ingredient.inventoryItemId,
+      quantity: ingredient.quantityRequired.text,
+      unit: ingredient.unit || DEFAULT_INGREDIENT_UNIT,
     }));
   return {
-    productId: textOf(recipe?.productId) || textOf(products[0]?.id),
-    outputQuantity: recipe === undefined ? '1' : textOf(recipe.outputQuantity),
-    outputUnit: textOf(recipe?.outputUnit) || DEFAULT_OUTPUT_UNIT,
+    productId: recipe?.productId || (products[0]?.id ?? ''),
+    outputQuantity: recipe === undefined ? '1' : recipe.outputQuantity.text,
+    outputUnit: recipe?.outputUnit || DEFAULT_OUTPUT_UNIT,
     rows: rows.length > 0 ? rows : [firstItemRow(items, 0)],
   };
 }
 
-export function withRowAdded(draft: RecipeDraft, items: readonly InventoryObject[]): RecipeDraft {
+export function withRowAdded(draft: RecipeDraft, items: readonly InventoryItem[]): RecipeDraft {
   return { ...draft, rows: [...draft.rows, firstItemRow(items, nextKey(draft.rows))] };
 }
 
@@ -101,9 +101,9 @@ export function withItemChosen(
   draft: RecipeDraft,
   key: number,
   itemId: string,
-  items: readonly InventoryObject[],
+  items: readonly InventoryItem[],
 ): RecipeDraft {
-  const baseUnit = textOf(itemWithId(items, itemId)?.baseUnit);
+  const baseUnit = itemWithId(items, itemId)?.baseUnit ?? '';
   return withRowChanged(draft, key, baseUnit === '' ? { itemId } : { itemId, unit: baseUnit });
 }
 
@@ -113,32 +113,30 @@ function typedNumber(text: string): number {
   return value !== null && Number.isFinite(value) ? value : 0;
 }
 
-export type RecipeSave = { body: InventoryObject } | { problem: string };
+export type RecipeSave = { body: RecipeWrite } | { problem: string };
 
 /**
  * The body "Save Recipe" sends, active, with the trimmed texts; or the first problem.
  * The rows are checked before the output, so with both wrong the rows' problem is told.
  */
 export function recipeSave(draft: RecipeDraft): RecipeSave {
-  const ingredients: InventoryObject[] = [];
+  const ingredients: RecipeWrite['ingredients'][number][] = [];
   for (const row of draft.rows) {
     const quantity = typedNumber(row.quantity);
     const unit = row.unit.trim();
     if (!(quantity > 0) || unit === '' || row.itemId === '') return { problem: INGREDIENT_PROBLEM };
-    ingredients.push({
-      inventoryItemId: row.itemId,
-      quantityRequired: decimalNumber(quantity),
-      unit,
-    });
+    if (!inStoredSteps(quantity)) return { problem: TOO_FINE };
+    ingredients.push({ inventoryItemId: row.itemId, quantityRequired: quantity, unit });
   }
   const outputQuantity = typedNumber(draft.outputQuantity);
   const outputUnit = draft.outputUnit.trim();
   if (!(outputQuantity > 0) || outputUnit === '' || draft.productId === '')
     return { problem: OUTPUT_PROBLEM };
+  if (!inStoredSteps(outputQuantity)) return { problem: TOO_FINE };
   return {
     body: {
       productId: draft.productId,
-      outputQuantity: decimalNumber(outputQuantity),
+      outputQuantity,
       outputUnit,
       isActive: true,
       ingredients,

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import {
   inventoryJsonText,
   parseInventoryJson,
   type InventoryObject,
 } from '../model/inventoryJson';
-import { moneyOf } from './inventoryValues';
+import { inventoryItemOf, recipeOf, recipeProductOf } from '../model/inventoryRecordJson';
+import { recipeJson } from '../model/inventoryWrites';
+import { formatMoney } from '../model/money';
 import {
   INGREDIENT_PROBLEM,
   OUTPUT_PROBLEM,
@@ -25,24 +28,26 @@ const items = [
   sent('{"id":"meat","name":"Mivo meat","baseUnit":"kg","defaultUnitCostPhp":80.0}'),
   sent('{"id":"cup","name":"Cup","baseUnit":"pcs","defaultUnitCostPhp":1.50}'),
   sent('{"id":"straw","name":"Straw","defaultUnitCostPhp":0.5}'),
-];
+].map(inventoryItemOf);
 const products = [
   sent('{"id":"p1","name":"Mivo Shake","inventoryTrackingMode":"Recipe"}'),
   sent('{"id":"p2","name":"Bottle","inventoryTrackingMode":"Direct"}'),
-];
-const recipe = sent(
-  '{"productId":"p1","outputQuantity":2.0,"outputUnit":"serving","isActive":true,"ingredients":[' +
-    '{"inventoryItemId":"meat","quantityRequired":0.25,"unit":"kg"},' +
-    '{"inventoryItemId":"cup","quantityRequired":2,"unit":"pcs"},' +
-    '{"inventoryItemId":"gone","quantityRequired":3,"unit":"g"}]}',
+].map(recipeProductOf);
+const recipe = recipeOf(
+  sent(
+    '{"productId":"p1","outputQuantity":2.0,"outputUnit":"serving","isActive":true,"ingredients":[' +
+      '{"inventoryItemId":"meat","quantityRequired":0.25,"unit":"kg"},' +
+      '{"inventoryItemId":"cup","quantityRequired":2,"unit":"pcs"},' +
+      '{"inventoryItemId":"gone","quantityRequired":3,"unit":"g"}]}',
+  ),
 );
 
 describe('a recipe card', () => {
   it('costs the whole output at the items’ unit costs, an unknown item at nothing', () => {
     // 0.25 × ₱80 + 2 × ₱1.50, not divided by the output of 2
-    expect(moneyOf(recipeCost(recipe, items))).toBe('₱23.00');
-    expect(recipeCost(sent('{"productId":"p1"}'), items)).toBe(0);
-    const [, , gone] = recipe.ingredients as InventoryObject[];
+    expect(formatMoney(recipeCost(recipe, items))).toBe('₱23.00');
+    expect(recipeCost(recipeOf(sent('{"productId":"p1"}')), items)).toBe(0);
+    const [, , gone] = recipe.ingredients;
     expect(gone && ingredientName(gone, items)).toBe('Unknown ingredient');
   });
 });
@@ -65,7 +70,7 @@ describe('the recipe editor', () => {
     ]);
     expect(draft.outputQuantity).toBe('2.0');
     const saved = recipeSave(draft);
-    expect('body' in saved && inventoryJsonText(saved.body)).toBe(
+    expect('body' in saved && inventoryJsonText(recipeJson(saved.body))).toBe(
       '{"productId":"p1","outputQuantity":2.0,"outputUnit":"serving","isActive":true,' +
         '"ingredients":[{"inventoryItemId":"meat","quantityRequired":0.25,"unit":"kg"},' +
         '{"inventoryItemId":"cup","quantityRequired":2.0,"unit":"pcs"}]}',
@@ -102,6 +107,8 @@ describe('the recipe editor', () => {
     ['a quantity that is no number', row({ quantity: 'lots' }), INGREDIENT_PROBLEM],
     ['a quantity too large to hold', row({ quantity: '1e999' }), INGREDIENT_PROBLEM],
     ['a blank unit', row({ unit: '  ' }), INGREDIENT_PROBLEM],
+    ['a quantity finer than a thousandth', row({ quantity: '0.0001' }), TOO_FINE],
+    ['an output finer than a thousandth', { ...valid, outputQuantity: '1.0005' }, TOO_FINE],
     [
       'both a bad row and a bad output',
       { ...row({ unit: '' }), outputQuantity: '0' },
@@ -116,7 +123,7 @@ describe('the recipe editor', () => {
 
   it('sends trimmed units', () => {
     const saved = recipeSave(valid);
-    expect('body' in saved && inventoryJsonText(saved.body)).toBe(
+    expect('body' in saved && inventoryJsonText(recipeJson(saved.body))).toBe(
       '{"productId":"p1","outputQuantity":1.0,"outputUnit":"cup","isActive":true,' +
         '"ingredients":[{"inventoryItemId":"meat","quantityRequired":0.25,"unit":"kg"}]}',
     );
@@ -125,7 +132,7 @@ describe('the recipe editor', () => {
 
 describe('deactivating a recipe', () => {
   it('sends it as listed, inactive, keeping the ingredient whose item is gone', () => {
-    expect(inventoryJsonText(deactivationBody(recipe))).toBe(
+    expect(inventoryJsonText(recipeJson(deactivationBody(recipe)))).toBe(
       '{"productId":"p1","outputQuantity":2.0,"outputUnit":"serving","isActive":false,' +
         '"ingredients":[{"inventoryItemId":"meat","quantityRequired":0.25,"unit":"kg"},' +
         '{"inventoryItemId":"cup","quantityRequired":2.0,"unit":"pcs"},' +
@@ -143,7 +150,9 @@ describe('deactivating a recipe', () => {
         'until the recipe is saved again.',
       confirmText: 'Deactivate',
     });
-    const direct = [sent('{"id":"p1","name":"Mivo Shake","inventoryTrackingMode":"Direct"}')];
+    const direct = [
+      recipeProductOf(sent('{"id":"p1","name":"Mivo Shake","inventoryTrackingMode":"Direct"}')),
+    ];
     expect(deactivationQuestion(recipe, direct).message).toBe(retained);
     expect(deactivationQuestion(recipe, []).message).toBe(
       'The recipe for Product p1 will be marked inactive. Existing recipe history is retained.',

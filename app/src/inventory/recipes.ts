@@ -1,20 +1,22 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
-import { itemCost, numberOf, productName, rowsOf, textOf } from './inventoryValues';
+import type {
+  InventoryItem,
+  Recipe,
+  RecipeIngredient,
+  RecipeProduct,
+} from '../model/inventoryRecords';
+import type { RecipeWrite } from '../model/inventoryWrites';
+import { itemCost, productName } from './inventoryValues';
 
 /*
- * How the Recipes tab reads a recipe as the server sent it: its ingredients, what they
- * cost, and the body that marks it inactive.
+ * How the Recipes tab weighs a recipe: what its ingredients cost, and the body that
+ * marks it inactive.
  */
 
 export const UNKNOWN_INGREDIENT = 'Unknown ingredient';
 
 /** Only `isActive: false` marks a recipe inactive; a recipe without the member is active. */
-export function isInactiveRecipe(recipe: InventoryObject): boolean {
-  return recipe.isActive === false;
-}
-
-export function ingredientsOf(recipe: InventoryObject): InventoryObject[] {
-  return rowsOf(recipe.ingredients);
+export function isInactiveRecipe(recipe: Recipe): boolean {
+  return !recipe.isActive;
 }
 
 /**
@@ -22,39 +24,37 @@ export function ingredientsOf(recipe: InventoryObject): InventoryObject[] {
  * ingredient whose item is not among the items adds nothing. The quantities are in the
  * items' base units (the server refuses any other unit), so nothing is converted.
  */
-export function recipeCost(recipe: InventoryObject, items: readonly InventoryObject[]): number {
-  return ingredientsOf(recipe).reduce(
+export function recipeCost(recipe: Recipe, items: readonly InventoryItem[]): number {
+  return recipe.ingredients.reduce(
     (sum, ingredient) =>
-      sum +
-      numberOf(ingredient.quantityRequired) * itemCost(items, textOf(ingredient.inventoryItemId)),
+      sum + ingredient.quantityRequired.value * itemCost(items, ingredient.inventoryItemId),
     0,
   );
 }
 
 /** The name of the ingredient's item, or "Unknown ingredient" when it is not among the items. */
 export function ingredientName(
-  ingredient: InventoryObject,
-  items: readonly InventoryObject[],
+  ingredient: RecipeIngredient,
+  items: readonly InventoryItem[],
 ): string {
-  const id = textOf(ingredient.inventoryItemId);
-  const item = items.find((candidate) => textOf(candidate.id) === id);
-  return item === undefined ? UNKNOWN_INGREDIENT : textOf(item.name);
+  const item = items.find((candidate) => candidate.id === ingredient.inventoryItemId);
+  return item === undefined ? UNKNOWN_INGREDIENT : item.name;
 }
 
 /**
  * The recipe as listed, marked inactive: every ingredient is kept, including those whose
  * item is no longer among the items.
  */
-export function deactivationBody(recipe: InventoryObject): InventoryObject {
+export function deactivationBody(recipe: Recipe): RecipeWrite {
   return {
-    productId: textOf(recipe.productId),
-    outputQuantity: decimalNumber(numberOf(recipe.outputQuantity)),
-    outputUnit: textOf(recipe.outputUnit),
+    productId: recipe.productId,
+    outputQuantity: recipe.outputQuantity.value,
+    outputUnit: recipe.outputUnit,
     isActive: false,
-    ingredients: ingredientsOf(recipe).map((ingredient) => ({
-      inventoryItemId: textOf(ingredient.inventoryItemId),
-      quantityRequired: decimalNumber(numberOf(ingredient.quantityRequired)),
-      unit: textOf(ingredient.unit),
+    ingredients: recipe.ingredients.map((ingredient) => ({
+      inventoryItemId: ingredient.inventoryItemId,
+      quantityRequired: ingredient.quantityRequired.value,
+      unit: ingredient.unit,
     })),
   };
 }
@@ -65,13 +65,13 @@ export function deactivationBody(recipe: InventoryObject): InventoryObject {
  * says so for such a product.
  */
 export function deactivationQuestion(
-  recipe: InventoryObject,
-  products: readonly InventoryObject[],
+  recipe: Recipe,
+  products: readonly RecipeProduct[],
 ): { header: string; message: string; confirmText: string } {
-  const productId = textOf(recipe.productId);
+  const { productId } = recipe;
   const name = productName(products, productId);
-  const product = products.find((candidate) => textOf(candidate.id) === productId);
-  const tracksByRecipe = textOf(product?.inventoryTrackingMode) === 'Recipe';
+  const product = products.find((candidate) => candidate.id === productId);
+  const tracksByRecipe = product?.inventoryTrackingMode === 'Recipe';
   const message =
     `The recipe for ${name} will be marked inactive. Existing recipe history is retained.` +
     (tracksByRecipe

@@ -1,5 +1,5 @@
-import { decimalNumber, type InventoryObject, type InventoryValue } from '../model/inventoryJson';
-import { rowsOf, textOf } from './inventoryValues';
+import { decimalNumber } from '../model/inventoryJson';
+import type { StockTransaction } from '../model/inventoryRecords';
 
 /** A number as a floating-point figure: always with a fraction, so 12 shows as 12.0. */
 export function decimalText(value: number): string {
@@ -12,16 +12,14 @@ export function signedChange(value: number): string {
 }
 
 /**
- * The movements of a transactions answer made at the location, in the order sent. The
- * request already asks for that location; the answer is filtered again in case the
- * server does not narrow it. Ids match whatever their letters' case, as in all stock code.
+ * The movements made at the location, in the order sent. The request already asks for
+ * that location; the answer is filtered again in case the server does not narrow it. Ids
+ * match whatever their letters' case, as in all stock code.
  */
 export function movementsAt(
-  answer: InventoryValue | undefined,
+  movements: readonly StockTransaction[],
   locationId: string,
-): InventoryObject[] {
+): StockTransaction[] {
   const wanted = locationId.toLowerCase();
-  return rowsOf(answer, 'transactions').filter(
-    (movement) => textOf(movement.inventoryLocationId).toLowerCase() === wanted,
-  );
+  return movements.filter((movement) => movement.inventoryLocationId.toLowerCase() === wanted);
 }

@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TOO_FINE } from '../model/amountSteps';
 import { inventoryJsonText, parseInventoryJson } from '../model/inventoryJson';
+import { loadedList, stockBalanceOf } from '../model/inventoryRecordJson';
+import { movementJson } from '../model/inventoryWrites';
 import { installTestPlatform } from '../../test-support/testPlatform';
 import { decimalText, movementsAt, signedChange } from './stockFigures';
 import {
   countedQuantity,
+  INVALID_MOVEMENT,
   movementAmounts,
+  movementProblem,
   movementKey,
   physicalCount,
   stockMovement,
@@ -48,7 +53,7 @@ describe('a stock movement', () => {
     expect(movement).not.toBeNull();
     const key = movement?.key ?? '';
     expect(key).toMatch(new RegExp(`^move-${MICROS}-`));
-    expect(inventoryJsonText(movement?.body ?? {})).toBe(
+    expect(movement && inventoryJsonText(movementJson(movement.body))).toBe(
       '{"inventoryItemId":"i1","inventoryLocationId":"l1","transactionType":"Waste",' +
         `"quantity":2.0,"unitCostPhp":12.5,"idempotencyKey":"${key}","referenceType":null,` +
         '"referenceId":null,"notes":"  spilled ","occurredAt":"2025-03-01T08:30:00.123Z"}',
@@ -67,19 +72,36 @@ describe('a stock movement', () => {
   ])('with quantity %j and cost %j can be sent: %s', (quantityText, unitCostText, sendable) => {
     expect(movementAmounts({ quantityText, unitCostText }) !== null).toBe(sendable);
   });
+
+  it.each<[string, string, string | null]>([
+    ['0', '0', INVALID_MOVEMENT],
+    ['0.001', '0.0001', null],
+    ['0.0005', '0', TOO_FINE],
+    ['5e-324', '0', TOO_FINE],
+    ['1', '12.00005', TOO_FINE],
+  ])('with quantity %j and cost %j is refused with %j', (quantityText, unitCostText, problem) => {
+    const input = {
+      itemId: 'i1',
+      locationId: 'l1',
+      transactionType: 'StockIn' as const,
+      notes: '',
+    };
+    expect(movementProblem({ quantityText, unitCostText })).toBe(problem);
+    expect(stockMovement({ ...input, quantityText, unitCostText }) === null).toBe(problem !== null);
+  });
 });
 
 describe('a physical count', () => {
-  const balance = {
+  const balance = stockBalanceOf({
     inventoryItemId: 'i1',
     locationId: 'l1',
     quantityOnHand: parseInventoryJson('10.0'),
-  };
+  });
 
   it('sends the stock counted as an Adjustment of the balance, cost 0 and the reason trimmed', () => {
     const { key, body } = physicalCount(balance, 0, '  Counted at closing \n');
     expect(key).toMatch(new RegExp(`^adjust-${MICROS}-${UUID.source}$`));
-    expect(inventoryJsonText(body)).toBe(
+    expect(inventoryJsonText(movementJson(body))).toBe(
       '{"inventoryItemId":"i1","inventoryLocationId":"l1","transactionType":"Adjustment",' +
         `"quantity":0.0,"unitCostPhp":0,"idempotencyKey":"${key}","referenceType":"PhysicalCount",` +
         '"referenceId":null,"notes":"Counted at closing","occurredAt":"2025-03-01T08:30:00.123Z"}',
@@ -110,7 +132,8 @@ describe('stock figures', () => {
       '{"transactions":[{"id":"t1","inventoryLocationId":"l1"},{"id":"t2","inventoryLocationId":"l2"},' +
         '7,{"id":"t3","inventoryLocationId":"L1"}]}',
     );
-    expect(movementsAt(answer, 'l1').map((movement) => movement.id)).toEqual(['t1', 't3']);
+    const movements = loadedList('transactions', answer);
+    expect(movementsAt(movements, 'l1').map((movement) => movement.id)).toEqual(['t1', 't3']);
     expect(movementsAt([], 'l1')).toEqual([]);
   });
 });

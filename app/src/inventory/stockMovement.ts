@@ -1,8 +1,11 @@
-import { decimalNumber, type InventoryObject } from '../model/inventoryJson';
+import type { StockBalance } from '../model/inventoryRecords';
+import type { StockMovementWrite } from '../model/inventoryWrites';
 import { decimalOf } from '../model/numberReading';
+import { TOO_FINE, inStoredSteps } from '../model/amountSteps';
+
+export const INVALID_MOVEMENT = 'Enter a valid positive quantity and non-negative cost.';
 import { platform } from '../platform/platform';
 import { newClientUuid } from '../session/clientUuid';
-import { textOf } from './inventoryValues';
 
 /** The kinds of movement the Owner records by hand, in the order the dialog offers them. */
 export const MOVEMENT_TYPES = ['Opening', 'StockIn', 'StockOut', 'Adjustment', 'Waste'] as const;
@@ -19,7 +22,7 @@ const COUNT_KEY_PREFIX = 'adjust-';
 /** A movement ready to send: the body and the idempotency key it carries. */
 export interface StockMovement {
   key: string;
-  body: InventoryObject;
+  body: StockMovementWrite;
 }
 
 /**
@@ -61,10 +64,23 @@ export function movementAmounts(
   return quantity > 0 && unitCost >= 0 ? { quantity, unitCost } : null;
 }
 
+/**
+ * Why the movement cannot be recorded, in the Owner's words, or null when it can: amounts
+ * that are no positive quantity and cost, or finer than the server stores (a movement is
+ * queued on the phone, so a refusal later would set it aside).
+ */
+export function movementProblem(
+  input: Pick<MovementInput, 'quantityText' | 'unitCostText'>,
+): string | null {
+  const amounts = movementAmounts(input);
+  if (amounts === null) return INVALID_MOVEMENT;
+  return inStoredSteps(amounts.quantity, amounts.unitCost) ? null : TOO_FINE;
+}
+
 /** The movement the dialog records, made once when the Owner confirms; null for bad amounts. */
 export function stockMovement(input: MovementInput): StockMovement | null {
   const amounts = movementAmounts(input);
-  if (amounts === null) return null;
+  if (amounts === null || movementProblem(input) !== null) return null;
   const now = platform().now();
   const key = movementKey(MOVEMENT_KEY_PREFIX, now);
   return {
@@ -73,11 +89,10 @@ export function stockMovement(input: MovementInput): StockMovement | null {
       inventoryItemId: input.itemId,
       inventoryLocationId: input.locationId,
       transactionType: input.transactionType,
-      quantity: decimalNumber(amounts.quantity),
-      unitCostPhp: decimalNumber(amounts.unitCost),
+      quantity: amounts.quantity,
+      unitCostPhp: amounts.unitCost,
       idempotencyKey: key,
       referenceType: null,
-      referenceId: null,
       notes: input.notes,
       occurredAt: now.toISOString(),
     },
@@ -95,7 +110,7 @@ export function countedQuantity(text: string): number | null {
  * the stock counted (the server records the difference from what it holds).
  */
 export function physicalCount(
-  balance: InventoryObject,
+  balance: StockBalance,
   counted: number,
   reason: string,
 ): StockMovement {
@@ -104,14 +119,13 @@ export function physicalCount(
   return {
     key,
     body: {
-      inventoryItemId: textOf(balance.inventoryItemId),
-      inventoryLocationId: textOf(balance.locationId),
+      inventoryItemId: balance.inventoryItemId,
+      inventoryLocationId: balance.locationId,
       transactionType: 'Adjustment',
-      quantity: decimalNumber(counted),
-      unitCostPhp: 0,
+      quantity: counted,
+      unitCostPhp: null,
       idempotencyKey: key,
       referenceType: 'PhysicalCount',
-      referenceId: null,
       notes: reason.trim(),
       occurredAt: now.toISOString(),
     },

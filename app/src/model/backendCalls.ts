@@ -3,8 +3,30 @@ import type { AppUser } from './AppUser';
 import type { Cart } from './Cart';
 import type { CartSyncHealth } from './CartSyncHealth';
 import type { CartStockPicture } from './InventoryAvailability';
-import type { InventoryAnswer, InventoryRequest } from './InventoryRequest';
-import type { InventoryObject } from './inventoryJson';
+import type {
+  DeviceMovement,
+  InventoryCategory,
+  InventoryItem,
+  InventoryLocation,
+  LoadedInventoryLists,
+  PurchaseOrder,
+  Recipe,
+  RecipeProduct,
+  StockBalance,
+  StockTransaction,
+  Supplier,
+  TransactionFilter,
+} from './inventoryRecords';
+import type {
+  CategoryWrite,
+  InventoryItemWrite,
+  LocationWrite,
+  PurchaseOrderWrite,
+  Receipt,
+  RecipeWrite,
+  StockMovementWrite,
+  SupplierWrite,
+} from './inventoryWrites';
 import type { InventoryStockInfo } from './InventoryStockInfo';
 import type { JsonObject } from './json';
 import type { LostShift, ShiftLook } from './LostShift';
@@ -177,15 +199,46 @@ export interface BackendCalls {
   /** The active inventory items a product can draw on. */
   getInventoryItemsForProducts(): Promise<TrackableItem[]>;
   getInventoryRecipesList(): Promise<ProductRecipe[]>;
-  /** One request of the inventory screen, its numbers kept as they were written. */
-  inventory(request: InventoryRequest): Promise<InventoryAnswer>;
+
+  // The Owner's inventory: each list and change as the backend answers it.
+  listInventoryCategories(): Promise<InventoryCategory[]>;
+  listInventoryItems(): Promise<InventoryItem[]>;
+  listInventoryLocations(): Promise<InventoryLocation[]>;
+  listStockBalances(): Promise<StockBalance[]>;
+  listSuppliers(): Promise<Supplier[]>;
+  listPurchaseOrders(): Promise<PurchaseOrder[]>;
+  listRecipes(): Promise<Recipe[]>;
+  listStockTransactions(filter: TransactionFilter): Promise<StockTransaction[]>;
+  /** The catalog's products, as the recipes name them. */
+  listRecipeProducts(): Promise<RecipeProduct[]>;
+  /** Creates an item, or changes the one `id` names; so for the three kinds below. */
+  saveInventoryItem(item: InventoryItemWrite, id?: string): Promise<InventoryItem>;
+  /** Removes an item, or deactivates one with history; answers the backend's word on it. */
+  removeInventoryItem(id: string): Promise<string>;
+  saveInventoryCategory(category: CategoryWrite, id?: string): Promise<InventoryCategory>;
+  removeInventoryCategory(id: string): Promise<string>;
+  saveInventoryLocation(location: LocationWrite, id?: string): Promise<InventoryLocation>;
+  removeInventoryLocation(id: string): Promise<string>;
+  saveSupplier(supplier: SupplierWrite, id?: string): Promise<Supplier>;
+  removeSupplier(id: string): Promise<string>;
+  /** Sends one stock movement; it fails as the platform reports it when out of reach. */
+  recordStockMovement(movement: StockMovementWrite): Promise<StockTransaction>;
+  createPurchaseOrder(order: PurchaseOrderWrite): Promise<PurchaseOrder>;
+  receivePurchaseOrder(orderId: string, receipt: Receipt): Promise<PurchaseOrder>;
+  /** Saves the product's recipe whole. */
+  saveRecipe(recipe: RecipeWrite): Promise<Recipe>;
+  /** The lists last loaded under the key, kept on the device; null when none are. */
+  readInventorySnapshot(ownerKey: string): Promise<LoadedInventoryLists | null>;
+  keepInventorySnapshot(ownerKey: string, lists: LoadedInventoryLists): Promise<void>;
   /**
    * Queues a stock movement on the device under the signed-in Owner and the key of the
    * token the screen was opened with; the synchroniser sends it.
    */
-  queueMovement(key: string, body: InventoryObject, ownerKey: string): Promise<void>;
+  queueMovement(key: string, movement: StockMovementWrite, ownerKey: string): Promise<void>;
   /** Sends the device's queue now; answers the stock movements refused meanwhile. */
   replayMovements(): Promise<{ id: string; reason: string }[]>;
+  /** The signed-in Owner's stock movements still on the device, oldest first. */
+  getDeviceMovements(): Promise<DeviceMovement[]>;
 
   // The Owner's figures.
   /** What each cart's devices last reported: last contact, records still unsent, last sale. */

@@ -4,8 +4,10 @@ import { failureTexts } from './failureTexts';
 
 /**
  * A failure as screens show it: the sentence it carries, without the marks that are for
- * code and logs (the status of a refusal, "Bad state: " of the device database), and a
- * failure to reach the server in the words every screen uses for it.
+ * code and logs ("Bad state: " of the device database; the status line that refusals
+ * saved on the device by earlier versions of the app begin with), and a failure to reach
+ * the server in the words every screen uses for it. A refusal's own text is its reason
+ * alone (`api/responseBody.ts`), its status kept on the failure.
  */
 export function failureText(error: unknown): string {
   if (!(error instanceof ApiException) && isPlatformConnectionFailure(error)) {

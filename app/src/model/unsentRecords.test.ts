@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { timeAgoText } from './timeAgo';
-import { NOTHING_UNSENT, refusedCountText, unsentCountText } from './unsentRecords';
+import {
+  logoutQuestionTitle,
+  NOTHING_UNSENT,
+  refusedCountText,
+  unsentCountText,
+} from './unsentRecords';
 
 describe('unsent records as the home screen words them', () => {
   it.each([
@@ -14,6 +19,16 @@ describe('unsent records as the home screen words them', () => {
     [1, 1, 3, '1 sale, 1 shift record and 3 stock movements waiting to send'],
   ])('%i sales, %i shift records, %i movements: "%s"', (sales, shifts, movements, text) => {
     expect(unsentCountText({ ...NOTHING_UNSENT, sales, shifts, movements })).toBe(text);
+  });
+
+  it.each([
+    [{ sales: 2 }, 'Log out with unsent sales?'],
+    [{ movements: 1 }, 'Log out with unsent stock movements?'],
+    [{ corrections: 1 }, 'Log out with unsent corrections?'],
+    [{ shifts: 1 }, 'Log out with unsent shift records?'],
+    [{ sales: 1, movements: 1 }, 'Log out with records not yet sent?'],
+  ])('asks before logging out with %j waiting: "%s"', (counts, title) => {
+    expect(logoutQuestionTitle({ ...NOTHING_UNSENT, ...counts })).toBe(title);
   });
 
   it('words corrections after the sales', () => {

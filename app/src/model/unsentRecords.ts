@@ -76,6 +76,25 @@ export function unsentCountText(records: UnsentRecords): string {
 }
 
 /**
+ * The logout question's title, naming what waits: "Log out with unsent sales?", "… unsent
+ * stock movements?"; "… records not yet sent?" when more than one kind waits.
+ */
+export function logoutQuestionTitle(records: UnsentRecords): string {
+  const waiting = (
+    [
+      [records.sales, 'sales'],
+      [records.corrections, 'corrections'],
+      [records.shifts, 'shift records'],
+      [records.movements, 'stock movements'],
+    ] as const
+  ).filter(([count]) => count > 0);
+  const only = waiting.length === 1 ? waiting[0] : undefined;
+  return only === undefined
+    ? 'Log out with records not yet sent?'
+    : `Log out with unsent ${only[1]}?`;
+}
+
+/**
  * "1 sale was refused by the server: <reason>", "2 sales and 1 stock movement were
  * refused by the server: <reason>"; null when nothing was refused.
  */

@@ -30,7 +30,7 @@ import { useLostShift } from './dashboard/useLostShift';
 import { useMenuActions } from './dashboard/useMenuActions';
 import { useSignInRefused } from './dashboard/useSignInRefused';
 import { useUnsentRecords } from './dashboard/useUnsentRecords';
-import { unsentCountText, unsentTotal } from '../model/unsentRecords';
+import { logoutQuestionTitle, unsentCountText, unsentTotal } from '../model/unsentRecords';
 import { ProfilePage } from './lazyScreens';
 import { useShiftElsewhere } from './shiftElsewhere/useShiftElsewhere';
 import './DashboardPage.css';
@@ -93,7 +93,7 @@ export function DashboardPage() {
       return;
     }
     await presentAlert({
-      header: 'Log out with unsent sales?',
+      header: logoutQuestionTitle(records),
       message:
         `${unsentCountText(records)} on this device. They stay on this device and are sent ` +
         'the next time you sign in here.',

@@ -11,7 +11,6 @@ import {
 import { add } from 'ionicons/icons';
 import { Fragment, useCallback, useState } from 'react';
 import { useSend } from '../client/SessionProvider';
-import { valuesFor } from '../inventory/listValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useBottomMessage } from '../ui/useBottomMessage';
 import { useMounted } from '../ui/useMounted';
@@ -51,17 +50,16 @@ export function InventoryScreen({ snapshotKey }: InventoryScreenProps) {
     [isMounted, showBottomMessage],
   );
   const data = useInventoryData(send, snapshotKey, showMessage);
-  const { loading, error, lists, reload, request } = data;
-  const shared = useInventoryDialogs({ lists, loading, reload, request, showMessage });
+  const { loading, error, lists, reload } = data;
+  const shared = useInventoryDialogs({ lists, loading, reload, send, showMessage });
   const [selected, setSelected] = useState(0);
 
   const inventory: InventoryTabContext = {
     lists,
     loading,
-    values: valuesFor(lists),
     reload,
     showMessage,
-    request,
+    send,
     outbox: {
       enqueue: (id, body) => send('queueMovement', id, body, snapshotKey),
     },

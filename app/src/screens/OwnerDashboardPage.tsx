@@ -23,10 +23,10 @@ import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
+import { DateDialog, rangeRequest, type RangeRequest } from './management/DateDialog';
 import { useDialog } from './management/useDialog';
 import { CartsPanel } from './ownerDashboard/CartsPanel';
 import { DashboardFigures } from './ownerDashboard/DashboardFigures';
-import { DateRangeDialog, type RangeRequest } from './ownerDashboard/DateRangeDialog';
 import { StraySalesPanel } from './ownerDashboard/StraySalesPanel';
 import { useManageMenu } from './ownerDashboard/useManageMenu';
 import { useRemoteClose } from './shiftHandovers/useRemoteClose';
@@ -62,10 +62,12 @@ export function OwnerDashboardPage() {
     const now = platform().now();
     // The picker opens on the days the figures are for, so the two never disagree.
     const shown = dashboard.load.state === 'loaded' ? dashboard.load.value : null;
-    const picked = await rangeDialog.open({
-      initial: initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
-      limits: dashboardRangeLimits(now),
-    });
+    const picked = await rangeDialog.open(
+      rangeRequest(
+        initialRange(range, shown && shownRange(shown.from, shown.to), businessToday(now)),
+        dashboardRangeLimits(now),
+      ),
+    );
     if (isMounted() && picked) setRange(picked);
   };
 
@@ -134,7 +136,7 @@ export function OwnerDashboardPage() {
           />
         )}
       </IonContent>
-      <DateRangeDialog control={rangeDialog} />
+      <DateDialog control={rangeDialog} />
       {remote.dialog}
     </IonPage>
   );

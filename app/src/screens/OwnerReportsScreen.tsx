@@ -1,14 +1,14 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
-import { datePickerHelp, type ReportPeriod } from '../analytics/reportPeriod';
+import { datePickerHelp, REPORT_DATE_LIMITS, type ReportPeriod } from '../analytics/reportPeriod';
 import { useSend } from '../client/SessionProvider';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useMounted } from '../ui/useMounted';
+import { DateDialog, dayRequest, type DayRequest } from './management/DateDialog';
 import { useDialog } from './management/useDialog';
 import { EmailDialog } from './ownerReports/EmailDialog';
 import { ReportActions } from './ownerReports/ReportActions';
-import { ReportDateDialog, type ReportDateRequest } from './ownerReports/ReportDateDialog';
 import { ReportFigures } from './ownerReports/ReportFigures';
 import { ReportSelection } from './ownerReports/ReportSelection';
 import { useReportActions } from './ownerReports/useReportActions';
@@ -35,17 +35,16 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
   const { report, loading, error, reload } = useReportLoad(send, period, date);
   const reportZone = report?.timeZoneId ?? null;
   if (reportZone !== zoneNamed && reportZone !== null) setZoneNamed(reportZone);
-  const dateDialog = useDialog<ReportDateRequest, string>();
+  const dateDialog = useDialog<DayRequest, { date: string }>();
   const emailDialog = useDialog<true, string>();
   const actions = useReportActions({ send, ownerName, period, date, report }, emailDialog);
   const canChoose = !loading && !actions.busy;
 
   const chooseDate = async () => {
-    const picked = await dateDialog.open({
-      title: datePickerHelp(period),
-      initial: localDateText(date),
-    });
-    const calendarDate = picked === null ? null : readCalendarDate(picked);
+    const picked = await dateDialog.open(
+      dayRequest(datePickerHelp(period), localDateText(date), REPORT_DATE_LIMITS),
+    );
+    const calendarDate = picked === null ? null : readCalendarDate(picked.date);
     if (isMounted() && calendarDate) choose(localMidnight(calendarDate));
   };
 
@@ -103,7 +102,7 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
           )}
         </div>
       </IonContent>
-      <ReportDateDialog control={dateDialog} />
+      <DateDialog control={dateDialog} />
       <EmailDialog control={emailDialog} />
     </IonPage>
   );

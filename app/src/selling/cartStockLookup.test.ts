@@ -85,8 +85,8 @@ describe('getActiveCartInventoryStock', () => {
     ['a failing owner-session request', async () => {
       await device.signIn(OWNER);
       answering(reply(500, { message: 'Database down.' }));
-    }, 'HTTP 500: Database down.'],
-    ['a failing availability request', () => answering(reply(404), reply(403, { message: 'Forbidden.' })), 'HTTP 403: Forbidden.'],
+    }, 'Database down.'],
+    ['a failing availability request', () => answering(reply(404), reply(403, { message: 'Forbidden.' })), 'Forbidden.'],
     ['an answer without locations', () => answering(reply(404), reply(200, { balances: [], recipes: [] })), 'The inventory availability response is incomplete.'],
     ['balances that are not a list', () => answering(reply(404), reply(200, { ...AVAILABILITY, balances: {} })), 'The inventory availability response is incomplete.'],
     ['recipes that are null', () => answering(reply(404), reply(200, { ...AVAILABILITY, recipes: null })), 'The inventory availability response is incomplete.'],

@@ -125,7 +125,7 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
       case: 'an Owner whose session request fails',
       user: OWNER,
       routes: { 'GET /api/shifts/owner/active': reply(500, { message: 'Database down.' }) },
-      message: 'HTTP 500: Database down.',
+      message: 'Database down.',
     },
     { case: 'an offline Owner', user: OWNER, offline: true, message: CONNECTION_FAILURE },
     {
@@ -157,7 +157,7 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
       case: 'a Vendor whose shift request is refused with another status than 404',
       user: VENDOR,
       routes: { 'GET /api/shifts/active': reply(401, { title: 'Unauthorized' }) },
-      message: 'HTTP 401: Unauthorized',
+      message: 'Unauthorized',
     },
   ])('for $case', async ({ user, lines, routes, offline, message }) => {
     await device.signIn(user);

@@ -14,16 +14,29 @@ describe('a sale’s card', () => {
   it.each([
     [
       'a complete sale',
-      record('s-1', '2024-05-01T07:05:00.000Z', { totalPhp: 136.5, paymentMethod: 'GCash' }),
-      { title: '₱136.50', subtitle: '5/1/2024  3:05 PM  •  GCash', payment: 'GCash' },
+      record('1a2b3c4d-0000-4000-8000-000000000000', '2024-05-01T07:05:00.000Z', {
+        totalPhp: 136.5,
+        paymentMethod: 'GCash',
+      }),
+      {
+        title: '₱136.50',
+        subtitle: '5/1/2024  3:05 PM  •  GCash',
+        payment: 'GCash',
+        reference: 'Sale 1A2B3C4D',
+      },
     ],
     [
       'a sale without payment method or date',
       record('s-1', 'soon', { totalPhp: '79', paymentMethod: null }),
-      { title: '₱79.00', subtitle: 'Date unavailable  •  Payment unknown', payment: '—' },
+      {
+        title: '₱79.00',
+        subtitle: 'Date unavailable  •  Payment unknown',
+        payment: '—',
+        reference: 'Sale S-1',
+      },
     ],
   ])('of %s', (_case, sale, expected) => {
-    expect(saleCardText(sale)).toEqual({ transactionId: 's-1', ...expected });
+    expect(saleCardText(sale)).toEqual(expected);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { formatMoney } from '../model/money';
 import { wholeNumberOf } from '../model/numberReading';
 import { amountOf, type SaleHistoryLine, type SaleHistoryRecord } from '../model/saleHistoryRecord';
 import type { SaleCorrection } from '../model/saleCorrection';
+import { saleReference } from '../model/saleReference';
 import { netTotalPhp } from './correctionRules';
 import { formatSaleDate } from './saleDate';
 
@@ -9,7 +10,8 @@ import { formatSaleDate } from './saleDate';
 export interface SaleCardText {
   title: string;
   subtitle: string;
-  transactionId: string;
+  /** "Sale A1B2C3D4": the sale's short name, never its whole id. */
+  reference: string;
   /** "—" when the sale has no payment method. */
   payment: string;
 }
@@ -19,7 +21,7 @@ export function saleCardText(record: SaleHistoryRecord): SaleCardText {
   return {
     title: formatMoney(amountOf(record.totalPhp)),
     subtitle: `${formatSaleDate(record.occurredAt)}  •  ${method ?? 'Payment unknown'}`,
-    transactionId: record.transactionId,
+    reference: saleReference(record.transactionId),
     payment: method ?? '—',
   };
 }

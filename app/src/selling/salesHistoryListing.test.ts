@@ -140,6 +140,7 @@ const SERVER_SALES: JsonValue[] = [
 const QUERIES = [
   '',
   'gcash',
+  'Sale SALE-1',
   '  GCash  ',
   'corrected',
   'ñoño',
@@ -191,6 +192,24 @@ async function writeDeviceSales(): Promise<void> {
     if (sale.status === 'synced') await device.db.markSaleSynced(sale.id);
     if (sale.status === 'syncing') await device.db.markSaleSyncing(sale.id);
     if (sale.status === 'failed') await device.db.markSaleFailed(sale.id, 'HTTP 500: down');
+  }
+  // Corrections waiting to be sent: the summary's total is net of them, once each, whether
+  // the backend lists their sale or only the device holds it.
+  for (const [id, saleId, kind, amountPhp] of [
+    ['c-refund', 'sale-13', 'Refund', 79],
+    ['c-void', 'sale-06', 'Void', 70],
+    ['c-listed', 'sale-11', 'Refund', 35],
+  ] as const) {
+    await device.db.enqueueCorrection({
+      id,
+      saleId,
+      userId: VENDOR.id,
+      kind,
+      amountPhp,
+      reason: 'Wrong drink',
+      correctedAt: new Date('2025-03-14T00:00:00.000Z'),
+      payload: { id, saleId },
+    });
   }
 }
 

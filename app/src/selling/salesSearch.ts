@@ -1,11 +1,13 @@
 import { jsonText } from '../model/json';
 import { amountOf, type NumberOrText, type SaleHistoryRecord } from '../model/saleHistoryRecord';
+import { saleReference } from '../model/saleReference';
 import { formatSaleDate } from './saleDate';
 
 const text = (value: NumberOrText) => jsonText(value) ?? '';
 
 /**
- * Everything a search may find a sale by, in lower case: its id, its total as stored and
+ * Everything a search may find a sale by, in lower case: its id and its short reference
+ * ("Sale A1B2C3D4", as its card and the stock movements it caused name it), its total as stored and
  * with two decimals, the payment method, the time as stored and as shown, "corrected"
  * for a corrected sale, and each line's product name, cup size and quantity.
  */
@@ -15,6 +17,7 @@ export function searchableText(record: SaleHistoryRecord): string {
   );
   return [
     record.transactionId,
+    saleReference(record.transactionId),
     text(record.totalPhp),
     amountOf(record.totalPhp).toFixed(2),
     text(record.paymentMethod),

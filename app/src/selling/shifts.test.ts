@@ -99,7 +99,7 @@ describe('startShift', () => {
       refusal: 'a backend failure other than 404',
       arrange: async () =>
         device.answer({ 'GET /api/shifts/active': reply(403, { message: 'Not a Vendor.' }) }),
-      message: /^HTTP 403: Not a Vendor\.$/,
+      message: /^Not a Vendor\.$/,
     },
   ])('refuses with $refusal and writes nothing', async ({ arrange, message }) => {
     await arrange();
@@ -188,7 +188,7 @@ describe('startShift', () => {
       'GET /api/shifts/active': reply(404, {}),
       'POST /api/shifts/start': reply(503, { message: 'Down for maintenance.' }),
     });
-    expect(await failureOf(send('startShift'))).toBe('HTTP 503: Down for maintenance.');
+    expect(await failureOf(send('startShift'))).toBe('Down for maintenance.');
     expect(await shiftRows()).toMatchObject([{ ended_at: null, sync_status: 'failed' }]);
     expect(await send('getActiveShift')).toMatchObject({ syncStatus: 'failed' });
   });

@@ -165,7 +165,7 @@ describe('OfflineSyncService.synchronize', () => {
       what: 'a close answered with 500',
       arrange: async () =>
         server.answer(failWhen((request) => request.url.endsWith('/close'), reply(500, 'down'))),
-      error: /^HTTP 500: The Talvex server had a problem \(error 500\)\. Try again in a moment\.$/,
+      error: /^The Talvex server had a problem \(error 500\)\. Try again in a moment\.$/,
       failed: 'sh1',
       untouched: [],
       sentBefore: [start, sale('s1'), sale('s2'), sale('s3'), close],
@@ -332,9 +332,7 @@ describe('records the backend refuses for what they hold', () => {
 
     const outcome = await synchronize().catch((error: unknown) => error);
     expect(outcome === 'ran').toBe(setAside);
-    expect((await rowStates()).s1).toEqual(
-      setAside ? ['refused', 'No.'] : ['failed', `HTTP ${status}: No.`],
-    );
+    expect((await rowStates()).s1).toEqual(setAside ? ['refused', 'No.'] : ['failed', 'No.']);
     expect((await rowStates()).s2?.[0]).toBe(setAside ? 'synced' : 'pending');
   });
 });
@@ -370,7 +368,7 @@ describe('one run at a time', () => {
     server.answer(reply(503, { message: 'Maintenance' }));
 
     const retried = synchronize().catch(async (failure: unknown) => {
-      expect(String(failure)).toBe('HTTP 503: Maintenance');
+      expect(String(failure)).toBe('Maintenance');
       server.answer(reply(200, {}));
       await synchronize();
     });
@@ -523,7 +521,7 @@ describe('subscribers', () => {
     expect(heard).toEqual(['sign-in-refused', 'run-finished']);
     expect((await rowStates()).s1).toEqual([
       'failed',
-      'HTTP 401: Your session has expired or is no longer valid.',
+      'Your session has expired or is no longer valid.',
     ]);
 
     // Signed in again, the same user's queue goes under the new token.

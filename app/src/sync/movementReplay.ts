@@ -1,7 +1,7 @@
 import { LocalDatabase } from '../data/LocalDatabase';
 import { AppUser } from '../model/AppUser';
 import type { CallHandlers } from '../model/backendCalls';
-import type { InventoryObject } from '../model/inventoryJson';
+import { movementJson, type StockMovementWrite } from '../model/inventoryWrites';
 import { readStoredUser } from '../session/sessionStore';
 import { appSynchronizer } from './appSynchronizer';
 
@@ -29,13 +29,16 @@ export async function replayMovements(): Promise<{ id: string; reason: string }[
  */
 export async function queueMovement(
   key: string,
-  body: InventoryObject,
+  movement: StockMovementWrite,
   ownerKey: string,
 ): Promise<void> {
   const stored = await readStoredUser({ missing: 'Your account information is missing.' });
   const user = AppUser.fromJson(stored ?? {});
   if (user.id === '') throw new Error('Your account ID is missing.');
-  await LocalDatabase.instance.enqueueInventoryMovement(key, body, { userId: user.id, ownerKey });
+  await LocalDatabase.instance.enqueueInventoryMovement(key, movementJson(movement), {
+    userId: user.id,
+    ownerKey,
+  });
   appSynchronizer.queueChanged();
 }
 

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type {
   BalanceRow,
   Db,
@@ -11,6 +10,7 @@ import type {
   RecipeRow,
   SupplierRow,
 } from '../db/schema.js';
+import { insertOwned } from '../domain/ownedRecords.js';
 import { recordMovement } from '../domain/stockLedger.js';
 import { inTransaction } from '../db/transaction.js';
 
@@ -36,12 +36,11 @@ export async function createInventoryItem(
   db: Db,
   input: NewInventoryItemInput,
 ): Promise<InventoryItemRow> {
-  const now = new Date().toISOString();
-  return db
-    .insertInto('inventory_items')
-    .values({
-      id: randomUUID(),
-      business_id: input.businessId,
+  return insertOwned(
+    db,
+    'inventory_items',
+    input.businessId,
+    {
       sku: input.sku ?? input.name,
       name: input.name,
       category_id: input.categoryId ?? null,
@@ -51,11 +50,9 @@ export async function createInventoryItem(
       default_unit_cost_php: input.defaultUnitCostPhp ?? 0,
       notes: input.notes ?? '',
       is_active: flag(input.isActive ?? true),
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    },
+    new Date(),
+  );
 }
 
 export interface NewLocationInput {
@@ -67,20 +64,12 @@ export interface NewLocationInput {
 }
 
 export async function createLocation(db: Db, input: NewLocationInput): Promise<LocationRow> {
-  const now = new Date().toISOString();
-  return db
-    .insertInto('inventory_locations')
-    .values({
-      id: randomUUID(),
-      business_id: input.businessId,
-      name: input.name,
-      location_type: input.locationType,
-      cart_id: input.cartId ?? null,
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const location = {
+    name: input.name,
+    location_type: input.locationType,
+    cart_id: input.cartId ?? null,
+  };
+  return insertOwned(db, 'inventory_locations', input.businessId, location, new Date());
 }
 
 export async function findBalance(
@@ -155,21 +144,18 @@ export async function createRecipe(db: Db, input: NewRecipeInput): Promise<Store
       .select(['id', 'business_id'])
       .where('id', '=', input.productId)
       .executeTakeFirstOrThrow();
-    const now = new Date().toISOString();
-    const recipe = await trx
-      .insertInto('recipes')
-      .values({
-        id: randomUUID(),
-        business_id: product.business_id,
+    const recipe = await insertOwned(
+      trx,
+      'recipes',
+      product.business_id,
+      {
         product_id: product.id,
         output_quantity: input.outputQuantity ?? 1,
         output_unit: input.outputUnit ?? 'serving',
         is_active: flag(input.isActive ?? true),
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+      },
+      new Date(),
+    );
     const ingredients: RecipeIngredientRow[] = [];
     for (const [index, ingredient] of input.ingredients.entries()) {
       const item = await trx
@@ -218,20 +204,12 @@ export interface NewSupplierInput {
 }
 
 export async function createSupplier(db: Db, input: NewSupplierInput): Promise<SupplierRow> {
-  const now = new Date().toISOString();
-  return db
-    .insertInto('inventory_suppliers')
-    .values({
-      id: randomUUID(),
-      business_id: input.businessId,
-      name: input.name,
-      contact_person: input.contactPerson ?? '',
-      phone: input.phone ?? '',
-      email: input.email ?? '',
-      address: input.address ?? '',
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const supplier = {
+    name: input.name,
+    contact_person: input.contactPerson ?? '',
+    phone: input.phone ?? '',
+    email: input.email ?? '',
+    address: input.address ?? '',
+  };
+  return insertOwned(db, 'inventory_suppliers', input.businessId, supplier, new Date());
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
+import { insertOwned } from '../domain/ownedRecords.js';
 import { priceSale, saleItemRows, type SaleItemInput } from '../domain/sales.js';
 import { countSales } from '../domain/salesFigures/hourlyTotals.js';
 import type {
@@ -100,12 +101,11 @@ export interface NewProductInput {
 }
 
 export async function createProduct(db: Db, input: NewProductInput): Promise<ProductRow> {
-  const now = new Date().toISOString();
-  return db
-    .insertInto('products')
-    .values({
-      id: randomUUID(),
-      business_id: input.businessId,
+  return insertOwned(
+    db,
+    'products',
+    input.businessId,
+    {
       name: input.name,
       cup_size: input.cupSize ?? null,
       unit: input.unit ?? 'cup',
@@ -115,11 +115,9 @@ export async function createProduct(db: Db, input: NewProductInput): Promise<Pro
       inventory_tracking_mode: input.inventoryTrackingMode ?? 'None',
       direct_inventory_item_id: input.directInventoryItemId ?? null,
       direct_inventory_quantity: input.directInventoryQuantity ?? null,
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    },
+    new Date(),
+  );
 }
 
 export interface NewShiftInput {

@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, LocationRow } from '../db/schema.js';
+import { insertOwned } from './ownedRecords.js';
 
 /** The inventory location that holds a cart's stock, if the cart has one. */
 export async function findCartLocation(db: Db, cartId: string): Promise<LocationRow | undefined> {
@@ -29,18 +29,6 @@ export async function ensureCartLocation(
     .where('business_id', '=', businessId)
     .executeTakeFirst();
   if (cart === undefined) return undefined;
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_locations')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      name: cart.cart_code,
-      location_type: 'Cart',
-      cart_id: cart.id,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const location = { name: cart.cart_code, location_type: 'Cart', cart_id: cart.id } as const;
+  return insertOwned(db, 'inventory_locations', businessId, location, now);
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { CartRow, Db } from '../db/schema.js';
-import { ConflictError, NotFoundError, ValidationError } from './errors.js';
+import { ConflictError, ValidationError } from './errors.js';
 import { ensureCartLocation, findCartLocation } from './cartLocations.js';
+import { findAmongOwned, findOwned } from './ownedRecords.js';
 import { inTransaction } from '../db/transaction.js';
 
 /*
@@ -52,12 +53,12 @@ async function assertCodeIsFree(
   code: string,
   exceptCartId?: string,
 ): Promise<void> {
-  const carts = await trx
-    .selectFrom('carts')
-    .select(['id', 'cart_code'])
-    .where('business_id', '=', businessId)
-    .execute();
-  const clash = carts.find((cart) => cart.id !== exceptCartId && codeKey(cart.cart_code) === code);
+  const clash = await findAmongOwned(
+    trx,
+    'carts',
+    businessId,
+    (cart) => cart.id !== exceptCartId && codeKey(cart.cart_code) === code,
+  );
   if (clash !== undefined) throw new ConflictError(duplicateCartMessage(clash.cart_code));
 }
 
@@ -73,15 +74,8 @@ export function listCarts(db: Db, businessId: string): Promise<CartRow[]> {
     .execute();
 }
 
-async function findCart(db: Db, businessId: string, cartId: string): Promise<CartRow> {
-  const cart = await db
-    .selectFrom('carts')
-    .selectAll()
-    .where('id', '=', cartId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (cart === undefined) throw new NotFoundError(cartMessages.notFound);
-  return cart;
+function findCart(db: Db, businessId: string, cartId: string): Promise<CartRow> {
+  return findOwned(db, 'carts', businessId, cartId, cartMessages.notFound);
 }
 
 /** Adds an active cart together with its inventory location. */

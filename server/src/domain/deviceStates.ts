@@ -2,7 +2,9 @@ import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import { cartMessages } from './carts.js';
-import { NotFoundError, ValidationError } from './errors.js';
+import { ValidationError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
+import type { DeviceStateBody } from '../schemas/shiftBodies.js';
 
 /*
  * Each device tells the server, after every run of its synchroniser that reached it, how
@@ -18,16 +20,11 @@ export const deviceStateMessages = {
   oldestWithoutRecords: 'oldestUnsentAt must be null when unsentCount is 0.',
 } as const;
 
-export interface DeviceStateReport {
-  deviceId: string;
-  /** The cart the device sells at; null leaves it to the server. */
-  cartId: string | null;
-  unsentCount: number;
-  /** Stored form (UTC ISO 8601), or null when nothing is left to send. */
-  oldestUnsentAt: string | null;
-  /** Records the server refused, which the device keeps set aside. */
-  refusedCount: number;
-}
+/**
+ * A device's report, its time in the stored form (UTC ISO 8601) and its count of records
+ * the server refused (which the device keeps set aside) always given.
+ */
+export type DeviceStateReport = DeviceStateBody & Required<Pick<DeviceStateBody, 'refusedCount'>>;
 
 /**
  * The cart a report is about: the one it names, which must be the business's; else the
@@ -39,13 +36,13 @@ async function reportedCart(
   report: DeviceStateReport,
 ): Promise<string | null> {
   if (report.cartId !== null) {
-    const cart = await db
-      .selectFrom('carts')
-      .select('id')
-      .where('id', '=', report.cartId)
-      .where('business_id', '=', user.businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(cartMessages.notFound);
+    const cart = await findOwned(
+      db,
+      'carts',
+      user.businessId,
+      report.cartId,
+      cartMessages.notFound,
+    );
     return cart.id;
   }
   const open = await db

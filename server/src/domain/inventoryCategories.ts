@@ -4,6 +4,7 @@ import { ConflictError } from './errors.js';
 import { findOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { CategoryBody } from '../schemas/inventorySchemas.js';
 
 export const categoryMessages = {
   notFound: 'Category not found.',
@@ -16,10 +17,7 @@ export function categoryInUseMessage(itemCount: number): string {
   return `This category is used by ${items}, so it cannot be deleted. Move them to another category first.`;
 }
 
-export interface CategoryInput {
-  name: string;
-  description?: string | null;
-}
+export type CategoryInput = CategoryBody;
 
 export function categoryJson(category: CategoryRow) {
   return { id: category.id, name: category.name, description: category.description };

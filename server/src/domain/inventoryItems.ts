@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
-import type { Db, InventoryItemRow, InventoryItemType } from '../db/schema.js';
+import type { Db, InventoryItemRow } from '../db/schema.js';
+import type { InventoryItemBody } from '../schemas/inventorySchemas.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findCategory } from './inventoryCategories.js';
-import { findOwned } from './ownedRecords.js';
+import { findAmongOwned, findOwned, insertOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { optionalText, requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
@@ -72,16 +72,7 @@ export function itemDeactivatedMessage(name: string, use: string): string {
 }
 
 /** An item as the item form sends it. */
-export interface InventoryItemInput {
-  sku: string;
-  name: string;
-  itemType: InventoryItemType;
-  baseUnit: string;
-  reorderLevel: number;
-  defaultUnitCostPhp: number;
-  categoryId?: string | null;
-  notes?: string | null;
-}
+export type InventoryItemInput = InventoryItemBody;
 
 export function findInventoryItem(
   db: Db,
@@ -110,12 +101,12 @@ async function itemFields(trx: Db, businessId: string, input: InventoryItemInput
 /** SKUs are unique within a business whatever their case: "cup-16" and "CUP-16" are one. */
 async function assertSkuIsFree(trx: Db, businessId: string, sku: string, exceptItemId?: string) {
   const key = sku.toLowerCase();
-  const items = await trx
-    .selectFrom('inventory_items')
-    .select(['id', 'sku', 'name', 'is_active'])
-    .where('business_id', '=', businessId)
-    .execute();
-  const clash = items.find((item) => item.id !== exceptItemId && item.sku.toLowerCase() === key);
+  const clash = await findAmongOwned(
+    trx,
+    'inventory_items',
+    businessId,
+    (item) => item.id !== exceptItemId && item.sku.toLowerCase() === key,
+  );
   if (clash !== undefined) throw new ConflictError(duplicateSkuMessage(clash));
 }
 
@@ -128,19 +119,7 @@ export function addInventoryItem(
   return inTransaction(db, async (trx) => {
     const fields = await itemFields(trx, businessId, input);
     await assertSkuIsFree(trx, businessId, fields.sku);
-    const stamp = now.toISOString();
-    return trx
-      .insertInto('inventory_items')
-      .values({
-        id: randomUUID(),
-        business_id: businessId,
-        ...fields,
-        is_active: 1,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return insertOwned(trx, 'inventory_items', businessId, { ...fields, is_active: 1 }, now);
   });
 }
 

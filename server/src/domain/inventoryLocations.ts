@@ -1,11 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
-import type { Database, Db, LocationRow, LocationType } from '../db/schema.js';
+import type { Database, Db, LocationRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
-import { findOwned } from './ownedRecords.js';
+import { findOwned, insertOwned } from './ownedRecords.js';
 import { firstUse, type RecordUse } from './recordUses.js';
 import { requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { LocationBody } from '../schemas/inventorySchemas.js';
 
 /*
  * The places stock is kept. A cart's own location is made with the cart and named after
@@ -31,10 +31,7 @@ export function locationInUseMessage(what: string): string {
   return `This location has ${what}, so it cannot be deleted.`;
 }
 
-export interface LocationInput {
-  name: string;
-  locationType: LocationType;
-}
+export type LocationInput = LocationBody;
 
 export function locationJson(location: LocationRow) {
   return {
@@ -87,20 +84,12 @@ export function addLocation(
   input: LocationInput,
   now: Date,
 ): Promise<LocationRow> {
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_locations')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      name: requiredText(input.name, locationMessages.nameRequired),
-      location_type: input.locationType,
-      cart_id: null,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const location = {
+    name: requiredText(input.name, locationMessages.nameRequired),
+    location_type: input.locationType,
+    cart_id: null,
+  };
+  return insertOwned(db, 'inventory_locations', businessId, location, now);
 }
 
 /** Renames a location or changes its type; a cart's own location keeps the type Cart. */

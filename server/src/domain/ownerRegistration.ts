@@ -14,6 +14,7 @@ import {
 } from './errors.js';
 import { deliverCode, type CodeDeliveryDeps } from './codeDelivery.js';
 import { ownerSignUpFrom, signUpMessages, type OwnerSignUp } from './ownerSignUpRules.js';
+import type { CodeResendBody, EmailVerificationBody } from '../schemas/accountSchemas.js';
 
 /*
  * An Owner registers a new, empty business and proves the e-mail address with a
@@ -166,7 +167,7 @@ async function findOwner(db: Db, userId: string) {
 /** Accepts the mailed code once: the Owner may then sign in. */
 export async function verifyOwnerEmail(
   deps: Pick<CodeDeliveryDeps, 'db' | 'now'>,
-  input: { userId: string; code: string },
+  input: EmailVerificationBody,
 ): Promise<{ message: string }> {
   const code = typedCode(input.code);
   if (code === undefined) throw new ValidationError(verificationMessages.codeFormat);
@@ -199,7 +200,7 @@ export async function verifyOwnerEmail(
 /** Mails a new code in place of the old one, at most once per resend wait. */
 export async function resendVerificationCode(
   deps: CodeDeliveryDeps,
-  input: { userId: string },
+  input: CodeResendBody,
 ): Promise<{ message: string }> {
   const owner = await findOwner(deps.db, input.userId.trim());
   if (owner.awaiting_email_verification === 0 || owner.email === null) {

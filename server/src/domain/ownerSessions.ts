@@ -1,16 +1,17 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type { Db, ShiftRow } from '../db/schema.js';
-import { ConflictError, NotFoundError } from './errors.js';
+import { ConflictError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import {
   assertShiftIdIsSellers,
   attachEarlierSales,
   closeShift,
   findOpenShift,
-  type ShiftStart,
   type StartedShift,
 } from './shifts.js';
 import { lockSeller } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
+import type { OwnerSessionStartBody } from '../schemas/shiftBodies.js';
 
 /*
  * An Owner sells inside an owner sales session: a row of the shifts table of kind
@@ -32,9 +33,8 @@ export function sessionAlreadyOpenMessage(cartCode: string): string {
   return `An Owner sales session is already open on ${cartCode}. Close it before starting another.`;
 }
 
-export interface OwnerSessionStart extends ShiftStart {
-  cartId: string;
-}
+/** A session as the device starts it, its time in the stored form (UTC ISO 8601). */
+export type OwnerSessionStart = OwnerSessionStartBody;
 
 export function findOpenOwnerSession(db: Db, ownerId: string): Promise<ShiftRow | undefined> {
   return findOpenShift(db, ownerId, 'Owner');
@@ -58,13 +58,8 @@ export async function startOwnerSession(
       return { shift: known, created: false };
     }
 
-    const cart = await trx
-      .selectFrom('carts')
-      .select(['id', 'is_active'])
-      .where('id', '=', start.cartId)
-      .where('business_id', '=', owner.businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(ownerSessionMessages.cartNotFound);
+    const { cartNotFound } = ownerSessionMessages;
+    const cart = await findOwned(trx, 'carts', owner.businessId, start.cartId, cartNotFound);
     if (cart.is_active !== 1) throw new ConflictError(ownerSessionMessages.cartInactive);
 
     const open = await trx

@@ -1,5 +1,6 @@
 import { ValidationError } from './errors.js';
 import { maxDisplayNameLength, maxUsernameLength, minPasswordLength } from './vendors.js';
+import type { OwnerSignUpBody } from '../schemas/accountSchemas.js';
 
 /*
  * The registration form's rules, checked again here: lengths after trimming, the
@@ -30,12 +31,7 @@ export const signUpMessages = {
   usernameTaken: 'That username is already taken.',
 } as const;
 
-export interface OwnerSignUp {
-  username: string;
-  displayName: string;
-  emailAddress: string;
-  password: string;
-}
+export type OwnerSignUp = OwnerSignUpBody;
 
 /** The first broken password rule's message; counted as typed, blanks included. */
 export function passwordProblem(

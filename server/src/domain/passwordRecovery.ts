@@ -10,6 +10,7 @@ import { deliverCode, type CodeDeliveryDeps } from './codeDelivery.js';
 import { maxPasswordLength, passwordProblem } from './ownerSignUpRules.js';
 import { requiredText } from './textFields.js';
 import { minPasswordLength } from './vendors.js';
+import type { PasswordResetBody, RecoveryRequestBody } from '../schemas/accountSchemas.js';
 
 /*
  * A forgotten password is reset with a code mailed to the account's address, or, for
@@ -78,7 +79,7 @@ export interface RecoveryRequestDeps extends CodeDeliveryDeps {
  */
 export async function requestPasswordRecovery(
   deps: RecoveryRequestDeps,
-  input: { username: string },
+  input: RecoveryRequestBody,
 ): Promise<{ message: string }> {
   const username = requiredText(input.username, recoveryMessages.usernameRequired);
   const account = await findActiveAccount(deps.db, username);
@@ -98,11 +99,7 @@ export async function requestPasswordRecovery(
   return { message: recoveryMessages.requested };
 }
 
-export interface PasswordReset {
-  username: string;
-  code: string;
-  newPassword: string;
-}
+export type PasswordReset = PasswordResetBody;
 
 /**
  * Sets a new password with the mailed code, ends every session of the account and

@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, ProductRow } from '../db/schema.js';
-import { ConflictError, NotFoundError, ValidationError } from './errors.js';
+import { ConflictError, ValidationError } from './errors.js';
+import { findOwned, insertOwned } from './ownedRecords.js';
 import { isActiveItemOf } from './inventoryItems.js';
 import { hasUsableRecipe } from './recipes.js';
 import { inTransaction } from '../db/transaction.js';
@@ -98,19 +98,8 @@ async function productFields(
   return fields;
 }
 
-export async function findProduct(
-  db: Db,
-  businessId: string,
-  productId: string,
-): Promise<ProductRow> {
-  const product = await db
-    .selectFrom('products')
-    .selectAll()
-    .where('id', '=', productId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (product === undefined) throw new NotFoundError(productMessages.notFound);
-  return product;
+export function findProduct(db: Db, businessId: string, productId: string): Promise<ProductRow> {
+  return findOwned(db, 'products', businessId, productId, productMessages.notFound);
 }
 
 /** Adds an active product to the business's catalog. */
@@ -122,19 +111,7 @@ export function addProduct(
 ): Promise<ProductRow> {
   return inTransaction(db, async (trx) => {
     const fields = await productFields(trx, businessId, undefined, input);
-    const stamp = now.toISOString();
-    return trx
-      .insertInto('products')
-      .values({
-        id: randomUUID(),
-        business_id: businessId,
-        ...fields,
-        is_active: 1,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return insertOwned(trx, 'products', businessId, { ...fields, is_active: 1 }, now);
   });
 }
 

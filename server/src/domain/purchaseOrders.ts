@@ -1,13 +1,14 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, PurchaseOrderLineRow, PurchaseOrderRow } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { findInventoryItem } from './inventoryItems.js';
 import { findLocation } from './inventoryLocations.js';
 import { recordMovement } from './stockLedger.js';
+import { insertOwned } from './ownedRecords.js';
 import { findSupplier } from './suppliers.js';
 import { optionalText } from './textFields.js';
 import { lockBusinessInventory } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
+import type { PurchaseOrderBody, ReceiptBody } from '../schemas/inventorySchemas.js';
 
 /*
  * Purchase orders placed with suppliers. The server numbers each order and works out
@@ -27,16 +28,8 @@ export function alreadyReceivedMessage(number: string): string {
   return `Purchase order ${number} has already been received.`;
 }
 
-export interface PurchaseOrderInput {
-  supplierId: string;
-  notes?: string | null;
-  lines: { inventoryItemId: string; quantity: number; unitCostPhp: number }[];
-}
-
-export interface ReceiptInput {
-  inventoryLocationId: string;
-  idempotencyKey: string;
-}
+export type PurchaseOrderInput = PurchaseOrderBody;
+export type ReceiptInput = ReceiptBody;
 
 export interface Orderer {
   businessId: string;
@@ -157,12 +150,11 @@ export function createPurchaseOrder(
       .where('business_id', '=', businessId)
       .executeTakeFirstOrThrow();
     const sequenceNo = Number(last ?? 0) + 1;
-    const stamp = now.toISOString();
-    const order = await trx
-      .insertInto('purchase_orders')
-      .values({
-        id: randomUUID(),
-        business_id: businessId,
+    const order = await insertOwned(
+      trx,
+      'purchase_orders',
+      businessId,
+      {
         supplier_id: input.supplierId,
         sequence_no: sequenceNo,
         purchase_order_number: purchaseOrderNumberOf(sequenceNo),
@@ -173,11 +165,9 @@ export function createPurchaseOrder(
         received_location_id: null,
         receive_idempotency_key: null,
         created_by: orderer.userId,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+      },
+      now,
+    );
     for (const [index, line] of lines.entries()) {
       await trx
         .insertInto('purchase_order_lines')

@@ -1,11 +1,12 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, RecipeIngredientRow } from '../db/schema.js';
 import { ValidationError } from './errors.js';
 import { lockInventoryItem } from './inventoryItems.js';
+import { insertOwned } from './ownedRecords.js';
 import { findProduct } from './productWrites.js';
 import { recipeJson } from './recipes.js';
 import { requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { RecipeBody } from '../schemas/inventorySchemas.js';
 
 /*
  * A product's recipe: what one batch of its output takes from stock. A sale of a
@@ -28,13 +29,7 @@ export function ingredientUnitMessage(itemName: string, unit: string, baseUnit: 
   );
 }
 
-export interface RecipeInput {
-  productId: string;
-  outputQuantity: number;
-  outputUnit: string;
-  isActive: boolean;
-  ingredients: { inventoryItemId: string; quantityRequired: number; unit: string }[];
-}
+export type RecipeInput = RecipeBody;
 
 /** The recipe's own rules, before any record is looked at. */
 function checkedRecipe(input: RecipeInput) {
@@ -75,12 +70,10 @@ export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: 
       }
     }
 
-    const stamp = now.toISOString();
     const fields = {
       output_quantity: recipe.outputQuantity,
       output_unit: recipe.outputUnit,
       is_active: recipe.isActive ? (1 as const) : (0 as const),
-      updated_at: stamp,
     };
     const existing = await trx
       .selectFrom('recipes')
@@ -89,20 +82,10 @@ export function saveRecipe(db: Db, businessId: string, input: RecipeInput, now: 
       .executeTakeFirst();
     const row =
       existing === undefined
-        ? await trx
-            .insertInto('recipes')
-            .values({
-              id: randomUUID(),
-              business_id: businessId,
-              product_id: product.id,
-              ...fields,
-              created_at: stamp,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow()
+        ? await insertOwned(trx, 'recipes', businessId, { product_id: product.id, ...fields }, now)
         : await trx
             .updateTable('recipes')
-            .set(fields)
+            .set({ ...fields, updated_at: now.toISOString() })
             .where('id', '=', existing.id)
             .returningAll()
             .executeTakeFirstOrThrow();

@@ -1,6 +1,5 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
 import type {
-  CorrectionKind,
   Db,
   SaleCorrectionLineRow,
   SaleCorrectionRow,
@@ -21,6 +20,7 @@ import { fingerprintOf } from './requestFingerprint.js';
 import { findOpenShift } from './shifts.js';
 import { recountSales } from './salesFigures/hourlyTotals.js';
 import { lockSeller } from './writeLocks.js';
+import type { CorrectionBody } from '../schemas/correctionSchemas.js';
 
 /*
  * A void or refund of a recorded sale. Like a sale, a correction is made on the device
@@ -40,15 +40,11 @@ export const correctionMessages = {
   alreadyVoided: 'This sale was already voided: nothing of it is left to correct.',
 } as const;
 
-export interface CorrectionInput {
-  correctionId: string;
-  kind: CorrectionKind;
-  /** For a Refund: the units to take back per product. */
-  lines: { productId: string; quantity: number }[];
-  reason: string;
-  /** Stored form (UTC ISO 8601). */
-  correctedAt: string;
-}
+/** A correction as the device sends it, its time in the stored form (UTC ISO 8601). */
+export type CorrectionInput = CorrectionBody;
+
+/** The correction as it is recorded: its reason trimmed, and a Void's lines an empty list. */
+type CheckedCorrection = CorrectionInput & Required<Pick<CorrectionInput, 'lines'>>;
 
 export type CorrectionAnswer = ReturnType<typeof correctionAnswer>;
 
@@ -78,7 +74,8 @@ function correctionAnswer(
   };
 }
 
-function checkedInput(input: CorrectionInput): CorrectionInput {
+function checkedInput(sent: CorrectionInput): CheckedCorrection {
+  const input = { ...sent, lines: sent.lines ?? [] };
   const reason = input.reason.trim();
   if (reason === '') throw new ValidationError(correctionMessages.reasonRequired);
   if (input.kind === 'Void' && input.lines.length > 0) {
@@ -94,7 +91,7 @@ function checkedInput(input: CorrectionInput): CorrectionInput {
   return { ...input, reason };
 }
 
-function fingerprintOfCorrection(saleId: string, input: CorrectionInput): string {
+function fingerprintOfCorrection(saleId: string, input: CheckedCorrection): string {
   const lines = [...input.lines]
     .sort((a, b) => (a.productId < b.productId ? -1 : a.productId > b.productId ? 1 : 0))
     .map((line) => [line.productId, line.quantity]);
@@ -113,7 +110,7 @@ function productLabel(item: SaleItemRow): string {
  * what is left when a product has fewer units left than asked for.
  */
 function linesTakenBack(
-  input: CorrectionInput,
+  input: CheckedCorrection,
   items: SaleItemRow[],
   earlier: CorrectionRecord[],
 ): { item: SaleItemRow; quantity: number }[] {

@@ -4,6 +4,7 @@ import { inTransaction } from '../db/transaction.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
 import { flagSalesAfterClose } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
+import type { RemoteCloseBody, ShiftMoveBody } from '../schemas/shiftBodies.js';
 
 /*
  * A shift whose phone is lost, broken or flat: the Owner closes it from the back office,
@@ -26,14 +27,8 @@ export const handoverMessages = {
 /** A closing time may run this far ahead of the server's clock (a phone's clock a little fast). */
 const clockSlackMs = 2 * 60_000;
 
-export interface RemoteClose {
-  key: string;
-  /** The device the Owner saw holding the shift; a shift moved since is not closed. */
-  deviceId: string;
-  /** Stored form; the server's now when absent. */
-  endedAt: string | undefined;
-  note: string;
-}
+/** The Owner's close as sent, its time (when given) in the stored form (UTC ISO 8601). */
+export type RemoteClose = RemoteCloseBody;
 
 export interface RemoteCloseResult {
   shift: ShiftRow;
@@ -81,6 +76,7 @@ export async function closeShiftRemotely(
   now: Date,
 ): Promise<RemoteCloseResult> {
   const endedAt = close.endedAt ?? now.toISOString();
+  const note = (close.note ?? '').trim();
   return inTransaction(db, async (trx) => {
     const found = await shiftOf(trx, owner.businessId, shiftId);
     await lockSeller(trx, found.vendor_id);
@@ -112,20 +108,17 @@ export async function closeShiftRemotely(
         closed_by: owner.id,
         device_id: shift.device_id,
         ended_at: endedAt,
-        note: close.note,
+        note,
         closed_at: now.toISOString(),
       })
       .execute();
     await flagSalesAfterClose(trx, closed, endedAt, now);
-    return { shift: closed, note: close.note };
+    return { shift: closed, note };
   });
 }
 
-export interface ShiftMove {
-  key: string;
-  /** The device the shift goes on on: the one asking. */
-  deviceId: string;
-}
+/** The move as sent, less the password the route has checked; its device is the one asking. */
+export type ShiftMove = Omit<ShiftMoveBody, 'password'>;
 
 /**
  * The seller carries an open shift of theirs on to the device asking. The shift keeps

@@ -6,6 +6,7 @@ import { closeFromFormerHolder } from './shiftMoves.js';
 import { recountSales } from './salesFigures/hourlyTotals.js';
 import { lockSeller } from './writeLocks.js';
 import { durableWrite } from '../db/groupCommit.js';
+import type { ShiftStartBody } from '../schemas/shiftBodies.js';
 
 /*
  * A device queues shift starts, sales and closes and sends them in order, stopping at
@@ -22,12 +23,8 @@ export const shiftMessages = {
   ownerStart: 'An Owner sells in an owner sales session, not in a shift.',
 } as const;
 
-export interface ShiftStart {
-  id: string;
-  deviceId: string;
-  /** Stored form (UTC ISO 8601). */
-  startedAt: string;
-}
+/** A shift as the device starts it, its time in the stored form (UTC ISO 8601). */
+export type ShiftStart = ShiftStartBody;
 
 export interface StartedShift {
   shift: ShiftRow;

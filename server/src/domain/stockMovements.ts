@@ -8,6 +8,7 @@ import { findTransaction } from './stockTransactions.js';
 import { optionalText } from './textFields.js';
 import { lockBusinessInventory } from './writeLocks.js';
 import { inTransaction } from '../db/transaction.js';
+import { clientMovementTypes, type MovementBody } from '../schemas/inventorySchemas.js';
 
 /*
  * Stock movements an Owner records by hand, from the app or replayed from its outbox.
@@ -16,14 +17,6 @@ import { inTransaction } from '../db/transaction.js';
  * it arrives (the lookup and the write share one transaction).
  */
 
-/** The kinds a client may record; "Sale" is the server's own. */
-export const clientMovementTypes = [
-  'Opening',
-  'StockIn',
-  'StockOut',
-  'Adjustment',
-  'Waste',
-] as const;
 export type ClientMovementType = (typeof clientMovementTypes)[number];
 
 /** What each kind does to the balance with the quantity it is given. */
@@ -45,20 +38,8 @@ export const movementMessages = {
   keyReused: 'This idempotencyKey was already used for another stock movement.',
 } as const;
 
-export interface MovementRequest {
-  inventoryItemId: string;
-  inventoryLocationId: string;
-  transactionType: ClientMovementType;
-  /** The amount moved; for a physical count, the stock counted. */
-  quantity: number;
-  unitCostPhp: number;
-  idempotencyKey: string;
-  referenceType?: string | null;
-  referenceId?: string | null;
-  notes?: string | null;
-  /** Stored form (UTC ISO 8601). */
-  occurredAt: string;
-}
+/** A movement as the app sends it, its time in the stored form (UTC ISO 8601). */
+export type MovementRequest = MovementBody;
 
 export interface Recorder {
   businessId: string;

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import type { Db, SupplierRow } from '../db/schema.js';
 import { ConflictError } from './errors.js';
-import { findOwned } from './ownedRecords.js';
+import { findOwned, insertOwned } from './ownedRecords.js';
 import { optionalText, requiredText } from './textFields.js';
 import { inTransaction } from '../db/transaction.js';
+import type { SupplierBody } from '../schemas/inventorySchemas.js';
 
 export const supplierMessages = {
   notFound: 'Supplier not found.',
@@ -12,13 +12,7 @@ export const supplierMessages = {
   deleted: 'Supplier deleted.',
 } as const;
 
-export interface SupplierInput {
-  name: string;
-  contactPerson?: string | null;
-  phone?: string | null;
-  email?: string | null;
-  address?: string | null;
-}
+export type SupplierInput = SupplierBody;
 
 export function supplierJson(supplier: SupplierRow) {
   return {
@@ -62,18 +56,7 @@ export function addSupplier(
   input: SupplierInput,
   now: Date,
 ): Promise<SupplierRow> {
-  const stamp = now.toISOString();
-  return db
-    .insertInto('inventory_suppliers')
-    .values({
-      id: randomUUID(),
-      business_id: businessId,
-      ...supplierFields(input),
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return insertOwned(db, 'inventory_suppliers', businessId, supplierFields(input), now);
 }
 
 export function updateSupplier(

@@ -4,8 +4,10 @@ import { revokeUserTokens } from '../auth/tokens.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { ConflictError, NotFoundError, ValidationError } from './errors.js';
+import { findOwned } from './ownedRecords.js';
 import { findOpenShift } from './shifts.js';
 import { inTransaction } from '../db/transaction.js';
+import type { NewVendorBody } from '../schemas/accountSchemas.js';
 
 /*
  * Vendor accounts, made and managed by their business's Owner. A Vendor sells from
@@ -34,11 +36,7 @@ export function cartHeldMessage(cartCode: string, vendorName: string): string {
   return `${cartCode} is already assigned to ${vendorName}. Each cart can be assigned to only one vendor.`;
 }
 
-export interface NewVendor {
-  username: string;
-  displayName: string;
-  password: string;
-}
+export type NewVendor = NewVendorBody;
 
 export interface VendorView {
   id: string;
@@ -165,13 +163,7 @@ export function assignVendorCart(
 ): Promise<VendorView> {
   return inTransaction(db, async (trx) => {
     const vendor = await findVendor(trx, businessId, vendorId);
-    const cart = await trx
-      .selectFrom('carts')
-      .select(['id', 'cart_code', 'is_active'])
-      .where('id', '=', cartId)
-      .where('business_id', '=', businessId)
-      .executeTakeFirst();
-    if (cart === undefined) throw new NotFoundError(vendorMessages.cartNotFound);
+    const cart = await findOwned(trx, 'carts', businessId, cartId, vendorMessages.cartNotFound);
     if (vendor.cartId === cart.id) return vendor;
     if (cart.is_active !== 1) throw new ConflictError(vendorMessages.cartInactive);
 

@@ -67,6 +67,37 @@ function notBlankKeyword(ajv: Ajv): Ajv {
   });
 }
 
+/**
+ * Whether `value` has at most `places` decimals, as it was typed: 2.125 has three, 5e-324
+ * has hundreds. The few last bits a sum or product leaves (0.1 + 0.2) are forgiven.
+ */
+export function hasAtMostDecimals(value: number, places: number): boolean {
+  return Math.abs(value - Number(value.toFixed(places))) <= Math.abs(value) * 1e-12;
+}
+
+/** The check of `decimals`, which names its number of places in the error it leaves. */
+interface DecimalsCheck {
+  (places: number, data: number): boolean;
+  errors?: { keyword: 'decimals'; params: { places: number } }[];
+}
+
+const decimalsCheck: DecimalsCheck = (places, data) => {
+  if (hasAtMostDecimals(data, places)) return true;
+  decimalsCheck.errors = [{ keyword: 'decimals', params: { places } }];
+  return false;
+};
+
+/** `decimals: n` on a number schema: at most n decimals, so no amount is finer than 10⁻ⁿ. */
+function decimalsKeyword(ajv: Ajv): Ajv {
+  return ajv.addKeyword({
+    keyword: 'decimals',
+    type: 'number',
+    schemaType: 'number',
+    errors: true,
+    validate: decimalsCheck,
+  });
+}
+
 type ValidatorFactory = NonNullable<
   NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
 >['buildValidator'];
@@ -80,6 +111,7 @@ const buildValidator: NonNullable<ValidatorFactory> = (externalSchemas, givenOpt
       caseFoldedKeyword,
       singleLineKeyword,
       notBlankKeyword,
+      decimalsKeyword,
     ],
   };
   const coercing = buildFromPool(externalSchemas, ajvOptions);
@@ -146,6 +178,10 @@ function describe(error: FastifySchemaValidationError, dataVar: SchemaErrorDataV
       return `${subject} must be one line of plain text, without control characters.`;
     case 'notBlank':
       return `${subject} must not be blank.`;
+    case 'decimals': {
+      const places = Number(params.places);
+      return `${subject} must have at most ${places} decimal places.`;
+    }
     case 'additionalProperties':
       return `${String(params.additionalProperty)} is not allowed.`;
     default:

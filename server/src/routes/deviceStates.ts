@@ -5,23 +5,14 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/schema.js';
 import { cartSyncHealth, recordDeviceState } from '../domain/deviceStates.js';
 import { storedInstantOf } from '../domain/instants.js';
-import { inputLimits } from '../schemas/inputLimits.js';
-import { deviceId, isoInstant, nullable, recordId } from '../schemas/schemaParts.js';
+import { nullable } from '../schemas/schemaParts.js';
+import { deviceStateBody } from '../schemas/shiftBodies.js';
 
 export interface DeviceStateRoutesOptions {
   db: Db;
   config: Pick<Config, 'cartSilenceMinutes'>;
   now: () => Date;
 }
-
-const reportBody = Type.Object({
-  deviceId,
-  cartId: nullable(recordId),
-  unsentCount: Type.Integer({ minimum: 0, maximum: inputLimits.queuedRecords }),
-  oldestUnsentAt: nullable(isoInstant),
-  // Devices of builds before refusals were set aside do not send it.
-  refusedCount: Type.Optional(Type.Integer({ minimum: 0, maximum: inputLimits.queuedRecords })),
-});
 
 const cartHealthReply = Type.Object({
   silentAfterMinutes: Type.Number(),
@@ -48,7 +39,7 @@ export const deviceStateRoutes: FastifyPluginAsyncTypebox<DeviceStateRoutesOptio
   app,
   { db, config, now },
 ) => {
-  app.post('/api/devices/state', { schema: { body: reportBody } }, async (request, reply) => {
+  app.post('/api/devices/state', { schema: { body: deviceStateBody } }, async (request, reply) => {
     const { user } = requireAuth(request);
     const { oldestUnsentAt, refusedCount, ...report } = request.body;
     await recordDeviceState(

@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
@@ -10,7 +9,7 @@ import {
 } from '../domain/ownerSessions.js';
 import { activeShiftJson, shiftJson } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { deviceId, isoInstant, recordId } from '../schemas/schemaParts.js';
+import { ownerSessionStartBody } from '../schemas/shiftBodies.js';
 import { activeShiftReply, closeSchema, startReplies } from './shiftSchemas.js';
 
 export interface OwnerSessionRoutesOptions {
@@ -19,12 +18,7 @@ export interface OwnerSessionRoutesOptions {
 }
 
 const startSchema = {
-  body: Type.Object({
-    id: recordId,
-    cartId: recordId,
-    deviceId,
-    startedAt: isoInstant,
-  }),
+  body: ownerSessionStartBody,
   response: startReplies,
 };
 
@@ -44,13 +38,9 @@ export const ownerSessionRoutes = ownerRoutes<OwnerSessionRoutesOptions>(
 
     app.post('/api/shifts/owner/start', { schema: startSchema }, async (request, reply) => {
       const { user } = requireAuth(request);
-      const { id, cartId, deviceId, startedAt } = request.body;
-      const { shift, created } = await startOwnerSession(
-        db,
-        user,
-        { id, cartId, deviceId, startedAt: storedInstantOf('startedAt', startedAt) },
-        now(),
-      );
+      const { body } = request;
+      const startedAt = storedInstantOf('startedAt', body.startedAt);
+      const { shift, created } = await startOwnerSession(db, user, { ...body, startedAt }, now());
       return reply.code(created ? 201 : 200).send(shiftJson(shift));
     });
 

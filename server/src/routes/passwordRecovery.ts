@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { SignInThrottle } from '../auth/loginThrottle.js';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import { requestPasswordRecovery, resetPassword } from '../domain/passwordRecovery.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormLine, publicFormText } from '../schemas/schemaParts.js';
+import { passwordResetBody, recoveryRequestBody } from '../schemas/accountSchemas.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface PasswordRecoveryRoutesOptions {
@@ -15,14 +14,6 @@ export interface PasswordRecoveryRoutesOptions {
   limits: PublicThrottleLimits;
   signInThrottle: SignInThrottle;
 }
-
-const requestBody = Type.Object({ username: publicFormLine });
-
-const resetBody = Type.Object({
-  username: publicFormLine,
-  code: publicFormText,
-  newPassword: publicFormText,
-});
 
 /** Public: a recovery code by mail, then a new password with it. */
 export const passwordRecoveryRoutes: FastifyPluginAsyncTypebox<
@@ -46,7 +37,11 @@ export const passwordRecoveryRoutes: FastifyPluginAsyncTypebox<
 
   app.post(
     '/api/password-recovery/request',
-    { config: { public: true }, schema: { body: requestBody }, preHandler: throttle(byUsername) },
+    {
+      config: { public: true },
+      schema: { body: recoveryRequestBody },
+      preHandler: throttle(byUsername),
+    },
     async (request) =>
       requestPasswordRecovery(
         {
@@ -63,7 +58,11 @@ export const passwordRecoveryRoutes: FastifyPluginAsyncTypebox<
 
   app.post(
     '/api/password-recovery/reset',
-    { config: { public: true }, schema: { body: resetBody }, preHandler: throttle(byUsername) },
+    {
+      config: { public: true },
+      schema: { body: passwordResetBody },
+      preHandler: throttle(byUsername),
+    },
     async (request) =>
       resetPassword(
         { db, now, clearSignInFailures: (username) => signInThrottle.clear(username) },

@@ -5,28 +5,10 @@ import {
   listPurchaseOrders,
   receivePurchaseOrder,
 } from '../domain/purchaseOrders.js';
-import {
-  amount,
-  boundedText,
-  idempotencyKey,
-  nullable,
-  recordId,
-  recordIdParams,
-} from '../schemas/schemaParts.js';
+import { purchaseOrderBody, receiptBody } from '../schemas/inventorySchemas.js';
+import { recordIdParams } from '../schemas/schemaParts.js';
 import { purchaseOrderReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
-
-// The server numbers orders: a `purchaseOrderNumber` in the body is not read.
-const purchaseOrderBody = Type.Object({
-  supplierId: recordId,
-  notes: Type.Optional(nullable(boundedText(1000))),
-  lines: Type.Array(
-    Type.Object({ inventoryItemId: recordId, quantity: amount, unitCostPhp: amount }),
-    { minItems: 1, maxItems: 50 },
-  ),
-});
-
-const receiptBody = Type.Object({ inventoryLocationId: recordId, idempotencyKey });
 
 /** The Owner's purchase orders: listed, placed, and received into stock once. */
 export const purchaseOrderRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {

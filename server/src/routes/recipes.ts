@@ -2,24 +2,9 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import { saveRecipe } from '../domain/recipeWrites.js';
 import { listRecipes } from '../domain/recipes.js';
-import { amount, lineText, recordId } from '../schemas/schemaParts.js';
+import { recipeBody } from '../schemas/inventorySchemas.js';
 import { recipeReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
-
-const recipeBody = Type.Object({
-  productId: recordId,
-  outputQuantity: amount,
-  outputUnit: lineText(20),
-  isActive: Type.Boolean(),
-  ingredients: Type.Array(
-    Type.Object({
-      inventoryItemId: recordId,
-      quantityRequired: amount,
-      unit: lineText(20),
-    }),
-    { maxItems: 50 },
-  ),
-});
 
 /** The Owner's recipes: listed, and each saved whole under its product. */
 export const recipeRoutes = ownerRoutes<RecordRouteDeps>(async (app, { db, now }) => {

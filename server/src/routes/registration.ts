@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { normalizeUsername } from '../auth/username.js';
 import type { Db } from '../db/schema.js';
 import type { CodeDeliveryDeps } from '../domain/codeDelivery.js';
@@ -10,7 +9,11 @@ import {
 } from '../domain/ownerRegistration.js';
 import type { OwnerSignUp } from '../domain/ownerSignUpRules.js';
 import { publicThrottle, type PublicThrottleLimits } from '../http/publicThrottle.js';
-import { publicFormId, publicFormLine, publicFormText } from '../schemas/schemaParts.js';
+import {
+  codeResendBody,
+  emailVerificationBody,
+  ownerSignUpBody,
+} from '../schemas/accountSchemas.js';
 import type { Mailer } from '../mail/mailer.js';
 
 export interface RegistrationRoutesOptions {
@@ -19,17 +22,6 @@ export interface RegistrationRoutesOptions {
   now: () => Date;
   limits: PublicThrottleLimits;
 }
-
-const registrationBody = Type.Object({
-  username: publicFormLine,
-  displayName: publicFormLine,
-  password: publicFormText,
-  emailAddress: publicFormText,
-});
-
-const verifyBody = Type.Object({ userId: publicFormId, code: publicFormText });
-
-const resendBody = Type.Object({ userId: publicFormId });
 
 /** Public: an Owner registers a business and verifies the e-mail address with a mailed code. */
 export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOptions> = async (
@@ -49,7 +41,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOpt
     '/api/registration/owner',
     {
       config: { public: true },
-      schema: { body: registrationBody },
+      schema: { body: ownerSignUpBody },
       preHandler: throttle<OwnerSignUp>(
         (body) => normalizeUsername(body.username),
         (body) => body.emailAddress.trim().toLowerCase(),
@@ -63,13 +55,17 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRoutesOpt
 
   app.post(
     '/api/registration/verify-email',
-    { config: { public: true }, schema: { body: verifyBody }, preHandler: throttle(byUserId) },
+    {
+      config: { public: true },
+      schema: { body: emailVerificationBody },
+      preHandler: throttle(byUserId),
+    },
     async (request) => verifyOwnerEmail(deps, request.body),
   );
 
   app.post(
     '/api/registration/resend-code',
-    { config: { public: true }, schema: { body: resendBody }, preHandler: throttle(byUserId) },
+    { config: { public: true }, schema: { body: codeResendBody }, preHandler: throttle(byUserId) },
     async (request) => resendVerificationCode(deps, request.body),
   );
 };

@@ -9,15 +9,8 @@ import { confirmPassword } from '../domain/passwordAgain.js';
 import { closeShiftRemotely, moveShift } from '../domain/shiftHandovers.js';
 import { shiftStandingFor } from '../domain/shiftStanding.js';
 import { shiftJson } from '../domain/shifts.js';
-import { inputLimits } from '../schemas/inputLimits.js';
-import {
-  boundedText,
-  deviceId,
-  idempotencyKey,
-  idParams,
-  isoInstant,
-  nullable,
-} from '../schemas/schemaParts.js';
+import { deviceId, idParams, nullable } from '../schemas/schemaParts.js';
+import { remoteCloseBody, shiftMoveBody } from '../schemas/shiftBodies.js';
 import { shiftReply } from './shiftSchemas.js';
 
 export interface ShiftHandoverRoutesOptions {
@@ -27,29 +20,13 @@ export interface ShiftHandoverRoutesOptions {
   throttle: SignInThrottle;
 }
 
-/** A note the Owner writes on a close: the cash counted, where the phone went. */
-export const closeNoteLength = 500;
-
 const closeRemotelySchema = {
   params: idParams,
-  body: Type.Object({
-    key: idempotencyKey,
-    deviceId,
-    endedAt: Type.Optional(isoInstant),
-    note: Type.Optional(boundedText(closeNoteLength)),
-  }),
+  body: remoteCloseBody,
   response: { 200: Type.Object({ ...shiftReply.properties, note: Type.String() }) },
 };
 
-const moveSchema = {
-  params: idParams,
-  body: Type.Object({
-    key: idempotencyKey,
-    deviceId,
-    password: Type.String({ minLength: 1, maxLength: inputLimits.passwordLength }),
-  }),
-  response: { 200: shiftReply },
-};
+const moveSchema = { params: idParams, body: shiftMoveBody, response: { 200: shiftReply } };
 
 const standingSchema = {
   params: idParams,
@@ -136,17 +113,14 @@ export const shiftHandoverRoutes: FastifyPluginAsyncTypebox<ShiftHandoverRoutesO
         { schema: closeRemotelySchema },
         async (request) => {
           const { user } = requireAuth(request);
-          const { key, deviceId, endedAt, note } = request.body;
+          const { body } = request;
+          const endedAt =
+            body.endedAt === undefined ? undefined : storedInstantOf('endedAt', body.endedAt);
           const { shift, note: storedNote } = await closeShiftRemotely(
             db,
             user,
             request.params.id,
-            {
-              key,
-              deviceId,
-              endedAt: endedAt === undefined ? undefined : storedInstantOf('endedAt', endedAt),
-              note: (note ?? '').trim(),
-            },
+            { ...body, endedAt },
             now(),
           );
           return { ...shiftJson(shift), note: storedNote };

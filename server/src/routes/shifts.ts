@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { storedInstantOf } from '../domain/instants.js';
@@ -12,7 +11,7 @@ import {
   startVendorShift,
 } from '../domain/shifts.js';
 import { NotFoundError } from '../domain/errors.js';
-import { deviceId, isoInstant, recordId } from '../schemas/schemaParts.js';
+import { shiftStartBody } from '../schemas/shiftBodies.js';
 import { activeShiftReply, closeSchema, startReplies } from './shiftSchemas.js';
 
 export interface ShiftRoutesOptions {
@@ -21,7 +20,7 @@ export interface ShiftRoutesOptions {
 }
 
 const startSchema = {
-  body: Type.Object({ id: recordId, deviceId, startedAt: isoInstant }),
+  body: shiftStartBody,
   response: startReplies,
 };
 
@@ -43,13 +42,9 @@ export const shiftRoutes: FastifyPluginAsyncTypebox<ShiftRoutesOptions> = async 
 
   app.post('/api/shifts/start', { schema: startSchema }, async (request, reply) => {
     const { user } = requireAuth(request);
-    const { id, deviceId, startedAt } = request.body;
-    const { shift, created } = await startVendorShift(
-      db,
-      user,
-      { id, deviceId, startedAt: storedInstantOf('startedAt', startedAt) },
-      now(),
-    );
+    const { body } = request;
+    const startedAt = storedInstantOf('startedAt', body.startedAt);
+    const { shift, created } = await startVendorShift(db, user, { ...body, startedAt }, now());
     return reply.code(created ? 201 : 200).send(shiftJson(shift));
   });
 

@@ -4,17 +4,10 @@ import { storedInstantOf } from '../domain/instants.js';
 import { findInventoryItem } from '../domain/inventoryItems.js';
 import { findLocation } from '../domain/inventoryLocations.js';
 import { listBalances } from '../domain/stockBalances.js';
-import { clientMovementTypes, recordClientMovement } from '../domain/stockMovements.js';
+import { recordClientMovement } from '../domain/stockMovements.js';
 import { listTransactions } from '../domain/stockTransactions.js';
-import {
-  amount,
-  boundedText,
-  idempotencyKey,
-  isoInstant,
-  nullable,
-  recordId,
-  textEnum,
-} from '../schemas/schemaParts.js';
+import { movementBody } from '../schemas/inventorySchemas.js';
+import { recordId } from '../schemas/schemaParts.js';
 import { balanceReply, transactionReply } from './inventoryReplies.js';
 import type { RecordRouteDeps } from './recordRoutes.js';
 
@@ -22,19 +15,6 @@ const transactionsQuery = Type.Object({
   itemId: Type.Optional(recordId),
   locationId: Type.Optional(recordId),
   take: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
-});
-
-const movementBody = Type.Object({
-  inventoryItemId: recordId,
-  inventoryLocationId: recordId,
-  transactionType: textEnum(clientMovementTypes),
-  quantity: amount,
-  unitCostPhp: amount,
-  idempotencyKey,
-  referenceType: Type.Optional(nullable(boundedText(40))),
-  referenceId: Type.Optional(nullable(boundedText(100))),
-  notes: Type.Optional(nullable(boundedText(1000))),
-  occurredAt: isoInstant,
 });
 
 /** How many movements the activity list gets when it does not say. */

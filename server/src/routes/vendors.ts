@@ -2,19 +2,13 @@ import { Type } from 'typebox';
 import { ownerRoutes, requireAuth } from '../auth/guard.js';
 import type { Db } from '../db/schema.js';
 import { assignVendorCart, createVendor, listVendors, setVendorActive } from '../domain/vendors.js';
-import { inputLimits } from '../schemas/inputLimits.js';
-import { activeFlagBody, idParams, lineText, nameText, recordId } from '../schemas/schemaParts.js';
+import { newVendorBody } from '../schemas/accountSchemas.js';
+import { activeFlagBody, idParams, recordId } from '../schemas/schemaParts.js';
 
 export interface VendorRoutesOptions {
   db: Db;
   now: () => Date;
 }
-
-const newVendorBody = Type.Object({
-  username: lineText(inputLimits.usernameLength),
-  displayName: nameText,
-  password: Type.String({ maxLength: inputLimits.passwordLength }),
-});
 
 const assignCartBody = Type.Object({ cartId: recordId });
 

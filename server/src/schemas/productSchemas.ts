@@ -1,7 +1,14 @@
 import { Type, type Static } from 'typebox';
 import { inventoryTrackingModes } from '../db/schema.js';
 import { inputLimits } from './inputLimits.js';
-import { nameText, nullable, recordId, shortText, textEnum } from './schemaParts.js';
+import {
+  nameText,
+  nullable,
+  quantityDecimals,
+  recordId,
+  shortText,
+  textEnum,
+} from './schemaParts.js';
 
 /** A product as the Owner's editor sends it, to add one or to change one. */
 export const productBody = Type.Object({
@@ -13,7 +20,10 @@ export const productBody = Type.Object({
   costPhp: Type.Number({ maximum: inputLimits.maxPesos }),
   inventoryTrackingMode: textEnum(inventoryTrackingModes),
   directInventoryItemId: Type.Optional(nullable(recordId)),
-  directInventoryQuantity: Type.Optional(Type.Number({ maximum: inputLimits.maxQuantity })),
+  // Above zero (the domain says so), in steps of 0.001 of the item's unit.
+  directInventoryQuantity: Type.Optional(
+    Type.Number({ maximum: inputLimits.maxQuantity, decimals: quantityDecimals }),
+  ),
 });
 
 export type ProductBody = Static<typeof productBody>;

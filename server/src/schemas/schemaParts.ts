@@ -79,8 +79,32 @@ export const recordIdParams = Type.Object({ id: recordId });
 /** The largest quantity, cost or level the inventory takes. */
 export const maxAmount = 1_000_000_000;
 
-/** A quantity, cost or level: a number from 0 to maxAmount (JSON's 1e999 is refused too). */
-export const amount = Type.Number({ minimum: 0, maximum: maxAmount });
+/** Decimals of a stock quantity: a thousandth of its unit (a gram of a kilo, a millilitre of a litre). */
+export const quantityDecimals = 3;
+
+/**
+ * Decimals of an inventory unit cost: a hundredth of a centavo, since a gram or a
+ * millilitre often costs less than a centavo (sugar at ₱85 a kilo is ₱0.085 a gram).
+ */
+export const unitCostDecimals = 4;
+
+/**
+ * A quantity or level of stock, from 0 to maxAmount in steps of 0.001 (`decimals`, see
+ * validation.ts), so that 5e-324 is refused rather than stored as a quantity that is none.
+ * Where zero makes no sense the domain refuses it, which leaves 0.001 the least.
+ */
+export const stockQuantity = Type.Number({
+  minimum: 0,
+  maximum: maxAmount,
+  decimals: quantityDecimals,
+});
+
+/** An inventory cost for one unit, from 0 to maxAmount in steps of ₱0.0001. */
+export const unitCost = Type.Number({
+  minimum: 0,
+  maximum: maxAmount,
+  decimals: unitCostDecimals,
+});
 
 /** A client's key for a request it may send again. */
 export const idempotencyKey = Type.String({ ...filled, maxLength: 200 });

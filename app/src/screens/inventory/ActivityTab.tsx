@@ -5,7 +5,7 @@ import {
   cloudUploadOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import type { DeviceMovement } from '../../inventory/deviceMovements';
+import type { DeviceMovement } from '../../model/inventoryRecords';
 import { activityRow } from '../../inventory/activityRows';
 import { inWords } from '../../model/recordWords';
 import { Glyph } from '../../ui/Glyph';
@@ -69,7 +69,6 @@ function ActivityPage({
 }) {
   const { lists } = inventory;
   const { transactions } = lists;
-  const { textOf } = inventory.values;
   return (
     <>
       <OnDeviceList movements={onDevice} />
@@ -82,7 +81,7 @@ function ActivityPage({
           const row = activityRow(transaction, lists);
           const tone = row.increase ? 'inventory-fine' : 'inventory-warning';
           return (
-            <li key={`${index}:${textOf(transaction.id)}`}>
+            <li key={`${index}:${transaction.id}`}>
               <IonCard className="inventory-card activity-card">
                 <Glyph
                   icon={row.increase ? addCircleOutline : removeCircleOutline}

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
+import { TOO_FINE, inStoredSteps } from '../../model/amountSteps';
 import { useRef, useState } from 'react';
-import { numberOf, textOf } from '../../inventory/inventoryValues';
 import { decimalText } from '../../inventory/stockFigures';
 import { countedQuantity, MOVEMENT_NOTES_LENGTH } from '../../inventory/stockMovement';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { StockBalance } from '../../model/inventoryRecords';
 import { TextArea } from '../../ui/TextArea';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
@@ -22,7 +22,7 @@ export interface StockCount {
 export function AdjustStockDialog({
   control,
 }: {
-  control: DialogControl<InventoryObject, StockCount>;
+  control: DialogControl<StockBalance, StockCount>;
 }) {
   const balance = control.request;
   const countField = useRef<HTMLIonInputElement>(null);
@@ -43,12 +43,12 @@ function CountForm({
   close,
   countField,
 }: {
-  balance: InventoryObject;
+  balance: StockBalance;
   close: (count: StockCount | null) => void;
   countField: React.RefObject<HTMLIonInputElement | null>;
 }) {
-  const unit = textOf(balance.unit);
-  const current = decimalText(numberOf(balance.quantityOnHand));
+  const unit = balance.unit;
+  const current = decimalText(balance.quantityOnHand.value);
   const [countText, setCountText] = useState(current);
   const [reason, setReason] = useState('Physical stock count adjustment');
   const [error, setError] = useState<string | undefined>(undefined);
@@ -59,14 +59,16 @@ function CountForm({
       setError('Enter zero or a positive quantity.');
       return;
     }
+    if (!inStoredSteps(counted)) {
+      setError(TOO_FINE);
+      return;
+    }
     close({ counted, reason });
   };
 
   return (
     <>
-      <p className="stock-count-place">
-        {`${textOf(balance.itemName)} • ${textOf(balance.locationName)}`}
-      </p>
+      <p className="stock-count-place">{`${balance.itemName} • ${balance.locationName}`}</p>
       <p className="stock-line">{`Current recorded quantity: ${current} ${unit}`}</p>
       <TextField
         ref={countField}

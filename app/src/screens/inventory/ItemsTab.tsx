@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, createOutline, cubeOutline, pricetagsOutline, trashOutline } from 'ionicons/icons';
-import { isInventoryObject, type InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem } from '../../model/inventoryRecords';
+import { formatMoney } from '../../model/money';
 import { itemFields, itemPayload } from '../../inventory/itemForm';
 import { EmptyCard, Section, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
@@ -17,26 +18,24 @@ export function useItemsTab(inventory: InventoryTabContext): InventoryTab {
 
 interface ItemActions {
   add(): Promise<void>;
-  edit(item: InventoryObject): Promise<void>;
-  remove(item: InventoryObject): Promise<void>;
+  edit(item: InventoryItem): Promise<void>;
+  remove(item: InventoryItem): Promise<void>;
 }
 
 function itemActions(inventory: InventoryTabContext): ItemActions {
-  const { form, request, change, confirm, lists, values } = inventory;
-  const { textOf } = values;
-  const itemPath = (item: InventoryObject) => `items/${encodeURIComponent(textOf(item.id))}`;
+  const { form, send, change, confirm, lists } = inventory;
   return {
     add: () =>
       form('Add inventory item', itemFields(lists.categories), (result) =>
-        request({ method: 'POST', path: 'items', body: itemPayload(result) }),
+        send('saveInventoryItem', itemPayload(result)),
       ),
     edit: (item) =>
-      form(`Edit ${textOf(item.name)}`, itemFields(lists.categories, item), (result) =>
-        request({ method: 'PUT', path: itemPath(item), body: itemPayload(result) }),
+      form(`Edit ${item.name}`, itemFields(lists.categories, item), (result) =>
+        send('saveInventoryItem', itemPayload(result), item.id),
       ),
     remove: async (item) => {
       const asked = await confirm({
-        header: `Remove ${textOf(item.name)}?`,
+        header: `Remove ${item.name}?`,
         message:
           'If this item has stock or transaction history, it will be deactivated instead of ' +
           'permanently deleted.',
@@ -45,9 +44,8 @@ function itemActions(inventory: InventoryTabContext): ItemActions {
       if (!asked) return;
       // The server says whether it deleted or deactivated the item.
       await change(
-        () => request({ method: 'DELETE', path: itemPath(item) }),
-        (answer) =>
-          (isInventoryObject(answer) ? textOf(answer.message) : '') || 'Inventory item removed.',
+        () => send('removeInventoryItem', item.id),
+        (message) => message || 'Inventory item removed.',
       );
     },
   };
@@ -60,8 +58,7 @@ function ItemsPage({
   inventory: InventoryTabContext;
   actions: ItemActions;
 }) {
-  const { lists, values } = inventory;
-  const { textOf, moneyOf } = values;
+  const { lists } = inventory;
   return (
     <>
       <TabHeader
@@ -73,13 +70,13 @@ function ItemsPage({
       )}
       <ul className="inventory-cards" aria-label="Inventory items">
         {lists.items.map((item, index) => {
-          const inactive = item.isActive === false;
-          const name = textOf(item.name);
-          const line = [textOf(item.sku), inWords(textOf(item.itemType)), textOf(item.baseUnit)]
+          const inactive = !item.isActive;
+          const name = item.name;
+          const line = [item.sku, inWords(item.itemType), item.baseUnit]
             .filter((part) => part !== '')
             .join(' • ');
           return (
-            <li key={`${index}:${textOf(item.id)}`}>
+            <li key={`${index}:${item.id}`}>
               <IonCard className="inventory-card">
                 <IonItem lines="none">
                   <IonIcon
@@ -92,7 +89,7 @@ function ItemsPage({
                     <h3 className="inventory-card-title">{name}</h3>
                     <p>{inactive ? `${line} • Inactive` : line}</p>
                     {/* Below the name, not beside it: at 360 px the text keeps its width. */}
-                    <p className="inventory-money">{moneyOf(item.defaultUnitCostPhp)}</p>
+                    <p className="inventory-money">{formatMoney(item.defaultUnitCostPhp.value)}</p>
                   </IonLabel>
                   <IonButton
                     slot="end"
@@ -131,10 +128,10 @@ function ItemsPage({
             <IonLabel>Manage categories</IonLabel>
           </IonItem>
           {lists.categories.map((category, index) => (
-            <IonItem key={`${index}:${textOf(category.id)}`}>
+            <IonItem key={`${index}:${category.id}`}>
               <IonLabel>
-                <h3>{textOf(category.name)}</h3>
-                <p>{textOf(category.description)}</p>
+                <h3>{category.name}</h3>
+                <p>{category.description}</p>
               </IonLabel>
             </IonItem>
           ))}

@@ -1,19 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { MASTER_KINDS, type MasterKind } from '../../inventory/masterData';
-import { textOf } from '../../inventory/inventoryValues';
-import type { InventoryObject } from '../../model/inventoryJson';
+import { masterRules, type MasterKind, type MasterRecord } from '../../inventory/masterData';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 
 export interface ManageRequest {
   kind: MasterKind;
   /** The records as they were when the dialog opened. */
-  records: readonly InventoryObject[];
+  records: readonly MasterRecord[];
 }
 
 /** What the Owner chose that needs a form: the dialog closes first. */
-export type ManageChoice = { action: 'add' } | { action: 'edit'; record: InventoryObject };
+export type ManageChoice = { action: 'add' } | { action: 'edit'; record: MasterRecord };
 
 /**
  * The records of one kind with edit and remove, and "Add". A removal is asked and sent
@@ -25,10 +23,10 @@ export function ManageDialog({
 }: {
   control: DialogControl<ManageRequest, ManageChoice>;
   /** Asks, then removes; answers whether the record was removed. */
-  onRemove: (kind: MasterKind, record: InventoryObject) => Promise<boolean>;
+  onRemove: (kind: MasterKind, record: MasterRecord) => Promise<boolean>;
 }) {
   const request = control.request;
-  const rules = request && MASTER_KINDS[request.kind];
+  const rules = request && masterRules(request.kind);
   return (
     <ModalDialog<ManageChoice>
       isOpen={request !== null}
@@ -44,9 +42,9 @@ export function ManageDialog({
             ) : (
               <ul className="manage-records" aria-label={rules.title}>
                 {request.records.map((record, index) => {
-                  const name = textOf(record.name);
+                  const name = record.name;
                   return (
-                    <li key={`${index}:${textOf(record.id)}`} className="manage-record">
+                    <li key={`${index}:${record.id}`} className="manage-record">
                       <div className="manage-record-text">
                         <div className="manage-record-name">{name}</div>
                         <div className="manage-record-subtitle muted">{rules.subtitle(record)}</div>

@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import {
   MOVEMENT_NOTES_LENGTH,
   MOVEMENT_TYPES,
+  INVALID_MOVEMENT,
+  movementProblem,
   stockMovement,
   type MovementType,
   type StockMovement,
 } from '../../inventory/stockMovement';
-import { textOf } from '../../inventory/inventoryValues';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem, InventoryLocation } from '../../model/inventoryRecords';
 import { TextField } from '../../ui/TextField';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
@@ -16,11 +17,9 @@ import { RecordSelect } from './RecordSelect';
 import { inWords } from '../../model/recordWords';
 
 export interface MovementRequest {
-  items: readonly InventoryObject[];
-  locations: readonly InventoryObject[];
+  items: readonly InventoryItem[];
+  locations: readonly InventoryLocation[];
 }
-
-export const INVALID_MOVEMENT = 'Enter a valid positive quantity and non-negative cost.';
 
 /**
  * "Record stock movement": the item, the location, the kind and the amounts. It closes
@@ -58,7 +57,7 @@ export function MovementDialog({
 }
 
 /** The kinds of movement as records of the drop-down, each shown as its value. */
-const TYPE_RECORDS: readonly InventoryObject[] = MOVEMENT_TYPES.map((type) => ({
+const TYPE_RECORDS: readonly { id: string; name: string }[] = MOVEMENT_TYPES.map((type) => ({
   id: type,
   name: inWords(type),
 }));
@@ -75,23 +74,18 @@ function MovementForm({
   quantityField: React.RefObject<HTMLIonInputElement | null>;
 }) {
   const { items, locations } = request;
-  const [itemId, setItemId] = useState(() => textOf(items[0]?.id));
-  const [locationId, setLocationId] = useState(() => textOf(locations[0]?.id));
+  const [itemId, setItemId] = useState(() => items[0]?.id ?? '');
+  const [locationId, setLocationId] = useState(() => locations[0]?.id ?? '');
   const [transactionType, setTransactionType] = useState<MovementType>('StockIn');
   const [quantityText, setQuantityText] = useState('1');
   const [unitCostText, setUnitCostText] = useState('0');
   const [notes, setNotes] = useState('');
 
   const record = () => {
-    const movement = stockMovement({
-      itemId,
-      locationId,
-      transactionType,
-      quantityText,
-      unitCostText,
-      notes,
-    });
-    if (movement === null) onInvalid(INVALID_MOVEMENT);
+    const input = { itemId, locationId, transactionType, quantityText, unitCostText, notes };
+    const problem = movementProblem(input);
+    const movement = problem === null ? stockMovement(input) : null;
+    if (movement === null) onInvalid(problem ?? INVALID_MOVEMENT);
     else close(movement);
   };
 

@@ -1,4 +1,5 @@
 import { counted } from '../../model/counted';
+import { formatMoney } from '../../model/money';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cubeOutline,
@@ -21,7 +22,7 @@ import type { InventoryTab, InventoryTabContext } from './inventoryTab';
 export function useOverviewTab(inventory: InventoryTabContext): InventoryTab {
   const addCategory = () =>
     void inventory.form('New category', CATEGORY_FIELDS, (result) =>
-      inventory.request({ method: 'POST', path: 'categories', body: categoryPayload(result) }),
+      inventory.send('saveInventoryCategory', categoryPayload(result)),
     );
   return {
     page: <OverviewPage inventory={inventory} />,
@@ -61,8 +62,7 @@ const QUICK_ACTIONS: readonly {
 ];
 
 function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
-  const { lists, values } = inventory;
-  const { textOf, moneyOf } = values;
+  const { lists } = inventory;
   const lowCount = lowStockCount(lists.balances);
   return (
     <>
@@ -82,7 +82,7 @@ function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
         />
         <FigureCard
           icon={walletOutline}
-          value={moneyOf(estimatedStockValue(lists.balances, lists.items))}
+          value={formatMoney(estimatedStockValue(lists.balances, lists.items))}
           label="Est. stock value"
         />
       </div>
@@ -102,15 +102,15 @@ function OverviewPage({ inventory }: { inventory: InventoryTabContext }) {
       <Section title="Low-stock items">
         <IonList lines="none" className="inventory-rows">
           {listedLowStock(lists.balances).map((balance, index) => {
-            const unit = textOf(balance.unit);
+            const unit = balance.unit;
             return (
               <IonItem key={index}>
                 <IonLabel>
-                  <h3>{textOf(balance.itemName)}</h3>
-                  <p>{`${textOf(balance.locationName)} • Reorder at ${textOf(balance.reorderLevel)} ${unit}`}</p>
+                  <h3>{balance.itemName}</h3>
+                  <p>{`${balance.locationName} • Reorder at ${balance.reorderLevel.text} ${unit}`}</p>
                 </IonLabel>
                 <span slot="end" className="inventory-quantity inventory-warning">
-                  {`${textOf(balance.quantityOnHand)} ${unit}`}
+                  {`${balance.quantityOnHand.text} ${unit}`}
                 </span>
               </IonItem>
             );

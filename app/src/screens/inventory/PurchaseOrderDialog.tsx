@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { moneyOf } from '../../inventory/inventoryValues';
 import { orderTotalPhp, purchaseOrderSave, type OrderDraft } from '../../inventory/purchaseOrders';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem, Supplier } from '../../model/inventoryRecords';
+import type { PurchaseOrderWrite } from '../../model/inventoryWrites';
+import { formatMoney } from '../../model/money';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
@@ -11,14 +12,14 @@ import { RecordSelect } from './RecordSelect';
 
 export interface PurchaseOrderRequest {
   draft: OrderDraft;
-  suppliers: readonly InventoryObject[];
-  items: readonly InventoryObject[];
+  suppliers: readonly Supplier[];
+  items: readonly InventoryItem[];
 }
 
 interface PurchaseOrderDialogProps {
   control: DialogControl<PurchaseOrderRequest, true>;
   /** Places the order; answers whether the server took it. The dialog closes only then. */
-  onCreate: (body: InventoryObject) => Promise<boolean>;
+  onCreate: (body: PurchaseOrderWrite) => Promise<boolean>;
   showMessage: (text: string) => void;
 }
 
@@ -105,7 +106,7 @@ function OrderFields({
       />
       <p className="purchasing-total" role="status" aria-label="Order total">
         <span>Order total</span>
-        <strong>{total === null ? '—' : moneyOf(total)}</strong>
+        <strong>{total === null ? '—' : formatMoney(total)}</strong>
       </p>
       <DialogActions>
         <IonButton fill="clear" onClick={() => close(null)}>

@@ -10,7 +10,6 @@ import {
 import { checkmarkCircle, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureText } from '../../model/failureText';
-import { textOf } from '../../inventory/inventoryValues';
 import {
   isReceived,
   orderLineTexts,
@@ -18,7 +17,8 @@ import {
   startingOrder,
 } from '../../inventory/purchaseOrders';
 import { ReceiptKeys } from '../../inventory/receiptKeys';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { PurchaseOrder } from '../../model/inventoryRecords';
+import type { PurchaseOrderWrite } from '../../model/inventoryWrites';
 import { platform } from '../../platform/platform';
 import { useDialog } from '../management/useDialog';
 import { EmptyCard, TabHeader } from './InventoryCards';
@@ -33,7 +33,7 @@ import './purchasing.css';
  * and the location they go to are confirmed.
  */
 export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
-  const { lists, request, change, reload, showMessage, isShown } = inventory;
+  const { lists, send, change, reload, showMessage, isShown } = inventory;
   const dialog = useDialog<PurchaseOrderRequest, true>();
   const receiveDialog = useDialog<ReceiveRequest, string>();
   // One receipt per order for the screen's life, so that a second tap after a lost
@@ -52,9 +52,9 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
     });
   };
 
-  const place = async (body: InventoryObject): Promise<boolean> => {
+  const place = async (body: PurchaseOrderWrite): Promise<boolean> => {
     try {
-      await request({ method: 'POST', path: 'purchase-orders', body });
+      await send('createPurchaseOrder', body);
     } catch (error) {
       if (isShown()) showMessage(failureText(error));
       return false;
@@ -63,13 +63,13 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
     return true;
   };
 
-  const receive = async (order: InventoryObject) => {
+  const receive = async (order: PurchaseOrder) => {
     if (lists.locations.length === 0) {
       showMessage('Create a location first.');
       return;
     }
     // The Owner sees what comes in and picks where before anything is stocked.
-    const orderId = textOf(order.id);
+    const orderId = order.id;
     const locationId = await receiveDialog.open({
       order,
       items: lists.items,
@@ -80,11 +80,7 @@ export function usePurchasingTab(inventory: InventoryTabContext): InventoryTab {
     void change(
       () =>
         receipts.send(orderId, locationId, platform().now(), (receipt) =>
-          request({
-            method: 'POST',
-            path: `purchase-orders/${encodeURIComponent(orderId)}/receive`,
-            body: receipt,
-          }),
+          send('receivePurchaseOrder', orderId, receipt),
         ),
       'Purchase order received.',
     );
@@ -107,7 +103,7 @@ function PurchasingPage({
   onReceive,
 }: {
   inventory: InventoryTabContext;
-  onReceive: (order: InventoryObject) => void;
+  onReceive: (order: PurchaseOrder) => void;
 }) {
   const { lists } = inventory;
   return (
@@ -125,7 +121,7 @@ function PurchasingPage({
           <IonCardContent>
             <IonList lines="none" className="inventory-rows" role="list" aria-label="Suppliers">
               {lists.suppliers.map((supplier, index) => (
-                <IonItem key={`${index}:${textOf(supplier.id)}`}>
+                <IonItem key={`${index}:${supplier.id}`}>
                   <IonIcon
                     slot="start"
                     icon={storefrontOutline}
@@ -133,8 +129,8 @@ function PurchasingPage({
                     aria-hidden="true"
                   />
                   <IonLabel>
-                    <h3>{textOf(supplier.name)}</h3>
-                    <p>{textOf(supplier.phone)}</p>
+                    <h3>{supplier.name}</h3>
+                    <p>{supplier.phone}</p>
                   </IonLabel>
                 </IonItem>
               ))}
@@ -147,9 +143,9 @@ function PurchasingPage({
       )}
       <ul className="inventory-cards" aria-label="Purchase orders">
         {lists.purchaseOrders.map((order, index) => {
-          const number = textOf(order.purchaseOrderNumber);
+          const number = order.purchaseOrderNumber;
           return (
-            <li key={`${index}:${textOf(order.id)}`}>
+            <li key={`${index}:${order.id}`}>
               <IonCard className="inventory-card">
                 <IonItem lines="none">
                   <IonLabel>

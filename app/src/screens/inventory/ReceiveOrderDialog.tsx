@@ -1,16 +1,15 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { textOf } from '../../inventory/inventoryValues';
 import { defaultReceivingLocation, orderLineTexts } from '../../inventory/purchaseOrders';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem, InventoryLocation, PurchaseOrder } from '../../model/inventoryRecords';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
 import { RecordSelect } from './RecordSelect';
 
 export interface ReceiveRequest {
-  order: InventoryObject;
-  items: readonly InventoryObject[];
-  locations: readonly InventoryObject[];
+  order: PurchaseOrder;
+  items: readonly InventoryItem[];
+  locations: readonly InventoryLocation[];
   /** Where an earlier receipt whose answer was lost went: this one goes there too. */
   keptLocationId?: string;
 }
@@ -28,7 +27,7 @@ export function ReceiveOrderDialog({
   return (
     <ModalDialog<string>
       isOpen={request !== null}
-      title={`Receive ${textOf(request?.order.purchaseOrderNumber)}?`}
+      title={`Receive ${request?.order.purchaseOrderNumber ?? ''}?`}
       onClosed={control.closed}
     >
       {(close) => request && <ReceiveFields request={request} close={close} />}
@@ -45,13 +44,13 @@ function ReceiveFields({
 }) {
   const kept = request.keptLocationId;
   const [locationId, setLocationId] = useState(
-    () => kept ?? textOf(defaultReceivingLocation(request.locations)?.id),
+    () => kept ?? defaultReceivingLocation(request.locations)?.id ?? '',
   );
   const lines = orderLineTexts(request.order, request.items);
   return (
     <>
       <p className="stock-line">
-        {`From ${textOf(request.order.supplierName) || 'the supplier'}. These go into stock:`}
+        {`From ${request.order.supplierName || 'the supplier'}. These go into stock:`}
       </p>
       <ul className="receive-lines" aria-label="Order lines">
         {lines.map((line, index) => (

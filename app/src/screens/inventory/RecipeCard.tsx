@@ -1,12 +1,7 @@
 import { IonCard, IonCardContent } from '@ionic/react';
-import { moneyOf, textOf } from '../../inventory/inventoryValues';
-import {
-  ingredientName,
-  ingredientsOf,
-  isInactiveRecipe,
-  recipeCost,
-} from '../../inventory/recipes';
-import type { InventoryObject } from '../../model/inventoryJson';
+import { ingredientName, isInactiveRecipe, recipeCost } from '../../inventory/recipes';
+import type { InventoryItem, Recipe } from '../../model/inventoryRecords';
+import { formatMoney } from '../../model/money';
 import { RecordMenuButton } from '../management/RecordMenuButton';
 
 /** One recipe: its product, output, ingredients and what they cost, and its menu. */
@@ -16,10 +11,10 @@ export function RecipeCard({
   items,
   onMenu,
 }: {
-  recipe: InventoryObject;
+  recipe: Recipe;
   /** The product's name. */
   name: string;
-  items: readonly InventoryObject[];
+  items: readonly InventoryItem[];
   onMenu: () => void;
 }) {
   const inactive = isInactiveRecipe(recipe);
@@ -32,21 +27,21 @@ export function RecipeCard({
           <RecordMenuButton title={name} onClick={onMenu} />
         </div>
         <p className="recipe-output">
-          {`Output: ${textOf(recipe.outputQuantity)} ${textOf(recipe.outputUnit)}`}
+          {`Output: ${recipe.outputQuantity.text} ${recipe.outputUnit}`}
         </p>
         <ul className="recipe-ingredients" aria-label="Ingredients">
-          {ingredientsOf(recipe).map((ingredient, index) => (
+          {recipe.ingredients.map((ingredient, index) => (
             <li key={index} className="recipe-line">
               <span>{ingredientName(ingredient, items)}</span>
               <span className="recipe-line-end">
-                {`${textOf(ingredient.quantityRequired)} ${textOf(ingredient.unit)}`}
+                {`${ingredient.quantityRequired.text} ${ingredient.unit}`}
               </span>
             </li>
           ))}
         </ul>
         <div className="recipe-line recipe-cost">
           <span>Estimated ingredient cost</span>
-          <strong className="recipe-line-end">{moneyOf(recipeCost(recipe, items))}</strong>
+          <strong className="recipe-line-end">{formatMoney(recipeCost(recipe, items))}</strong>
         </div>
         {inactive && (
           <p className="recipe-inactive-note">

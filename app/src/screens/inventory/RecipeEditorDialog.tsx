@@ -9,7 +9,6 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { textOf } from '../../inventory/inventoryValues';
 import {
   recipeSave,
   withItemChosen,
@@ -19,7 +18,8 @@ import {
   type IngredientRow,
   type RecipeDraft,
 } from '../../inventory/recipeEditor';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { InventoryItem, RecipeProduct } from '../../model/inventoryRecords';
+import type { RecipeWrite } from '../../model/inventoryWrites';
 import { TextField } from '../../ui/TextField';
 import { useMounted } from '../../ui/useMounted';
 import { EditorHeader } from '../management/EditorHeader';
@@ -29,14 +29,14 @@ import { RecordSelect } from './RecordSelect';
 export interface RecipeEditorRequest {
   isNew: boolean;
   draft: RecipeDraft;
-  products: readonly InventoryObject[];
-  items: readonly InventoryObject[];
+  products: readonly RecipeProduct[];
+  items: readonly InventoryItem[];
 }
 
 interface RecipeEditorProps {
   control: DialogControl<RecipeEditorRequest, true>;
   /** Sends the recipe; answers whether it was saved. The editor closes only then. */
-  onSave: (body: InventoryObject) => Promise<boolean>;
+  onSave: (body: RecipeWrite) => Promise<boolean>;
   showMessage: (text: string) => void;
 }
 
@@ -107,7 +107,7 @@ function RecipeEditorForm({
             label="POS product"
             value={draft.productId}
             records={products}
-            captionOf={(product) => textOf(product.name) || 'Unnamed product'}
+            captionOf={(product) => product.name || 'Unnamed product'}
             onChoose={(productId) => setDraft((before) => ({ ...before, productId }))}
           />
           <div className="recipe-output-fields">
@@ -181,7 +181,7 @@ function IngredientBlock({
 }: {
   row: IngredientRow;
   number: number;
-  items: readonly InventoryObject[];
+  items: readonly InventoryItem[];
   removable: boolean;
   onItem: (itemId: string) => void;
   onChange: (change: Partial<Pick<IngredientRow, 'quantity' | 'unit'>>) => void;

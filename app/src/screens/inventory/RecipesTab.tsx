@@ -1,11 +1,11 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureText } from '../../model/failureText';
-import { PRODUCTS_SOURCE } from '../../inventory/inventoryLists';
-import { productName, rowsOf, textOf } from '../../inventory/inventoryValues';
+import { productName } from '../../inventory/inventoryValues';
 import { startingDraft } from '../../inventory/recipeEditor';
 import { deactivationBody, deactivationQuestion, isInactiveRecipe } from '../../inventory/recipes';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { Recipe, RecipeProduct } from '../../model/inventoryRecords';
+import type { RecipeWrite } from '../../model/inventoryWrites';
 import { useDialog } from '../management/useDialog';
 import { useRecordMenu } from '../management/useRecordMenu';
 import { EmptyCard, TabHeader } from './InventoryCards';
@@ -24,17 +24,16 @@ const NO_ITEMS =
  * editor behind "Add Recipe" and "Edit recipe", and deactivation.
  */
 export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
-  const { lists, request, change, confirm, showMessage, isShown } = inventory;
+  const { lists, send, change, confirm, showMessage, isShown } = inventory;
   const editor = useDialog<RecipeEditorRequest, true>();
   const showMenu = useRecordMenu();
   // The products the editor fetched itself when the load brought none.
-  const [fetchedProducts, setFetchedProducts] = useState<readonly InventoryObject[]>([]);
+  const [fetchedProducts, setFetchedProducts] = useState<readonly RecipeProduct[]>([]);
   const products = lists.products.length > 0 ? lists.products : fetchedProducts;
 
-  const fetchProducts = async (): Promise<readonly InventoryObject[]> => {
+  const fetchProducts = async (): Promise<readonly RecipeProduct[]> => {
     try {
-      const answer = await request({ method: 'GET', path: PRODUCTS_SOURCE.path });
-      const fetched = rowsOf(answer, PRODUCTS_SOURCE.key);
+      const fetched = await send('listRecipeProducts');
       if (isShown()) setFetchedProducts(fetched);
       return fetched;
     } catch (error) {
@@ -43,7 +42,7 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
     }
   };
 
-  const edit = async (recipe?: InventoryObject) => {
+  const edit = async (recipe?: Recipe) => {
     let offered = products;
     if (offered.length === 0) {
       showMessage(NO_PRODUCTS_FOUND);
@@ -62,18 +61,15 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
     });
   };
 
-  const save = (body: InventoryObject) =>
-    change(() => request({ method: 'POST', path: 'recipes', body }), 'Recipe saved successfully.');
+  const save = (body: RecipeWrite) =>
+    change(() => send('saveRecipe', body), 'Recipe saved successfully.');
 
-  const deactivate = async (recipe: InventoryObject) => {
+  const deactivate = async (recipe: Recipe) => {
     if (!(await confirm(deactivationQuestion(recipe, products)))) return;
-    await change(
-      () => request({ method: 'POST', path: 'recipes', body: deactivationBody(recipe) }),
-      'Recipe deactivated.',
-    );
+    await change(() => send('saveRecipe', deactivationBody(recipe)), 'Recipe deactivated.');
   };
 
-  const openMenu = (recipe: InventoryObject, name: string) =>
+  const openMenu = (recipe: Recipe, name: string) =>
     showMenu(name, [
       { text: 'Edit recipe', run: () => void edit(recipe) },
       ...(isInactiveRecipe(recipe)
@@ -96,9 +92,9 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
         )}
         <ul className="inventory-cards" aria-label="Recipes">
           {lists.recipes.map((recipe, index) => {
-            const name = productName(products, textOf(recipe.productId));
+            const name = productName(products, recipe.productId);
             return (
-              <li key={`${index}:${textOf(recipe.productId)}`}>
+              <li key={`${index}:${recipe.productId}`}>
                 <RecipeCard
                   recipe={recipe}
                   name={name}

@@ -1,21 +1,24 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { textOf } from '../../inventory/inventoryValues';
-import type { InventoryObject } from '../../model/inventoryJson';
+/** A record a drop-down offers: its id, and the name it is captioned by unless told. */
+interface NamedRecord {
+  readonly id: string;
+  readonly name: string;
+}
 
 /** A drop-down of records by id, captioned by name; clearing it keeps the choice it had. */
-export function RecordSelect({
+export function RecordSelect<Choice extends NamedRecord>({
   label,
   value,
   records,
   onChoose,
-  captionOf = (record) => textOf(record.name),
+  captionOf = (record) => record.name,
   disabled = false,
 }: {
   label: string;
   value: string;
-  records: readonly InventoryObject[];
+  records: readonly Choice[];
   onChoose: (id: string) => void;
-  captionOf?: (record: InventoryObject) => string;
+  captionOf?: (record: Choice) => string;
   disabled?: boolean;
 }) {
   return (
@@ -32,7 +35,7 @@ export function RecordSelect({
       }}
     >
       {records.map((record, index) => (
-        <IonSelectOption key={`${index}:${textOf(record.id)}`} value={textOf(record.id)}>
+        <IonSelectOption key={`${index}:${record.id}`} value={record.id}>
           {captionOf(record)}
         </IonSelectOption>
       ))}

@@ -1,8 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle, optionsOutline, removeCircle, warningOutline } from 'ionicons/icons';
-import { numberOf, textOf } from '../../inventory/inventoryValues';
 import { decimalText, signedChange } from '../../inventory/stockFigures';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { StockBalance, StockTransaction } from '../../model/inventoryRecords';
 import { Glyph } from '../../ui/Glyph';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
 import type { DialogControl } from '../management/useDialog';
@@ -10,10 +9,10 @@ import { inWords } from '../../model/recordWords';
 import { localDateTime } from '../../ui/localDateTime';
 
 /** The item's movements at the balance's location, or why they could not be loaded. */
-export type StockHistory = { movements: readonly InventoryObject[] } | { failure: string };
+export type StockHistory = { movements: readonly StockTransaction[] } | { failure: string };
 
 export interface StockDetailsRequest {
-  balance: InventoryObject;
+  balance: StockBalance;
   history: StockHistory;
 }
 
@@ -30,7 +29,7 @@ export function StockDetailsDialog({
   return (
     <ModalDialog<StockDetailsChoice>
       isOpen={request !== null}
-      title={textOf(request?.balance.itemName)}
+      title={request?.balance.itemName ?? ''}
       onClosed={control.closed}
     >
       {(close) =>
@@ -56,13 +55,13 @@ export function StockDetailsDialog({
   );
 }
 
-function StockFigures({ balance }: { balance: InventoryObject }) {
-  const unit = textOf(balance.unit);
+function StockFigures({ balance }: { balance: StockBalance }) {
+  const unit = balance.unit;
   return (
     <>
-      <p className="stock-line">{`Location: ${textOf(balance.locationName)}`}</p>
-      <p className="stock-on-hand">{`${decimalText(numberOf(balance.quantityOnHand))} ${unit}`}</p>
-      <p className="stock-line">{`Reorder level: ${textOf(balance.reorderLevel)} ${unit}`}</p>
+      <p className="stock-line">{`Location: ${balance.locationName}`}</p>
+      <p className="stock-on-hand">{`${decimalText(balance.quantityOnHand.value)} ${unit}`}</p>
+      <p className="stock-line">{`Reorder level: ${balance.reorderLevel.text} ${unit}`}</p>
       {balance.isLowStock === true && (
         <span className="stock-chip">
           <Glyph icon={warningOutline} />
@@ -87,25 +86,25 @@ function StockHistoryRows({ history }: { history: StockHistory }) {
   return (
     <ul className="stock-history" aria-label="Stock history">
       {history.movements.map((movement, index) => {
-        const change = numberOf(movement.quantityChange);
+        const change = movement.quantityChange;
         const tone = change >= 0 ? 'inventory-fine' : 'inventory-warning';
-        const notes = textOf(movement.notes);
+        const notes = movement.notes;
         return (
-          <li key={`${index}:${textOf(movement.id)}`} className="stock-history-row">
+          <li key={`${index}:${movement.id}`} className="stock-history-row">
             <Glyph
               icon={change >= 0 ? addCircle : removeCircle}
               className={`stock-row-icon ${tone}`}
             />
             <div className="stock-row-text">
               <div className="stock-row-title">
-                {textOf(movement.referenceType) === 'PhysicalCount'
+                {movement.referenceType === 'PhysicalCount'
                   ? inWords('PhysicalCount')
-                  : inWords(textOf(movement.transactionType))}
+                  : inWords(movement.transactionType)}
               </div>
               <div className="stock-row-lines muted">
                 {notes === ''
-                  ? localDateTime(textOf(movement.occurredAt))
-                  : `${localDateTime(textOf(movement.occurredAt))}\n${notes}`}
+                  ? localDateTime(movement.occurredAt)
+                  : `${localDateTime(movement.occurredAt)}\n${notes}`}
               </div>
             </div>
             <span className={`inventory-quantity ${tone}`}>{signedChange(change)}</span>

@@ -1,6 +1,6 @@
 import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { fileTrayFullOutline, locationOutline, warningOutline } from 'ionicons/icons';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { StockBalance } from '../../model/inventoryRecords';
 import { EmptyCard, TabHeader } from './InventoryCards';
 import type { InventoryTab, InventoryTabContext } from './inventoryTab';
 import { useStockActions } from './useStockActions';
@@ -27,10 +27,9 @@ function StockPage({
   onOpen,
 }: {
   inventory: InventoryTabContext;
-  onOpen: (balance: InventoryObject) => void;
+  onOpen: (balance: StockBalance) => void;
 }) {
-  const { lists, values } = inventory;
-  const { textOf } = values;
+  const { lists } = inventory;
   return (
     <>
       <TabHeader
@@ -49,10 +48,10 @@ function StockPage({
       )}
       <ul className="inventory-cards" aria-label="Stock balances">
         {lists.balances.map((balance, index) => {
-          const low = balance.isLowStock === true;
-          const unit = textOf(balance.unit);
+          const low = balance.isLowStock;
+          const unit = balance.unit;
           return (
-            <li key={`${index}:${textOf(balance.inventoryItemId)}:${textOf(balance.locationId)}`}>
+            <li key={`${index}:${balance.inventoryItemId}:${balance.locationId}`}>
               <IonCard className="inventory-card">
                 <IonItem button detail={false} lines="none" onClick={() => onOpen(balance)}>
                   <IonIcon
@@ -63,11 +62,11 @@ function StockPage({
                     aria-hidden={low ? undefined : 'true'}
                   />
                   <IonLabel>
-                    <h3 className="inventory-card-title">{textOf(balance.itemName)}</h3>
-                    <p>{`${textOf(balance.locationName)} • Reorder ${textOf(balance.reorderLevel)} ${unit}`}</p>
+                    <h3 className="inventory-card-title">{balance.itemName}</h3>
+                    <p>{`${balance.locationName} • Reorder ${balance.reorderLevel.text} ${unit}`}</p>
                   </IonLabel>
                   <div slot="end" className="stock-card-end">
-                    <div className="inventory-quantity">{`${textOf(balance.quantityOnHand)} ${unit}`}</div>
+                    <div className="inventory-quantity">{`${balance.quantityOnHand.text} ${unit}`}</div>
                     <div className="stock-card-hint">Tap for details</div>
                   </div>
                 </IonItem>

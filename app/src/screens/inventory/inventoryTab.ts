@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { FormField, FormResult } from '../../inventory/inventoryForm';
 import type { InventoryLists } from '../../inventory/inventoryLists';
-import type { InventoryValues } from '../../inventory/listValues';
 import type { MasterKind } from '../../inventory/masterData';
-import type { InventoryObject } from '../../model/inventoryJson';
-import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
+import type { Send } from '../../model/backendCalls';
+import type { StockMovementWrite } from '../../model/inventoryWrites';
 
 /** A question put to the Owner before a change: confirmed only by `confirmText`. */
 export interface ConfirmRequest {
@@ -15,20 +14,18 @@ export interface ConfirmRequest {
 
 /** What every tab of the inventory screen is handed; it holds no state of its own. */
 export interface InventoryTabContext {
-  /** The lists as the last load left them, each record exactly as the server sent it. */
+  /** The lists as the last load left them. */
   lists: InventoryLists;
   /** A load is under way: the pages are hidden until it ends. */
   loading: boolean;
-  /** The value functions to format records with. */
-  values: InventoryValues;
   /** Replays the outbox and loads every list again; never fails. */
   reload: () => Promise<void>;
   /** A short message at the bottom for 4 seconds; nothing once the screen has closed. */
   showMessage: (text: string) => void;
-  /** A request under "/api/inventory/", sent through the session's backend. */
-  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+  /** The session's backend boundary. */
+  send: Send;
   /** The device's outbox: a movement that found no connection waits there for the next load. */
-  outbox: { enqueue(id: string, body: InventoryObject): Promise<void> };
+  outbox: { enqueue(id: string, body: StockMovementWrite): Promise<void> };
   /**
    * Shows the form dialog; once it is saved, runs `save` with its values as `change` does
    * ("Saved successfully", then a reload). Settles when all of that has ended.
@@ -42,9 +39,9 @@ export interface InventoryTabContext {
    * Runs one change with the screen busy; then shows `success` (or what it makes of the
    * answer) and reloads, or shows the failure. Answers whether the change went through.
    */
-  change: (
-    work: () => Promise<InventoryAnswer>,
-    success: string | ((answer: InventoryAnswer) => string),
+  change: <Answer>(
+    work: () => Promise<Answer>,
+    success: string | ((answer: Answer) => string),
   ) => Promise<boolean>;
   /** Runs `work` with the screen busy (its controls still) and answers what it answers. */
   whileBusy: <T>(work: () => Promise<T>) => Promise<T>;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useSynchronizer } from '../../client/SessionProvider';
-import { LocalDatabase } from '../../data/LocalDatabase';
-import { readDeviceMovements, type DeviceMovement } from '../../inventory/deviceMovements';
+import { useSend, useSynchronizer } from '../../client/SessionProvider';
+import type { DeviceMovement } from '../../model/inventoryRecords';
 import { useMounted } from '../../ui/useMounted';
 
 /**
@@ -10,13 +9,14 @@ import { useMounted } from '../../ui/useMounted';
  */
 export function useDeviceMovements(): readonly DeviceMovement[] {
   const isMounted = useMounted();
+  const send = useSend();
   const synchronizer = useSynchronizer();
   const [movements, setMovements] = useState<readonly DeviceMovement[]>([]);
   useEffect(() => {
     let latest = 0;
     const read = () => {
       const thisRead = ++latest;
-      readDeviceMovements(LocalDatabase.instance).then(
+      send('getDeviceMovements').then(
         (rows) => {
           if (isMounted() && thisRead === latest) setMovements(rows);
         },
@@ -27,6 +27,6 @@ export function useDeviceMovements(): readonly DeviceMovement[] {
     return synchronizer.subscribe((event) => {
       if (event === 'queue-changed' || event === 'run-finished') read();
     });
-  }, [isMounted, synchronizer]);
+  }, [isMounted, send, synchronizer]);
   return movements;
 }

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LocalDatabase } from '../../data/LocalDatabase';
 import { loadInventory } from '../../inventory/inventoryLoad';
 import { NO_LISTS, type InventoryLists } from '../../inventory/inventoryLists';
 import { refusedMovementsNotice } from '../../inventory/outboxNotice';
 import type { Send } from '../../model/backendCalls';
-import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
 import { useMounted } from '../../ui/useMounted';
 import { useStableCallback } from '../../ui/useStableCallback';
 
@@ -17,7 +15,6 @@ export interface InventoryData {
   error: string | null;
   lists: InventoryLists;
   reload: () => Promise<void>;
-  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
 }
 
 interface ShownState {
@@ -39,15 +36,13 @@ export function useInventoryData(
   const tell = useStableCallback(showMessage);
   const [shown, setShown] = useState<ShownState>({ loading: true, error: null, lists: NO_LISTS });
   const latest = useRef(0);
-  const request = useCallback((asked: InventoryRequest) => send('inventory', asked), [send]);
-  const replayOutbox = useCallback(() => send('replayMovements'), [send]);
 
   const reload = useCallback(async () => {
     latest.current += 1;
     const thisLoad = latest.current;
     setShown((before) => ({ ...before, loading: true, error: null }));
     await loadInventory(
-      { request, replayOutbox, store: LocalDatabase.instance, ownerKey },
+      { send, ownerKey },
       {
         isCurrent: () => isMounted() && latest.current === thisLoad,
         showLists: (lists, from) => {
@@ -65,11 +60,11 @@ export function useInventoryData(
         tellRefused: (refused) => tell(refusedMovementsNotice(refused)),
       },
     );
-  }, [request, replayOutbox, ownerKey, isMounted, tell]);
+  }, [send, ownerKey, isMounted, tell]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  return { ...shown, reload, request };
+  return { ...shown, reload };
 }

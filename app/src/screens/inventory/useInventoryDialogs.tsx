@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import type { FormField, FormResult } from '../../inventory/inventoryForm';
 import type { InventoryLists } from '../../inventory/inventoryLists';
-import { textOf } from '../../inventory/inventoryValues';
-import { editFields, MASTER_KINDS, type MasterKind } from '../../inventory/masterData';
-import type { InventoryObject } from '../../model/inventoryJson';
-import type { InventoryAnswer, InventoryRequest } from '../../model/InventoryRequest';
+import {
+  editFields,
+  masterRules,
+  type MasterKind,
+  type MasterRecord,
+} from '../../inventory/masterData';
+import type { Send } from '../../model/backendCalls';
 import { useMounted } from '../../ui/useMounted';
 import { useDialog } from '../management/useDialog';
 import { FormDialog, type FormRequest } from './FormDialog';
@@ -23,20 +26,16 @@ interface DialogsInput {
   lists: InventoryLists;
   loading: boolean;
   reload: () => Promise<void>;
-  request: (request: InventoryRequest) => Promise<InventoryAnswer>;
+  send: Send;
   showMessage: (text: string) => void;
 }
-
-/** Ids go into paths percent-encoded. */
-const recordPath = (endpoint: string, record: InventoryObject) =>
-  `${endpoint}/${encodeURIComponent(textOf(record.id))}`;
 
 /** The dialogs every tab shares: the form, the manage dialog, confirmations, and changes. */
 export function useInventoryDialogs({
   lists,
   loading,
   reload,
-  request,
+  send,
   showMessage,
 }: DialogsInput): Dialogs {
   const isMounted = useMounted();
@@ -60,35 +59,30 @@ export function useInventoryDialogs({
     });
   };
 
-  const remove = async (kind: MasterKind, record: InventoryObject) => {
-    const { endpoint, title } = MASTER_KINDS[kind];
+  const remove = async (kind: MasterKind, record: MasterRecord) => {
+    const rules = masterRules(kind);
     const asked = await confirm({
-      header: `Remove ${textOf(record.name)}?`,
+      header: `Remove ${record.name}?`,
       message:
         'If this record is already used by inventory data, the server may prevent deletion. ' +
         'In that case, keep it and ask for deactivation support.',
       confirmText: 'Remove',
     });
     if (!asked) return false;
-    return change(
-      () => request({ method: 'DELETE', path: recordPath(endpoint, record) }),
-      `${title} record removed.`,
-    );
+    return change(() => rules.remove(send, record.id), `${rules.title} record removed.`);
   };
 
   const manage = (kind: MasterKind) => {
     if (loading) return;
     void manageDialog.open({ kind, records: lists[kind] }).then((choice) => {
       if (choice === null || !isMounted()) return;
-      const { endpoint, title, fields, payload } = MASTER_KINDS[kind];
+      const { title, fields, payload, save } = masterRules(kind);
       if (choice.action === 'add') {
-        void form(`Add ${title}`, fields, (result) =>
-          request({ method: 'POST', path: endpoint, body: payload(result) }),
-        );
+        void form(`Add ${title}`, fields, (result) => save(send, payload(result)));
       } else {
         const record = choice.record;
         void form(`Edit ${title}`, editFields(kind, record), (result) =>
-          request({ method: 'PUT', path: recordPath(endpoint, record), body: payload(result) }),
+          save(send, payload(result), record.id),
         );
       }
     });

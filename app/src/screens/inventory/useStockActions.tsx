@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { failureText } from '../../model/failureText';
-import { textOf } from '../../inventory/inventoryValues';
+import { LISTED_TRANSACTIONS } from '../../inventory/inventoryLists';
 import { deliverMovement, movementOutcomeMessage } from '../../inventory/movementDelivery';
 import { decimalText, movementsAt } from '../../inventory/stockFigures';
 import { physicalCount, type StockMovement } from '../../inventory/stockMovement';
-import type { InventoryObject } from '../../model/inventoryJson';
+import type { StockBalance } from '../../model/inventoryRecords';
 import { useDialog } from '../management/useDialog';
 import { AdjustStockDialog, type StockCount } from './AdjustStockDialog';
 import type { InventoryTabContext } from './inventoryTab';
@@ -18,9 +18,9 @@ import {
 
 export interface StockActions {
   /** Loads the balance's history at its location, then shows its details. */
-  showDetails(balance: InventoryObject): Promise<void>;
+  showDetails(balance: StockBalance): Promise<void>;
   /** The physical count of the balance, posted at once; never queued. */
-  adjust(balance: InventoryObject): Promise<void>;
+  adjust(balance: StockBalance): Promise<void>;
   /** The stock movement dialog; a movement that finds the server out of reach is queued. */
   recordMovement(): Promise<void>;
 }
@@ -31,35 +31,35 @@ export function useStockActions(inventory: InventoryTabContext): {
   dialogs: ReactNode;
 } {
   const detailsDialog = useDialog<StockDetailsRequest, StockDetailsChoice>();
-  const countDialog = useDialog<InventoryObject, StockCount>();
+  const countDialog = useDialog<StockBalance, StockCount>();
   const movementDialog = useDialog<MovementRequest, StockMovement>();
-  const { request, isShown, showMessage } = inventory;
+  const { send, isShown, showMessage } = inventory;
 
-  const loadHistory = async (balance: InventoryObject): Promise<StockHistory> => {
-    const locationId = textOf(balance.locationId);
+  const loadHistory = async (balance: StockBalance): Promise<StockHistory> => {
+    const locationId = balance.locationId;
     try {
-      const answer = await request({
-        method: 'GET',
-        path: 'transactions',
-        query: { itemId: textOf(balance.inventoryItemId), locationId, take: '100' },
+      const movements = await send('listStockTransactions', {
+        itemId: balance.inventoryItemId,
+        locationId,
+        take: LISTED_TRANSACTIONS,
       });
-      return { movements: movementsAt(answer, locationId) };
+      return { movements: movementsAt(movements, locationId) };
     } catch (error) {
       return { failure: failureText(error) };
     }
   };
 
-  const adjust = async (balance: InventoryObject) => {
+  const adjust = async (balance: StockBalance) => {
     const count = await countDialog.open(balance);
     if (count === null || !isShown()) return;
     const { body } = physicalCount(balance, count.counted, count.reason);
     await inventory.change(
-      () => request({ method: 'POST', path: 'movements', body }),
-      `Stock adjusted to ${decimalText(count.counted)} ${textOf(balance.unit)}.`,
+      () => send('recordStockMovement', body),
+      `Stock adjusted to ${decimalText(count.counted)} ${balance.unit}.`,
     );
   };
 
-  const showDetails = async (balance: InventoryObject) => {
+  const showDetails = async (balance: StockBalance) => {
     const history = await loadHistory(balance);
     if (!isShown()) return;
     const choice = await detailsDialog.open({ balance, history });
@@ -76,7 +76,7 @@ export function useStockActions(inventory: InventoryTabContext): {
     if (movement === null || !isShown()) return;
     const outcome = await inventory.whileBusy(() =>
       deliverMovement(movement, {
-        send: (body) => request({ method: 'POST', path: 'movements', body }),
+        send: (body) => send('recordStockMovement', body),
         enqueue: (key, body) => inventory.outbox.enqueue(key, body),
       }),
     );

@@ -5,6 +5,7 @@ import {
   isReportPeriod,
   REPORT_PERIOD_NAMES,
   REPORT_PERIODS,
+  reportDatesText,
   type ReportPeriod,
 } from '../../analytics/reportPeriod';
 import type { SalesReport } from '../../model/SalesReport';
@@ -22,6 +23,7 @@ interface ReportSelectionProps {
 /** Which report: the period, the day that picks it, and the dates and zone it covers. */
 export function ReportSelection(props: ReportSelectionProps) {
   const { period, report, enabled } = props;
+  const dates = report === null ? null : reportDatesText(report.fromDate, report.toDate);
   return (
     <section className="report-card" aria-label="Report selection">
       <IonSelect
@@ -52,11 +54,7 @@ export function ReportSelection(props: ReportSelectionProps) {
         <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
         {dateButtonLabel(period, props.date)}
       </IonButton>
-      {report?.fromDate && (
-        <p className="report-detail">
-          Report dates: {report.fromDate} to {report.toDate ?? ''}
-        </p>
-      )}
+      {dates !== null && <p className="report-detail">Report dates: {dates}</p>}
       {report?.timeZoneId != null && (
         <p className="report-detail">Reporting timezone: {report.timeZoneId}</p>
       )}

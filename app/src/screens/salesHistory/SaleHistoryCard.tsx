@@ -17,8 +17,8 @@ import { isWaitingToSend, refusedSaleText } from '../../selling/waitingToSend';
 import { Glyph } from '../../ui/Glyph';
 
 /**
- * One sale: its total, time and payment; tapped, its lines, its corrections, id and
- * payment method, and "Correct sale…" when `onCorrect` is given.
+ * One sale: its total, time and payment; tapped, its lines, its corrections, short
+ * reference and payment method, and "Correct sale…" when `onCorrect` is given.
  */
 export function SaleHistoryCard({
   record,
@@ -96,7 +96,7 @@ export function SaleHistoryCard({
           )}
           {net !== null && <p className="history-card-net">{net}</p>}
           <hr className="history-card-divider" />
-          <p className="history-card-id">Transaction ID: {text.transactionId}</p>
+          <p className="history-card-id">{text.reference}</p>
           <p className="history-card-payment">Payment: {text.payment}</p>
           {onCorrect && (
             <IonButton
