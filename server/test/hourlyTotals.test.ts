@@ -95,12 +95,15 @@ describe('the hourly sales totals', () => {
       })),
     );
 
-    // Sales sent before their shift, which then arrives on the other cart and takes them.
+    // Sales sent as a phone sends them, half before their shift, which then arrives on the
+    // other cart and takes them.
     const shiftId = randomUUID();
-    for (let i = 0; i < 12; i += 1) {
+    const sentIds: string[] = [];
+    for (let i = 0; i < 16; i += 1) {
+      sentIds.push(randomUUID());
       const sent = await postJson(app, '/api/sales', vendor.token, {
-        id: randomUUID(),
-        shiftId,
+        id: sentIds[i],
+        shiftId: i % 2 === 0 ? shiftId : 'shift-never-sent',
         deviceId: 'phone-1',
         occurredAt: someTime(),
         paymentMethod: 'Cash',
@@ -110,10 +113,11 @@ describe('the hourly sales totals', () => {
     }
     await startShiftOnCart(setUp, vendor, { cartId: spareCart.id, shiftId, deviceId: 'phone-1' });
 
-    for (const sale of sales.filter(() => random.next() < 0.4)) {
+    const saleIds = [...sales.map((sale) => sale.id), ...sentIds];
+    for (const saleId of saleIds.filter(() => random.next() < 0.4)) {
       const kinds = random.pick([['Refund'], ['Void'], ['Refund', 'Void'], ['Refund', 'Refund']]);
       for (const kind of kinds) {
-        const response = await postJson(app, `/api/sales/${sale.id}/corrections`, owner.token, {
+        const response = await postJson(app, `/api/sales/${saleId}/corrections`, owner.token, {
           correctionId: randomUUID(),
           kind,
           correctedAt: someTime(),

@@ -6,7 +6,7 @@ import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 import { flagIfStray } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
-import { countSales } from './salesFigures/hourlyTotals.js';
+import { countNewSale } from './salesFigures/hourlyTotals.js';
 import { durableWrite } from '../db/groupCommit.js';
 import type { SaleBody, SaleLineBody } from '../schemas/saleSchemas.js';
 
@@ -133,7 +133,7 @@ export async function recordSale(
     for (const slice of slicesOf(items)) {
       await trx.insertInto('sale_items').values(slice).execute();
     }
-    await countSales(trx, [sale.id]);
+    await countNewSale(trx, sale, items);
     await drawDownSaleStock(trx, sale, lines, now);
     await flagIfStray(trx, sale, shift, now);
     return { record: { sale, items }, created: true };

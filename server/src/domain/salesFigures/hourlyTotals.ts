@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
-import type { Db } from '../../db/schema.js';
+import type { Db, SaleItemRow, SaleRow } from '../../db/schema.js';
 import { slicesOf } from '../slices.js';
 import {
   correctedSale,
@@ -165,6 +165,99 @@ async function addShares(trx: Db, saleIds: readonly string[], sign: 1 | -1): Pro
 /** Counts newly stored sales (their lines stored too) in the hourly totals. */
 export async function countSales(trx: Db, saleIds: readonly string[]): Promise<void> {
   await addShares(trx, saleIds, 1);
+}
+
+/** The stored form of the UTC hour of a stored time, as `hourOfSale` works it out in SQL. */
+function hourOf(storedTime: string): string {
+  return `${storedTime.slice(0, 13)}:00:00.000Z`;
+}
+
+/** Pesos as the database rounds them to centavos, bound as a double as the columns hold them. */
+function centavosOfPesos(pesos: number): RawBuilder<number> {
+  return sql<number>`cast(round(cast(${pesos} as double precision) * 100) as bigint)`;
+}
+
+/**
+ * Counts one sale just stored, from the rows in hand: it has no corrections yet, so its
+ * share is the sale itself, and two small statements put it in (a sale is written often;
+ * the reads of `countSales` are kept for the rare rewrites).
+ */
+export async function countNewSale(trx: Db, sale: SaleRow, items: SaleItemRow[]): Promise<void> {
+  const hour = hourOf(sale.occurred_at);
+  const cart = sale.cart_id ?? '';
+  await trx
+    .insertInto('sale_hour_totals')
+    .values({
+      business_id: sale.business_id,
+      hour_starts_at: hour,
+      vendor_id: sale.vendor_id,
+      cart_key: cart,
+      payment_method: sale.payment_method,
+      sale_count: 1,
+      total_centavos: centavosOfPesos(sale.total_php),
+      corrected_count: 0,
+      corrected_centavos: 0,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['business_id', 'hour_starts_at', 'vendor_id', 'cart_key', 'payment_method'])
+        .doUpdateSet((eb) => ({
+          sale_count: eb('sale_hour_totals.sale_count', '+', eb.ref('excluded.sale_count')),
+          total_centavos: eb(
+            'sale_hour_totals.total_centavos',
+            '+',
+            eb.ref('excluded.total_centavos'),
+          ),
+        })),
+    )
+    .execute();
+  // Lines of the same product as sold are one row: an insert may meet its key only once.
+  const byProduct = new Map<string, SaleItemRow[]>();
+  for (const item of items) {
+    const key = JSON.stringify([item.product_id, item.product_name, item.cup_size]);
+    byProduct.set(key, [...(byProduct.get(key) ?? []), item]);
+  }
+  const rows = [...byProduct.values()].map((lines) => {
+    const [first] = lines as [SaleItemRow, ...SaleItemRow[]];
+    return {
+      business_id: sale.business_id,
+      hour_starts_at: hour,
+      vendor_id: sale.vendor_id,
+      cart_key: cart,
+      product_id: first.product_id,
+      product_name: first.product_name,
+      sized: first.cup_size === null ? (0 as const) : (1 as const),
+      cup_size: first.cup_size ?? '',
+      quantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+      // Each line rounded on its own, as the figures read from the lines round them.
+      centavos: sql<number>`${sql.join(
+        lines.map((line) => centavosOfPesos(line.subtotal_php)),
+        sql` + `,
+      )}`,
+    };
+  });
+  if (rows.length === 0) return;
+  await trx
+    .insertInto('product_hour_totals')
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict
+        .columns([
+          'business_id',
+          'hour_starts_at',
+          'vendor_id',
+          'cart_key',
+          'product_id',
+          'product_name',
+          'sized',
+          'cup_size',
+        ])
+        .doUpdateSet((eb) => ({
+          quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
+          centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
+        })),
+    )
+    .execute();
 }
 
 /**
