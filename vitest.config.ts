@@ -29,6 +29,23 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        // Screens drawn in a DOM of their own, against a scripted backend.
+        resolve: { conditions: ['browser', 'module', 'import', 'default'] },
+        test: {
+          name: 'screens',
+          root: 'app',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['test-support/screenSetup.ts'],
+          // Node's own build of the toolkit's React bindings draws for the server and never
+          // hands props to the elements: these are resolved as a browser resolves them.
+          server: {
+            deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
+          },
+          testTimeout: 20000,
+        },
+      },
       serverTests('server', 'sqlite'),
       ...(onPostgresToo ? [serverTests('server-postgres', 'postgres')] : []),
       {

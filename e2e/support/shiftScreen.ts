@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export function shiftScreen(page: Page) {
   const fact = (caption: string) =>
     page
-      .locator('.shift-fact')
+      .locator('.period-fact')
       .filter({ has: page.getByText(caption, { exact: true }) })
       .locator('dd');
   return {
@@ -14,7 +14,7 @@ export function shiftScreen(page: Page) {
     cart: fact('Cart'),
     phone: fact('Phone'),
     /** The shift card's facts as one text, to check that no id shows. */
-    card: page.locator('.shift-card').first(),
+    card: page.locator('.period-card').first(),
     startShift: page.getByRole('button', { name: 'Start Shift' }),
     closeShift: page.getByRole('button', { name: 'Close Shift' }),
     closeDialog: page.getByRole('alertdialog', { name: 'Close shift?' }),

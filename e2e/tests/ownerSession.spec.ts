@@ -41,7 +41,7 @@ test('the Owner opens a session on an active cart and closes it; the next start 
   const home = homeScreen(page);
   const fact = (caption: string) =>
     page
-      .locator('.owner-session-fact')
+      .locator('.period-fact')
       .filter({ has: page.getByText(caption, { exact: true }) })
       .locator('dd');
   const cart2 = await cartNamed(server.db, 'Cart 2');

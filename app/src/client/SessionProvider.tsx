@@ -24,11 +24,18 @@ interface SessionProviderProps {
   /** Stand-ins for the backend and the synchroniser, for a screen's test. */
   send?: Send;
   synchronizer?: ScreenSynchronizer;
+  /** The user already signed in, for a test of a screen that opens after sign-in. */
+  signedInAs?: AppUser;
 }
 
 /** Holds the session for every screen beneath it. */
-export function SessionProvider({ children, send, synchronizer }: SessionProviderProps) {
-  const [user, setUser] = useState<AppUser | null>(null);
+export function SessionProvider({
+  children,
+  send,
+  synchronizer,
+  signedInAs,
+}: SessionProviderProps) {
+  const [user, setUser] = useState<AppUser | null>(signedInAs ?? null);
   const session = useMemo<Session>(
     () => ({
       user,

@@ -1,9 +1,9 @@
-import { cafe, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { cafe } from 'ionicons/icons';
+import type { FormEvent } from 'react';
 import { Glyph } from '../ui/Glyph';
-import { PlainTextField } from '../ui/PlainTextField';
 import { useNavigator } from '../ui/navigator';
 import { ForgotPasswordPage, OwnerRegistrationPage } from './lazyScreens';
+import { SignInFields } from './login/SignInFields';
 import { useSignIn } from './login/useSignIn';
 import './LoginPage.css';
 
@@ -13,14 +13,12 @@ import './LoginPage.css';
  */
 export function LoginPage() {
   const navigator = useNavigator();
-  const passwordInput = useRef<HTMLInputElement>(null);
-  const [passwordShown, setPasswordShown] = useState(false);
-  const { username, password, setUsername, setPassword, fieldErrors, busy, errorText, signIn } =
-    useSignIn();
+  const form = useSignIn();
+  const { busy, errorText } = form;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void signIn();
+    void form.signIn();
   };
 
   return (
@@ -35,45 +33,7 @@ export function LoginPage() {
                 <p className="muted">Sign in to your account</p>
               </div>
 
-              <PlainTextField
-                label="Username"
-                icon={personOutline}
-                autocomplete="username"
-                autocapitalize="off"
-                enterkeyhint="next"
-                value={username}
-                onChange={setUsername}
-                onEnter={() => passwordInput.current?.focus()}
-                error={fieldErrors.username}
-              />
-
-              <PlainTextField
-                ref={passwordInput}
-                className="login-password"
-                label="Password"
-                icon={lockClosedOutline}
-                type={passwordShown ? 'text' : 'password'}
-                autocomplete="current-password"
-                enterkeyhint="go"
-                value={password}
-                onChange={setPassword}
-                onEnter={() => void signIn()}
-                error={fieldErrors.password}
-                end={
-                  <button
-                    type="button"
-                    className="plain-button login-password-toggle"
-                    aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                    onClick={() => {
-                      setPasswordShown((shown) => !shown);
-                      // Back to the field, so typing goes on where it was.
-                      passwordInput.current?.focus();
-                    }}
-                  >
-                    <Glyph icon={passwordShown ? eyeOffOutline : eyeOutline} />
-                  </button>
-                }
-              />
+              <SignInFields form={form} />
 
               <div className="login-forgot">
                 <button

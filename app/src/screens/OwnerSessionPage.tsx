@@ -1,35 +1,23 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useCallback } from 'react';
 import { useSend } from '../client/SessionProvider';
 import type { Cart } from '../model/Cart';
 import { OwnerSession } from '../model/OwnerSession';
-import { activeCarts, sessionCartPreselection } from '../business/cartChoice';
 import { ManagementError } from '../ui/ManagementError';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { useBottomMessage } from '../ui/useBottomMessage';
 import { useBusyAction } from '../ui/useBusyAction';
-import { useMounted } from '../ui/useMounted';
 import { BusyLayer } from './management/BusyLayer';
-import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
-import { useDialog } from './management/useDialog';
 import { useLatestLoad, type Load } from '../ui/useLatestLoad';
 import { SessionDetails } from './ownerSession/SessionDetails';
+import { useSessionStart } from './ownerSession/useSessionStart';
+import { useCloseConfirmation } from './sellingPeriod/useCloseConfirmation';
 import './management/management.css';
 import './OwnerSessionPage.css';
 
 /** The Owner's screen for opening and closing an owner sales session on one active cart. */
 export function OwnerSessionPage() {
   const send = useSend();
-  const isMounted = useMounted();
-  const showMessage = useBottomMessage();
-  const [presentAlert] = useIonAlert();
+  const confirm = useCloseConfirmation();
   const fetchSession = useCallback(async () => {
     const session = await send('getOwnerActiveSession');
     return session === null ? null : OwnerSession.fromJson(session);
@@ -37,36 +25,13 @@ export function OwnerSessionPage() {
   const fetchCarts = useCallback(() => send('getCarts'), [send]);
   const session = useLatestLoad(fetchSession);
   const carts = useLatestLoad(fetchCarts);
-  const cartDialog = useDialog<CartChoiceRequest, string>();
-  // Kept for as long as the screen is open, so the next start offers the same cart.
-  const lastChosenCartId = useRef<string | null>(null);
 
   const refresh = async () => {
     await Promise.all([session.reload(), carts.reload()]);
   };
   const { busy, run } = useBusyAction(refresh);
 
-  const startFlow = async (loadedCarts: readonly Cart[]) => {
-    const choices = activeCarts(loadedCarts);
-    if (choices.length === 0) {
-      showMessage('There are no active carts. Add or activate a cart first.');
-      return;
-    }
-    const cartId = await cartDialog.open({
-      title: 'Start Owner Sales Session',
-      label: 'Select cart',
-      confirmText: 'Start Session',
-      carts: choices,
-      preselectedId: sessionCartPreselection(choices, lastChosenCartId.current),
-      requireChoice: true,
-    });
-    if (!isMounted() || cartId === null) return;
-    const start = async () => {
-      await send('startOwnerSession', cartId);
-      lastChosenCartId.current = cartId;
-    };
-    await run(start, { success: 'Owner sales session opened successfully.', tellFirst: true });
-  };
+  const sessionStart = useSessionStart(run);
 
   const closeSession = (sessionId: string) =>
     run(() => send('closeOwnerSession', sessionId), {
@@ -74,20 +39,17 @@ export function OwnerSessionPage() {
       tellFirst: true,
     });
 
-  const closeFlow = (sessionId: string) => {
-    void presentAlert({
-      header: 'Close Owner sales session?',
-      message:
-        'After closing this session, you must open a new session before recording more Owner sales.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Close Session', role: 'confirm', cssClass: 'alert-button-danger' },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role === 'confirm' && isMounted()) void closeSession(sessionId);
+  const closeFlow = (sessionId: string) =>
+    confirm(
+      {
+        header: 'Close Owner sales session?',
+        message:
+          'After closing this session, you must open a new session before recording more Owner sales.',
+        confirmText: 'Close Session',
+        danger: true,
       },
-    });
-  };
+      () => void closeSession(sessionId),
+    );
 
   return (
     <IonPage>
@@ -103,12 +65,12 @@ export function OwnerSessionPage() {
           carts={carts.load}
           busy={busy}
           onRefresh={refresh}
-          onStart={(loadedCarts) => void startFlow(loadedCarts)}
+          onStart={(loadedCarts) => void sessionStart.start(loadedCarts)}
           onClose={closeFlow}
         />
       </IonContent>
       {busy && <BusyLayer />}
-      <CartChoiceDialog control={cartDialog} />
+      {sessionStart.dialog}
     </IonPage>
   );
 }

@@ -1,33 +1,20 @@
 import { personAdd } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useSend } from '../client/SessionProvider';
-import type { NewVendor, Vendor } from '../model/Vendor';
-import { activeCarts, cartAmong } from '../business/cartChoice';
-import {
-  vendorCartId,
-  vendorDialogName,
-  vendorId,
-  vendorIsActive,
-  vendorTitle,
-} from '../model/Vendor';
-import { useBottomMessage } from '../ui/useBottomMessage';
-import { useMounted } from '../ui/useMounted';
-import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
-import { useDialog } from './management/useDialog';
-import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
+import type { NewVendor } from '../model/Vendor';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useLatestLoad } from '../ui/useLatestLoad';
-import { useRecordMenu } from './management/useRecordMenu';
+import { CartChoiceDialog, type CartChoiceRequest } from './management/CartChoiceDialog';
+import { ManagementScaffold, type ManagementView } from './management/ManagementScaffold';
+import { useDialog } from './management/useDialog';
 import { useRemoteClose } from './shiftHandovers/useRemoteClose';
 import { AddVendorDialog } from './vendors/AddVendorDialog';
+import { useVendorActions } from './vendors/useVendorActions';
 import { VendorList } from './vendors/VendorList';
 
 /** The Owner's Vendor accounts: created, given a cart, deactivated and reactivated. */
 export function VendorManagementPage() {
   const send = useSend();
-  const isMounted = useMounted();
-  const showMessage = useBottomMessage();
-  const showMenu = useRecordMenu();
   const fetchVendors = useCallback(() => send('getVendors'), [send]);
   const fetchCarts = useCallback(() => send('getCarts'), [send]);
   const vendors = useLatestLoad(fetchVendors);
@@ -40,52 +27,13 @@ export function VendorManagementPage() {
   };
   // Every change reloads both lists: a cart assigned to a Vendor is held by it.
   const { busy, run } = useBusyAction(reloadBoth);
-
-  const createVendor = async () => {
-    const vendor = await addDialog.open('add');
-    if (!isMounted() || vendor === null) return;
-    await run(() => send('createVendor', vendor), {
-      success: 'Vendor created. Assign an active cart to complete setup.',
-    });
-  };
-
-  const assignCart = async (vendor: Vendor) => {
-    const choices = activeCarts(carts.load.state === 'loaded' ? carts.load.value : []);
-    if (choices.length === 0) {
-      showMessage('Create an active cart first.');
-      return;
-    }
-    const cartId = await cartDialog.open({
-      title: `Assign cart to ${vendorDialogName(vendor)}`,
-      label: 'Active cart',
-      confirmText: 'Assign',
-      carts: choices,
-      preselectedId: cartAmong(choices, vendorCartId(vendor)),
-      requireChoice: false,
-    });
-    if (!isMounted() || cartId === null) return;
-    await run(() => send('assignVendorCart', vendorId(vendor), cartId));
-  };
-
-  const toggleVendor = (vendor: Vendor) =>
-    run(() => send('updateVendorStatus', vendorId(vendor), !vendorIsActive(vendor)));
-
-  const shiftOf = (vendor: Vendor) =>
-    remote.openShifts.find(
-      (shift) => shift.kind !== 'Owner' && shift.sellerId === vendorId(vendor),
-    );
-
-  const openMenu = (vendor: Vendor) => {
-    const shift = shiftOf(vendor);
-    showMenu(vendorTitle(vendor), [
-      { text: 'Assign / Change Cart', run: () => void assignCart(vendor) },
-      {
-        text: vendorIsActive(vendor) ? 'Deactivate' : 'Activate',
-        run: () => void toggleVendor(vendor),
-      },
-      ...(shift ? [{ text: 'Close shift…', run: () => remote.startClose(shift) }] : []),
-    ]);
-  };
+  const actions = useVendorActions({
+    carts: carts.load.state === 'loaded' ? carts.load.value : [],
+    addDialog,
+    cartDialog,
+    remote,
+    run,
+  });
 
   const vendorLoad = vendors.load;
   const cartLoad = carts.load;
@@ -104,7 +52,13 @@ export function VendorManagementPage() {
         : vendorLoad.state === 'loaded' && vendorLoad.value.length > 0
           ? {
               kind: 'list',
-              list: <VendorList vendors={vendorLoad.value} shiftOf={shiftOf} onMenu={openMenu} />,
+              list: (
+                <VendorList
+                  vendors={vendorLoad.value}
+                  shiftOf={actions.shiftOf}
+                  onMenu={actions.openMenu}
+                />
+              ),
             }
           : { kind: 'empty', text: 'No vendors yet. Add your first vendor.' };
 
@@ -116,7 +70,7 @@ export function VendorManagementPage() {
       loadingLabel="Loading vendors"
       pullToRefresh={view.kind === 'list'}
       busy={busy}
-      add={{ label: 'Add Vendor', icon: personAdd, run: () => void createVendor() }}
+      add={{ label: 'Add Vendor', icon: personAdd, run: () => void actions.createVendor() }}
     >
       <AddVendorDialog control={addDialog} />
       <CartChoiceDialog control={cartDialog} />

@@ -37,7 +37,9 @@ export function PlainTextField({
   onEnter,
   ref,
   end,
-  ...input
+  autocomplete,
+  autocapitalize,
+  enterkeyhint,
 }: PlainTextFieldProps) {
   const id = useId();
   const classes = ['plain-field', value === '' ? '' : 'plain-field-filled', className ?? '']
@@ -48,7 +50,9 @@ export function PlainTextField({
       <div className={classes}>
         {icon !== undefined && <Glyph icon={icon} className="plain-field-icon" />}
         <input
-          {...input}
+          autoComplete={autocomplete}
+          autoCapitalize={autocapitalize}
+          enterKeyHint={enterkeyhint}
           id={id}
           ref={ref}
           type={type}

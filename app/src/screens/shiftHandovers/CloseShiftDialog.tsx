@@ -1,19 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
-import { useSend } from '../../client/SessionProvider';
-import {
-  checkClosingTime,
-  localDateTimeValue,
-  openShiftFacts,
-} from '../../business/shiftHandoverText';
+import { localDateTimeValue, openShiftFacts } from '../../business/shiftHandoverText';
 import type { OpenShift } from '../../model/ShiftHandovers';
-import { platform } from '../../platform/platform';
-import { newClientUuid } from '../../session/clientUuid';
-import { failureText } from '../../model/failureText';
 import { TextArea } from '../../ui/TextArea';
 import { TextField } from '../../ui/TextField';
-import { useMounted } from '../../ui/useMounted';
 import { DialogActions, ModalDialog } from '../management/ModalDialog';
+import { useCloseShiftForm } from './useCloseShiftForm';
 import './shiftHandovers.css';
 
 /** The longest note the backend keeps on a close. */
@@ -43,48 +34,12 @@ export function CloseShiftDialog({ shift, onClosed }: CloseShiftDialogProps) {
 }
 
 function CloseShiftForm({ shift, close }: { shift: OpenShift; close: (r: true | null) => void }) {
-  const send = useSend();
-  const isMounted = useMounted();
-  const [openedAt] = useState(() => platform().now());
-  // One key for this close however often it is sent, so a retry after a lost answer
-  // closes the shift once.
-  const [key] = useState(() => newClientUuid());
-  const [closingTime, setClosingTime] = useState(() => localDateTimeValue(openedAt));
-  const [note, setNote] = useState('');
-  const [timeError, setTimeError] = useState<string | undefined>();
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const form = useCloseShiftForm(shift, close);
+  const { openedAt, failure } = form;
   const facts = openShiftFacts(shift, openedAt);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    const now = platform().now();
-    const check = checkClosingTime(closingTime, shift.startedAt, now);
-    if (!check.ok) {
-      setTimeError(check.error);
-      return;
-    }
-    setTimeError(undefined);
-    setFailure(null);
-    setBusy(true);
-    try {
-      await send('closeShiftRemotely', shift.id, {
-        key,
-        deviceId: shift.deviceId,
-        endedAt: check.endedAt.toISOString(),
-        note: note.trim(),
-      });
-      if (isMounted()) close(true);
-    } catch (error) {
-      if (!isMounted()) return;
-      setBusy(false);
-      setFailure(failureText(error));
-    }
-  };
-
   return (
-    <form onSubmit={(event) => void submit(event)} noValidate>
+    <form onSubmit={(event) => void form.submit(event)} noValidate>
       <h3 className="close-shift-title">{facts.title}</h3>
       <ul className="close-shift-facts">
         <li>{facts.started}</li>
@@ -96,16 +51,16 @@ function CloseShiftForm({ shift, close }: { shift: OpenShift; close: (r: true | 
         label="Closing time"
         type="datetime-local"
         max={localDateTimeValue(openedAt)}
-        value={closingTime}
-        onChange={setClosingTime}
-        error={timeError}
+        value={form.closingTime}
+        onChange={form.setClosingTime}
+        error={form.timeError}
       />
       <TextArea
         label="Note (cash counted, where the phone is)"
         rows={3}
         maxlength={NOTE_LENGTH}
-        value={note}
-        onChange={setNote}
+        value={form.note}
+        onChange={form.setNote}
       />
       <p className="muted close-shift-hint">
         Sales the phone still sends are kept; those made after the closing time are listed for you.
@@ -119,7 +74,7 @@ function CloseShiftForm({ shift, close }: { shift: OpenShift; close: (r: true | 
         <IonButton fill="clear" onClick={() => close(null)}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" color="danger" type="submit" disabled={busy}>
+        <IonButton fill="clear" color="danger" type="submit" disabled={form.busy}>
           Close shift
         </IonButton>
       </DialogActions>
