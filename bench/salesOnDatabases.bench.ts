@@ -1,8 +1,9 @@
 // Sales a second the server stores on SQLite and on PostgreSQL, each sale drawing its
 // product's stock, with the server running as `npm start` runs it (a process of its own)
 // and the devices posting through HTTP on 127.0.0.1: one device posting its sales one
-// after another, eight devices (eight Vendors) at once, and on PostgreSQL the same eight
-// spread over two server processes sharing the database. PostgreSQL runs on a cluster of
+// after another, eight devices (eight Vendors) at once, one Vendor's sales from eight
+// connections at once, and on PostgreSQL the eight devices spread over two server
+// processes sharing the database. PostgreSQL runs on a cluster of
 // its own in a temporary directory, flushing every commit to disk as SQLite does. Run
 // with `npm run bench` or `tsx bench/salesOnDatabases.bench.ts`.
 import { execFileSync, spawn } from 'node:child_process';
@@ -171,6 +172,15 @@ async function measure(name: string, location: DatabaseLocation, env: Record<str
   const atOnce = await eightAt([first.url]);
   console.log(
     `${name}: one device ${alone.toFixed(0)} sales/s; ${DEVICES} devices at once ${atOnce.toFixed(0)} sales/s`,
+  );
+  // One seller's sales take turns on the seller's lock through each commit; the app never
+  // sends them so (one device per seller, one sale at a time), so this is for reference.
+  const oneSeller = await salesPerSecond(
+    () => Promise.all(sellers.map(() => postSales(first.url, one, SALES_PER_DEVICE))),
+    together,
+  );
+  console.log(
+    `${name}: one seller's sales from ${DEVICES} connections at once ${oneSeller.toFixed(0)} sales/s (for reference)`,
   );
   if (location.dialect === 'postgres') {
     const second = await startServer(env);

@@ -11,6 +11,7 @@ import { httpsOptions } from './http/httpsOptions.js';
 import { redirectPlainHttp } from './http/plainHttpRedirect.js';
 import { connectionTimeouts } from './http/connectionTimeouts.js';
 import { installJsonBodyParser } from './http/jsonBody.js';
+import { OneLinePerRequest } from './http/requestLogging.js';
 import { refuseNulInUrls } from './http/nulInUrls.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { scheduleTokenCleanup } from './http/tokenCleanup.js';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
     schemaController,
     schemaErrorFormatter,
     frameworkErrors,
@@ -75,6 +77,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {
+      backgroundCheckpoints: true,
       onConnectionError: (error) => app.log.error({ err: error }, 'a database connection failed'),
     }));
   if (options.db === undefined) app.addHook('onClose', () => db.destroy());

@@ -5,7 +5,7 @@ import { serverLogger } from '../src/http/requestLogging.js';
 import { tempDirForTest, testConfig } from './helpers.js';
 
 describe('the request log', () => {
-  it('names each request by its path, without its query string or token', async () => {
+  it('gives each request one line, by its path without its query string or token, with its status', async () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -23,10 +23,14 @@ describe('the request log', () => {
       headers: { authorization: `Bearer ${'t'.repeat(43)}` },
     });
 
-    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.req);
+    const requests = lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.req || entry.res);
     expect(requests).toEqual([
       expect.objectContaining({
         req: expect.objectContaining({ method: 'GET', url: '/api/reports/daily' }),
+        res: { statusCode: 401 },
+        responseTime: expect.any(Number),
       }),
     ]);
     const log = lines.join('');

@@ -9,6 +9,7 @@ import { QueueRetry } from './queueRetry';
 /** The app's one retry of its queue, over the app's synchroniser. */
 export const appQueueRetry = new QueueRetry({
   now: () => platform().now(),
+  random: () => Math.random(),
   hasWaiting: async () => {
     const stored = await readStoredUser({ missing: null });
     const user = stored === null ? null : AppUser.fromJson(stored);

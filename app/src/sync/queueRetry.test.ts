@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueueRetry, retryDelayMs, type QueueRetryPort } from './queueRetry';
+import { jitteredMs, QueueRetry, retryDelayMs, type QueueRetryPort } from './queueRetry';
 
 describe('the retry schedule', () => {
   it('waits 15 s after a failure, doubling to at most 5 min', () => {
@@ -7,10 +7,19 @@ describe('the retry schedule', () => {
       15_000, 30_000, 60_000, 120_000, 240_000, 300_000, 300_000, 300_000, 300_000,
     ]);
   });
+
+  it('shortens each wait by up to half at random', () => {
+    expect([0, 0.5, 0.999_999].map((random) => jitteredMs(15_000, random))).toEqual([
+      15_000, 11_250, 7_500,
+    ]);
+  });
 });
 
-/** A retry over a fake queue and clock: `fire()` runs the planned try and lets it end. */
-function harness() {
+/**
+ * A retry over a fake queue and clock: `fire()` runs the planned try and lets it end.
+ * Its random numbers are `randoms` in turn, then 0 (the full wait).
+ */
+function harness(randoms: number[] = []) {
   let now = 0;
   let waiting = true;
   let failing = true;
@@ -20,6 +29,7 @@ function harness() {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const port: QueueRetryPort = {
     now: () => new Date(now),
+    random: () => randoms.shift() ?? 0,
     hasWaiting: () => Promise.resolve(waiting),
     run: async () => {
       failedLast = failing;
@@ -95,5 +105,19 @@ describe('the retry', () => {
     queue.retry.runFinished();
     await queue.settle();
     expect([queue.planned(), queue.retry.nextTryAt()]).toEqual([null, null]);
+  });
+
+  it('spreads over the wait the tries of 30 devices whose runs failed together', async () => {
+    const devices = Array.from({ length: 30 }, (_, index) => harness([index / 30]));
+    for (const device of devices) device.retry.start();
+    await devices[0]?.settle();
+    const perSecond = new Map<number, number>();
+    for (const device of devices) {
+      const second = Math.floor((device.retry.nextTryAt()?.getTime() ?? NaN) / 1000);
+      perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
+    }
+    // From 7.5 s to 15 s: eight seconds, four devices in each at most.
+    expect(perSecond.size).toBeGreaterThanOrEqual(8);
+    expect(Math.max(...perSecond.values())).toBeLessThanOrEqual(4);
   });
 });

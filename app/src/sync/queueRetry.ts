@@ -3,6 +3,9 @@ export const FIRST_RETRY_MS = 15_000;
 /** The longest wait between two tries. */
 export const LONGEST_RETRY_MS = 5 * 60_000;
 
+/** The share of a wait taken off at random at most, so that devices spread their tries. */
+export const RETRY_JITTER = 0.5;
+
 /** The wait before the next try after `failures` failed runs in a row (at least one). */
 export function retryDelayMs(failures: number): number {
   const doublings = Math.max(0, failures - 1);
@@ -10,9 +13,20 @@ export function retryDelayMs(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.min(doublings, 16), LONGEST_RETRY_MS);
 }
 
+/**
+ * A wait shortened by up to half at random (`random` in [0, 1)). Devices that lost the
+ * backend together fail together; without it they would all try again in the same
+ * second after it returns, and keep doing so at every doubling.
+ */
+export function jitteredMs(ms: number, random: number): number {
+  return Math.round(ms * (1 - RETRY_JITTER * random));
+}
+
 /** What the retry needs of the app: its synchroniser, its queue and a timer. */
 export interface QueueRetryPort {
   now(): Date;
+  /** A number in [0, 1), taken anew for every wait. */
+  random(): number;
   /** Whether the signed-in user has records waiting to be sent; false when nobody is. */
   hasWaiting(): Promise<boolean>;
   /** One run of the synchroniser; it fails as the run fails. */
@@ -27,7 +41,8 @@ export interface QueueRetryPort {
  * Tries the queue again on a schedule of its own while anything waits and a user is
  * signed in, so that records reach the backend even when no connection notice, sale or
  * tap comes: after a failed run it waits 15 s, doubling with each failure in a row up to
- * 5 min; a run that did not fail starts the schedule again. Told of every queue change
+ * 5 min, each wait shortened by up to half at random; a run that did not fail starts the
+ * schedule again. Told of every queue change
  * and every run's end; subscribers hear when the next try moves.
  */
 export class QueueRetry {
@@ -89,7 +104,8 @@ export class QueueRetry {
       this.setNext(null);
       return;
     }
-    const ms = this.failures === 0 ? FIRST_RETRY_MS : retryDelayMs(this.failures);
+    const schedule = this.failures === 0 ? FIRST_RETRY_MS : retryDelayMs(this.failures);
+    const ms = jitteredMs(schedule, this.port.random());
     this.setNext(new Date(this.port.now().getTime() + ms), ms);
   }
 

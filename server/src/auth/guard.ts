@@ -6,8 +6,9 @@ import type {
   FastifyRequest,
   onRequestAsyncHookHandler,
 } from 'fastify';
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db } from '../db/schema.js';
-import { signedInUserFromRow, type SignedInUser } from './signedInUser.js';
+import { signedInUserColumns, signedInUserFromRow, type SignedInUser } from './signedInUser.js';
 import { hashToken, isWellFormedToken } from './tokens.js';
 
 export interface AuthContext {
@@ -41,6 +42,21 @@ function refuse(reply: FastifyReply, status: 401 | 403, message: string): Fastif
   return reply.code(status).send({ message });
 }
 
+/** The user, business and state of the session a token hash opens; read on every request. */
+const signInOfToken = preparedQuery((db: Db, { tokenHash }: { tokenHash: string }) =>
+  db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .innerJoin('businesses', 'businesses.id', 'users.business_id')
+    .select(signedInUserColumns.map((column) => `users.${column}` as const))
+    .select([
+      'auth_tokens.expires_at',
+      'auth_tokens.revoked_at',
+      'businesses.name as business_name',
+    ])
+    .where('auth_tokens.token_hash', '=', tokenHash),
+);
+
 /**
  * Makes every /api/ route registered after this call require a valid bearer
  * token, unless the route says `config: { public: true }`. The check runs on
@@ -58,18 +74,7 @@ export function installAuthGuard(app: FastifyInstance, deps: { db: Db; now: () =
       return refuse(reply, 401, authMessages.malformed);
     }
     const tokenHash = hashToken(token);
-    const row = await deps.db
-      .selectFrom('auth_tokens')
-      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .innerJoin('businesses', 'businesses.id', 'users.business_id')
-      .selectAll('users')
-      .select([
-        'auth_tokens.expires_at',
-        'auth_tokens.revoked_at',
-        'businesses.name as business_name',
-      ])
-      .where('auth_tokens.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const row = await signInOfToken.first(deps.db, { tokenHash });
     const now = deps.now().getTime();
     if (row === undefined || row.revoked_at !== null || Date.parse(row.expires_at) <= now) {
       return refuse(reply, 401, authMessages.invalid);

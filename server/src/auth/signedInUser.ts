@@ -12,7 +12,21 @@ export interface SignedInUser {
   email: string | null;
 }
 
-export function signedInUserFromRow(row: UserRow): SignedInUser {
+/** The columns of a user's row the signed-in user is made of. */
+export const signedInUserColumns = [
+  'id',
+  'business_id',
+  'username',
+  'display_name',
+  'role',
+  'cart_id',
+  'is_active',
+  'email',
+] as const satisfies readonly (keyof UserRow)[];
+
+export function signedInUserFromRow(
+  row: Pick<UserRow, (typeof signedInUserColumns)[number]>,
+): SignedInUser {
   return {
     id: row.id,
     businessId: row.business_id,

@@ -1,6 +1,7 @@
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
+import { backstopPages, checkpointInBackground } from './backgroundCheckpoints.js';
 import { shareCommits } from './groupCommit.js';
 import { databaseFileFor, type DatabaseLocation } from './location.js';
 import { rememberPool } from './health.js';
@@ -14,6 +15,8 @@ import { withStatementCache } from './statementCache.js';
 export interface OpenOptions {
   /** Told of a pooled PostgreSQL connection that broke. */
   onConnectionError?: (error: Error) => void;
+  /** SQLite: copy the log into the database file on a worker thread (a serving process). */
+  backgroundCheckpoints?: boolean;
 }
 
 /** Opens the database a location names and migrates it to the latest schema. */
@@ -43,7 +46,7 @@ async function migrated(db: Db, location: DatabaseLocation): Promise<Db> {
 
 /** The database a location names, as it is: not migrated (tests of upgrades start here). */
 export function connectDatabase(location: DatabaseLocation, options: OpenOptions = {}): Db {
-  if (location.dialect === 'sqlite') return sqliteDatabase(location.file);
+  if (location.dialect === 'sqlite') return sqliteDatabase(location.file, options);
   const pool = createPostgresPool({
     url: location.url,
     size: location.poolSize,
@@ -55,7 +58,7 @@ export function connectDatabase(location: DatabaseLocation, options: OpenOptions
   return db;
 }
 
-function sqliteDatabase(file: string): Db {
+function sqliteDatabase(file: string, options: OpenOptions): Db {
   ensurePrivateDir(dirname(file));
   // SQLite gives its -wal and -shm files the database file's permissions.
   ensurePrivateFile(file);
@@ -68,9 +71,20 @@ function sqliteDatabase(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialectWithoutRowLocks({ database: withStatementCache(sqlite) }),
-  });
+  // What a savepoint may need to undo (each sale of a shared commit has one) is kept in
+  // memory rather than in a temporary file, which made a sale's inserts three times as slow.
+  sqlite.pragma('temp_store = MEMORY');
+  const database = withStatementCache(sqlite);
+  if (options.backgroundCheckpoints === true) {
+    sqlite.pragma(`wal_autocheckpoint = ${backstopPages}`);
+    const checkpoints = checkpointInBackground(file);
+    const { close } = database;
+    database.close = () => {
+      void checkpoints.stop();
+      close();
+    };
+  }
+  const db = new Kysely<Database>({ dialect: new SqliteDialectWithoutRowLocks({ database }) });
   // One writer at a time, each commit waiting for the disk: sales and shifts that
   // arrive together share a commit.
   shareCommits(db);

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import { inTransaction } from './transaction.js';
 
 type Work<DB, T> = (trx: Transaction<DB>) => Promise<T>;
@@ -27,9 +27,9 @@ const defaultBatchLimit = 64;
  * runs in a savepoint of its own, so one that fails is undone alone, and none is
  * answered until the commit that holds them all is on disk.
  */
-const savepoint = sql.raw('SAVEPOINT grouped_write');
-const release = sql.raw('RELEASE grouped_write');
-const undo = sql.raw('ROLLBACK TO grouped_write');
+const savepoint = CompiledQuery.raw('SAVEPOINT grouped_write');
+const release = CompiledQuery.raw('RELEASE grouped_write');
+const undo = CompiledQuery.raw('ROLLBACK TO grouped_write');
 
 /**
  * A writer queue over one database connection. `run` waits for the requests read in
@@ -80,16 +80,16 @@ export class GroupCommit<DB> {
       outcomes = await this.db.transaction().execute(async (trx) => {
         const done: Outcome[] = [];
         for (const request of batch) {
-          await savepoint.execute(trx);
+          await trx.executeQuery(savepoint);
           try {
             const value = await request.work(trx);
-            await release.execute(trx);
+            await trx.executeQuery(release);
             done.push({ stored: true, value });
           } catch (error) {
             // Should the database have given up the whole transaction, this throws and
             // every request of the batch gets the error.
-            await undo.execute(trx);
-            await release.execute(trx);
+            await trx.executeQuery(undo);
+            await trx.executeQuery(release);
             done.push({ stored: false, error });
           }
         }

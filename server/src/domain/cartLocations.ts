@@ -1,13 +1,14 @@
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db, LocationRow } from '../db/schema.js';
 import { insertOwned } from './ownedRecords.js';
 
+const locationOfCart = preparedQuery((db: Db, { cartId }: { cartId: string }) =>
+  db.selectFrom('inventory_locations').selectAll().where('cart_id', '=', cartId),
+);
+
 /** The inventory location that holds a cart's stock, if the cart has one. */
 export async function findCartLocation(db: Db, cartId: string): Promise<LocationRow | undefined> {
-  return db
-    .selectFrom('inventory_locations')
-    .selectAll()
-    .where('cart_id', '=', cartId)
-    .executeTakeFirst();
+  return locationOfCart.first(db, { cartId });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db, SaleRow } from '../db/schema.js';
 import { ensureCartLocation } from './cartLocations.js';
 import { movementsOfSaleAndCorrections, netSoldLines } from './correctionRecords.js';
@@ -27,20 +28,10 @@ interface Consumption {
   recipe?: { outputQuantity: number; ingredients: { itemId: string; quantity: number }[] };
 }
 
-/**
- * How each of the business's tracked products among the given ids consumes stock, read
- * in one query: the product, its Direct item, its active recipe and the recipe's
- * ingredients, each item joined only when it is one of the business's. No row comes
- * back for a product that is not tracked, so a sale of those reads nothing more.
- */
-async function consumptionOf(
-  db: Db,
-  businessId: string,
-  productIds: string[],
-): Promise<Map<string, Consumption>> {
-  const result = new Map<string, Consumption>();
-  for (const ids of slicesOf(productIds)) {
-    const rows = await db
+/** Compiled once for each number of products. */
+const trackedProducts = preparedQuery(
+  (db: Db, { businessId, ids }: { businessId: string; ids: string[] }) =>
+    db
       .selectFrom('products')
       .leftJoin('inventory_items as direct_item', (join) =>
         join
@@ -73,8 +64,23 @@ async function consumptionOf(
       .where('products.id', 'in', ids)
       .where('products.inventory_tracking_mode', '!=', 'None')
       .orderBy('products.id')
-      .orderBy('recipe_ingredients.line_no')
-      .execute();
+      .orderBy('recipe_ingredients.line_no'),
+);
+
+/**
+ * How each of the business's tracked products among the given ids consumes stock, read
+ * in one query: the product, its Direct item, its active recipe and the recipe's
+ * ingredients, each item joined only when it is one of the business's. No row comes
+ * back for a product that is not tracked, so a sale of those reads nothing more.
+ */
+async function consumptionOf(
+  db: Db,
+  businessId: string,
+  productIds: string[],
+): Promise<Map<string, Consumption>> {
+  const result = new Map<string, Consumption>();
+  for (const ids of slicesOf(productIds)) {
+    const { rows } = await trackedProducts.run(db, { businessId, ids });
     for (const row of rows) {
       let product = result.get(row.id);
       if (product === undefined) {

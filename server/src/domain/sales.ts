@@ -1,4 +1,5 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db, SaleItemRow, SaleRow } from '../db/schema.js';
 import { ConflictError, ValidationError } from './errors.js';
 import { drawDownSaleStock } from './saleStock.js';
@@ -77,6 +78,19 @@ export function saleJson({ sale, items }: SaleRecord) {
   };
 }
 
+const saleById = preparedQuery((db: Db, { id }: { id: string }) =>
+  db.selectFrom('sales').selectAll().where('id', '=', id),
+);
+
+const insertSale = preparedQuery((db: Db, { sale }: { sale: SaleRow }) =>
+  db.insertInto('sales').values(sale),
+);
+
+/** Compiled once for each number of lines. */
+const insertSaleItems = preparedQuery((db: Db, { items }: { items: SaleItemRow[] }) =>
+  db.insertInto('sale_items').values(items),
+);
+
 async function itemsOf(db: Db, saleId: string): Promise<SaleItemRow[]> {
   return db
     .selectFrom('sale_items')
@@ -105,11 +119,7 @@ export async function recordSale(
 
   return durableWrite(db, async (trx) => {
     await lockSeller(trx, seller.id);
-    const known = await trx
-      .selectFrom('sales')
-      .selectAll()
-      .where('id', '=', input.id)
-      .executeTakeFirst();
+    const known = await saleById.first(trx, { id: input.id });
     if (known !== undefined) {
       if (known.vendor_id !== seller.id) throw new ConflictError(saleMessages.otherSellersSale);
       return { record: { sale: known, items: await itemsOf(trx, known.id) }, created: false };
@@ -129,10 +139,8 @@ export async function recordSale(
       created_at: now.toISOString(),
     };
     const items = saleItemRows(sale.id, lines);
-    await trx.insertInto('sales').values(sale).execute();
-    for (const slice of slicesOf(items)) {
-      await trx.insertInto('sale_items').values(slice).execute();
-    }
+    await insertSale.run(trx, { sale });
+    for (const slice of slicesOf(items)) await insertSaleItems.run(trx, { items: slice });
     await countNewSale(trx, sale, items);
     await drawDownSaleStock(trx, sale, lines, now);
     await flagIfStray(trx, sale, shift, now);

@@ -1,4 +1,5 @@
 import type { SignedInUser } from '../auth/signedInUser.js';
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
@@ -55,20 +56,21 @@ export async function activeShiftJson(db: Db, shift: ShiftRow) {
   return { ...shiftJson(shift), cartCode: cart.cart_code };
 }
 
+const shiftById = preparedQuery((db: Db, { id }: { id: string }) =>
+  db.selectFrom('shifts').selectAll().where('id', '=', id),
+);
+
 /**
  * Refuses a shift id that another seller already uses, through a shift of theirs or
  * through sales of theirs that arrived before (or without) the shift itself.
  */
+
 export async function assertShiftIdIsSellers(
   db: Db,
   shiftId: string,
   sellerId: string,
 ): Promise<ShiftRow | undefined> {
-  const shift = await db
-    .selectFrom('shifts')
-    .selectAll()
-    .where('id', '=', shiftId)
-    .executeTakeFirst();
+  const shift = await shiftById.first(db, { id: shiftId });
   if (shift !== undefined) {
     if (shift.vendor_id !== sellerId) throw new ConflictError(shiftMessages.otherSellersShift);
     return shift;

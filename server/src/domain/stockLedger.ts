@@ -1,5 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import type { Db, MovementRow, MovementType } from '../db/schema.js';
+import { timeOrderedId } from './timeOrderedIds.js';
+import { preparedQuery } from '../db/preparedQueries.js';
+import type { BalanceRow, Db, MovementRow, MovementType } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import { slicesOf } from './slices.js';
 
@@ -34,6 +35,28 @@ interface BalanceKey {
   locationId: string;
 }
 
+/** Compiled once for each number of balances. */
+const addToBalances = preparedQuery((db: Db, { rows }: { rows: BalanceRow[] }) =>
+  db
+    .insertInto('inventory_balances')
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict.columns(['inventory_item_id', 'location_id']).doUpdateSet((eb) => ({
+        quantity_on_hand: eb(
+          'inventory_balances.quantity_on_hand',
+          '+',
+          eb.ref('excluded.quantity_on_hand'),
+        ),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    ),
+);
+
+/** Compiled once for each number of movements. */
+const insertMovements = preparedQuery((db: Db, { rows }: { rows: MovementRow[] }) =>
+  db.insertInto('inventory_movements').values(rows),
+);
+
 /**
  * Adds signed amounts to balances, creating each missing one at 0, in one statement per
  * slice. The changes are summed per balance first: one statement may touch a row once.
@@ -61,27 +84,12 @@ async function adjustBalances(
     quantity_on_hand: delta,
     updated_at: stamp,
   }));
-  for (const slice of slicesOf(rows)) {
-    await trx
-      .insertInto('inventory_balances')
-      .values(slice)
-      .onConflict((conflict) =>
-        conflict.columns(['inventory_item_id', 'location_id']).doUpdateSet((eb) => ({
-          quantity_on_hand: eb(
-            'inventory_balances.quantity_on_hand',
-            '+',
-            eb.ref('excluded.quantity_on_hand'),
-          ),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      )
-      .execute();
-  }
+  for (const slice of slicesOf(rows)) await addToBalances.run(trx, { rows: slice });
 }
 
 function movementRow(movement: NewMovement, now: Date): MovementRow {
   return {
-    id: randomUUID(),
+    id: timeOrderedId(),
     business_id: movement.businessId,
     inventory_item_id: movement.itemId,
     location_id: movement.locationId,
@@ -111,9 +119,7 @@ export async function recordMovements(
   const rows = movements.map((movement) => movementRow(movement, now));
   if (rows.length === 0) return rows;
   return inTransaction(db, async (trx) => {
-    for (const slice of slicesOf(rows)) {
-      await trx.insertInto('inventory_movements').values(slice).execute();
-    }
+    for (const slice of slicesOf(rows)) await insertMovements.run(trx, { rows: slice });
     const changes = movements.map((movement) => ({
       target: movement,
       delta: movement.quantityChange,

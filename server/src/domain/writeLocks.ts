@@ -1,14 +1,26 @@
+import { SqliteAdapter } from 'kysely';
+import { preparedQuery } from '../db/preparedQueries.js';
 import type { Db } from '../db/schema.js';
 
 /*
  * Row locks that make requests which check before they write take turns, however many
  * server processes share the database. Each is held until the caller's transaction
  * ends. FOR NO KEY UPDATE leaves inserts that merely refer to the row (a sale naming its
- * seller) free to go on. SQLite has no row locks and needs none (one writer at a time).
+ * seller) free to go on. SQLite has no row locks and needs none (one writer at a time),
+ * so there the lock is not even read.
  */
 
-async function lockRow(trx: Db, table: 'users' | 'businesses', id: string): Promise<void> {
-  await trx.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate().execute();
+function rowLock(table: 'users' | 'businesses') {
+  return preparedQuery((db: Db, { id }: { id: string }) =>
+    db.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate(),
+  );
+}
+
+const userLock = rowLock('users');
+const businessLock = rowLock('businesses');
+
+function locksRows(trx: Db): boolean {
+  return !(trx.getExecutor().adapter instanceof SqliteAdapter);
 }
 
 /**
@@ -17,7 +29,8 @@ async function lockRow(trx: Db, table: 'users' | 'businesses', id: string): Prom
  * beside its shift's start is filed under that shift.
  */
 export function lockSeller(trx: Db, sellerId: string): Promise<void> {
-  return lockRow(trx, 'users', sellerId);
+  if (!locksRows(trx)) return Promise.resolve();
+  return userLock.run(trx, { id: sellerId }).then(() => undefined);
 }
 
 /**
@@ -26,5 +39,6 @@ export function lockSeller(trx: Db, sellerId: string): Promise<void> {
  * taken or a status checked knowing that no other such write is under way.
  */
 export function lockBusinessInventory(trx: Db, businessId: string): Promise<void> {
-  return lockRow(trx, 'businesses', businessId);
+  if (!locksRows(trx)) return Promise.resolve();
+  return businessLock.run(trx, { id: businessId }).then(() => undefined);
 }

@@ -1,4 +1,9 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 /**
  * How a request appears in the log: its path without the query string (which may carry
@@ -19,3 +24,23 @@ export const serverLogger = {
   redact: ['req.headers.authorization'],
   serializers: { req: requestForLog },
 } satisfies FastifyServerOptions['logger'];
+
+/**
+ * One line a request, written once it is answered: the request, its status and how long
+ * it took. Fastify's own two (one on arrival, one on answer) took a quarter of the rate
+ * of the busiest routes. Errors are logged as Fastify logs them.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
+    else reply.log.info(entry, 'request completed');
+  }
+}

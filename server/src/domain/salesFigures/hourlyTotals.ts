@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { preparedQuery } from '../../db/preparedQueries.js';
 import type { Db, SaleItemRow, SaleRow } from '../../db/schema.js';
 import { slicesOf } from '../slices.js';
 import {
@@ -177,24 +178,40 @@ function centavosOfPesos(pesos: number): RawBuilder<number> {
   return sql<number>`cast(round(cast(${pesos} as double precision) * 100) as bigint)`;
 }
 
-/**
- * Counts one sale just stored, from the rows in hand: it has no corrections yet, so its
- * share is the sale itself, and two small statements put it in (a sale is written often;
- * the reads of `countSales` are kept for the rare rewrites).
- */
-export async function countNewSale(trx: Db, sale: SaleRow, items: SaleItemRow[]): Promise<void> {
-  const hour = hourOf(sale.occurred_at);
-  const cart = sale.cart_id ?? '';
-  await trx
+interface NewSaleShare {
+  business_id: string;
+  hour_starts_at: string;
+  vendor_id: string;
+  cart_key: string;
+  payment_method: SaleRow['payment_method'];
+  total_php: number;
+}
+
+interface NewProductShare {
+  business_id: string;
+  hour_starts_at: string;
+  vendor_id: string;
+  cart_key: string;
+  product_id: string;
+  product_name: string;
+  sized: 0 | 1;
+  cup_size: string;
+  quantity: number;
+  /** The subtotals of the sale's lines of this product as sold, each rounded on its own. */
+  subtotals: number[];
+}
+
+const addNewSale = preparedQuery((db: Db, share: NewSaleShare) =>
+  db
     .insertInto('sale_hour_totals')
     .values({
-      business_id: sale.business_id,
-      hour_starts_at: hour,
-      vendor_id: sale.vendor_id,
-      cart_key: cart,
-      payment_method: sale.payment_method,
+      business_id: share.business_id,
+      hour_starts_at: share.hour_starts_at,
+      vendor_id: share.vendor_id,
+      cart_key: share.cart_key,
+      payment_method: share.payment_method,
       sale_count: 1,
-      total_centavos: centavosOfPesos(sale.total_php),
+      total_centavos: centavosOfPesos(share.total_php),
       corrected_count: 0,
       corrected_centavos: 0,
     })
@@ -209,37 +226,19 @@ export async function countNewSale(trx: Db, sale: SaleRow, items: SaleItemRow[])
             eb.ref('excluded.total_centavos'),
           ),
         })),
-    )
-    .execute();
-  // Lines of the same product as sold are one row: an insert may meet its key only once.
-  const byProduct = new Map<string, SaleItemRow[]>();
-  for (const item of items) {
-    const key = JSON.stringify([item.product_id, item.product_name, item.cup_size]);
-    byProduct.set(key, [...(byProduct.get(key) ?? []), item]);
-  }
-  const rows = [...byProduct.values()].map((lines) => {
-    const [first] = lines as [SaleItemRow, ...SaleItemRow[]];
-    return {
-      business_id: sale.business_id,
-      hour_starts_at: hour,
-      vendor_id: sale.vendor_id,
-      cart_key: cart,
-      product_id: first.product_id,
-      product_name: first.product_name,
-      sized: first.cup_size === null ? (0 as const) : (1 as const),
-      cup_size: first.cup_size ?? '',
-      quantity: lines.reduce((sum, line) => sum + line.quantity, 0),
-      // Each line rounded on its own, as the figures read from the lines round them.
-      centavos: sql<number>`${sql.join(
-        lines.map((line) => centavosOfPesos(line.subtotal_php)),
-        sql` + `,
-      )}`,
-    };
-  });
-  if (rows.length === 0) return;
-  await trx
+    ),
+);
+
+/** Compiled once for each number of products and of lines per product. */
+const addNewProducts = preparedQuery((db: Db, { rows }: { rows: NewProductShare[] }) =>
+  db
     .insertInto('product_hour_totals')
-    .values(rows)
+    .values(
+      rows.map(({ subtotals, ...row }) => ({
+        ...row,
+        centavos: sql<number>`${sql.join(subtotals.map(centavosOfPesos), sql` + `)}`,
+      })),
+    )
     .onConflict((conflict) =>
       conflict
         .columns([
@@ -256,8 +255,45 @@ export async function countNewSale(trx: Db, sale: SaleRow, items: SaleItemRow[])
           quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
           centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
         })),
-    )
-    .execute();
+    ),
+);
+
+/**
+ * Counts one sale just stored, from the rows in hand: it has no corrections yet, so its
+ * share is the sale itself, and two small statements put it in (a sale is written often;
+ * the reads of `countSales` are kept for the rare rewrites).
+ */
+export async function countNewSale(trx: Db, sale: SaleRow, items: SaleItemRow[]): Promise<void> {
+  const where = {
+    business_id: sale.business_id,
+    hour_starts_at: hourOf(sale.occurred_at),
+    vendor_id: sale.vendor_id,
+    cart_key: sale.cart_id ?? '',
+  };
+  await addNewSale.run(trx, {
+    ...where,
+    payment_method: sale.payment_method,
+    total_php: sale.total_php,
+  });
+  // Lines of the same product as sold are one row: an insert may meet its key only once.
+  const byProduct = new Map<string, SaleItemRow[]>();
+  for (const item of items) {
+    const key = JSON.stringify([item.product_id, item.product_name, item.cup_size]);
+    byProduct.set(key, [...(byProduct.get(key) ?? []), item]);
+  }
+  const rows = [...byProduct.values()].map((lines): NewProductShare => {
+    const [first] = lines as [SaleItemRow, ...SaleItemRow[]];
+    return {
+      ...where,
+      product_id: first.product_id,
+      product_name: first.product_name,
+      sized: first.cup_size === null ? 0 : 1,
+      cup_size: first.cup_size ?? '',
+      quantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+      subtotals: lines.map((line) => line.subtotal_php),
+    };
+  });
+  if (rows.length > 0) await addNewProducts.run(trx, { rows });
 }
 
 /**
