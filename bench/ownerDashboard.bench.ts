@@ -1,31 +1,34 @@
 // The Owner's figures for one month at 5,000, 50,000 and 500,000 sales in that month, and
 // for one month of a year of 500,000 sales (20 carts): the dashboard, the monthly report,
-// and its PDF and Excel files, each asked through the server's routes. The figures are
-// computed in the database, so the time should grow no faster than the month's sales (a
-// ratio of at most 10 for ten times the sales), and each should answer within a second
-// for the year's month (the other months' sales are never read). Each size gets its own database; after a warm-up the
-// four are asked in turn, a few times in each of three repeats, and the repeat's median is
-// kept; min / median / max of the repeats are printed with a verdict per goal. The query
-// plans of the report's statements at the largest size close the output. Run with
-// `npm run bench`.
+// and its PDF and Excel files, each asked through the server's routes, on SQLite and on
+// PostgreSQL (when it is installed here). The figures are summed in the database from the
+// hourly totals the sale writes keep, so the time should grow no faster than the month's
+// sales (a ratio of at most 10 for ten times the sales), and each should answer within a
+// second (the other months' sales are never read). Each size gets its own database; after
+// a warm-up the four are asked in turn, a few times in each of three repeats, and the
+// repeat's median is kept; min / median / max of the repeats are printed with a verdict
+// per goal. The query plans of the dashboard's and the report's statements at the
+// largest size close each database's output. Run with `npm run bench`.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import SqliteDatabase from 'better-sqlite3';
-import type { CompiledQuery, KyselyPlugin } from 'kysely';
+import { CompiledQuery, sql, type KyselyPlugin } from 'kysely';
 import { buildApp } from '../server/src/app';
 import { issueToken } from '../server/src/auth/tokens';
 import { loadConfig } from '../server/src/config';
+import { openDatabaseAt } from '../server/src/db/connection';
+import type { DatabaseLocation } from '../server/src/db/location';
 import type { Db } from '../server/src/db/schema';
 import {
   createBusiness,
   createCart,
   createSales,
   createUser,
-  openDatabase,
   type NewSaleInput,
 } from '../server/src/demo/seed';
+import { ownerDashboard } from '../server/src/domain/ownerDashboard';
 import { reportDays } from '../server/src/domain/reportPeriods';
 import { buildSalesReport } from '../server/src/domain/salesReport';
 import { median } from '../e2e/harness/timing';
@@ -67,9 +70,18 @@ const FIGURES = {
 type Figure = keyof typeof FIGURES;
 const FIGURE_NAMES = Object.keys(FIGURES) as Figure[];
 
+/** Where one size's database is made: a SQLite file, or a database of its own on the cluster. */
+interface Store {
+  name: string;
+  /** A fresh, empty database for one size, and how to throw it away. */
+  create(label: string): Promise<{ location: DatabaseLocation; env: Record<string, string> }>;
+  drop(label: string): Promise<void>;
+}
+
 interface Seeded {
   db: Db;
   dir: string;
+  env: Record<string, string>;
   businessId: string;
   ownerId: string;
   /** The sales that fall in the month asked for. */
@@ -77,9 +89,16 @@ interface Seeded {
 }
 
 /** `sales` sales spread evenly over `span` ms from `start`. */
-async function seed(sales: number, start: number, span: number): Promise<Seeded> {
+async function seed(
+  store: Store,
+  label: string,
+  sales: number,
+  start: number,
+  span: number,
+): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'talvex-bench-'));
-  const db = await openDatabase(dir);
+  const { location, env } = await store.create(label);
+  const db = await openDatabaseAt(location);
   const business = await createBusiness(db, { name: 'Bench Drinks' });
   const carts = [];
   for (let i = 1; i <= CARTS; i += 1) {
@@ -126,7 +145,9 @@ async function seed(sales: number, start: number, span: number): Promise<Seeded>
     }
     await createSales(db, inputs);
   }
-  return { db, dir, businessId: business.id, ownerId: owner.id, inMonth };
+  // Fresh statistics, as a database that has lived with its rows has.
+  await sql`analyze`.execute(db);
+  return { db, dir, env, businessId: business.id, ownerId: owner.id, inMonth };
 }
 
 /** Each figure's median ms in each repeat, at one size. */
@@ -134,7 +155,10 @@ async function timeFigures(seeded: Seeded): Promise<Record<Figure, number[]>> {
   const sales = seeded.inMonth;
   const now = new Date('2024-05-15T12:00:00.000Z');
   const token = await issueToken(seeded.db, seeded.ownerId, now, 24);
-  const config = loadConfig({ DATA_DIR: seeded.dir, REPORT_TIME_ZONE: TIME_ZONE }, seeded.dir);
+  const config = loadConfig(
+    { DATA_DIR: seeded.dir, REPORT_TIME_ZONE: TIME_ZONE, ...seeded.env },
+    seeded.dir,
+  );
   const app = await buildApp(config, { db: seeded.db, now: () => now });
   const ask = async (figure: Figure) => {
     const response = await app.inject({
@@ -179,8 +203,8 @@ async function timeFigures(seeded: Seeded): Promise<Record<Figure, number[]>> {
   }
 }
 
-/** The report's statements, as SQLite plans them on the seeded database. */
-async function reportPlans(seeded: Seeded): Promise<string[]> {
+/** The dashboard's and the report's statements, as the database plans them on the seeded rows. */
+async function statementPlans(seeded: Seeded, dialect: DatabaseLocation['dialect']) {
   // Subqueries pass through too, as they are built; only what ran is kept.
   const built = new Map<unknown, CompiledQuery>();
   const compiled: CompiledQuery[] = [];
@@ -196,23 +220,24 @@ async function reportPlans(seeded: Seeded): Promise<string[]> {
     },
   };
   const period = reportDays('monthly', { year: 2024, month: 5 }, TIME_ZONE);
+  const watched = seeded.db.withPlugin(capture);
+  await ownerDashboard(watched, seeded.businessId, period);
   await buildSalesReport(
-    seeded.db.withPlugin(capture),
+    watched,
     { id: seeded.businessId, name: 'Bench Drinks' },
     'monthly',
     period,
   );
-  const sqlite = new SqliteDatabase(join(seeded.dir, 'talvex.db'), { readonly: true });
-  try {
-    return compiled.map((query) => {
-      const plan = sqlite
-        .prepare(`EXPLAIN QUERY PLAN ${query.sql}`)
-        .all(...(query.parameters as unknown[])) as { detail: string }[];
-      return `${query.sql}\n${plan.map((step) => `    ${step.detail}`).join('\n')}`;
-    });
-  } finally {
-    sqlite.close();
+  const explain = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN (COSTS OFF) ';
+  const plans: string[] = [];
+  for (const query of compiled) {
+    const result = await seeded.db.executeQuery<Record<string, unknown>>(
+      CompiledQuery.raw(explain + query.sql, [...query.parameters]),
+    );
+    const steps = result.rows.map((step) => String(step.detail ?? step['QUERY PLAN']));
+    plans.push(`${query.sql}\n${steps.map((step) => `    ${step}`).join('\n')}`);
   }
+  return plans;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
@@ -223,31 +248,41 @@ function row(label: string, values: number[], format: (value: number) => string)
   return `  ${label.padEnd(40)}${[spread.min, spread.median, spread.max].map(format).join('')}`;
 }
 
-async function main(): Promise<void> {
+async function measure(store: Store, dialect: DatabaseLocation['dialect']): Promise<void> {
+  const withSeeded = async <T>(
+    label: string,
+    sales: number,
+    start: number,
+    span: number,
+    work: (seeded: Seeded) => Promise<T>,
+  ) => {
+    const seeded = await seed(store, label, sales, start, span);
+    try {
+      return await work(seeded);
+    } finally {
+      await seeded.db.destroy();
+      await store.drop(label);
+      rmSync(seeded.dir, { recursive: true, force: true });
+    }
+  };
   const bySize = new Map<number, Record<Figure, number[]>>();
   for (const sales of SIZES) {
-    const seeded = await seed(sales, MONTH_START, MONTH_MS);
-    try {
-      bySize.set(sales, await timeFigures(seeded));
-    } finally {
-      await seeded.db.destroy();
-      rmSync(seeded.dir, { recursive: true, force: true });
-    }
+    bySize.set(
+      sales,
+      await withSeeded(`month_${sales}`, sales, MONTH_START, MONTH_MS, timeFigures),
+    );
   }
-  let year: Record<Figure, number[]>;
-  let yearMonth: number;
-  let plans: string[];
-  {
-    const seeded = await seed(YEAR_SALES, YEAR_START, YEAR_MS);
-    try {
-      year = await timeFigures(seeded);
-      yearMonth = seeded.inMonth;
-      plans = await reportPlans(seeded);
-    } finally {
-      await seeded.db.destroy();
-      rmSync(seeded.dir, { recursive: true, force: true });
-    }
-  }
+  const { year, yearMonth, plans } = await withSeeded(
+    'year',
+    YEAR_SALES,
+    YEAR_START,
+    YEAR_MS,
+    async (seeded) => ({
+      year: await timeFigures(seeded),
+      yearMonth: seeded.inMonth,
+      plans: await statementPlans(seeded, dialect),
+    }),
+  );
 
   let met = 0;
   let goals = 0;
@@ -257,7 +292,7 @@ async function main(): Promise<void> {
     return ok ? 'met' : 'NOT met';
   };
   console.log(
-    `owner's figures for one month, ${CARTS} carts (min / median / max of ${REPEATS} repeats, ` +
+    `${store.name}: owner's figures for one month, ${CARTS} carts (min / median / max of ${REPEATS} repeats, ` +
       `each the median of ${ASKS_PER_REPEAT}):`,
   );
   console.log(`  ${''.padEnd(40)}${['min', 'median', 'max'].map((h) => h.padStart(11)).join('')}`);
@@ -283,9 +318,68 @@ async function main(): Promise<void> {
         `   goal < ${YEAR_GOAL_MS} ms: ${verdict(median(year[figure]) < YEAR_GOAL_MS)}`,
     );
   }
-  console.log(`owner's figures goals met: ${met} of ${goals}`);
-  console.log(`the monthly report's statements and their plans, the year's database:`);
+  console.log(`${store.name}: owner's figures goals met: ${met} of ${goals}`);
+  console.log(
+    `${store.name}: the dashboard's and the monthly report's statements and their plans, the year's database:`,
+  );
   for (const plan of plans) console.log(`  ${plan}`);
 }
 
-await main();
+const sqliteDir = mkdtempSync(join(tmpdir(), 'talvex-bench-sqlite-'));
+try {
+  await measure(
+    {
+      name: 'SQLite',
+      create: async (label) => ({
+        location: { dialect: 'sqlite', file: join(sqliteDir, `${label}.db`) },
+        env: { DATABASE_URL: `sqlite:${join(sqliteDir, `${label}.db`)}` },
+      }),
+      drop: async (label) => rmSync(join(sqliteDir, `${label}.db`), { force: true }),
+    },
+    'sqlite',
+  );
+} finally {
+  rmSync(sqliteDir, { recursive: true, force: true });
+}
+
+const clusterScript = join(import.meta.dirname, '../.ci/postgres-cluster.sh');
+const postgresDir = mkdtempSync(join(tmpdir(), 'talvex-bench-postgres-'));
+let clusterUrl: string | undefined;
+try {
+  // Without flushing to disk: only reads are timed, and the seeding goes faster.
+  clusterUrl = execFileSync('bash', [clusterScript, 'start', postgresDir], {
+    encoding: 'utf8',
+  }).trim();
+} catch {
+  console.log('PostgreSQL: skipped (not installed here; apt-get install postgresql)');
+}
+if (clusterUrl !== undefined) {
+  const admin = await openDatabaseAt({ dialect: 'postgres', url: clusterUrl, poolSize: 1 });
+  const urlOf = (label: string) => {
+    const url = new URL(clusterUrl ?? '');
+    url.pathname = `/bench_${label}`;
+    return url.toString();
+  };
+  try {
+    await measure(
+      {
+        name: 'PostgreSQL',
+        create: async (label) => {
+          await sql`create database ${sql.id(`bench_${label}`)}`.execute(admin);
+          return {
+            location: { dialect: 'postgres', url: urlOf(label), poolSize: 10 },
+            env: { DATABASE_URL: urlOf(label) },
+          };
+        },
+        drop: async (label) => {
+          await sql`drop database ${sql.id(`bench_${label}`)}`.execute(admin);
+        },
+      },
+      'postgres',
+    );
+  } finally {
+    await admin.destroy();
+    execFileSync('bash', [clusterScript, 'stop', postgresDir]);
+    rmSync(postgresDir, { recursive: true, force: true });
+  }
+}

@@ -102,7 +102,9 @@ export async function sell(page: Page, drinks: [string, number][], payment: 'Cas
   for (const [name, times] of drinks) await sale.add(name, times);
   await sale.payment(payment).click();
   await sale.completeSale.click();
+  // The dialog opens while the sale is written, then says how it went.
   await expect(sale.dialogTitle).toBeVisible();
+  await expect(sale.dialogTitle).not.toHaveText('Saving Sale...');
   const title = await sale.dialogTitle.innerText();
   const transactionId = TRANSACTION.exec(await sale.dialogText.innerText())?.[1] ?? '';
   await sale.closeDialog('OK');

@@ -70,6 +70,7 @@ describe('the database', () => {
       'inventory_movements',
       'inventory_suppliers',
       'one_time_codes',
+      'product_hour_totals',
       'product_images',
       'products',
       'purchase_order_lines',
@@ -79,6 +80,7 @@ describe('the database', () => {
       'recipes',
       'sale_correction_lines',
       'sale_corrections',
+      'sale_hour_totals',
       'sale_items',
       'sales',
       'shift_moves',
@@ -110,6 +112,7 @@ describe('the database', () => {
       { name: '0013_shift_handovers' },
       { name: '0014_sales_figure_indexes' },
       { name: '0015_refused_records' },
+      { name: '0017_hourly_sales_totals' },
     ]);
     await again.destroy();
   });

@@ -146,11 +146,15 @@ export interface BackendCalls {
   getOwnerActiveSession(): Promise<JsonObject | null>;
   startOwnerSession(cartId: string): Promise<JsonObject>;
   closeOwnerSession(id: string): Promise<JsonObject>;
-  /** Records one sale on the device and sends it when a connection is there. */
+  /**
+   * Records one sale on the device and sends it when a connection is there; `onWriting` is
+   * told once the sale is on its way to the device's storage, past every check.
+   */
   saveSale(
     lines: readonly SaleProduct[],
     paymentMethod: string,
     saleId: string,
+    onWriting?: () => void,
   ): Promise<SaleResult>;
   /** Units each tracked product can still draw on, by lower-cased product id. */
   getActiveCartInventoryStock(

@@ -28,7 +28,8 @@ const tea = product('p-tea', 20.0);
 const sago = product('p-sago', 15.5, '12oz');
 const oneLatte = () => [new SaleProduct(latte, 1)];
 
-const sell = (lines = oneLatte(), saleId = 'sale-1') => send('saveSale', lines, 'Cash', saleId);
+const sell = (lines = oneLatte(), saleId = 'sale-1', onWriting?: () => void) =>
+  send('saveSale', lines, 'Cash', saleId, onWriting);
 const synced = (totalPhp: number, transactionId = 'sale-1') => ({
   transactionId,
   totalPhp,
@@ -163,7 +164,9 @@ describe('saveSale refuses, writing nothing and sending no record', () => {
     if (routes) device.answer(routes);
     if (offline) await device.goOffline();
 
-    const failure = await failureOf(sell(lines));
+    const writing = vi.fn();
+    const failure = await failureOf(sell(lines, 'sale-1', writing));
+    expect(writing).not.toHaveBeenCalled();
     if (typeof message === 'string') expect(failure).toBe(message);
     else expect(failure).toMatch(message);
     expect(await shifts()).toEqual([]);
@@ -181,7 +184,9 @@ describe('the sale written', () => {
       new SaleProduct(tea, 1),
       new SaleProduct(sago, 3),
     ];
-    expect(await send('saveSale', lines, 'GCash', 'sale-1')).toEqual(synced(136.5));
+    const writing = vi.fn();
+    expect(await send('saveSale', lines, 'GCash', 'sale-1', writing)).toEqual(synced(136.5));
+    expect(writing).toHaveBeenCalledTimes(1);
 
     const body = `{"id":"sale-1","shiftId":"sh-1","deviceId":"${DEVICE_ID}","occurredAt":"2025-03-01T08:00:00.000Z","paymentMethod":"GCash","items":[{"productId":"p-latte","quantity":2,"productName":"Drink p-latte","cupSize":"16oz","unitPricePhp":35},{"productId":"p-tea","quantity":1,"productName":"Drink p-tea","cupSize":null,"unitPricePhp":20},{"productId":"p-sago","quantity":3,"productName":"Drink p-sago","cupSize":"12oz","unitPricePhp":15.5}]}`;
     expect(device.sent()).toEqual(['POST /api/sales']);

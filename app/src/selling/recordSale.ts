@@ -21,6 +21,7 @@ export async function saveSale(
   lines: readonly SaleProduct[],
   paymentMethod: string,
   saleId: string,
+  onWriting?: () => void,
 ): Promise<SaleResult> {
   const sold = lines.filter((line) => line.quantity >= 1);
   if (sold.length === 0) throw new ApiException('Please select at least one product.', 'rule');
@@ -46,7 +47,7 @@ export async function saveSale(
     lines: sold,
   });
   const db = LocalDatabase.instance;
-  await db.enqueueSale({
+  const written = db.enqueueSale({
     cartId,
     deviceId,
     id: saleId,
@@ -58,6 +59,13 @@ export async function saveSale(
     totalPhp,
     vendorId: user.id,
   });
+  // Told after the write is asked for, so what the caller draws meanwhile runs beside it.
+  try {
+    onWriting?.();
+  } catch {
+    // The caller's failure is its own; the sale is being written all the same.
+  }
+  await written;
   appSynchronizer.queueChanged();
 
   if ((await statusAfterSync(db, saleId, user.id)) === 'synced') {

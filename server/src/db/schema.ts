@@ -443,6 +443,41 @@ export interface StraySalesTable {
   flagged_at: string;
 }
 
+/**
+ * A business's sales summed per UTC hour (`hour_starts_at`, stored form), seller, cart and
+ * payment method, net of their corrections; kept in the transaction of every write that
+ * changes a sale's figures, so a period of whole hours is read from these rows.
+ */
+export interface SaleHourTotalsTable {
+  business_id: string;
+  hour_starts_at: string;
+  vendor_id: string;
+  /** The cart's id, '' for sales made without one (a key column cannot be null). */
+  cart_key: string;
+  payment_method: PaymentMethod;
+  /** Sales not voided. */
+  sale_count: number;
+  total_centavos: number;
+  /** Sales with any correction, voided ones included, and what their corrections took. */
+  corrected_count: number;
+  corrected_centavos: number;
+}
+
+/** The units and centavos of the sale lines of the same hours, per product as sold. */
+export interface ProductHourTotalsTable {
+  business_id: string;
+  hour_starts_at: string;
+  vendor_id: string;
+  cart_key: string;
+  product_id: string;
+  product_name: string;
+  /** 1 when the lines named a cup size (`cup_size`, which may be ''), 0 when they had none. */
+  sized: Flag;
+  cup_size: string;
+  quantity: number;
+  centavos: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -474,6 +509,8 @@ export interface Database {
   shift_remote_closes: ShiftRemoteClosesTable;
   shift_moves: ShiftMovesTable;
   stray_sales: StraySalesTable;
+  sale_hour_totals: SaleHourTotalsTable;
+  product_hour_totals: ProductHourTotalsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/password.js';
 import { normalizeUsername } from '../auth/username.js';
 import { insertOwned } from '../domain/ownedRecords.js';
 import { priceSale, saleItemRows, type SaleItemInput } from '../domain/sales.js';
+import { countSales } from '../domain/salesFigures/hourlyTotals.js';
 import type {
   BusinessRow,
   CartRow,
@@ -271,6 +272,10 @@ export async function createSales(db: Db, inputs: NewSaleInput[]): Promise<SaleR
         .values(lines.slice(start, start + rowsPerInsert))
         .execute();
     }
+    await countSales(
+      trx,
+      sales.map((sale) => sale.id),
+    );
   });
   return sales;
 }

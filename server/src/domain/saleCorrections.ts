@@ -18,6 +18,7 @@ import { returnCorrectionStock } from './correctionStock.js';
 import { ConflictError, ForbiddenError, NotFoundError, ValidationError } from './errors.js';
 import { fingerprintOf } from './requestFingerprint.js';
 import { findOpenShift } from './shifts.js';
+import { recountSales } from './salesFigures/hourlyTotals.js';
 import { lockSeller } from './writeLocks.js';
 import type { CorrectionBody } from '../schemas/correctionSchemas.js';
 
@@ -227,10 +228,12 @@ export async function recordCorrection(
       request_fingerprint: fingerprint,
       created_at: now.toISOString(),
     };
-    await trx.insertInto('sale_corrections').values(correction).execute();
-    if (lineRows.length > 0) {
-      await trx.insertInto('sale_correction_lines').values(lineRows).execute();
-    }
+    await recountSales(trx, [sale.id], async () => {
+      await trx.insertInto('sale_corrections').values(correction).execute();
+      if (lineRows.length > 0) {
+        await trx.insertInto('sale_correction_lines').values(lineRows).execute();
+      }
+    });
     await returnCorrectionStock(
       trx,
       sale,

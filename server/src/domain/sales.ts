@@ -7,6 +7,7 @@ import { slicesOf } from './slices.js';
 import { assertShiftIdIsSellers } from './shifts.js';
 import { flagIfStray } from './straySales.js';
 import { lockSeller } from './writeLocks.js';
+import { countNewSale } from './salesFigures/hourlyTotals.js';
 import { durableWrite } from '../db/groupCommit.js';
 import type { SaleBody, SaleLineBody } from '../schemas/saleSchemas.js';
 
@@ -140,6 +141,7 @@ export async function recordSale(
     const items = saleItemRows(sale.id, lines);
     await insertSale.run(trx, { sale });
     for (const slice of slicesOf(items)) await insertSaleItems.run(trx, { items: slice });
+    await countNewSale(trx, sale, items);
     await drawDownSaleStock(trx, sale, lines, now);
     await flagIfStray(trx, sale, shift, now);
     return { record: { sale, items }, created: true };

@@ -4,6 +4,7 @@ import type { Db, ShiftKind, ShiftRow } from '../db/schema.js';
 import { ConflictError, ForbiddenError, NotFoundError } from './errors.js';
 import { moveSaleStockToCart } from './saleStock.js';
 import { closeFromFormerHolder } from './shiftMoves.js';
+import { recountSales } from './salesFigures/hourlyTotals.js';
 import { lockSeller } from './writeLocks.js';
 import { durableWrite } from '../db/groupCommit.js';
 import type { ShiftStartBody } from '../schemas/shiftBodies.js';
@@ -160,14 +161,20 @@ export async function attachEarlierSales(trx: Db, shift: ShiftRow, now: Date): P
     .where('vendor_id', '=', shift.vendor_id)
     .where((eb) => eb.or([eb('cart_id', 'is', null), eb('cart_id', '!=', shift.cart_id)]))
     .execute();
-  for (const sale of sales) {
-    await moveSaleStockToCart(trx, sale, shift.cart_id, now);
-    await trx
-      .updateTable('sales')
-      .set({ cart_id: shift.cart_id })
-      .where('id', '=', sale.id)
-      .execute();
-  }
+  await recountSales(
+    trx,
+    sales.map((sale) => sale.id),
+    async () => {
+      for (const sale of sales) {
+        await moveSaleStockToCart(trx, sale, shift.cart_id, now);
+        await trx
+          .updateTable('sales')
+          .set({ cart_id: shift.cart_id })
+          .where('id', '=', sale.id)
+          .execute();
+      }
+    },
+  );
 }
 
 export interface CloseRules {

@@ -1,15 +1,44 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  cloudUploadOutline,
+  hourglassOutline,
+} from 'ionicons/icons';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { SaleDialogContent } from './useCompleteSale';
 import '../management/management.css';
 
-function iconOf(content: SaleDialogContent): { icon: string; color: string } {
-  if (content.kind === 'failure') return { icon: alertCircleOutline, color: 'danger' };
+/** What the dialog says while the sale is being written. */
+const SAVING_TITLE = 'Saving Sale...';
+
+interface Drawn {
+  title: string;
+  body: string;
+  icon: string;
+  color: string;
+  /** The button's caption; none while saving. */
+  button: string | null;
+}
+
+function drawnOf(content: SaleDialogContent): Drawn {
+  if (content.kind === 'saving') {
+    return { title: SAVING_TITLE, body: '', icon: hourglassOutline, color: 'medium', button: null };
+  }
+  if (content.kind === 'failure') {
+    return { ...content, icon: alertCircleOutline, color: 'danger', button: 'Close' };
+  }
+  return { ...content, ...iconOf(content), button: 'OK' };
+}
+
+function iconOf(content: { queuedOffline?: boolean }): { icon: string; color: string } {
   return content.queuedOffline
     ? { icon: cloudUploadOutline, color: 'warning' }
     : { icon: checkmarkCircleOutline, color: 'success' };
 }
+
+/** What the dialog holds, hidden, before the first sale of the screen. */
+const NOTHING_YET: SaleDialogContent = { kind: 'failure', title: '', body: '' };
 
 /** Ionic's rank for overlays: the device's back button closes one before the screen. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -18,10 +47,11 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, run: () => voi
 
 /**
  * The dialog after "Complete Sale": the sale recorded or saved offline ("OK"), or not
- * saved with the reason ("Close"). A native dialog that stays mounted with the screen, so
- * a sale only has to show it: it opens within the commit that sets its content, where an
- * overlay would first lay itself out over a few turns. Tapping outside, Escape and the
- * device's back button close it, as they close the app's other dialogs.
+ * saved with the reason ("Close"). A native dialog that stays mounted with the screen, its
+ * icon, texts and button with it, so a sale only fills in the texts and shows it: it opens
+ * within the commit that sets its content, where an overlay would first lay itself out
+ * over a few turns, and it appears whole in its first frame. Tapping outside, Escape and
+ * the device's back button close it, as they close the app's other dialogs.
  */
 export function SaleDialog({
   content,
@@ -51,7 +81,22 @@ export function SaleDialog({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [open]);
 
-  const shown = content === null ? null : { ...content, ...iconOf(content) };
+  // Closed, it keeps what it last showed (hidden), so closing never redraws it empty.
+  const [last, setLast] = useState<SaleDialogContent>(NOTHING_YET);
+  if (content !== null && content !== last) setLast(content);
+  const shown = drawnOf(content ?? last);
+  const button = useRef<HTMLIonButtonElement>(null);
+  const hasButton = shown.button !== null;
+
+  // Opened while saving, the dialog held the focus itself; the result's button takes it,
+  // as it would have had the dialog opened with it.
+  useEffect(() => {
+    const element = dialog.current;
+    if (element?.open === true && hasButton && document.activeElement === element) {
+      // The button's own element takes no focus; the native one inside it does.
+      button.current?.shadowRoot?.querySelector('button')?.focus();
+    }
+  }, [hasButton]);
   return (
     <dialog
       ref={dialog}
@@ -63,20 +108,20 @@ export function SaleDialog({
         if (event.target === event.currentTarget) dialog.current?.close();
       }}
     >
-      {shown !== null && (
-        <div className="modal-dialog-body">
-          <h2 id={titleId} className="modal-dialog-title sale-dialog-title">
-            <IonIcon icon={shown.icon} color={shown.color} aria-hidden="true" />
-            {shown.title}
-          </h2>
-          <p className="sale-dialog-text">{shown.body}</p>
-          <div className="modal-dialog-actions">
-            <IonButton fill="clear" onClick={() => dialog.current?.close()}>
-              {shown.kind === 'failure' ? 'Close' : 'OK'}
-            </IonButton>
-          </div>
+      <div className="modal-dialog-body">
+        <h2 id={titleId} className="modal-dialog-title sale-dialog-title">
+          <IonIcon icon={shown.icon} color={shown.color} aria-hidden="true" />
+          {shown.title}
+        </h2>
+        <p className="sale-dialog-text" hidden={shown.body === ''}>
+          {shown.body}
+        </p>
+        <div className="modal-dialog-actions" hidden={shown.button === null}>
+          <IonButton ref={button} fill="clear" onClick={() => dialog.current?.close()}>
+            {shown.button ?? ''}
+          </IonButton>
         </div>
-      )}
+      </div>
     </dialog>
   );
 }

@@ -21,9 +21,30 @@ interface SaleLineCardProps {
   onStep: (index: number, step: 1 | -1) => void;
 }
 
+/** What a card shows of the stock; the figures of every product are new after each sale. */
+function stockShown({ line, stock, isOwner }: SaleLineCardProps): string {
+  const figures = isOwner ? ownerStockFigures(line.product, stock) : null;
+  return JSON.stringify([
+    stockLabel(line.product, stock),
+    isOutOfStock(line.product, stock),
+    canAddOne(line, stock),
+    figures,
+  ]);
+}
+
+function drawnAlike(before: SaleLineCardProps, after: SaleLineCardProps): boolean {
+  return (
+    before.line === after.line &&
+    before.isOwner === after.isOwner &&
+    before.index === after.index &&
+    before.onStep === after.onStep &&
+    (before.stock === after.stock || stockShown(before) === stockShown(after))
+  );
+}
+
 /**
  * One product of the sale: its price, what the cart can still supply, and its quantity.
- * Memoised: a tap or a save redraws only the cards whose line or stock changed.
+ * Memoised: a tap or a save redraws only the cards whose line or shown stock changed.
  */
 export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps) {
   const { line, stock, isOwner, index, onStep } = props;
@@ -69,7 +90,7 @@ export const SaleLineCard = memo(function SaleLineCard(props: SaleLineCardProps)
       </div>
     </article>
   );
-});
+}, drawnAlike);
 
 /** The Owner's per-location figures; a line breaks between entries, never inside one. */
 function OwnerSummary({ figures }: { figures: OwnerStockFigures }) {

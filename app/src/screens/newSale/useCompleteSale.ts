@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Send } from '../../model/backendCalls';
 import { SaleProduct } from '../../model/SaleProduct';
 import { ShiftElsewhereError, type ShiftElsewhere } from '../../model/ShiftElsewhere';
@@ -6,11 +6,17 @@ import { saleTotals } from '../../selling/saleQuantities';
 import { saleResultMessage, type SaleResultMessage } from '../../selling/saleResultMessage';
 import { newClientUuid } from '../../session/clientUuid';
 import { failureText } from '../../model/failureText';
+import { idleAfterNextFrame, type PutOff } from '../../ui/afterFirstFrame';
 import { useMounted } from '../../ui/useMounted';
 
-/** The dialog that follows "Complete Sale": how the sale was recorded, or why it was not. */
+/**
+ * The dialog that follows "Complete Sale": the sale being written, then how it was
+ * recorded, or why it was not.
+ */
 export type SaleDialogContent =
-  ({ kind: 'result' } & SaleResultMessage) | { kind: 'failure'; title: string; body: string };
+  | { kind: 'saving' }
+  | ({ kind: 'result' } & SaleResultMessage)
+  | { kind: 'failure'; title: string; body: string };
 
 export interface CompleteSale {
   saving: boolean;
@@ -23,6 +29,12 @@ export interface CompleteSale {
  * Records the sale of the lines with a quantity, under a fresh sale id on every attempt.
  * Once recorded the quantities go back to 0 for the next customer; a refused sale keeps
  * them for another try.
+ *
+ * The result is what the seller waits for. The dialog opens saying "Saving Sale..." while
+ * the device writes the sale, so the writing hides the cost of opening it, and the result
+ * only changes its texts; the catalog behind it (the quantities back to 0, the stock
+ * lowered, "Complete Sale" again) is brought up to date once the result's frame is on
+ * screen and the page is idle, or when the dialog closes, if sooner.
  */
 export function useCompleteSale(
   send: Send,
@@ -40,6 +52,18 @@ export function useCompleteSale(
   const [dialog, setDialog] = useState<SaleDialogContent | null>(null);
   // Set before the first wait, so a second press in the same moment does nothing.
   const savingNow = useRef(false);
+  // The catalog's update after a sale: handed over with the dialog, put off past its frame.
+  const afterDialog = useRef<(() => void) | null>(null);
+  const putOff = useRef<PutOff | null>(null);
+
+  useLayoutEffect(() => {
+    const work = afterDialog.current;
+    if (work === null) return;
+    afterDialog.current = null;
+    // From the commit that shows the dialog, so "the next frame" is the one drawing it.
+    putOff.current = idleAfterNextFrame(work);
+  }, [dialog]);
+  useEffect(() => () => putOff.current?.cancel(), []);
 
   const save = async () => {
     if (savingNow.current) return;
@@ -53,13 +77,19 @@ export function useCompleteSale(
       .map((line) => new SaleProduct(line.product, line.quantity));
     const noted = { saleId: newClientUuid(), totalAmount, paymentMethod, totalItems };
     savingNow.current = true;
-    setSaving(true);
+    // "Saving..." is drawn in a task of its own, after the sale has gone to the device
+    // database rather than before (the ref above already refuses a second press).
+    startTransition(() => setSaving(true));
     try {
-      const result = await send('saveSale', sold, paymentMethod, noted.saleId);
+      const result = await send('saveSale', sold, paymentMethod, noted.saleId, () => {
+        if (isMounted()) setDialog({ kind: 'saving' });
+      });
       if (!isMounted()) return;
-      onSold(sold);
-      clearQuantities();
-      setSaving(false);
+      afterDialog.current = () => {
+        onSold(sold);
+        clearQuantities();
+        setSaving(false);
+      };
       setDialog({ kind: 'result', ...saleResultMessage(result, noted) });
     } catch (error) {
       if (!isMounted()) return;
@@ -75,6 +105,9 @@ export function useCompleteSale(
     saving,
     dialog,
     complete: () => void save(),
-    closeDialog: () => setDialog(null),
+    closeDialog: () => {
+      putOff.current?.runNow();
+      setDialog(null);
+    },
   };
 }

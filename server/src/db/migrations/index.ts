@@ -15,6 +15,7 @@ import { saleCorrections } from './0012_sale_corrections.js';
 import { shiftHandovers } from './0013_shift_handovers.js';
 import { salesFigureIndexes } from './0014_sales_figure_indexes.js';
 import { refusedRecords } from './0015_refused_records.js';
+import { hourlySalesTotals } from './0017_hourly_sales_totals.js';
 
 /**
  * A PostgreSQL database is made by these migrations from nothing, at the first start of
@@ -47,5 +48,6 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0013_shift_handovers': shiftHandovers,
     '0014_sales_figure_indexes': salesFigureIndexes,
     '0015_refused_records': refusedRecords,
+    '0017_hourly_sales_totals': hourlySalesTotals(dialect),
   };
 }

@@ -17,17 +17,21 @@ export interface SaleTimeRange {
   endsAt: string;
 }
 
-function correctionsOf(db: Db, range: SaleTimeRange) {
-  return db
-    .selectFrom('sale_corrections')
-    .where('sale_corrections.business_id', '=', range.businessId)
-    .where('sale_corrections.sale_occurred_at', '>=', range.startsAt)
-    .where('sale_corrections.sale_occurred_at', '<', range.endsAt);
+/** The sales whose corrections are read: a range of sale times, or the sales named. */
+export type CorrectedSales = SaleTimeRange | { saleIds: string[] };
+
+function correctionsOf(db: Db, sales: CorrectedSales) {
+  const corrections = db.selectFrom('sale_corrections');
+  if ('saleIds' in sales) return corrections.where('sale_corrections.sale_id', 'in', sales.saleIds);
+  return corrections
+    .where('sale_corrections.business_id', '=', sales.businessId)
+    .where('sale_corrections.sale_occurred_at', '>=', sales.startsAt)
+    .where('sale_corrections.sale_occurred_at', '<', sales.endsAt);
 }
 
-/** Per corrected sale of the range: `corrected_centavos` and `voided` (1 or 0), joined as `fixes`. */
-export function saleFixes(db: Db, range: SaleTimeRange) {
-  return correctionsOf(db, range)
+/** Per corrected sale: `corrected_centavos` and `voided` (1 or 0), joined as `fixes`. */
+export function saleFixes(db: Db, sales: CorrectedSales) {
+  return correctionsOf(db, sales)
     .select((eb) => [
       'sale_corrections.sale_id as sale_id',
       eb.fn
@@ -41,9 +45,9 @@ export function saleFixes(db: Db, range: SaleTimeRange) {
     .as('fixes');
 }
 
-/** Per corrected sale line of the range: `quantity` and `centavos` taken back, joined as `line_fixes`. */
-export function lineFixes(db: Db, range: SaleTimeRange) {
-  return correctionsOf(db, range)
+/** Per corrected sale line: `quantity` and `centavos` taken back, joined as `line_fixes`. */
+export function lineFixes(db: Db, sales: CorrectedSales) {
+  return correctionsOf(db, sales)
     .innerJoin(
       'sale_correction_lines',
       'sale_correction_lines.correction_id',

@@ -10,7 +10,7 @@ import {
 } from './businessPeriod.js';
 import { netSaleCentavos, saleFixes, standingSale } from './corrections.js';
 import { numberOf } from './money.js';
-import { salesIn, type SalesScope } from './scope.js';
+import { coversWholeHours, salesIn, type SalesScope } from './scope.js';
 import type { SalesTally } from './saleTallies.js';
 
 export interface DayTally extends SalesTally {
@@ -29,6 +29,7 @@ const daysPerQuery = 366;
  * the days' bounds are worked out here (see businessDaysOf) and sent as a small table
  * of (date, start, end) rows; each sale joins the one day whose range holds it and the
  * database groups by that day. The join rides the (business_id, occurred_at, …) index.
+ * Days that start and end on the hour are summed from the hourly totals instead.
  */
 export async function tallyDays(db: Db, scope: SalesScope): Promise<DayTally[]> {
   const span = await daysWithSales(db, scope);
@@ -69,19 +70,37 @@ async function daysWithSales(db: Db, scope: SalesScope): Promise<BusinessPeriod 
   );
 }
 
+/** The slice's days as a small table `days` of (day, starts_at, ends_at) rows. */
+function dayTable(days: BusinessDay[]) {
+  // A VALUES list names its columns column1, column2, … in both SQLite and PostgreSQL.
+  const rows = sql.join(days.map((day) => sql`(${day.date}, ${day.startsAt}, ${day.endsAt})`));
+  return sql<{ day: string; starts_at: string; ends_at: string }>`(
+    select column1 as day, column2 as starts_at, column3 as ends_at from (values ${rows}) as bounds
+  )`.as('days');
+}
+
 async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): Promise<DayTally[]> {
+  const rows = days.every(coversWholeHours)
+    ? await dayRowsOfTotals(db, businessId, days)
+    : await dayRowsOfSales(db, businessId, days);
+  return rows
+    .map((row) => ({
+      date: row.date,
+      transactionCount: numberOf(row.transactionCount),
+      totalCentavos: numberOf(row.totalCentavos),
+    }))
+    .filter((day) => day.transactionCount > 0 || day.totalCentavos !== 0);
+}
+
+/** Per day, summed from the sales themselves and their corrections. */
+export async function dayRowsOfSales(db: Db, businessId: string, days: BusinessDay[]) {
   const range = {
     businessId,
     startsAt: days[0]?.startsAt ?? '',
     endsAt: days[days.length - 1]?.endsAt ?? '',
   };
-  // A VALUES list names its columns column1, column2, … in both SQLite and PostgreSQL.
-  const rows = sql.join(days.map((day) => sql`(${day.date}, ${day.startsAt}, ${day.endsAt})`));
-  const dayTable = sql<{ day: string; starts_at: string; ends_at: string }>`(
-    select column1 as day, column2 as starts_at, column3 as ends_at from (values ${rows}) as bounds
-  )`.as('days');
-  const result = await db
-    .selectFrom(dayTable)
+  return db
+    .selectFrom(dayTable(days))
     .innerJoin('sales', (join) =>
       join
         .onRef('sales.occurred_at', '>=', 'days.starts_at')
@@ -97,11 +116,24 @@ async function tallyDaySlice(db: Db, businessId: string, days: BusinessDay[]): P
     .groupBy('days.day')
     .orderBy('days.day')
     .execute();
-  return result
-    .map((row) => ({
-      date: row.date,
-      transactionCount: numberOf(row.transactionCount),
-      totalCentavos: numberOf(row.totalCentavos),
-    }))
-    .filter((day) => day.transactionCount > 0 || day.totalCentavos !== 0);
+}
+
+/** Per day, summed from the hourly totals of the day's hours. */
+export async function dayRowsOfTotals(db: Db, businessId: string, days: BusinessDay[]) {
+  return db
+    .selectFrom(dayTable(days))
+    .innerJoin('sale_hour_totals', (join) =>
+      join
+        .onRef('sale_hour_totals.hour_starts_at', '>=', 'days.starts_at')
+        .onRef('sale_hour_totals.hour_starts_at', '<', 'days.ends_at'),
+    )
+    .where('sale_hour_totals.business_id', '=', businessId)
+    .select((eb) => [
+      'days.day as date',
+      eb.fn.sum<number | string>('sale_hour_totals.sale_count').as('transactionCount'),
+      eb.fn.sum<number | string>('sale_hour_totals.total_centavos').as('totalCentavos'),
+    ])
+    .groupBy('days.day')
+    .orderBy('days.day')
+    .execute();
 }

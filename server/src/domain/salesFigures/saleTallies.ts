@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db, PaymentMethod, UserRole } from '../../db/schema.js';
 import {
   correctedSale,
@@ -7,7 +8,7 @@ import {
   standingSale,
 } from './corrections.js';
 import { numberOf } from './money.js';
-import { rangeOf, salesIn, type SalesScope } from './scope.js';
+import { coversWholeHours, rangeOf, salesIn, type SalesScope } from './scope.js';
 
 /** Sales net of their corrections: a voided sale is not counted, a refund lowers the total. */
 export interface SalesTally {
@@ -63,24 +64,13 @@ interface GroupRow {
  * Counts and totals of the scope's sales by payment method, cart and seller. The
  * database groups the sales by all three at once (a few rows: carts × sellers × two
  * methods), and those rows are folded into each breakdown here; every sale falls in
- * exactly one group, so it is counted once in each breakdown and in the total.
+ * exactly one group, so it is counted once in each breakdown and in the total. A period
+ * of whole hours is summed from the hourly totals, any other from the sales.
  */
 export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies> {
-  // Grouped first, from the sales and their corrections alone; the few groups then get
-  // their cart's and seller's names, rather than every sale looking them up.
-  const grouped = salesIn(db, scope)
-    .leftJoin(saleFixes(db, rangeOf(scope)), 'fixes.sale_id', 'sales.id')
-    .select((eb) => [
-      'sales.cart_id',
-      'sales.vendor_id',
-      'sales.payment_method',
-      eb.fn.sum<number | string>(standingSale).as('transaction_count'),
-      eb.fn.sum<number | string>(netSaleCentavos).as('total_centavos'),
-      eb.fn.sum<number | string>(correctedSale).as('corrected_count'),
-      eb.fn.sum<number | string>(correctedSaleCentavos).as('corrected_centavos'),
-    ])
-    .groupBy(['sales.cart_id', 'sales.vendor_id', 'sales.payment_method'])
-    .as('groups');
+  const grouped = coversWholeHours(scope.period)
+    ? saleGroupsOfTotals(db, scope)
+    : saleGroupsOfSales(db, scope);
   const rows = await db
     .selectFrom(grouped)
     .leftJoin('carts', 'carts.id', 'groups.cart_id')
@@ -142,6 +132,56 @@ export async function tallySales(db: Db, scope: SalesScope): Promise<SaleTallies
       (tally) => tally.vendorName,
     ),
   };
+}
+
+/** The columns both readings of the groups give, per cart, seller and payment method. */
+interface SaleGroupColumns {
+  cart_id: string | null;
+  vendor_id: string;
+  payment_method: PaymentMethod;
+  transaction_count: number | string;
+  total_centavos: number | string;
+  corrected_count: number | string;
+  corrected_centavos: number | string;
+}
+
+/** The groups summed from the sales themselves and their corrections. */
+export function saleGroupsOfSales(db: Db, scope: SalesScope) {
+  return salesIn(db, scope)
+    .leftJoin(saleFixes(db, rangeOf(scope)), 'fixes.sale_id', 'sales.id')
+    .select((eb) => [
+      'sales.cart_id',
+      'sales.vendor_id',
+      'sales.payment_method',
+      eb.fn.sum<number | string>(standingSale).as('transaction_count'),
+      eb.fn.sum<number | string>(netSaleCentavos).as('total_centavos'),
+      eb.fn.sum<number | string>(correctedSale).as('corrected_count'),
+      eb.fn.sum<number | string>(correctedSaleCentavos).as('corrected_centavos'),
+    ])
+    .groupBy(['sales.cart_id', 'sales.vendor_id', 'sales.payment_method'])
+    .$castTo<SaleGroupColumns>()
+    .as('groups');
+}
+
+/** The same groups summed from the hourly totals of the period's hours. */
+export function saleGroupsOfTotals(db: Db, scope: SalesScope) {
+  return db
+    .selectFrom('sale_hour_totals')
+    .where('business_id', '=', scope.businessId)
+    .where('hour_starts_at', '>=', scope.period.startsAt)
+    .where('hour_starts_at', '<', scope.period.endsAt)
+    .select((eb) => [
+      sql<string | null>`nullif(cart_key, '')`.as('cart_id'),
+      'vendor_id',
+      'payment_method',
+      eb.fn.sum<number | string>('sale_count').as('transaction_count'),
+      eb.fn.sum<number | string>('total_centavos').as('total_centavos'),
+      eb.fn.sum<number | string>('corrected_count').as('corrected_count'),
+      eb.fn.sum<number | string>('corrected_centavos').as('corrected_centavos'),
+    ])
+    .groupBy(['cart_key', 'vendor_id', 'payment_method'])
+    .$castTo<SaleGroupColumns>()
+    .as('groups');
 }
 
 function sumOf(rows: SalesTally[]): SalesTally {

@@ -16,6 +16,17 @@ export function rangeOf(scope: SalesScope) {
   };
 }
 
+/** Where the hourly totals' row for this hour would start; the stored form of a time on the hour. */
+const onTheHour = ':00:00.000Z';
+
+/**
+ * True when the range starts and ends on the hour, so the hourly totals hold its sales
+ * exactly. A zone whose midnights fall between hours (UTC+5:30, +5:45, …) reads the sales.
+ */
+export function coversWholeHours(range: { startsAt: string; endsAt: string }): boolean {
+  return range.startsAt.endsWith(onTheHour) && range.endsAt.endsWith(onTheHour);
+}
+
 /**
  * The sales of the scope; the index on (business_id, occurred_at, …) serves the range and
  * holds every column the figures read (`sales_business_figures_idx`).

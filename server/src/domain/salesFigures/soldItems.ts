@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
 import { lineFixes, netLineCentavos, netLineQuantity, saleFixes } from './corrections.js';
 import { numberOf } from './money.js';
-import { rangeOf, salesIn, type SalesScope } from './scope.js';
+import { coversWholeHours, rangeOf, salesIn, type SalesScope } from './scope.js';
 
 export interface ProductTally {
   productId: string;
@@ -38,11 +39,25 @@ interface LineGroup {
  * product as it was sold (name and cup size as on the sale's lines, so a product renamed
  * since keeps its old lines apart), and the units per cart and seller. The lines are read
  * once: the database groups them by cart, seller and product at once (a few rows), and
- * both tallies are folded from those.
+ * both tallies are folded from those. A period of whole hours is summed from the hourly
+ * totals, any other from the lines.
  */
 export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldItems> {
+  const rows = coversWholeHours(scope.period)
+    ? await lineGroupsOfTotals(db, scope)
+    : await lineGroupsOfSales(db, scope);
+  const groups: LineGroup[] = rows.map((row) => ({
+    ...row,
+    quantity: numberOf(row.quantity),
+    salesCentavos: numberOf(row.salesCentavos),
+  }));
+  return { products: productTallies(groups), units: unitTallies(groups) };
+}
+
+/** The groups summed from the sale lines themselves and what was taken back of each. */
+export async function lineGroupsOfSales(db: Db, scope: SalesScope) {
   const range = rangeOf(scope);
-  const rows = await salesIn(db, scope)
+  return salesIn(db, scope)
     .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
     .leftJoin(saleFixes(db, range), 'fixes.sale_id', 'sales.id')
     .leftJoin(lineFixes(db, range), (join) =>
@@ -67,12 +82,26 @@ export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldIte
       'sale_items.cup_size',
     ])
     .execute();
-  const groups: LineGroup[] = rows.map((row) => ({
-    ...row,
-    quantity: numberOf(row.quantity),
-    salesCentavos: numberOf(row.salesCentavos),
-  }));
-  return { products: productTallies(groups), units: unitTallies(groups) };
+}
+
+/** The same groups summed from the hourly totals of the period's hours. */
+export async function lineGroupsOfTotals(db: Db, scope: SalesScope) {
+  return db
+    .selectFrom('product_hour_totals')
+    .where('business_id', '=', scope.businessId)
+    .where('hour_starts_at', '>=', scope.period.startsAt)
+    .where('hour_starts_at', '<', scope.period.endsAt)
+    .select((eb) => [
+      sql<string | null>`nullif(cart_key, '')`.as('cartId'),
+      'vendor_id as vendorId',
+      'product_id as productId',
+      'product_name as productName',
+      sql<string | null>`case when sized = 1 then cup_size end`.as('cupSize'),
+      eb.fn.sum<number | string>('quantity').as('quantity'),
+      eb.fn.sum<number | string>('centavos').as('salesCentavos'),
+    ])
+    .groupBy(['cart_key', 'vendor_id', 'product_id', 'product_name', 'sized', 'cup_size'])
+    .execute();
 }
 
 function productTallies(groups: LineGroup[]): ProductTally[] {
