@@ -208,59 +208,63 @@ describe('dashboard figures', () => {
     });
   });
 
-  it('lists the ten best-selling products by amount, ties by name, each as it was sold', async () => {
-    const { owner, sell, get } = await figuresSetUp();
-    const at = '2024-05-02T03:00:00.000Z';
-    const product = (index: number) => ({
-      productId: `p-${index}`,
-      productName: `Drink ${String(index).padStart(2, '0')}`,
-      cupSize: index % 2 === 0 ? '12oz' : null,
-    });
-    // Drink 01 sells ₱10, Drink 02 ₱20, … Drink 12 ₱120; Drinks 13 and 14 tie at ₱120,
-    // and a renamed Drink 12 keeps its old lines apart.
-    await sell([
-      ...Array.from({ length: 12 }, (_, index) => ({
-        occurredAt: at,
-        paymentMethod: 'Cash' as const,
-        items: [{ ...product(index + 1), quantity: index + 1, unitPricePhp: 10 }],
-      })),
-      {
-        occurredAt: at,
-        paymentMethod: 'GCash',
-        items: [
-          { ...product(14), quantity: 2, unitPricePhp: 60 },
-          { ...product(13), quantity: 1, unitPricePhp: 120 },
-          { ...product(12), productName: 'Old Drink 12', quantity: 1, unitPricePhp: 5 },
-        ],
-      },
-    ]);
+  // Manila's days are whole hours, read from the hourly totals; Kolkata's are not, read from the lines.
+  it.each(['Asia/Manila', 'Asia/Kolkata'])(
+    'lists the ten best-selling products by amount, ties by name, each as it was sold (%s)',
+    async (reportTimeZone) => {
+      const { owner, sell, get } = await figuresSetUp({ reportTimeZone });
+      const at = '2024-05-02T03:00:00.000Z';
+      const product = (index: number) => ({
+        productId: `p-${index}`,
+        productName: `Drink ${String(index).padStart(2, '0')}`,
+        cupSize: index % 2 === 0 ? '12oz' : null,
+      });
+      // Drink 01 sells ₱10, Drink 02 ₱20, … Drink 12 ₱120; Drinks 13 and 14 tie at ₱120,
+      // and a renamed Drink 12 keeps its old lines apart.
+      await sell([
+        ...Array.from({ length: 12 }, (_, index) => ({
+          occurredAt: at,
+          paymentMethod: 'Cash' as const,
+          items: [{ ...product(index + 1), quantity: index + 1, unitPricePhp: 10 }],
+        })),
+        {
+          occurredAt: at,
+          paymentMethod: 'GCash',
+          items: [
+            { ...product(14), quantity: 2, unitPricePhp: 60 },
+            { ...product(13), quantity: 1, unitPricePhp: 120 },
+            { ...product(12), productName: 'Old Drink 12', quantity: 1, unitPricePhp: 5 },
+          ],
+        },
+      ]);
 
-    const body = (await get(pickedDays('2024-05-02', '2024-05-02'), owner.token)).json();
-    expect(
-      body.topProducts.map((row: { productName: string; totalSalesPhp: number }) => [
-        row.productName,
-        row.totalSalesPhp,
-      ]),
-    ).toEqual([
-      ['Drink 12', 120],
-      ['Drink 13', 120],
-      ['Drink 14', 120],
-      ['Drink 11', 110],
-      ['Drink 10', 100],
-      ['Drink 09', 90],
-      ['Drink 08', 80],
-      ['Drink 07', 70],
-      ['Drink 06', 60],
-      ['Drink 05', 50],
-    ]);
-    expect(body.topProducts[2]).toEqual({
-      productId: 'p-14',
-      productName: 'Drink 14',
-      cupSize: '12oz',
-      quantitySold: 2,
-      totalSalesPhp: 120,
-    });
-  });
+      const body = (await get(pickedDays('2024-05-02', '2024-05-02'), owner.token)).json();
+      expect(
+        body.topProducts.map((row: { productName: string; totalSalesPhp: number }) => [
+          row.productName,
+          row.totalSalesPhp,
+        ]),
+      ).toEqual([
+        ['Drink 12', 120],
+        ['Drink 13', 120],
+        ['Drink 14', 120],
+        ['Drink 11', 110],
+        ['Drink 10', 100],
+        ['Drink 09', 90],
+        ['Drink 08', 80],
+        ['Drink 07', 70],
+        ['Drink 06', 60],
+        ['Drink 05', 50],
+      ]);
+      expect(body.topProducts[2]).toEqual({
+        productId: 'p-14',
+        productName: 'Drink 14',
+        cupSize: '12oz',
+        quantitySold: 2,
+        totalSalesPhp: 120,
+      });
+    },
+  );
 });
 
 describe('dashboard requests', () => {
