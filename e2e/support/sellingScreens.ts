@@ -91,8 +91,6 @@ export async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
-const TRANSACTION = /Transaction: ([0-9a-f-]{36})/;
-
 /**
  * From the home screen, sells the drinks (name, times tapped) for the payment method on
  * New Sale and returns home; answers the result dialog's title and the transaction id.
@@ -106,7 +104,7 @@ export async function sell(page: Page, drinks: [string, number][], payment: 'Cas
   await expect(sale.dialogTitle).toBeVisible();
   await expect(sale.dialogTitle).not.toHaveText('Saving Sale...');
   const title = await sale.dialogTitle.innerText();
-  const transactionId = TRANSACTION.exec(await sale.dialogText.innerText())?.[1] ?? '';
+  const transactionId = (await sale.dialog.getAttribute('data-sale-id')) ?? '';
   await sale.closeDialog('OK');
   await goBack(page);
   return { title, transactionId };

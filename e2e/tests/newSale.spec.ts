@@ -61,12 +61,13 @@ test('online, a Vendor sells two drinks, one twice, for GCash: recorded, drawn f
 
   await sale.completeSale.click();
   await expect(sale.dialogTitle).toHaveText('Sale Recorded');
-  const body = new RegExp(
-    `^Your sale was saved successfully\\.\\n\\nTransaction: (${UUID})\\nTotal: ₱189\\.00\\nPayment: GCash\\nItems: 3$`,
+  const transactionId = (await sale.dialog.getAttribute('data-sale-id')) ?? '';
+  expect(transactionId).toMatch(new RegExp(`^${UUID}$`));
+  // The sale is named in short, never by its whole id.
+  expect(await sale.dialogText.innerText()).toBe(
+    'Your sale was saved successfully.\n\n' +
+      `${saleReferenceOf(transactionId)}\nTotal: ₱189.00\nPayment: GCash\nItems: 3`,
   );
-  const text = await sale.dialogText.innerText();
-  expect(text).toMatch(body);
-  const transactionId = body.exec(text)?.[1] ?? '';
   await sale.closeDialog('OK');
   await expect(sale.quantity(ICED_TEA)).toHaveText('0');
   await expect(sale.quantity(CLASSIC)).toHaveText('0');

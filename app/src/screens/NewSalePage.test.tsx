@@ -94,7 +94,8 @@ describe('a new sale', () => {
     await tap(drawn.user, 'Complete Sale');
 
     await waitFor(() => expect(dialogText()).toMatch(/^Sale Recorded/));
-    expect(dialogText()).toMatch(/Transaction: T-1\nTotal: ₱350\.00\nPayment: GCash\nItems: 3/);
+    expect(dialogText()).toMatch(/Sale T-1\nTotal: ₱350\.00\nPayment: GCash\nItems: 3/);
+    expect(document.querySelector('dialog[open]')?.getAttribute('data-sale-id')).toBe('T-1');
     expect(savedLines(drawn.backend)).toEqual([
       ['Taro', 2],
       ['Matcha', 1],

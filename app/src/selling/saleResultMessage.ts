@@ -1,4 +1,5 @@
 import { formatMoney } from '../model/money';
+import { saleReference } from '../model/saleReference';
 
 /** What the seller confirmed when pressing "Complete Sale", as it stood then. */
 export interface NotedSale {
@@ -16,6 +17,8 @@ export interface SaleOutcome {
 }
 
 export interface SaleResultMessage {
+  /** The sale's whole id, kept for the page (never shown: the text names it in short). */
+  saleId: string;
   queuedOffline: boolean;
   title: string;
   body: string;
@@ -27,11 +30,17 @@ export function saleResultMessage(outcome: SaleOutcome, noted: NotedSale): SaleR
   const sentence = queuedOffline
     ? 'Your sale is safely saved on this device and will sync when internet returns.'
     : 'Your sale was saved successfully.';
+  const saleId = outcome.transactionId ?? noted.saleId;
   const body =
     `${sentence}\n\n` +
-    `Transaction: ${outcome.transactionId ?? noted.saleId}\n` +
+    `${saleReference(saleId)}\n` +
     `Total: ${formatMoney(outcome.totalPhp ?? noted.totalAmount)}\n` +
     `Payment: ${noted.paymentMethod}\n` +
     `Items: ${noted.totalItems}`;
-  return { queuedOffline, title: queuedOffline ? 'Sale Saved Offline' : 'Sale Recorded', body };
+  return {
+    saleId,
+    queuedOffline,
+    title: queuedOffline ? 'Sale Saved Offline' : 'Sale Recorded',
+    body,
+  };
 }

@@ -19,6 +19,8 @@ interface Drawn {
   color: string;
   /** The button's caption; none while saving. */
   button: string | null;
+  /** The recorded sale's id, on the element for whoever looks the sale up; not shown. */
+  saleId?: string;
 }
 
 function drawnOf(content: SaleDialogContent): Drawn {
@@ -102,6 +104,7 @@ export function SaleDialog({
       ref={dialog}
       className="sale-dialog"
       aria-labelledby={titleId}
+      data-sale-id={shown.saleId}
       onClose={onClosed}
       // A tap on the backdrop lands on the dialog itself; its body covers the rest.
       onClick={(event) => {
