@@ -55,10 +55,7 @@ function trustedProxies(setting: Config['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
-/** Builds the server without listening, so tests can inject requests or listen on port 0. */
-export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
-
+function createFastify(config: Config, options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
@@ -74,6 +71,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // "http://" typed for this server is sent on to "https://" rather than left unanswered.
   if (config.tls)
     redirectPlainHttp(app.server as TlsServer, Math.min(10_000, config.requestTimeoutMs));
+  return app;
+}
+
+/** The database and the mailer: those given, or ones opened here and closed with the app. */
+async function openResources(
+  app: FastifyInstance,
+  config: Config,
+  options: AppOptions,
+): Promise<{ db: Db; mailer: Mailer }> {
   const db =
     options.db ??
     (await openDatabaseAt(config.database, {
@@ -84,7 +90,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const mailer = options.mailer ?? createMailer(config);
   if (options.mailer === undefined) app.addHook('onClose', () => mailer.close());
   app.log.info(mailer.description);
+  return { db, mailer };
+}
 
+interface AppParts {
+  config: Config;
+  db: Db;
+  mailer: Mailer;
+  now: () => Date;
+}
+
+/** What every request goes through before and after its route. */
+async function installRequestHandling(
+  app: FastifyInstance,
+  { config, db, now }: AppParts,
+): Promise<void> {
   // JSON is the only body type the API reads (photo uploads aside); anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
@@ -104,7 +124,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   // Before the routes: it compresses the responses of routes registered after it.
   await registerCompression(app);
+}
 
+async function registerRoutes(
+  app: FastifyInstance,
+  { config, db, mailer, now }: AppParts,
+): Promise<void> {
   const state = serverStateFor(config, db, now);
   const throttle = state.signInThrottle;
   const addressThrottle = state.addressSignInThrottle;
@@ -142,7 +167,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   await app.register(guideRoutes);
   await app.register(healthRoutes, { db, database: config.database });
+}
 
+/** Builds the server without listening, so tests can inject requests or listen on port 0. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const app = createFastify(config, options);
+  const { db, mailer } = await openResources(app, config, options);
+  const parts = { config, db, mailer, now };
+  await installRequestHandling(app, parts);
+  await registerRoutes(app, parts);
   await registerStaticApp(app, config.appDistDir);
   return app;
 }

@@ -104,6 +104,9 @@ function productLabel(item: SaleItemRow): string {
     : `${item.product_name} ${item.cup_size}`;
 }
 
+/** Units a correction takes back from one line of the sale. */
+type TakenLine = { item: SaleItemRow; quantity: number };
+
 /**
  * The units a correction takes back from each sale line: for a Void all that is left,
  * for a Refund each product's units from its lines in the sale's order. Refused with
@@ -113,13 +116,13 @@ function linesTakenBack(
   input: CheckedCorrection,
   items: SaleItemRow[],
   earlier: CorrectionRecord[],
-): { item: SaleItemRow; quantity: number }[] {
+): TakenLine[] {
   const left = unitsLeft(items, earlier);
   const leftOf = (item: SaleItemRow) => left.get(item.line_no) ?? 0;
   if (input.kind === 'Void') {
     return items.map((item) => ({ item, quantity: leftOf(item) })).filter((l) => l.quantity > 0);
   }
-  const taken: { item: SaleItemRow; quantity: number }[] = [];
+  const taken: TakenLine[] = [];
   for (const line of input.lines) {
     const sold = items.filter((item) => item.product_id === line.productId);
     const [first] = sold;
@@ -151,6 +154,145 @@ async function assertMayCorrect(trx: Db, user: SignedInUser, sale: SaleRow): Pro
   if (open?.id !== sale.shift_id) throw new ForbiddenError(correctionMessages.notYours);
 }
 
+/** The sale, of the user's business, with its seller's row lock taken. */
+async function lockedSale(trx: Db, user: SignedInUser, saleId: string): Promise<SaleRow> {
+  const sale = await trx
+    .selectFrom('sales')
+    .selectAll()
+    .where('id', '=', saleId)
+    .where('business_id', '=', user.businessId)
+    .executeTakeFirst();
+  if (sale === undefined) throw new NotFoundError(correctionMessages.saleNotFound);
+  await lockSeller(trx, sale.vendor_id);
+  return sale;
+}
+
+function saleItemsOf(trx: Db, saleId: string): Promise<SaleItemRow[]> {
+  return trx
+    .selectFrom('sale_items')
+    .selectAll()
+    .where('sale_id', '=', saleId)
+    .orderBy('line_no')
+    .execute();
+}
+
+/**
+ * The answer to a correction sent again by the one who recorded it (or the Owner): as the
+ * first time, with the figures as they stood then. Undefined when it is not a repeat.
+ */
+function repeatedAnswer(
+  user: SignedInUser,
+  input: CheckedCorrection,
+  fingerprint: string,
+  sale: SaleRow,
+  items: SaleItemRow[],
+  earlier: CorrectionRecord[],
+): CorrectionAnswer | undefined {
+  const known = earlier.find(({ correction }) => correction.id === input.correctionId);
+  const mayRepeat = known?.correction.recorded_by === user.id || user.role === 'Owner';
+  if (known === undefined || !mayRepeat) return undefined;
+  if (known.correction.request_fingerprint !== fingerprint) {
+    throw new ConflictError(correctionMessages.idTaken);
+  }
+  const upToKnown = earlier.filter(
+    ({ correction }) => correction.sequence <= known.correction.sequence,
+  );
+  return correctionAnswer(sale, items, upToKnown, known);
+}
+
+/** A new correction needs the right to correct the sale, an unused id and a sale not voided. */
+async function assertMayAdd(
+  trx: Db,
+  user: SignedInUser,
+  input: CheckedCorrection,
+  sale: SaleRow,
+  earlier: CorrectionRecord[],
+): Promise<void> {
+  await assertMayCorrect(trx, user, sale);
+  const idTaken = await trx
+    .selectFrom('sale_corrections')
+    .select('id')
+    .where('id', '=', input.correctionId)
+    .executeTakeFirst();
+  if (idTaken !== undefined) throw new ConflictError(correctionMessages.idTaken);
+  if (earlier.some(({ correction }) => correction.kind === 'Void')) {
+    throw new ConflictError(correctionMessages.alreadyVoided);
+  }
+}
+
+interface NewCorrection {
+  input: CheckedCorrection;
+  fingerprint: string;
+  sale: SaleRow;
+  earlier: CorrectionRecord[];
+  taken: TakenLine[];
+}
+
+function correctionRows(
+  user: SignedInUser,
+  { input, fingerprint, sale, earlier, taken }: NewCorrection,
+  now: Date,
+): { correction: SaleCorrectionRow; lineRows: SaleCorrectionLineRow[] } {
+  const lineRows: SaleCorrectionLineRow[] = taken.map(({ item, quantity }) => ({
+    correction_id: input.correctionId,
+    sale_id: sale.id,
+    line_no: item.line_no,
+    quantity,
+    amount_php: item.unit_price_php * quantity,
+  }));
+  const correction: SaleCorrectionRow = {
+    id: input.correctionId,
+    business_id: sale.business_id,
+    sale_id: sale.id,
+    sequence: earlier.length,
+    kind: input.kind,
+    amount_php: lineRows.reduce((sum, line) => sum + line.amount_php, 0),
+    reason: input.reason,
+    corrected_at: input.correctedAt,
+    recorded_by: user.id,
+    sale_occurred_at: sale.occurred_at,
+    request_fingerprint: fingerprint,
+    created_at: now.toISOString(),
+  };
+  return { correction, lineRows };
+}
+
+/** Stores the correction with the sale's figures recounted, then gives back the stock its units drew. */
+async function storeCorrection(
+  trx: Db,
+  user: SignedInUser,
+  added: NewCorrection,
+  now: Date,
+): Promise<CorrectionRecord> {
+  const { sale, taken } = added;
+  const { correction, lineRows } = correctionRows(user, added, now);
+  await recountSales(trx, [sale.id], async () => {
+    await trx.insertInto('sale_corrections').values(correction).execute();
+    if (lineRows.length > 0) {
+      await trx.insertInto('sale_correction_lines').values(lineRows).execute();
+    }
+  });
+  await returnCorrectionStock(
+    trx,
+    sale,
+    correction,
+    taken.map(({ item, quantity }) => ({ productId: item.product_id, quantity })),
+    now,
+  );
+  return {
+    correction,
+    correctedByName: user.displayName,
+    lines: taken.map(({ item, quantity }) => ({
+      lineNo: item.line_no,
+      productId: item.product_id,
+      productName: item.product_name,
+      cupSize: item.cup_size,
+      quantity,
+      amountPhp: item.unit_price_php * quantity,
+    })),
+  };
+}
+
 /**
  * Records a correction of one of the business's sales once, and gives back in the same
  * transaction the stock its units drew. Corrections of a sale take turns on its
@@ -167,93 +309,20 @@ export async function recordCorrection(
   const input = checkedInput(sent);
   const fingerprint = fingerprintOfCorrection(saleId, input);
   return inTransaction(db, async (trx) => {
-    const sale = await trx
-      .selectFrom('sales')
-      .selectAll()
-      .where('id', '=', saleId)
-      .where('business_id', '=', user.businessId)
-      .executeTakeFirst();
-    if (sale === undefined) throw new NotFoundError(correctionMessages.saleNotFound);
-    await lockSeller(trx, sale.vendor_id);
-
-    const items = await trx
-      .selectFrom('sale_items')
-      .selectAll()
-      .where('sale_id', '=', sale.id)
-      .orderBy('line_no')
-      .execute();
+    const sale = await lockedSale(trx, user, saleId);
+    const items = await saleItemsOf(trx, sale.id);
     const earlier = (await correctionsOfSales(trx, [sale.id])).get(sale.id) ?? [];
-    const known = earlier.find(({ correction }) => correction.id === input.correctionId);
-    const mayRepeat = known?.correction.recorded_by === user.id || user.role === 'Owner';
-    if (known !== undefined && mayRepeat) {
-      if (known.correction.request_fingerprint !== fingerprint) {
-        throw new ConflictError(correctionMessages.idTaken);
-      }
-      const upToKnown = earlier.filter(
-        ({ correction }) => correction.sequence <= known.correction.sequence,
-      );
-      return { answer: correctionAnswer(sale, items, upToKnown, known), created: false };
-    }
+    const repeated = repeatedAnswer(user, input, fingerprint, sale, items, earlier);
+    if (repeated !== undefined) return { answer: repeated, created: false };
 
-    await assertMayCorrect(trx, user, sale);
-    const idTaken = await trx
-      .selectFrom('sale_corrections')
-      .select('id')
-      .where('id', '=', input.correctionId)
-      .executeTakeFirst();
-    if (idTaken !== undefined) throw new ConflictError(correctionMessages.idTaken);
-    if (earlier.some(({ correction }) => correction.kind === 'Void')) {
-      throw new ConflictError(correctionMessages.alreadyVoided);
-    }
-
+    await assertMayAdd(trx, user, input, sale, earlier);
     const taken = linesTakenBack(input, items, earlier);
-    const lineRows: SaleCorrectionLineRow[] = taken.map(({ item, quantity }) => ({
-      correction_id: input.correctionId,
-      sale_id: sale.id,
-      line_no: item.line_no,
-      quantity,
-      amount_php: item.unit_price_php * quantity,
-    }));
-    const correction: SaleCorrectionRow = {
-      id: input.correctionId,
-      business_id: sale.business_id,
-      sale_id: sale.id,
-      sequence: earlier.length,
-      kind: input.kind,
-      amount_php: lineRows.reduce((sum, line) => sum + line.amount_php, 0),
-      reason: input.reason,
-      corrected_at: input.correctedAt,
-      recorded_by: user.id,
-      sale_occurred_at: sale.occurred_at,
-      request_fingerprint: fingerprint,
-      created_at: now.toISOString(),
-    };
-    await recountSales(trx, [sale.id], async () => {
-      await trx.insertInto('sale_corrections').values(correction).execute();
-      if (lineRows.length > 0) {
-        await trx.insertInto('sale_correction_lines').values(lineRows).execute();
-      }
-    });
-    await returnCorrectionStock(
+    const record = await storeCorrection(
       trx,
-      sale,
-      correction,
-      taken.map(({ item, quantity }) => ({ productId: item.product_id, quantity })),
+      user,
+      { input, fingerprint, sale, earlier, taken },
       now,
     );
-
-    const record: CorrectionRecord = {
-      correction,
-      correctedByName: user.displayName,
-      lines: taken.map(({ item, quantity }) => ({
-        lineNo: item.line_no,
-        productId: item.product_id,
-        productName: item.product_name,
-        cupSize: item.cup_size,
-        quantity,
-        amountPhp: item.unit_price_php * quantity,
-      })),
-    };
     return {
       answer: correctionAnswer(sale, items, [...earlier, record], record),
       created: true,
