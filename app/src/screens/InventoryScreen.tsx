@@ -9,22 +9,18 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { Fragment, useCallback, useState } from 'react';
-import { useSend } from '../client/SessionProvider';
+import { Fragment, useState } from 'react';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { useBottomMessage } from '../ui/useBottomMessage';
-import { useMounted } from '../ui/useMounted';
 import { useActivityTab } from './inventory/ActivityTab';
 import { InventoryTabStrip } from './inventory/InventoryTabStrip';
-import type { InventoryTab, InventoryTabContext } from './inventory/inventoryTab';
+import type { InventoryTab } from './inventory/inventoryTab';
 import { useItemsTab } from './inventory/ItemsTab';
 import { LoadFailure } from './inventory/LoadFailure';
 import { useOverviewTab } from './inventory/OverviewTab';
 import { usePurchasingTab } from './inventory/PurchasingTab';
 import { useRecipesTab } from './inventory/RecipesTab';
 import { useStockTab } from './inventory/StockTab';
-import { useInventoryData } from './inventory/useInventoryData';
-import { useInventoryDialogs } from './inventory/useInventoryDialogs';
+import { useInventoryScreen } from './inventory/useInventoryScreen';
 import { BusyLayer } from './management/BusyLayer';
 import './inventory/inventory.css';
 
@@ -40,36 +36,10 @@ export interface InventoryScreenProps {
  * snapshot standing in when the server is out of reach.
  */
 export function InventoryScreen({ snapshotKey }: InventoryScreenProps) {
-  const send = useSend();
-  const isMounted = useMounted();
-  const showBottomMessage = useBottomMessage();
-  const showMessage = useCallback(
-    (text: string) => {
-      if (isMounted()) showBottomMessage(text);
-    },
-    [isMounted, showBottomMessage],
-  );
-  const data = useInventoryData(send, snapshotKey, showMessage);
-  const { loading, error, lists, reload } = data;
-  const shared = useInventoryDialogs({ lists, loading, reload, send, showMessage });
+  const { data, shared, inventory } = useInventoryScreen(snapshotKey);
+  const { loading, error, reload } = data;
   const [selected, setSelected] = useState(0);
 
-  const inventory: InventoryTabContext = {
-    lists,
-    loading,
-    reload,
-    showMessage,
-    send,
-    outbox: {
-      enqueue: (id, body) => send('queueMovement', id, body, snapshotKey),
-    },
-    form: shared.form,
-    change: shared.change,
-    whileBusy: shared.whileBusy,
-    manage: shared.manage,
-    confirm: shared.confirm,
-    isShown: isMounted,
-  };
   // Every tab's hook runs on every draw, in this order, so each keeps its dialogs.
   const tabs: InventoryTab[] = [
     useOverviewTab(inventory),

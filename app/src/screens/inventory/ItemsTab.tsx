@@ -69,74 +69,86 @@ function ItemsPage({
         <EmptyCard text="No inventory items yet. Add raw materials, packaging, or finished goods." />
       )}
       <ul className="inventory-cards" aria-label="Inventory items">
-        {lists.items.map((item, index) => {
-          const inactive = !item.isActive;
-          const name = item.name;
-          const line = [item.sku, inWords(item.itemType), item.baseUnit]
-            .filter((part) => part !== '')
-            .join(' • ');
-          return (
-            <li key={`${index}:${item.id}`}>
-              <IonCard className="inventory-card">
-                <IonItem lines="none">
-                  <IonIcon
-                    slot="start"
-                    icon={cubeOutline}
-                    className={`inventory-card-glyph ${inactive ? 'inventory-inactive' : 'inventory-fine'}`}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>
-                    <h3 className="inventory-card-title">{name}</h3>
-                    <p>{inactive ? `${line} • Inactive` : line}</p>
-                    {/* Below the name, not beside it: at 360 px the text keeps its width. */}
-                    <p className="inventory-money">{formatMoney(item.defaultUnitCostPhp.value)}</p>
-                  </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    title="Edit item"
-                    aria-label={`Edit ${name}`}
-                    onClick={() => void actions.edit(item)}
-                  >
-                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-                  </IonButton>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    color="danger"
-                    title="Delete item"
-                    aria-label={`Delete ${name}`}
-                    onClick={() => void actions.remove(item)}
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                  </IonButton>
-                </IonItem>
-              </IonCard>
-            </li>
-          );
-        })}
+        {lists.items.map((item, index) => (
+          <li key={`${index}:${item.id}`}>
+            <ItemCard item={item} actions={actions} />
+          </li>
+        ))}
       </ul>
-      <Section title="Categories">
-        <IonList lines="none" className="inventory-rows">
-          <IonItem button detail onClick={() => inventory.manage('categories')}>
-            <IonIcon
-              slot="start"
-              icon={pricetagsOutline}
-              className="inventory-fine"
-              aria-hidden="true"
-            />
-            <IonLabel>Manage categories</IonLabel>
-          </IonItem>
-          {lists.categories.map((category, index) => (
-            <IonItem key={`${index}:${category.id}`}>
-              <IonLabel>
-                <h3>{category.name}</h3>
-                <p>{category.description}</p>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </Section>
+      <CategoriesSection inventory={inventory} />
     </>
+  );
+}
+
+/** One inventory item as a card, with its edit and remove buttons. */
+function ItemCard({ item, actions }: { item: InventoryItem; actions: ItemActions }) {
+  const inactive = !item.isActive;
+  const name = item.name;
+  const line = [item.sku, inWords(item.itemType), item.baseUnit]
+    .filter((part) => part !== '')
+    .join(' • ');
+  return (
+    <IonCard className="inventory-card">
+      <IonItem lines="none">
+        <IonIcon
+          slot="start"
+          icon={cubeOutline}
+          className={`inventory-card-glyph ${inactive ? 'inventory-inactive' : 'inventory-fine'}`}
+          aria-hidden="true"
+        />
+        <IonLabel>
+          <h3 className="inventory-card-title">{name}</h3>
+          <p>{inactive ? `${line} • Inactive` : line}</p>
+          {/* Below the name, not beside it: at 360 px the text keeps its width. */}
+          <p className="inventory-money">{formatMoney(item.defaultUnitCostPhp.value)}</p>
+        </IonLabel>
+        <IonButton
+          slot="end"
+          fill="clear"
+          title="Edit item"
+          aria-label={`Edit ${name}`}
+          onClick={() => void actions.edit(item)}
+        >
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="danger"
+          title="Delete item"
+          aria-label={`Delete ${name}`}
+          onClick={() => void actions.remove(item)}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+function CategoriesSection({ inventory }: { inventory: InventoryTabContext }) {
+  const { lists } = inventory;
+  return (
+    <Section title="Categories">
+      <IonList lines="none" className="inventory-rows">
+        <IonItem button detail onClick={() => inventory.manage('categories')}>
+          <IonIcon
+            slot="start"
+            icon={pricetagsOutline}
+            className="inventory-fine"
+            aria-hidden="true"
+          />
+          <IonLabel>Manage categories</IonLabel>
+        </IonItem>
+        {lists.categories.map((category, index) => (
+          <IonItem key={`${index}:${category.id}`}>
+            <IonLabel>
+              <h3>{category.name}</h3>
+              <p>{category.description}</p>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </Section>
   );
 }

@@ -17,7 +17,7 @@ import {
   startingOrder,
 } from '../../inventory/purchaseOrders';
 import { ReceiptKeys } from '../../inventory/receiptKeys';
-import type { PurchaseOrder } from '../../model/inventoryRecords';
+import type { InventoryItem, PurchaseOrder, Supplier } from '../../model/inventoryRecords';
 import type { PurchaseOrderWrite } from '../../model/inventoryWrites';
 import { platform } from '../../platform/platform';
 import { useDialog } from '../management/useDialog';
@@ -116,70 +116,83 @@ function PurchasingPage({
           run: () => inventory.manage('suppliers'),
         }}
       />
-      {lists.suppliers.length > 0 && (
-        <IonCard className="inventory-card">
-          <IonCardContent>
-            <IonList lines="none" className="inventory-rows" role="list" aria-label="Suppliers">
-              {lists.suppliers.map((supplier, index) => (
-                <IonItem key={`${index}:${supplier.id}`}>
-                  <IonIcon
-                    slot="start"
-                    icon={storefrontOutline}
-                    className="inventory-fine"
-                    aria-hidden="true"
-                  />
-                  <IonLabel>
-                    <h3>{supplier.name}</h3>
-                    <p>{supplier.phone}</p>
-                  </IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonCardContent>
-        </IonCard>
-      )}
+      {lists.suppliers.length > 0 && <SupplierList suppliers={lists.suppliers} />}
       {lists.purchaseOrders.length === 0 && (
         <EmptyCard text="No purchase orders yet. Tap Purchase order to order from a supplier." />
       )}
       <ul className="inventory-cards" aria-label="Purchase orders">
-        {lists.purchaseOrders.map((order, index) => {
-          const number = order.purchaseOrderNumber;
-          return (
-            <li key={`${index}:${order.id}`}>
-              <IonCard className="inventory-card">
-                <IonItem lines="none">
-                  <IonLabel>
-                    <h3 className="inventory-card-title">{number}</h3>
-                    <p>{orderSummary(order)}</p>
-                    {orderLineTexts(order, lists.items).map((line, at) => (
-                      <p key={at} className="purchasing-line">
-                        {line}
-                      </p>
-                    ))}
-                  </IonLabel>
-                  {isReceived(order) ? (
-                    <IonIcon
-                      slot="end"
-                      icon={checkmarkCircle}
-                      className="inventory-fine purchasing-received"
-                      role="img"
-                      aria-label="Received"
-                    />
-                  ) : (
-                    <IonButton
-                      slot="end"
-                      aria-label={`Receive ${number}`}
-                      onClick={() => onReceive(order)}
-                    >
-                      Receive
-                    </IonButton>
-                  )}
-                </IonItem>
-              </IonCard>
-            </li>
-          );
-        })}
+        {lists.purchaseOrders.map((order, index) => (
+          <li key={`${index}:${order.id}`}>
+            <OrderCard order={order} items={lists.items} onReceive={onReceive} />
+          </li>
+        ))}
       </ul>
     </>
+  );
+}
+
+function SupplierList({ suppliers }: { suppliers: readonly Supplier[] }) {
+  return (
+    <IonCard className="inventory-card">
+      <IonCardContent>
+        <IonList lines="none" className="inventory-rows" role="list" aria-label="Suppliers">
+          {suppliers.map((supplier, index) => (
+            <IonItem key={`${index}:${supplier.id}`}>
+              <IonIcon
+                slot="start"
+                icon={storefrontOutline}
+                className="inventory-fine"
+                aria-hidden="true"
+              />
+              <IonLabel>
+                <h3>{supplier.name}</h3>
+                <p>{supplier.phone}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** One purchase order: its number, summary and lines, and Receive until it is received. */
+function OrderCard({
+  order,
+  items,
+  onReceive,
+}: {
+  order: PurchaseOrder;
+  items: readonly InventoryItem[];
+  onReceive: (order: PurchaseOrder) => void;
+}) {
+  const number = order.purchaseOrderNumber;
+  return (
+    <IonCard className="inventory-card">
+      <IonItem lines="none">
+        <IonLabel>
+          <h3 className="inventory-card-title">{number}</h3>
+          <p>{orderSummary(order)}</p>
+          {orderLineTexts(order, items).map((line, at) => (
+            <p key={at} className="purchasing-line">
+              {line}
+            </p>
+          ))}
+        </IonLabel>
+        {isReceived(order) ? (
+          <IonIcon
+            slot="end"
+            icon={checkmarkCircle}
+            className="inventory-fine purchasing-received"
+            role="img"
+            aria-label="Received"
+          />
+        ) : (
+          <IonButton slot="end" aria-label={`Receive ${number}`} onClick={() => onReceive(order)}>
+            Receive
+          </IonButton>
+        )}
+      </IonItem>
+    </IonCard>
   );
 }

@@ -8,9 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
-  recipeSave,
   withItemChosen,
   withRowAdded,
   withRowChanged,
@@ -21,10 +20,10 @@ import {
 import type { InventoryItem, RecipeProduct } from '../../model/inventoryRecords';
 import type { RecipeWrite } from '../../model/inventoryWrites';
 import { TextField } from '../../ui/TextField';
-import { useMounted } from '../../ui/useMounted';
 import { EditorHeader } from '../management/EditorHeader';
 import type { DialogControl } from '../management/useDialog';
 import { RecordSelect } from './RecordSelect';
+import { useRecipeEditor } from './useRecipeEditor';
 
 export interface RecipeEditorRequest {
   isNew: boolean;
@@ -82,22 +81,12 @@ function RecipeEditorForm({
   finish: (saved: boolean) => void;
 }) {
   const { products, items } = request;
-  const isMounted = useMounted();
-  const [draft, setDraft] = useState(request.draft);
-  const [saving, setSaving] = useState(false);
-
-  const save = async () => {
-    const checked = recipeSave(draft);
-    if ('problem' in checked) {
-      showMessage(checked.problem);
-      return;
-    }
-    setSaving(true);
-    const saved = await onSave(checked.body);
-    if (!isMounted()) return;
-    setSaving(false);
-    if (saved) finish(true);
-  };
+  const { draft, setDraft, saving, save } = useRecipeEditor(
+    request.draft,
+    onSave,
+    showMessage,
+    finish,
+  );
 
   return (
     <>
@@ -154,18 +143,7 @@ function RecipeEditorForm({
           </p>
         </div>
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton disabled={saving} onClick={() => finish(false)}>
-              Cancel
-            </IonButton>
-            <IonButton strong disabled={saving} onClick={() => void save()}>
-              Save Recipe
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonFooter>
+      <EditorFooter saving={saving} onCancel={() => finish(false)} onSave={() => void save()} />
     </>
   );
 }
@@ -202,5 +180,30 @@ function IngredientBlock({
         Remove ingredient
       </IonButton>
     </section>
+  );
+}
+
+function EditorFooter({
+  saving,
+  onCancel,
+  onSave,
+}: {
+  saving: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <IonFooter>
+      <IonToolbar>
+        <IonButtons slot="end">
+          <IonButton disabled={saving} onClick={onCancel}>
+            Cancel
+          </IonButton>
+          <IonButton strong disabled={saving} onClick={onSave}>
+            Save Recipe
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonFooter>
   );
 }

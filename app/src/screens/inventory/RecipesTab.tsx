@@ -4,7 +4,7 @@ import { failureText } from '../../model/failureText';
 import { productName } from '../../inventory/inventoryValues';
 import { startingDraft } from '../../inventory/recipeEditor';
 import { deactivationBody, deactivationQuestion, isInactiveRecipe } from '../../inventory/recipes';
-import type { Recipe, RecipeProduct } from '../../model/inventoryRecords';
+import type { InventoryItem, Recipe, RecipeProduct } from '../../model/inventoryRecords';
 import type { RecipeWrite } from '../../model/inventoryWrites';
 import { useDialog } from '../management/useDialog';
 import { useRecordMenu } from '../management/useRecordMenu';
@@ -79,38 +79,62 @@ export function useRecipesTab(inventory: InventoryTabContext): InventoryTab {
 
   return {
     page: (
-      <>
-        <TabHeader
-          title="Recipes and costing"
-          action={{ label: 'Add recipe', icon: add, run: () => void edit() }}
-        />
-        {products.length === 0 && (
-          <EmptyCard text="No products yet. Add them in Product Management, then refresh this screen." />
-        )}
-        {lists.recipes.length === 0 && (
-          <EmptyCard text="No recipes yet. Tap Add recipe to list the ingredients of a drink." />
-        )}
-        <ul className="inventory-cards" aria-label="Recipes">
-          {lists.recipes.map((recipe, index) => {
-            const name = productName(products, recipe.productId);
-            return (
-              <li key={`${index}:${recipe.productId}`}>
-                <RecipeCard
-                  recipe={recipe}
-                  name={name}
-                  items={lists.items}
-                  onMenu={() => openMenu(recipe, name)}
-                />
-              </li>
-            );
-          })}
-        </ul>
-        {lists.recipes.length > 0 && (
-          <EmptyCard text="Each ingredient is measured in its inventory item's own unit." />
-        )}
-      </>
+      <RecipesPage
+        recipes={lists.recipes}
+        products={products}
+        items={lists.items}
+        onAdd={() => void edit()}
+        onMenu={openMenu}
+      />
     ),
     mainAction: { label: 'Add Recipe', run: () => void edit() },
     dialogs: <RecipeEditorDialog control={editor} onSave={save} showMessage={showMessage} />,
   };
+}
+
+function RecipesPage({
+  recipes,
+  products,
+  items,
+  onAdd,
+  onMenu,
+}: {
+  recipes: readonly Recipe[];
+  products: readonly RecipeProduct[];
+  items: readonly InventoryItem[];
+  onAdd: () => void;
+  onMenu: (recipe: Recipe, name: string) => void;
+}) {
+  return (
+    <>
+      <TabHeader
+        title="Recipes and costing"
+        action={{ label: 'Add recipe', icon: add, run: onAdd }}
+      />
+      {products.length === 0 && (
+        <EmptyCard text="No products yet. Add them in Product Management, then refresh this screen." />
+      )}
+      {recipes.length === 0 && (
+        <EmptyCard text="No recipes yet. Tap Add recipe to list the ingredients of a drink." />
+      )}
+      <ul className="inventory-cards" aria-label="Recipes">
+        {recipes.map((recipe, index) => {
+          const name = productName(products, recipe.productId);
+          return (
+            <li key={`${index}:${recipe.productId}`}>
+              <RecipeCard
+                recipe={recipe}
+                name={name}
+                items={items}
+                onMenu={() => onMenu(recipe, name)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      {recipes.length > 0 && (
+        <EmptyCard text="Each ingredient is measured in its inventory item's own unit." />
+      )}
+    </>
+  );
 }
