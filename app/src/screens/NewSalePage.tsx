@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useSend } from '../client/SessionProvider';
 import type { Product } from '../model/Product';
@@ -16,6 +7,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useStableCallback } from '../ui/useStableCallback';
 import { PaymentChoice, type PaymentMethod } from './newSale/PaymentChoice';
 import { SaleBottomPanel } from './newSale/SaleBottomPanel';
+import { SaleCatalogStatus } from './newSale/SaleCatalogStatus';
 import { SaleDialog } from './newSale/SaleDialog';
 import { SaleLineCard } from './newSale/SaleLineCard';
 import { useCompleteSale } from './newSale/useCompleteSale';
@@ -57,35 +49,13 @@ export function NewSalePage({ products }: { products: readonly Product[] }) {
           {elsewhere.view}
           <h2 className="sale-heading">Select Products</h2>
           <p className="muted sale-intro">Products, prices, and cart inventory availability.</p>
-          {stock.stockError !== null && (
-            <p className="sale-stock-note" role="status">
-              Stock could not be refreshed. Tracked products may be unavailable until inventory is
-              loaded.
-            </p>
-          )}
-          {loadingProducts && (
-            <div className="sale-spinner">
-              <IonSpinner name="crescent" aria-label="Loading products" />
-            </div>
-          )}
-          {productsError !== null && lines.length === 0 && (
-            <IonCard className="sale-products-error">
-              <IonCardContent>
-                <p role="alert">{productsError}</p>
-                <IonButton
-                  fill="outline"
-                  disabled={loadingProducts}
-                  onClick={() => void catalog.loadProducts()}
-                >
-                  <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-                  Retry loading products
-                </IonButton>
-              </IonCardContent>
-            </IonCard>
-          )}
-          {!loadingProducts && lines.length === 0 && productsError === null && (
-            <p className="sale-empty">No active products are available for this account.</p>
-          )}
+          <SaleCatalogStatus
+            stockError={stock.stockError}
+            loadingProducts={loadingProducts}
+            productsError={productsError}
+            lineCount={lines.length}
+            onRetry={() => void catalog.loadProducts()}
+          />
           <div className="sale-lines" role="list" aria-label="Products">
             {lines.map((line, index) => (
               <div role="listitem" key={`${index}:${line.product.id}`}>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonButton } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useState } from 'react';
 import { localDateText, localMidnight, readCalendarDate } from '../analytics/calendarDates';
 import { datePickerHelp, REPORT_DATE_LIMITS, type ReportPeriod } from '../analytics/reportPeriod';
@@ -9,7 +9,9 @@ import { DateDialog, dayRequest, type DayRequest } from './management/DateDialog
 import { useDialog } from './management/useDialog';
 import { EmailDialog } from './ownerReports/EmailDialog';
 import { ReportActions } from './ownerReports/ReportActions';
+import { ReportError } from './ownerReports/ReportError';
 import { ReportFigures } from './ownerReports/ReportFigures';
+import { ReportMasthead } from './ownerReports/ReportMasthead';
 import { ReportSelection } from './ownerReports/ReportSelection';
 import { useReportActions } from './ownerReports/useReportActions';
 import { useReportDate } from './ownerReports/useReportDate';
@@ -64,11 +66,7 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="owner-reports">
-          <section className="report-card report-masthead" aria-label="Business Sales Report">
-            <div className="report-brand">Talvex POS</div>
-            <h2 className="report-owner">{ownerName}</h2>
-            <div className="report-kind">Business Sales Report</div>
-          </section>
+          <ReportMasthead ownerName={ownerName} />
           <ReportSelection
             period={period}
             date={date}
@@ -80,14 +78,7 @@ export function OwnerReportsScreen({ ownerName }: OwnerReportsScreenProps) {
           {loading && (
             <div className="report-progress" role="progressbar" aria-label="Loading the report" />
           )}
-          {error !== null && (
-            <section className="report-card report-error" role="alert">
-              <p>{error}</p>
-              <IonButton fill="outline" color="danger" onClick={() => void reload()}>
-                Try again
-              </IonButton>
-            </section>
-          )}
+          {error !== null && <ReportError message={error} onRetry={() => void reload()} />}
           {report && (
             <>
               <ReportFigures report={report} />
