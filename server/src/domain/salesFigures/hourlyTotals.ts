@@ -1,6 +1,6 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type OnConflictBuilder, type RawBuilder } from 'kysely';
 import { preparedQuery } from '../../db/preparedQueries.js';
-import type { Db, SaleItemRow, SaleRow } from '../../db/schema.js';
+import type { Database, Db, SaleItemRow, SaleRow } from '../../db/schema.js';
 import { slicesOf } from '../slices.js';
 import {
   correctedSale,
@@ -28,6 +28,25 @@ const cartKey: RawBuilder<string> = sql<string>`coalesce(sales.cart_id, '')`;
 /** The summed expression, taken away when `sign` is -1. */
 function signed(sign: 1 | -1, expression: RawBuilder<number>): RawBuilder<number> {
   return sql<number>`${sql.lit(sign)} * sum(${expression})`;
+}
+
+/** A product's share meeting its row adds to it: one key and one sum for every writer. */
+function addToProductRow(conflict: OnConflictBuilder<Database, 'product_hour_totals'>) {
+  return conflict
+    .columns([
+      'business_id',
+      'hour_starts_at',
+      'vendor_id',
+      'cart_key',
+      'product_id',
+      'product_name',
+      'sized',
+      'cup_size',
+    ])
+    .doUpdateSet((eb) => ({
+      quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
+      centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
+    }));
 }
 
 async function addSaleRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise<void> {
@@ -136,23 +155,7 @@ async function addProductRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise
       'centavos',
     ])
     .expression(shares)
-    .onConflict((conflict) =>
-      conflict
-        .columns([
-          'business_id',
-          'hour_starts_at',
-          'vendor_id',
-          'cart_key',
-          'product_id',
-          'product_name',
-          'sized',
-          'cup_size',
-        ])
-        .doUpdateSet((eb) => ({
-          quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
-          centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
-        })),
-    )
+    .onConflict(addToProductRow)
     .execute();
 }
 
@@ -239,23 +242,7 @@ const addNewProducts = preparedQuery((db: Db, { rows }: { rows: NewProductShare[
         centavos: sql<number>`${sql.join(subtotals.map(centavosOfPesos), sql` + `)}`,
       })),
     )
-    .onConflict((conflict) =>
-      conflict
-        .columns([
-          'business_id',
-          'hour_starts_at',
-          'vendor_id',
-          'cart_key',
-          'product_id',
-          'product_name',
-          'sized',
-          'cup_size',
-        ])
-        .doUpdateSet((eb) => ({
-          quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
-          centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
-        })),
-    ),
+    .onConflict(addToProductRow),
 );
 
 /**
