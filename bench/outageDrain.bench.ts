@@ -7,11 +7,7 @@
 // The server runs as `npm start` runs it, on SQLite and (when installed) on PostgreSQL
 // flushing every commit to disk. Three interleaved repeats, min / median / max and a
 // verdict. Run with `npm run bench` or `tsx bench/outageDrain.bench.ts`.
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startServerProcess } from '../integration/support/serverProcess';
 import { issueToken } from '../server/src/auth/tokens';
@@ -25,6 +21,7 @@ import {
   createShift,
   createUser,
 } from '../server/src/demo/seed';
+import { onBothDatabases } from './bothDatabases';
 import { spreadOf } from './spread';
 
 const DEVICES = 30;
@@ -34,7 +31,6 @@ const SENT_AGAIN = 5;
 const FRESH = QUEUED;
 const REPEATS = 3;
 const GOAL = 0.8;
-const clusterScript = join(import.meta.dirname, '../.ci/postgres-cluster.sh');
 
 interface Device {
   token: string;
@@ -195,31 +191,5 @@ async function measure(name: string, location: DatabaseLocation, env: Record<str
   return met;
 }
 
-const verdicts: boolean[] = [];
-const sqliteDir = mkdtempSync(join(tmpdir(), 'talvex-bench-drain-'));
-try {
-  const file = join(sqliteDir, 'talvex.db');
-  verdicts.push(await measure('SQLite', { dialect: 'sqlite', file }, { DATA_DIR: sqliteDir }));
-} finally {
-  rmSync(sqliteDir, { recursive: true, force: true });
-}
-
-const postgresDir = mkdtempSync(join(tmpdir(), 'talvex-bench-drain-pg-'));
-let url: string | undefined;
-try {
-  url = execFileSync('bash', [clusterScript, 'start', postgresDir, 'durable'], {
-    encoding: 'utf8',
-  }).trim();
-} catch {
-  console.log('PostgreSQL: skipped (not installed here; apt-get install postgresql)');
-}
-if (url !== undefined) {
-  try {
-    const env = { DATA_DIR: postgresDir, DATABASE_URL: url };
-    verdicts.push(await measure('PostgreSQL', { dialect: 'postgres', url, poolSize: 4 }, env));
-  } finally {
-    execFileSync('bash', [clusterScript, 'stop', postgresDir]);
-    rmSync(postgresDir, { recursive: true, force: true });
-  }
-}
+const verdicts = await onBothDatabases('drain', 4, measure);
 console.log(`outage drain goals met: ${verdicts.filter(Boolean).length} of ${verdicts.length}`);

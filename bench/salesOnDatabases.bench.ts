@@ -6,10 +6,8 @@
 // processes sharing the database. PostgreSQL runs on a cluster of
 // its own in a temporary directory, flushing every commit to disk as SQLite does. Run
 // with `npm run bench` or `tsx bench/salesOnDatabases.bench.ts`.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
@@ -17,6 +15,7 @@ import { issueToken } from '../server/src/auth/tokens';
 import { openDatabaseAt } from '../server/src/db/connection';
 import type { DatabaseLocation } from '../server/src/db/location';
 import type { Db } from '../server/src/db/schema';
+import { onBothDatabases } from './bothDatabases';
 import {
   createBusiness,
   createCart,
@@ -32,7 +31,6 @@ const SALES_ONE_DEVICE = 1000;
 const DEVICES = 8;
 const SALES_PER_DEVICE = 250;
 const WARM_UP = 100;
-const clusterScript = join(import.meta.dirname, '../.ci/postgres-cluster.sh');
 const serverMain = join(import.meta.dirname, '../server/src/main.ts');
 
 interface Seller {
@@ -194,29 +192,4 @@ async function measure(name: string, location: DatabaseLocation, env: Record<str
   await first.stop();
 }
 
-const sqliteDir = mkdtempSync(join(tmpdir(), 'talvex-bench-sqlite-'));
-try {
-  const file = join(sqliteDir, 'talvex.db');
-  await measure('SQLite', { dialect: 'sqlite', file }, { DATA_DIR: sqliteDir });
-} finally {
-  rmSync(sqliteDir, { recursive: true, force: true });
-}
-
-const postgresDir = mkdtempSync(join(tmpdir(), 'talvex-bench-postgres-'));
-let url: string | undefined;
-try {
-  url = execFileSync('bash', [clusterScript, 'start', postgresDir, 'durable'], {
-    encoding: 'utf8',
-  }).trim();
-} catch {
-  console.log('PostgreSQL: skipped (not installed here; apt-get install postgresql)');
-}
-if (url !== undefined) {
-  try {
-    const env = { DATA_DIR: postgresDir, DATABASE_URL: url };
-    await measure('PostgreSQL', { dialect: 'postgres', url, poolSize: 10 }, env);
-  } finally {
-    execFileSync('bash', [clusterScript, 'stop', postgresDir]);
-    rmSync(postgresDir, { recursive: true, force: true });
-  }
-}
+await onBothDatabases('sales', 10, measure);
