@@ -45,27 +45,23 @@ function caseFoldedKeyword(ajv: Ajv): Ajv {
  */
 const controlCharacters = /[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u;
 
-/** `singleLine: true`: a text of one plain line, refused when it holds such characters. */
-function singleLineKeyword(ajv: Ajv): Ajv {
-  return ajv.addKeyword({
-    keyword: 'singleLine',
-    type: 'string',
-    schemaType: 'boolean',
-    errors: false,
-    validate: (enabled: boolean, data: string) => !enabled || !controlCharacters.test(data),
-  });
+/** A keyword `name: true` on a string schema that refuses a text for which `holds` is false. */
+function textRuleKeyword(keyword: string, holds: (text: string) => boolean) {
+  return (ajv: Ajv): Ajv =>
+    ajv.addKeyword({
+      keyword,
+      type: 'string',
+      schemaType: 'boolean',
+      errors: false,
+      validate: (enabled: boolean, data: string) => !enabled || holds(data),
+    });
 }
 
+/** `singleLine: true`: a text of one plain line, refused when it holds such characters. */
+const singleLineKeyword = textRuleKeyword('singleLine', (text) => !controlCharacters.test(text));
+
 /** `notBlank: true`: a text that holds something besides blanks. */
-function notBlankKeyword(ajv: Ajv): Ajv {
-  return ajv.addKeyword({
-    keyword: 'notBlank',
-    type: 'string',
-    schemaType: 'boolean',
-    errors: false,
-    validate: (enabled: boolean, data: string) => !enabled || data.trim() !== '',
-  });
-}
+const notBlankKeyword = textRuleKeyword('notBlank', (text) => text.trim() !== '');
 
 /**
  * Whether `value` has at most `places` decimals, as it was typed: 2.125 has three, 5e-324
