@@ -1,7 +1,8 @@
 /**
  * The finest steps the server stores: stock quantities to a thousandth of their unit, an
  * inventory unit cost to a ten-thousandth of a peso (a gram of sugar costs ₱0.085). A form
- * refuses a finer number before it is sent or queued, so it is never refused later.
+ * refuses a finer number before it is sent or queued, so it is never refused later. Held
+ * equal to the server's by `integration/recordLimits.test.ts`.
  */
 export const QUANTITY_DECIMALS = 3;
 export const UNIT_COST_DECIMALS = 4;
