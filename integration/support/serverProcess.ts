@@ -43,7 +43,6 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
   if (stdout === null) throw new Error('The server process has no output to read.');
 
   return new Promise((resolve, reject) => {
-    // Read to the end, so the server never blocks on a full pipe as it logs.
     const lines = createInterface({ input: stdout });
     const giveUp = setTimeout(() => {
       child.kill('SIGKILL');
@@ -58,6 +57,11 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
       if (url === undefined) return;
       clearTimeout(giveUp);
       child.removeAllListeners('exit');
+      // From here on the output is only drained, so the server never blocks on a full
+      // pipe as it logs; splitting it into lines would cost this process (a benchmark's
+      // load generator) time for every request the server logs.
+      lines.close();
+      stdout.on('data', () => {}).resume();
       resolve({
         url,
         pid,
