@@ -33,13 +33,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** What of the arguments decides the SQL: list lengths, keys in order, values left out. */
+/**
+ * What of the arguments decides the SQL: list lengths, keys in order, values left out.
+ * Built by hand (each key behind its length, so no two shapes read alike): this runs for
+ * every query a request sends.
+ */
 function shapeOf(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(shapeOf).join(',')}]`;
+  if (Array.isArray(value)) {
+    let shape = '[';
+    for (const item of value) shape += `${shapeOf(item)},`;
+    return `${shape}]`;
+  }
   if (isRecord(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${JSON.stringify(key)}:${shapeOf(item)}`)
-      .join(',')}}`;
+    let shape = '{';
+    for (const key of Object.keys(value)) shape += `${key.length}:${key}${shapeOf(value[key])}`;
+    return `${shape}}`;
   }
   return value === undefined ? 'u' : '_';
 }
