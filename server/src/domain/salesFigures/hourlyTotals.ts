@@ -1,6 +1,13 @@
 import { sql, type OnConflictBuilder, type RawBuilder } from 'kysely';
 import { preparedQuery } from '../../db/preparedQueries.js';
-import type { Database, Db, SaleItemRow, SaleRow } from '../../db/schema.js';
+import type {
+  Database,
+  Db,
+  ProductHourTotalsTable,
+  SaleHourTotalsTable,
+  SaleItemRow,
+  SaleRow,
+} from '../../db/schema.js';
 import { slicesOf } from '../slices.js';
 import {
   correctedSale,
@@ -30,23 +37,49 @@ function signed(sign: 1 | -1, expression: RawBuilder<number>): RawBuilder<number
   return sql<number>`${sql.lit(sign)} * sum(${expression})`;
 }
 
+const saleRowKey = [
+  'business_id',
+  'hour_starts_at',
+  'vendor_id',
+  'cart_key',
+  'payment_method',
+] as const;
+
+const productRowKey = [
+  'business_id',
+  'hour_starts_at',
+  'vendor_id',
+  'cart_key',
+  'product_id',
+  'product_name',
+  'sized',
+  'cup_size',
+] as const;
+
+/** A sale's share meeting its row adds to it: one key and one sum for every writer. */
+function addToSaleRow(conflict: OnConflictBuilder<Database, 'sale_hour_totals'>) {
+  return conflict.columns(saleRowKey).doUpdateSet((eb) => ({
+    sale_count: eb('sale_hour_totals.sale_count', '+', eb.ref('excluded.sale_count')),
+    total_centavos: eb('sale_hour_totals.total_centavos', '+', eb.ref('excluded.total_centavos')),
+    corrected_count: eb(
+      'sale_hour_totals.corrected_count',
+      '+',
+      eb.ref('excluded.corrected_count'),
+    ),
+    corrected_centavos: eb(
+      'sale_hour_totals.corrected_centavos',
+      '+',
+      eb.ref('excluded.corrected_centavos'),
+    ),
+  }));
+}
+
 /** A product's share meeting its row adds to it: one key and one sum for every writer. */
 function addToProductRow(conflict: OnConflictBuilder<Database, 'product_hour_totals'>) {
-  return conflict
-    .columns([
-      'business_id',
-      'hour_starts_at',
-      'vendor_id',
-      'cart_key',
-      'product_id',
-      'product_name',
-      'sized',
-      'cup_size',
-    ])
-    .doUpdateSet((eb) => ({
-      quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
-      centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
-    }));
+  return conflict.columns(productRowKey).doUpdateSet((eb) => ({
+    quantity: eb('product_hour_totals.quantity', '+', eb.ref('excluded.quantity')),
+    centavos: eb('product_hour_totals.centavos', '+', eb.ref('excluded.centavos')),
+  }));
 }
 
 async function addSaleRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise<void> {
@@ -70,39 +103,14 @@ async function addSaleRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise<vo
   await trx
     .insertInto('sale_hour_totals')
     .columns([
-      'business_id',
-      'hour_starts_at',
-      'vendor_id',
-      'cart_key',
-      'payment_method',
+      ...saleRowKey,
       'sale_count',
       'total_centavos',
       'corrected_count',
       'corrected_centavos',
     ])
     .expression(shares)
-    .onConflict((conflict) =>
-      conflict
-        .columns(['business_id', 'hour_starts_at', 'vendor_id', 'cart_key', 'payment_method'])
-        .doUpdateSet((eb) => ({
-          sale_count: eb('sale_hour_totals.sale_count', '+', eb.ref('excluded.sale_count')),
-          total_centavos: eb(
-            'sale_hour_totals.total_centavos',
-            '+',
-            eb.ref('excluded.total_centavos'),
-          ),
-          corrected_count: eb(
-            'sale_hour_totals.corrected_count',
-            '+',
-            eb.ref('excluded.corrected_count'),
-          ),
-          corrected_centavos: eb(
-            'sale_hour_totals.corrected_centavos',
-            '+',
-            eb.ref('excluded.corrected_centavos'),
-          ),
-        })),
-    )
+    .onConflict(addToSaleRow)
     .execute();
 }
 
@@ -142,18 +150,7 @@ async function addProductRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise
     .groupBy(hourOfSale);
   await trx
     .insertInto('product_hour_totals')
-    .columns([
-      'business_id',
-      'hour_starts_at',
-      'vendor_id',
-      'cart_key',
-      'product_id',
-      'product_name',
-      'sized',
-      'cup_size',
-      'quantity',
-      'centavos',
-    ])
+    .columns([...productRowKey, 'quantity', 'centavos'])
     .expression(shares)
     .onConflict(addToProductRow)
     .execute();
@@ -181,28 +178,14 @@ function centavosOfPesos(pesos: number): RawBuilder<number> {
   return sql<number>`cast(round(cast(${pesos} as double precision) * 100) as bigint)`;
 }
 
-interface NewSaleShare {
-  business_id: string;
-  hour_starts_at: string;
-  vendor_id: string;
-  cart_key: string;
-  payment_method: SaleRow['payment_method'];
+type NewSaleShare = Pick<SaleHourTotalsTable, (typeof saleRowKey)[number]> & {
   total_php: number;
-}
+};
 
-interface NewProductShare {
-  business_id: string;
-  hour_starts_at: string;
-  vendor_id: string;
-  cart_key: string;
-  product_id: string;
-  product_name: string;
-  sized: 0 | 1;
-  cup_size: string;
-  quantity: number;
+type NewProductShare = Omit<ProductHourTotalsTable, 'centavos'> & {
   /** The subtotals of the sale's lines of this product as sold, each rounded on its own. */
   subtotals: number[];
-}
+};
 
 const addNewSale = preparedQuery((db: Db, share: NewSaleShare) =>
   db
@@ -218,18 +201,7 @@ const addNewSale = preparedQuery((db: Db, share: NewSaleShare) =>
       corrected_count: 0,
       corrected_centavos: 0,
     })
-    .onConflict((conflict) =>
-      conflict
-        .columns(['business_id', 'hour_starts_at', 'vendor_id', 'cart_key', 'payment_method'])
-        .doUpdateSet((eb) => ({
-          sale_count: eb('sale_hour_totals.sale_count', '+', eb.ref('excluded.sale_count')),
-          total_centavos: eb(
-            'sale_hour_totals.total_centavos',
-            '+',
-            eb.ref('excluded.total_centavos'),
-          ),
-        })),
-    ),
+    .onConflict(addToSaleRow),
 );
 
 /** Compiled once for each number of products and of lines per product. */
