@@ -10,18 +10,12 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { startServerProcess } from '../integration/support/serverProcess';
-import { issueToken } from '../server/src/auth/tokens';
 import { openDatabaseAt } from '../server/src/db/connection';
 import type { DatabaseLocation } from '../server/src/db/location';
 import type { Db } from '../server/src/db/schema';
-import {
-  createBusiness,
-  createCart,
-  createProduct,
-  createShift,
-  createUser,
-} from '../server/src/demo/seed';
+import { createBusiness, createCart, createProduct } from '../server/src/demo/seed';
 import { onBothDatabases } from './bothDatabases';
+import { sellerOnShift } from './sellerOnShift';
 import { spreadOf } from './spread';
 
 const DEVICES = 30;
@@ -51,24 +45,8 @@ async function seed(db: Db): Promise<Device[]> {
   const devices: Device[] = [];
   for (let i = 0; i < DEVICES; i += 1) {
     const cart = await createCart(db, { businessId: business.id, cartCode: `Cart ${i}` });
-    const vendor = await createUser(db, {
-      businessId: business.id,
-      username: `vendor${i}`,
-      displayName: `Vendor ${i}`,
-      role: 'Vendor',
-      password: 'not-used',
-      passwordHash: 'not-used',
-      cartId: cart.id,
-    });
-    const deviceId = `device-${i}`;
-    const shift = await createShift(db, {
-      businessId: business.id,
-      vendorId: vendor.id,
-      cartId: cart.id,
-      deviceId,
-    });
-    const token = await issueToken(db, vendor.id, new Date(), 24);
-    devices.push({ token, shiftId: shift.id, deviceId, productId: product.id });
+    const seller = await sellerOnShift(db, { businessId: business.id, cartId: cart.id, index: i });
+    devices.push({ ...seller, productId: product.id });
   }
   return devices;
 }

@@ -11,19 +11,17 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
-import { issueToken } from '../server/src/auth/tokens';
 import { openDatabaseAt } from '../server/src/db/connection';
 import type { DatabaseLocation } from '../server/src/db/location';
 import type { Db } from '../server/src/db/schema';
 import { onBothDatabases } from './bothDatabases';
+import { sellerOnShift } from './sellerOnShift';
 import {
   createBusiness,
   createCart,
   createInventoryItem,
   createLocation,
   createProduct,
-  createShift,
-  createUser,
   setStock,
 } from '../server/src/demo/seed';
 
@@ -65,23 +63,8 @@ async function seed(db: Db, devices: number): Promise<Seller[]> {
       cartId: cart.id,
     });
     await setStock(db, { itemId: cups.id, locationId: location.id, quantity: 1_000_000 });
-    const vendor = await createUser(db, {
-      businessId: business.id,
-      username: `vendor${i}`,
-      displayName: `Vendor ${i}`,
-      role: 'Vendor',
-      password: 'not-used',
-      passwordHash: 'not-used',
-      cartId: cart.id,
-    });
-    const shift = await createShift(db, {
-      businessId: business.id,
-      vendorId: vendor.id,
-      cartId: cart.id,
-      deviceId: `device-${i}`,
-    });
-    const token = await issueToken(db, vendor.id, new Date(), 24);
-    sellers.push({ token, shiftId: shift.id, productId: product.id });
+    const seller = await sellerOnShift(db, { businessId: business.id, cartId: cart.id, index: i });
+    sellers.push({ token: seller.token, shiftId: seller.shiftId, productId: product.id });
   }
   return sellers;
 }
