@@ -1,5 +1,5 @@
-import { sql, type RawBuilder } from 'kysely';
-import type { CorrectionKind, Db } from '../../db/schema.js';
+import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import type { CorrectionKind, Database, Db } from '../../db/schema.js';
 import { centavosOf } from './money.js';
 
 /*
@@ -63,6 +63,22 @@ export function lineFixes(db: Db, sales: CorrectedSales) {
     ])
     .groupBy(['sale_correction_lines.sale_id', 'sale_correction_lines.line_no'])
     .as('line_fixes');
+}
+
+/** The sales' lines, each sale with its `fixes` and each line with its `line_fixes`. */
+export function withLinesAndFixes<Selected>(
+  sales: SelectQueryBuilder<Database, 'sales', Selected>,
+  db: Db,
+  corrected: CorrectedSales,
+) {
+  return sales
+    .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
+    .leftJoin(saleFixes(db, corrected), 'fixes.sale_id', 'sales.id')
+    .leftJoin(lineFixes(db, corrected), (join) =>
+      join
+        .onRef('line_fixes.sale_id', '=', 'sale_items.sale_id')
+        .onRef('line_fixes.line_no', '=', 'sale_items.line_no'),
+    );
 }
 
 /*

@@ -12,12 +12,12 @@ import { slicesOf } from '../slices.js';
 import {
   correctedSale,
   correctedSaleCentavos,
-  lineFixes,
   netLineCentavos,
   netLineQuantity,
   netSaleCentavos,
   saleFixes,
   standingSale,
+  withLinesAndFixes,
 } from './corrections.js';
 
 /*
@@ -117,15 +117,7 @@ async function addSaleRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise<vo
 async function addProductRows(trx: Db, saleIds: string[], sign: 1 | -1): Promise<void> {
   const sized = sql<number>`case when sale_items.cup_size is null then 0 else 1 end`;
   const cupSize = sql<string>`coalesce(sale_items.cup_size, '')`;
-  const shares = trx
-    .selectFrom('sales')
-    .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
-    .leftJoin(saleFixes(trx, { saleIds }), 'fixes.sale_id', 'sales.id')
-    .leftJoin(lineFixes(trx, { saleIds }), (join) =>
-      join
-        .onRef('line_fixes.sale_id', '=', 'sale_items.sale_id')
-        .onRef('line_fixes.line_no', '=', 'sale_items.line_no'),
-    )
+  const shares = withLinesAndFixes(trx.selectFrom('sales'), trx, { saleIds })
     .where('sales.id', 'in', saleIds)
     .select([
       'sales.business_id',

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
-import { lineFixes, netLineCentavos, netLineQuantity, saleFixes } from './corrections.js';
+import { netLineCentavos, netLineQuantity, withLinesAndFixes } from './corrections.js';
 import { numberOf } from './money.js';
 import { coversWholeHours, rangeOf, salesIn, type SalesScope } from './scope.js';
 
@@ -57,14 +57,7 @@ export async function tallySoldItems(db: Db, scope: SalesScope): Promise<SoldIte
 /** The groups summed from the sale lines themselves and what was taken back of each. */
 export async function lineGroupsOfSales(db: Db, scope: SalesScope) {
   const range = rangeOf(scope);
-  return salesIn(db, scope)
-    .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
-    .leftJoin(saleFixes(db, range), 'fixes.sale_id', 'sales.id')
-    .leftJoin(lineFixes(db, range), (join) =>
-      join
-        .onRef('line_fixes.sale_id', '=', 'sale_items.sale_id')
-        .onRef('line_fixes.line_no', '=', 'sale_items.line_no'),
-    )
+  return withLinesAndFixes(salesIn(db, scope), db, range)
     .select((eb) => [
       'sales.cart_id as cartId',
       'sales.vendor_id as vendorId',

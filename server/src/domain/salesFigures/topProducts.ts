@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
-import { lineFixes, netLineCentavos, netLineQuantity, saleFixes } from './corrections.js';
+import { netLineCentavos, netLineQuantity, withLinesAndFixes } from './corrections.js';
 import { numberOf } from './money.js';
 import { coversWholeHours, rangeOf, salesIn, type SalesScope } from './scope.js';
 import type { ProductTally } from './soldItems.js';
@@ -35,14 +35,7 @@ async function topOfLines(db: Db, scope: SalesScope, limit: number) {
   const quantity = sql<number | string>`sum(${netLineQuantity})`;
   const centavos = sql<number | string>`sum(${netLineCentavos})`;
   return (
-    salesIn(db, scope)
-      .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
-      .leftJoin(saleFixes(db, range), 'fixes.sale_id', 'sales.id')
-      .leftJoin(lineFixes(db, range), (join) =>
-        join
-          .onRef('line_fixes.sale_id', '=', 'sale_items.sale_id')
-          .onRef('line_fixes.line_no', '=', 'sale_items.line_no'),
-      )
+    withLinesAndFixes(salesIn(db, scope), db, range)
       .select([
         'sale_items.product_id as productId',
         'sale_items.product_name as productName',
