@@ -102,6 +102,15 @@ function shownElement(): HTMLElement {
 }
 
 /** Waits for `text` on what `shown` queries, looking afresh each time: a dialog may open meanwhile. */
+/** The facts the shown screen lists as terms and their values, caption to value. */
+export function shownFacts(): Record<string, string> {
+  return Object.fromEntries(
+    shown()
+      .getAllByRole('term')
+      .map((term) => [term.textContent, term.nextElementSibling?.textContent ?? '']),
+  );
+}
+
 export function findText(text: string | RegExp): Promise<HTMLElement> {
   return waitFor(() => shown().getByText(text));
 }

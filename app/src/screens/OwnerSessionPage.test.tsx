@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomMessages,
   drawScreen,
+  shownFacts,
   findText,
   shown,
   shownAlert,
@@ -32,14 +33,6 @@ function drawSession(sessions: () => JsonObject | null, handlers: Partial<Backen
   );
 }
 
-function facts(): Record<string, string> {
-  return Object.fromEntries(
-    shown()
-      .getAllByRole('term')
-      .map((term) => [term.textContent, term.nextElementSibling?.textContent ?? '']),
-  );
-}
-
 describe("the Owner's sales session screen", () => {
   it('opens a session on the active cart chosen, then shows it', async () => {
     let session: JsonObject | null = null;
@@ -54,7 +47,7 @@ describe("the Owner's sales session screen", () => {
     await tap(user, 'Start Owner Session');
     await tap(user, 'Start Session');
     expect(await findText('Owner Session Open')).toBeTruthy();
-    expect(facts()).toEqual({
+    expect(shownFacts()).toEqual({
       Cart: 'CART-02',
       Phone: 'This phone',
       Started: localDateTime(STARTED),
@@ -89,7 +82,7 @@ describe("the Owner's sales session screen", () => {
       },
     );
     expect(await findText('Owner Session Open')).toBeTruthy();
-    expect(facts()).toMatchObject({ Cart: 'A cart', Phone: '—' });
+    expect(shownFacts()).toMatchObject({ Cart: 'A cart', Phone: '—' });
     await tap(user, 'Close Owner Session');
     await waitFor(() => expect(shownAlert()?.header).toBe('Close Owner sales session?'));
     await tap(user, 'Close Session');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomMessages,
   drawScreen,
+  shownFacts,
   findText,
   shown,
   shownAlert,
@@ -38,14 +39,6 @@ function drawShift(shifts: () => JsonObject | null, handlers: Partial<BackendCal
   );
 }
 
-/** The facts of the shift card, caption to value. */
-function facts(): Record<string, string> {
-  const rows = shown().getAllByRole('term');
-  return Object.fromEntries(
-    rows.map((term) => [term.textContent, term.nextElementSibling?.textContent ?? '']),
-  );
-}
-
 describe('the shift screen', () => {
   it('opens a shift and then shows where and when it runs', async () => {
     let shift: JsonObject | null = null;
@@ -58,7 +51,7 @@ describe('the shift screen', () => {
     expect(await findText('No Active Shift')).toBeTruthy();
     await tap(user, 'Start Shift');
     expect(await findText('Shift Open')).toBeTruthy();
-    expect(facts()).toEqual({
+    expect(shownFacts()).toEqual({
       Started: localDateTime(STARTED),
       Cart: 'CART-01',
       Phone: 'This phone',
@@ -75,7 +68,7 @@ describe('the shift screen', () => {
   it("says so when the shift's cart or phone is not this Vendor's", async () => {
     drawShift(() => ({ ...openHere, cartId: 'cart-7', deviceId: 'other-phone', startedAt: null }));
     expect(await findText('Shift Open')).toBeTruthy();
-    expect(facts()).toEqual({ Started: '—', Cart: 'Your cart', Phone: 'Another phone' });
+    expect(shownFacts()).toEqual({ Started: '—', Cart: 'Your cart', Phone: 'Another phone' });
   });
 
   it('closes the shift only once the user confirms', async () => {
