@@ -159,10 +159,16 @@ function summary(doc: Doc, report: SalesReport): void {
 /** The week's or month's days as columns; nothing for a single day. */
 function dailySales(doc: Doc, days: readonly { date: string; totalCentavos: number }[]): void {
   if (!days.some((day) => day.totalCentavos > 0)) return;
-  const height = dailyChartHeight(days.length);
-  sectionTitle(doc, 'Sales by day', height + 30);
+  chartSection(doc, 'Sales by day', dailyChartHeight(days.length), (top) =>
+    drawDailyChart(doc, days, margin, top, contentWidth(doc)),
+  );
+}
+
+/** A titled section holding a chart `height` high, drawn by `draw` from the top it is given. */
+function chartSection(doc: Doc, title: string, height: number, draw: (top: number) => void): void {
+  sectionTitle(doc, title, height + 30);
   const top = doc.y;
-  drawDailyChart(doc, days, margin, top, contentWidth(doc));
+  draw(top);
   doc.x = margin;
   doc.y = top + height;
   doc.moveDown(1.2);
@@ -174,12 +180,9 @@ function paymentSplit(doc: Doc, report: SalesReport): void {
     { label: 'GCash', centavos: report.totals.gcashCentavos },
   ];
   if (parts.every((part) => part.centavos <= 0)) return;
-  sectionTitle(doc, 'Cash and GCash', splitBarHeight + 30);
-  const top = doc.y;
-  drawSplitBar(doc, parts, margin, top, contentWidth(doc));
-  doc.x = margin;
-  doc.y = top + splitBarHeight;
-  doc.moveDown(1.2);
+  chartSection(doc, 'Cash and GCash', splitBarHeight, (top) =>
+    drawSplitBar(doc, parts, margin, top, contentWidth(doc)),
+  );
 }
 
 /** The table with a last column holding each row's share of the sales (its last column). */
